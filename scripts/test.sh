@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Installs what is missing, then type-checks, lints and runs every test.
+# The last line is the summary "tests: N passed, N failed"; the exit status is non-zero on any failure.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh || exit 1
+bash scripts/ensure-chromium.sh || exit 1
+
+rm -rf reports
+mkdir -p reports
+failed_steps=()
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then failed_steps+=("$name"); fi
+}
+
+step typecheck npx tsc -p tsconfig.json --noEmit
+step lint npx biome ci .
+step vitest npx vitest run
+step build npx vite build --logLevel warn
+step playwright npx playwright test
+
+node scripts/test-summary.mjs "${failed_steps[@]}"
