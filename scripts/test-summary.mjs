@@ -20,7 +20,11 @@ const vitest = read('reports/vitest.json');
 let vitestFailed = 0;
 if (vitest) {
   passed += vitest.numPassedTests;
-  vitestFailed = vitest.numFailedTests + (vitest.numFailedTestSuites ?? 0);
+  // A file that fails to load has no failed test of its own: count it once.
+  const brokenFiles = vitest.testResults.filter(
+    (file) => file.status === 'failed' && !file.assertionResults.some((t) => t.status === 'failed'),
+  ).length;
+  vitestFailed = vitest.numFailedTests + brokenFiles;
   skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
 }
 const playwright = read('reports/playwright.json');
