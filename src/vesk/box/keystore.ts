@@ -1,0 +1,196 @@
+import { Frame, type Key } from '../binary/frame';
+import { IndexableSkipList } from '../util/indexable_skip_list';
+import { type LiveView, mapLiveView } from '../util/live_view';
+import { VeskError } from '../util/vesk_error';
+import type { BoxEventListener } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { defaultKeyComparator, type KeyComparator } from './default_key_comparator';
+import { KeyTransaction } from './key_transaction';
+
+export interface InsertOptions {
+  /** Keep only the frame's key, length and offset: the value stays in the file. */
+  readonly lazy?: boolean;
+  /** Emit a change event (a deletion of an absent key never emits one). */
+  readonly notify?: boolean;
+}
+
+/**
+ * The in-memory index of one box: every key in key order with the frame that holds its value.
+ *
+ * It answers key questions without touching the file, counts the frames of the file that no longer
+ * hold a live value, hands out auto-increment keys, and applies each write batch to memory before the
+ * batch reaches the file, as a transaction committed or rolled back when the write ends.
+ */
+export class Keystore {
+  readonly #index: IndexableSkipList<Key, Frame>;
+  readonly #notifier: ChangeNotifier;
+  /** Oldest first: batches are written in order, so the oldest is always the next to finish. */
+  readonly #transactions: KeyTransaction[] = [];
+  #deletedEntries = 0;
+  #autoIncrement = -1;
+
+  constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
+    this.#index = new IndexableSkipList(comparator);
+    this.#notifier = notifier;
+  }
+
+  get length(): number {
+    return this.#index.length;
+  }
+
+  /** Frames in the file that no longer hold a live value (displaced by a later frame of their key). */
+  get deletedEntries(): number {
+    return this.#deletedEntries;
+  }
+
+  /** The pending transactions, oldest first. */
+  get transactions(): readonly KeyTransaction[] {
+    return this.#transactions;
+  }
+
+  containsKey(key: Key): boolean {
+    return this.#index.get(key) !== undefined;
+  }
+
+  get(key: Key): Frame | undefined {
+    return this.#index.get(key);
+  }
+
+  /** The keys in index order, as a live view. */
+  getKeys(): LiveView<Key> {
+    return this.#index.keys;
+  }
+
+  /** The values of the frames in index order, as a live view (lazy frames give undefined). */
+  getValues(): LiveView<unknown> {
+    return mapLiveView(this.#index.values, (frame) => frame.value);
+  }
+
+  /** The frames in index order, as a live view. */
+  get frames(): LiveView<Frame> {
+    return this.#index.values;
+  }
+
+  /** Calls `listener` with each later change of the box, or only those of `key`; answers the unsubscribe. */
+  watch(listener: BoxEventListener, key?: Key): () => void {
+    return this.#notifier.watch(listener, key);
+  }
+
+  /** Applies one frame; answers the frame it pushed out of the index, if any. */
+  insert(frame: Frame, { lazy = false, notify = true }: InsertOptions = {}): Frame | undefined {
+    let displaced: Frame | undefined;
+    if (frame.deleted) {
+      displaced = this.#index.delete(frame.key);
+    } else {
+      this.updateAutoIncrement(frame.key);
+      const entry = lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
+      displaced = this.#index.insert(frame.key, entry);
+    }
+    if (displaced !== undefined) this.#deletedEntries++;
+    if (notify && (!frame.deleted || displaced !== undefined)) this.#notifier.notify(frame);
+    return displaced;
+  }
+
+  /** Adds 1 to the auto-increment counter and answers it. */
+  autoIncrement(): number {
+    return ++this.#autoIncrement;
+  }
+
+  /** Raises the auto-increment counter to `key` when it is an integer above it. */
+  updateAutoIncrement(key: Key): void {
+    if (typeof key === 'number' && key > this.#autoIncrement) this.#autoIncrement = key;
+  }
+
+  /**
+   * Applies a write batch to memory, emitting its change events, and queues it as a transaction;
+   * answers false, queuing nothing, when the batch changed nothing (then nothing of it may be written:
+   * a failure of that write would have nothing to undo). A batch that fails half-way
+   * (a key the comparator rejects) is undone before the failure is passed on.
+   */
+  beginTransaction(frames: Iterable<Frame>): boolean {
+    const transaction = new KeyTransaction();
+    const deletedEntries = this.#deletedEntries;
+    try {
+      for (const frame of frames) {
+        // Only the first displaced frame of a key predates the batch; later ones are the batch's own.
+        const touched = transaction.touches(frame.key);
+        const displaced = this.insert(frame);
+        if (!frame.deleted) transaction.added.add(frame.key);
+        else if (displaced === undefined && !touched) transaction.deletedAbsent.add(frame.key);
+        if (displaced !== undefined && !touched) transaction.deleted.set(frame.key, displaced);
+      }
+    } catch (error) {
+      this.#rollBack(transaction, []);
+      this.#deletedEntries = deletedEntries;
+      throw error;
+    }
+    if (transaction.added.size === 0 && transaction.deleted.size === 0) return false;
+    this.#transactions.push(transaction);
+    return true;
+  }
+
+  /** Ends the oldest transaction, whose write succeeded: memory already holds its result. */
+  commitTransaction(): void {
+    this.#takeOldest();
+  }
+
+  /** Ends the oldest transaction, whose write failed: memory goes back to what the file holds. */
+  cancelTransaction(): void {
+    const transaction = this.#takeOldest();
+    this.#rollBack(transaction, this.#transactions);
+  }
+
+  /** Sets the stale-frame counter to 0, once a compaction has dropped those frames. */
+  resetDeletedEntries(): void {
+    this.#deletedEntries = 0;
+  }
+
+  /** Empties the index, emitting one deletion per key in key order; answers the number of keys. */
+  clear(): number {
+    const keys = [...this.#index.keys];
+    this.#index.clear();
+    for (const key of keys) this.#notifier.notify(Frame.deleted(key));
+    this.#deletedEntries = 0;
+    this.#autoIncrement = -1;
+    return keys.length;
+  }
+
+  /** Ends the change stream. */
+  close(): void {
+    this.#notifier.close();
+  }
+
+  #takeOldest(): KeyTransaction {
+    const transaction = this.#transactions.shift();
+    if (transaction === undefined) throw new VeskError('No pending transaction to end.');
+    return transaction;
+  }
+
+  /**
+   * Undoes `transaction` in memory, where `later` are the transactions applied after it and still
+   * pending. A key that a later batch also changed is left as that batch made it, and the later batch
+   * inherits what the key must return to should it fail too. The counters stay as they are.
+   */
+  #rollBack(transaction: KeyTransaction, later: readonly KeyTransaction[]): void {
+    for (const [key, frame] of transaction.deleted) {
+      const heir = later.find((t) => t.touches(key));
+      if (heir !== undefined) {
+        heir.deleted.set(key, frame);
+        continue;
+      }
+      this.#index.insert(key, frame);
+      this.#notifier.notify(frame);
+    }
+    for (const key of transaction.added) {
+      const overwrote = transaction.deleted.has(key);
+      const heir = later.find((t) => t.touches(key));
+      if (heir !== undefined) {
+        // The frame the later batch displaced was this batch's, which never reached the file.
+        if (!overwrote) heir.deleted.delete(key);
+        continue;
+      }
+      if (overwrote) continue;
+      if (this.#index.delete(key) !== undefined) this.#notifier.notify(Frame.deleted(key));
+    }
+  }
+}
