@@ -5,7 +5,7 @@ import { utf8ByteLength } from './utf8_byte_length';
 import { VeskError } from './vesk_error';
 
 describe('checkKey', () => {
-  it.each([0, 7, 4294967295, '', 'a', 'é'.repeat(127), '😀'.repeat(63) + 'abc'])('accepts %j', (key) => {
+  it.each([0, 7, 4294967295, '', 'a', 'é'.repeat(127), `${'😀'.repeat(63)}abc`])('accepts %j', (key) => {
     expect(() => checkKey(key)).not.toThrow();
   });
 
