@@ -1,3 +1,6 @@
+import { namedParenForm } from '../../domain/core/text_forms';
+import { valueEquals } from '../../domain/core/value_equality';
+
 /** A box key: an integer from 0 to 4294967295 or a text of at most 255 UTF-8 bytes. */
 export type Key = number | string;
 
@@ -31,6 +34,31 @@ export class Frame {
 
   static deleted(key: Key, length: number | null = null): Frame {
     return Frame.make(key, undefined, true, false, length, -1);
+  }
+
+  /** Equal when key, value, length and deleted flag are equal; the offset and the lazy flag take no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Frame &&
+      other.key === this.key &&
+      other.length === this.length &&
+      other.deleted === this.deleted &&
+      valueEquals(other.value, this.value)
+    );
+  }
+
+  toString(): string {
+    if (this.deleted)
+      return namedParenForm('Frame.deleted', [
+        ['key', this.key],
+        ['length', this.length],
+      ]);
+    const place = [
+      ['length', this.length],
+      ['offset', this.offset],
+    ] as const;
+    if (this.lazy) return namedParenForm('Frame.lazy', [['key', this.key], ...place]);
+    return namedParenForm('Frame', [['key', this.key], ['value', this.value], ...place]);
   }
 
   private static make(
