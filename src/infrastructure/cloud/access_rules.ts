@@ -1,0 +1,188 @@
+import { changedKeys, isJsonMap } from './json_value';
+import type { Json, JsonMap } from './port';
+
+// Who may read and write what, as one pure function so that every implementation of the cloud (and the
+// rules text of the production cloud) says the same. A guest device signs in with a custom token whose
+// claims name its shop and its device; it is a member of the shop while its device is in the shop's
+// "devices" collection, and a removed device once it is not.
+
+export const GUEST_SHOP_CLAIM = 'shopOwnerId';
+export const GUEST_DEVICE_CLAIM = 'deviceId';
+export const SHOP_EVENTS_ROOT = 'shops-events';
+
+/** Record types only the owner writes: the devices of a shop are the owner's to change. */
+const OWNER_ONLY_EVENT_TYPES: readonly string[] = ['deviceDeletion', 'deviceEdition'];
+/** What a member may write in the shop's files; the merge report only under its own device id. */
+const MEMBER_FOLDERS: readonly string[] = ['events', 'assets', 'logs'];
+
+export interface CloudCaller {
+  readonly uid: string;
+  readonly claims: Readonly<JsonMap>;
+}
+
+/** The part of the cloud's current state that the rules look at. */
+export interface AccessState {
+  deviceInShop(ownerId: string, deviceId: string): boolean;
+}
+
+export type AccessRequest =
+  | { readonly service: 'docs'; readonly op: 'read'; readonly path: readonly string[] }
+  | {
+      readonly service: 'docs';
+      readonly op: 'write';
+      readonly path: readonly string[];
+      readonly before: JsonMap | null;
+      readonly after: JsonMap | null;
+    }
+  | { readonly service: 'realtime'; readonly op: 'read'; readonly path: readonly string[]; readonly value: Json | null }
+  | {
+      readonly service: 'realtime';
+      readonly op: 'write';
+      readonly path: readonly string[];
+      readonly before: Json | null;
+      readonly after: Json | null;
+    }
+  | { readonly service: 'files'; readonly op: 'read' | 'write'; readonly path: readonly string[] };
+
+/**
+ * The path at which the rules judge a real-time access: a write or a read below a record is judged on the
+ * whole record, before and after.
+ */
+export function realtimeAccessPath(segments: readonly string[]): string[] {
+  return segments.slice(0, 3);
+}
+
+export function isAllowed(caller: CloudCaller | null, request: AccessRequest, state: AccessState): boolean {
+  if (caller === null) return false;
+  switch (request.service) {
+    case 'docs':
+      return request.op === 'read'
+        ? mayReadDoc(caller, request.path, state)
+        : mayWriteDoc(caller, request.path, request.before, request.after, state);
+    case 'realtime':
+      return request.op === 'read'
+        ? mayReadRealtime(caller, request.path, request.value, state)
+        : mayWriteRealtime(caller, request.path, request.before, request.after, state);
+    case 'files':
+      return mayUseFile(caller, request.op, request.path, state);
+  }
+}
+
+type ShopRole = { readonly role: 'owner' } | { readonly role: 'member' | 'removed'; readonly deviceId: string } | null;
+
+function shopRole(caller: CloudCaller, ownerId: string, state: AccessState): ShopRole {
+  if (caller.uid === ownerId) return { role: 'owner' };
+  const shop = caller.claims[GUEST_SHOP_CLAIM];
+  const deviceId = caller.claims[GUEST_DEVICE_CLAIM];
+  if (shop !== ownerId || typeof deviceId !== 'string' || deviceId === '') return null;
+  return { role: state.deviceInShop(ownerId, deviceId) ? 'member' : 'removed', deviceId };
+}
+
+function mayReadDoc(caller: CloudCaller, path: readonly string[], state: AccessState): boolean {
+  const [root, ownerId, collection] = path;
+  if (root !== 'shops' || ownerId === undefined) return false;
+  const who = shopRole(caller, ownerId, state);
+  if (who === null) return false;
+  // A removed device reads the device list to learn that it is no longer there.
+  return who.role !== 'removed' || (collection === 'devices' && path.length <= 4);
+}
+
+function mayWriteDoc(
+  caller: CloudCaller,
+  path: readonly string[],
+  before: JsonMap | null,
+  after: JsonMap | null,
+  state: AccessState,
+): boolean {
+  const [root, ownerId] = path;
+  if (root !== 'shops' || ownerId === undefined) return false;
+  const who = shopRole(caller, ownerId, state);
+  if (who?.role === 'owner') return true;
+  if (who?.role !== 'member' || path.length !== 2 || after === null) return false;
+  return changedKeys(before, after).every((key) => key === 'shopBackup');
+}
+
+function mayReadRealtime(
+  caller: CloudCaller,
+  path: readonly string[],
+  value: Json | null,
+  state: AccessState,
+): boolean {
+  const [root, ownerId] = path;
+  if (root !== SHOP_EVENTS_ROOT || ownerId === undefined || path.length > 3) return false;
+  const who = shopRole(caller, ownerId, state);
+  if (who === null) return false;
+  if (who.role !== 'removed' || path.length === 2) return true;
+  return isRemovalOf(value, who.deviceId);
+}
+
+function mayWriteRealtime(
+  caller: CloudCaller,
+  path: readonly string[],
+  before: Json | null,
+  after: Json | null,
+  state: AccessState,
+): boolean {
+  const [root, ownerId] = path;
+  if (root !== SHOP_EVENTS_ROOT || ownerId === undefined || path.length > 3) return false;
+  const who = shopRole(caller, ownerId, state);
+  if (who?.role === 'owner') return true;
+  if (who === null || path.length !== 3) return false;
+  const takes = isTookByUpdate(before, after) || isFinalDelete(before, after);
+  if (who.role === 'removed') return takes && isRemovalOf(before, who.deviceId);
+  return takes || isOwnRecord(before, after, who.deviceId, ownerId);
+}
+
+function isOwnRecord(before: Json | null, after: Json | null, deviceId: string, ownerId: string): boolean {
+  if (before !== null || !isJsonMap(after)) return false;
+  const author = after.author;
+  const type = after.type;
+  return (
+    isJsonMap(author) &&
+    author.id === deviceId &&
+    after.ownerId === ownerId &&
+    typeof type === 'string' &&
+    !OWNER_ONLY_EVENT_TYPES.includes(type)
+  );
+}
+
+function isTookByUpdate(before: Json | null, after: Json | null): boolean {
+  return isJsonMap(before) && isJsonMap(after) && changedKeys(before, after).every((key) => key === 'tookBy');
+}
+
+/** The last addressee to take a record deletes it. */
+function isFinalDelete(before: Json | null, after: Json | null): boolean {
+  if (!isJsonMap(before) || after !== null) return false;
+  return countEntries(before.tookBy) + 1 >= countEntries(before.toBeTakenBy);
+}
+
+function isRemovalOf(record: Json | null, deviceId: string): boolean {
+  if (!isJsonMap(record) || record.type !== 'deviceDeletion') return false;
+  const addressees = record.toBeTakenBy;
+  const list = Array.isArray(addressees) ? addressees : isJsonMap(addressees) ? Object.values(addressees) : [];
+  return list.some((entry) => isJsonMap(entry) && entry.id === deviceId);
+}
+
+function countEntries(value: Json | undefined): number {
+  if (Array.isArray(value)) return value.filter((entry) => entry !== null).length;
+  return isJsonMap(value) ? Object.keys(value).length : 0;
+}
+
+function mayUseFile(caller: CloudCaller, op: 'read' | 'write', path: readonly string[], state: AccessState): boolean {
+  const [root, owner, ...rest] = path;
+  if (owner === undefined) return false;
+  if (root === 'userBackups') return caller.uid === owner;
+  if (root !== 'shops') return false;
+  const who = shopRole(caller, owner, state);
+  if (who?.role === 'owner') return true;
+  if (who?.role !== 'member') return false;
+  return op === 'read' || memberMayWriteFile(rest, who.deviceId);
+}
+
+function memberMayWriteFile(rest: readonly string[], deviceId: string): boolean {
+  const [folder, name] = rest;
+  if (folder === undefined || name === undefined) return false;
+  if (MEMBER_FOLDERS.includes(folder)) return true;
+  if (folder !== 'backups' || rest.length !== 2) return false;
+  return name.endsWith('.zip') || name.endsWith('.manifest.json') || name.endsWith(`_merge_report_${deviceId}.txt`);
+}

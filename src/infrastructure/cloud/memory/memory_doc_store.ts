@@ -1,0 +1,60 @@
+import { compareCodePoints } from '../code_point_order';
+import { cloneJson } from '../json_value';
+import type { DocSnap, JsonMap } from '../port';
+
+export interface StoredDoc {
+  readonly id: string;
+  readonly data: JsonMap;
+}
+
+/**
+ * The documents of the in-process cloud, by full path. Every write stamps the document and its collection
+ * with a new version, so that a transaction can tell whether what it read has changed.
+ */
+export class MemoryDocStore {
+  private readonly docs = new Map<string, JsonMap>();
+  private readonly versions = new Map<string, number>();
+  private sequence = 0;
+
+  constructor(private readonly changed: (collection: string) => void) {}
+
+  get(path: string): JsonMap | null {
+    const data = this.docs.get(path);
+    return data === undefined ? null : cloneJson(data);
+  }
+
+  /** The documents of a collection, in id order. */
+  list(collection: string): StoredDoc[] {
+    const prefix = `${collection}/`;
+    const found: StoredDoc[] = [];
+    for (const [path, data] of this.docs) {
+      const id = path.slice(prefix.length);
+      if (path.startsWith(prefix) && !id.includes('/')) found.push({ id, data: cloneJson(data) });
+    }
+    return found.sort((a, b) => compareCodePoints(a.id, b.id));
+  }
+
+  /** The last change of a document or of any document of a collection; 0 when never written. */
+  version(path: string): number {
+    return this.versions.get(path) ?? 0;
+  }
+
+  /** Writes all at once (null deletes), then tells who listens. */
+  write(writes: readonly { readonly path: string; readonly data: JsonMap | null }[]): void {
+    const collections = new Set<string>();
+    for (const { path, data } of writes) {
+      if (data === null) this.docs.delete(path);
+      else this.docs.set(path, cloneJson(data));
+      const collection = path.slice(0, path.lastIndexOf('/'));
+      this.sequence++;
+      this.versions.set(path, this.sequence);
+      this.versions.set(collection, this.sequence);
+      collections.add(collection);
+    }
+    for (const collection of collections) this.changed(collection);
+  }
+}
+
+export function docSnap(path: string, data: JsonMap | null): DocSnap {
+  return { id: path.slice(path.lastIndexOf('/') + 1), exists: data !== null, data };
+}

@@ -1,0 +1,241 @@
+import { realtimeAccessPath } from '../access_rules';
+import { CloudException } from '../cloud_exception';
+import { cloneJson, jsonEquals } from '../json_value';
+import type { CloudError, CloudRealtime, Json, Unsubscribe } from '../port';
+import { PushKeyGenerator } from '../push_key';
+import { getNode, isPrefix, parseRealtimePath, setNode } from '../realtime_tree';
+import {
+  childKeys,
+  REALTIME_SERVER_TIMESTAMP,
+  type RealtimeNode,
+  realtimeReadForm,
+  toRealtimeNode,
+} from '../realtime_value';
+import type { MemoryDevice } from './memory_device';
+
+type Update = (current: Json | null) => Json | null | undefined;
+
+/**
+ * One device's real-time database. It keeps what it has read (the children of the places it listens to)
+ * and what it wrote; offline, listeners and transactions work on that, and writes wait to be sent.
+ */
+export class MemoryRealtime implements CloudRealtime {
+  readonly serverTimestamp: Json = REALTIME_SERVER_TIMESTAMP;
+  private cache: RealtimeNode | null = null;
+  /** Places whose whole content the cache holds. */
+  private known: (readonly string[])[] = [];
+  private readonly listeners = new Set<ChildListener>();
+  private readonly keys = new PushKeyGenerator();
+  private readonly transactions = new Map<string, Promise<void>>();
+
+  constructor(private readonly device: MemoryDevice) {}
+
+  newKey(parent: string): string {
+    parseRealtimePath(parent);
+    return this.keys.next(this.device.serverNowEstimate());
+  }
+
+  async set(path: string, value: Json): Promise<void> {
+    const segments = parseRealtimePath(path);
+    const key = segments.join('/');
+    toRealtimeNode(value, 0, `set "${key}"`);
+    const written = cloneJson(value);
+    await this.device.enter('realtime.set', key);
+    if (!this.device.online) this.writeLocally(segments, written);
+    return this.device.pending.enqueue(
+      () => this.send(segments, written),
+      () => this.forget(segments),
+    );
+  }
+
+  onChildAdded(
+    parent: string,
+    onChild: (key: string, value: Json | null) => void,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe {
+    const segments = parseRealtimePath(parent);
+    const listener = new ChildListener(segments, onChild, onError);
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (!this.listeners.has(listener)) return;
+      const failure = this.device.takeFailure('realtime.onChildAdded', listener.key);
+      if (failure === null) this.refresh(listener);
+      else this.fail(listener, failure);
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Transactions on one path run one after another, each seeing the result of the one before. */
+  transaction(path: string, update: Update): Promise<{ committed: boolean }> {
+    const segments = parseRealtimePath(path);
+    const key = segments.join('/');
+    const previous = this.transactions.get(key) ?? Promise.resolve();
+    const run = previous.then(() => this.runTransaction(segments, key, update));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.transactions.set(key, settled);
+    void settled.then(() => {
+      if (this.transactions.get(key) === settled) this.transactions.delete(key);
+    });
+    return run;
+  }
+
+  serverChanged(segments: readonly string[]): void {
+    for (const listener of [...this.listeners]) {
+      if (isPrefix(listener.segments, segments) || isPrefix(segments, listener.segments)) this.refresh(listener);
+    }
+  }
+
+  resync(): void {
+    for (const listener of [...this.listeners]) this.refresh(listener);
+  }
+
+  close(): void {
+    this.listeners.clear();
+  }
+
+  private async runTransaction(segments: string[], key: string, update: Update): Promise<{ committed: boolean }> {
+    await this.device.enter('realtime.transaction', key);
+    // The first run sees what this device holds; the cloud's value, when different, brings another run.
+    let base = this.cachedValue(segments);
+    const first = update(base === null ? null : cloneJson(base));
+    if (first === undefined) return { committed: false };
+    toRealtimeNode(first, 0, `transaction "${key}"`);
+    let written = cloneJson(first);
+    if (!this.device.online) this.writeLocally(segments, written);
+    return this.device.pending.enqueue(
+      () => {
+        const cloud = this.device.cloud;
+        const scope = realtimeAccessPath(segments);
+        const record = realtimeReadForm(cloud.realtimeNode(scope));
+        this.device.authorize({ service: 'realtime', op: 'read', path: scope, value: record }, key);
+        const current = realtimeReadForm(cloud.realtimeNode(segments));
+        if (!jsonEquals(current, base)) {
+          base = current;
+          const again = update(current === null ? null : cloneJson(current));
+          if (again === undefined) {
+            this.absorb(segments, cloud.realtimeNode(segments));
+            return { committed: false };
+          }
+          toRealtimeNode(again, 0, `transaction "${key}"`);
+          written = cloneJson(again);
+        }
+        this.send(segments, written);
+        return { committed: true };
+      },
+      () => this.forget(segments),
+    );
+  }
+
+  private send(segments: readonly string[], written: Json): void {
+    const cloud = this.device.cloud;
+    const node = toRealtimeNode(written, cloud.now(), `write "${segments.join('/')}"`);
+    const scope = realtimeAccessPath(segments);
+    const before = realtimeReadForm(cloud.realtimeNode(scope));
+    const after = realtimeReadForm(getNode(setNode(cloud.realtimeRoot(), segments, node), scope));
+    this.device.authorize({ service: 'realtime', op: 'write', path: scope, before, after }, segments.join('/'));
+    cloud.writeRealtime(segments, node);
+    this.absorb(segments, node);
+  }
+
+  private writeLocally(segments: readonly string[], written: Json): void {
+    this.absorb(segments, toRealtimeNode(written, this.device.serverNowEstimate(), 'write'));
+    this.serverChanged(segments);
+  }
+
+  /** After the cloud refused a kept write, the cache holds the cloud's value again, or forgets the place. */
+  private forget(segments: readonly string[]): void {
+    const scope = realtimeAccessPath(segments);
+    const cloud = this.device.cloud;
+    const value = realtimeReadForm(cloud.realtimeNode(scope));
+    if (this.device.allows({ service: 'realtime', op: 'read', path: scope, value })) {
+      this.absorb(segments, cloud.realtimeNode(segments));
+    } else {
+      this.cache = setNode(this.cache, segments, null);
+    }
+  }
+
+  private absorb(segments: readonly string[], node: RealtimeNode | null): void {
+    this.cache = setNode(this.cache, segments, node);
+    if (this.isKnown(segments)) return;
+    this.known = this.known.filter((place) => !isPrefix(segments, place));
+    this.known.push([...segments]);
+  }
+
+  private isKnown(segments: readonly string[]): boolean {
+    return this.known.some((place) => isPrefix(place, segments));
+  }
+
+  /** The value this device holds at a place; null when it has read nothing there. */
+  private cachedValue(segments: readonly string[]): Json | null {
+    return this.isKnown(segments) ? realtimeReadForm(getNode(this.cache, segments)) : null;
+  }
+
+  private refresh(listener: ChildListener): void {
+    if (!this.listeners.has(listener)) return;
+    let node: RealtimeNode | null;
+    if (this.device.online) {
+      const cloud = this.device.cloud;
+      const scope = realtimeAccessPath(listener.segments);
+      const value = realtimeReadForm(cloud.realtimeNode(scope));
+      if (!this.device.allows({ service: 'realtime', op: 'read', path: scope, value })) {
+        this.fail(listener, new CloudException('permission-denied', `Permission denied: read of "${listener.key}"`));
+        return;
+      }
+      node = this.readable(listener.segments, cloud.realtimeNode(listener.segments));
+      this.absorb(listener.segments, node);
+    } else {
+      if (!this.isKnown(listener.segments)) return;
+      node = getNode(this.cache, listener.segments);
+    }
+    for (const key of listener.newChildren(childKeys(node))) {
+      const value = realtimeReadForm(getNode(node, [key]));
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener.onChild(key, value);
+      });
+    }
+  }
+
+  /** Above the records, the rules judge each record: a listener gets those this device may read. */
+  private readable(segments: readonly string[], node: RealtimeNode | null): RealtimeNode | null {
+    if (segments.length >= 3 || node === null || typeof node !== 'object') return node;
+    let visible: RealtimeNode | null = node;
+    for (const [key, child] of Object.entries(node)) {
+      const value = realtimeReadForm(child);
+      if (!this.device.allows({ service: 'realtime', op: 'read', path: [...segments, key], value })) {
+        visible = setNode(visible, [key], null);
+      }
+    }
+    return visible;
+  }
+
+  private fail(listener: ChildListener, e: CloudException): void {
+    this.listeners.delete(listener);
+    const error = e.toCloudError();
+    queueMicrotask(() => listener.onError(error));
+  }
+}
+
+class ChildListener {
+  readonly key: string;
+  private seen = new Set<string>();
+
+  constructor(
+    readonly segments: readonly string[],
+    readonly onChild: (key: string, value: Json | null) => void,
+    readonly onError: (error: CloudError) => void,
+  ) {
+    this.key = segments.join('/');
+  }
+
+  /** The keys not there at the last look, in key order; a child removed and added again counts again. */
+  newChildren(keys: readonly string[]): string[] {
+    const added = keys.filter((key) => !this.seen.has(key));
+    this.seen = new Set(keys);
+    return added;
+  }
+}

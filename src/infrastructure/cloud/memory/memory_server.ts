@@ -1,0 +1,42 @@
+import type { CloudServer, ServerFiles, ServerRealtime, StoredFile } from '../cloud_server';
+import { normaliseFilePath } from '../file_path';
+import type { Json, JsonMap } from '../port';
+import { parseRealtimePath } from '../realtime_tree';
+import { realtimeReadForm, toRealtimeNode } from '../realtime_value';
+import type { MemoryCloud } from './memory_cloud';
+import { MemoryServerDocs } from './memory_server_docs';
+
+/** The in-process cloud's server side: its functions' view, and the tests'. */
+export class MemoryServer implements CloudServer {
+  readonly docs: MemoryServerDocs;
+  readonly realtime: ServerRealtime;
+  readonly files: ServerFiles;
+
+  constructor(private readonly cloud: MemoryCloud) {
+    this.docs = new MemoryServerDocs(cloud.docStore);
+    this.realtime = {
+      get: async (path: string): Promise<Json | null> => realtimeReadForm(cloud.realtimeNode(parseRealtimePath(path))),
+      set: async (path: string, value: Json): Promise<void> => {
+        const segments = parseRealtimePath(path);
+        cloud.writeRealtime(segments, toRealtimeNode(value, cloud.now(), `set "${path}"`));
+      },
+    };
+    this.files = {
+      get: async (path: string): Promise<StoredFile | null> => {
+        const file = cloud.file(normaliseFilePath(path));
+        return file === undefined ? null : { bytes: file.bytes.slice(), contentType: file.contentType };
+      },
+      put: async (path: string, bytes: Uint8Array, contentType: string): Promise<void> => {
+        cloud.putFile(normaliseFilePath(path), bytes, contentType);
+      },
+    };
+  }
+
+  async mintCustomToken(uid: string, claims: JsonMap = {}): Promise<string> {
+    return this.cloud.mintToken(uid, claims);
+  }
+
+  now(): number {
+    return this.cloud.now();
+  }
+}
