@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { DateTime } from '../../domain/core/date_time';
 import { EnumValue } from '../../domain/core/enum_value';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
@@ -294,6 +294,35 @@ describe('recordAdapter declaration', () => {
     expect(() => recordAdapter({ typeId: 1, type: Metadata, fields, create: () => new Metadata(0, null) })).toThrow(
       VeskError,
     );
+  });
+
+  it('types the values given to create by the declared kinds, and names only properties of the record', () => {
+    recordAdapter({
+      typeId: 1,
+      type: Line,
+      fields: [
+        { n: 0, name: 'price', kind: 'double' },
+        { n: 1, name: 'quantity', kind: 'int', nullable: true },
+        { n: 6, name: 'weights', kind: listOf(nullable('double')) },
+        { n: 7, name: 'totals', kind: mapOf('string', 'dateTime') },
+        { n: 2, name: 'swatch', kind: Swatch },
+      ],
+      create: (f) => {
+        expectTypeOf(f.price).toEqualTypeOf<number>();
+        expectTypeOf(f.quantity).toEqualTypeOf<number | null>();
+        expectTypeOf(f.weights).toEqualTypeOf<readonly (number | null)[]>();
+        expectTypeOf(f.totals).toEqualTypeOf<ReadonlyMap<string, DateTime>>();
+        expectTypeOf(f.swatch).toEqualTypeOf<Swatch>();
+        return line();
+      },
+    });
+    recordAdapter({
+      typeId: 1,
+      type: Metadata,
+      // @ts-expect-error a field names a property of the record
+      fields: [{ n: 0, name: 'typo', kind: 'int' }],
+      create: () => new Metadata(0, null),
+    });
   });
 
   it('is equal to an adapter of the same record and id, and hashes to its id', () => {
