@@ -14,6 +14,8 @@ export const maxTextKeyBytes = 255;
 export function checkKey(key: unknown): asserts key is Key {
   if (key === null || key === undefined) throw new ArgumentError('The key must not be null.');
   if (typeof key === 'string') {
+    // A code unit takes at most 3 bytes: only longer texts need counting.
+    if (key.length * 3 <= maxTextKeyBytes) return;
     const bytes = utf8ByteLength(key);
     if (bytes > maxTextKeyBytes) {
       throw new VeskError(`Text keys can be at most ${maxTextKeyBytes} bytes of UTF-8, got ${bytes}.`);
