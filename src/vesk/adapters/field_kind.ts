@@ -29,7 +29,7 @@ interface ScalarValues {
 export type ScalarKindName = keyof ScalarValues;
 
 /** A kind as a field declares it: a scalar's name, a kind made by `listOf`/`mapOf`/`nullable`, or a record or enumeration class. */
-export type KindSpec = ScalarKindName | FieldKind<unknown> | ClassType<object>;
+export type DeclaredKind = ScalarKindName | FieldKind<unknown> | ClassType<object>;
 
 /** The values a kind takes. */
 export type KindValue<S> = S extends ScalarKindName
@@ -244,19 +244,20 @@ function writeElement<T>(writer: BinaryWriter, kind: FieldKind<T>, value: T): vo
 }
 
 /** The kind object of a declared kind. */
-export function fieldKind<S extends KindSpec>(spec: S): FieldKind<KindValue<S>> {
-  if (typeof spec === 'string') return scalarKinds[spec as ScalarKindName] as unknown as FieldKind<KindValue<S>>;
-  if (spec instanceof FieldKind) return spec as FieldKind<KindValue<S>>;
-  return new ClassKind(spec as ClassType<object>) as unknown as FieldKind<KindValue<S>>;
+export function fieldKind<S extends DeclaredKind>(declared: S): FieldKind<KindValue<S>> {
+  if (typeof declared === 'string')
+    return scalarKinds[declared as ScalarKindName] as unknown as FieldKind<KindValue<S>>;
+  if (declared instanceof FieldKind) return declared as FieldKind<KindValue<S>>;
+  return new ClassKind(declared as ClassType<object>) as unknown as FieldKind<KindValue<S>>;
 }
 
 /** A list of the given element kind; `listOf(nullable('int'))` for a list that may hold nulls. */
-export function listOf<S extends KindSpec>(element: S): FieldKind<readonly KindValue<S>[]> {
+export function listOf<S extends DeclaredKind>(element: S): FieldKind<readonly KindValue<S>[]> {
   return new ListKind(fieldKind(element));
 }
 
 /** A map, written in its iteration order and read back in the same order. */
-export function mapOf<K extends KindSpec, V extends KindSpec>(
+export function mapOf<K extends DeclaredKind, V extends DeclaredKind>(
   key: K,
   value: V,
 ): FieldKind<ReadonlyMap<KindValue<K>, KindValue<V>>> {
@@ -264,8 +265,8 @@ export function mapOf<K extends KindSpec, V extends KindSpec>(
 }
 
 /** Also takes null: for the elements of lists and maps (a field says `nullable: true` instead). */
-export function nullable<S extends KindSpec>(spec: S): FieldKind<KindValue<S> | null> {
-  return new NullableKind(fieldKind(spec));
+export function nullable<S extends DeclaredKind>(declared: S): FieldKind<KindValue<S> | null> {
+  return new NullableKind(fieldKind(declared));
 }
 
 /** A value's type, and a number's value too: "number (2.5)", "string", "Tax". */

@@ -4,24 +4,24 @@ import { ValueKind } from '../binary/value_kind';
 import type { TypeAdapter } from '../registry/type_adapter';
 import type { ClassType } from '../registry/value_type';
 import { VeskError } from '../util/vesk_error';
-import { describeValue, type FieldKind, fieldKind, type KindSpec, type KindValue } from './field_kind';
+import { type DeclaredKind, describeValue, type FieldKind, fieldKind, type KindValue } from './field_kind';
 
 /** One stored field of a record: its number in the box, the record's property, its kind and whether it may be null. */
-export interface FieldSpec<Name extends string = string> {
+export interface StoredField<Name extends string = string> {
   readonly n: number;
   readonly name: Name;
-  readonly kind: KindSpec;
+  readonly kind: DeclaredKind;
   readonly nullable?: boolean;
 }
 
 /** The values read for the declared fields, by property name; null where the field may be null. */
-export type FieldValues<F extends readonly FieldSpec[]> = {
+export type FieldValues<F extends readonly StoredField[]> = {
   readonly [E in F[number] as E['name']]: E extends { readonly nullable: true }
     ? KindValue<E['kind']> | null
     : KindValue<E['kind']>;
 };
 
-export interface RecordDefinition<T extends object, F extends readonly FieldSpec[]> {
+export interface RecordDefinition<T extends object, F extends readonly StoredField[]> {
   /** The user type id, 0 to 223. */
   readonly typeId: number;
   /** The record class: values of it and of its subclasses are written by this adapter. */
@@ -55,7 +55,7 @@ interface DeclaredField {
  * Kinds: 'int', 'double', 'bool', 'string', 'bytes', 'dateTime', 'bigint', 'any', a registered record or
  * enumeration class, `listOf(kind)`, `mapOf(key, value)`, `nullable(kind)` (for elements).
  */
-export function recordAdapter<T extends object, const F extends readonly FieldSpec<Extract<keyof T, string>>[]>(
+export function recordAdapter<T extends object, const F extends readonly StoredField<Extract<keyof T, string>>[]>(
   definition: RecordDefinition<T, F>,
 ): RecordAdapter<T> {
   return new RecordAdapter(definition);
@@ -72,7 +72,7 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
   private readonly fields: readonly DeclaredField[];
   private readonly create: (fields: Record<string, unknown>) => T;
 
-  constructor(definition: RecordDefinition<T, readonly FieldSpec[]>) {
+  constructor(definition: RecordDefinition<T, readonly StoredField[]>) {
     this.typeId = definition.typeId;
     this.valueType = definition.type;
     this.create = definition.create as (fields: Record<string, unknown>) => T;

@@ -85,6 +85,7 @@ describe('BinaryWriterImpl values', () => {
     ['undefined as null', undefined, '00'],
     ['a whole number as an integer', 2, `01 ${two}`],
     ['a negative whole number', -1, '01 00 00 00 00 00 00 F0 BF'],
+    ['a negative zero as the integer 0', -0, '01 00 00 00 00 00 00 00 00'],
     ['a fraction as floating', 2.5, '02 00 00 00 00 00 00 04 40'],
     ['true', true, '03 01'],
     ['false', false, '03 00'],

@@ -52,7 +52,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeInt(n: number): void {
-    this.writeDouble(Math.trunc(n));
+    // An integer has no negative zero.
+    this.writeDouble(Math.trunc(n) + 0);
   }
 
   writeDouble(x: number): void {
