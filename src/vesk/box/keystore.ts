@@ -1,5 +1,5 @@
 import { Frame, type Key } from '../binary/frame';
-import { IndexableSkipList } from '../util/indexable_skip_list';
+import { BPlusTree } from '../util/b_plus_tree';
 import { type LiveView, mapLiveView } from '../util/live_view';
 import { VeskError } from '../util/vesk_error';
 import type { BoxEventListener } from './change_notifier';
@@ -22,7 +22,7 @@ export interface InsertOptions {
  * batch reaches the file, as a transaction committed or rolled back when the write ends.
  */
 export class Keystore {
-  readonly #index: IndexableSkipList<Key, Frame>;
+  readonly #index: BPlusTree<Key, Frame>;
   readonly #notifier: ChangeNotifier;
   /** Oldest first: batches are written in order, so the oldest is always the next to finish. */
   readonly #transactions: KeyTransaction[] = [];
@@ -30,7 +30,7 @@ export class Keystore {
   #autoIncrement = -1;
 
   constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
-    this.#index = new IndexableSkipList(comparator);
+    this.#index = new BPlusTree(comparator);
     this.#notifier = notifier;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IndexableSkipList } from './indexable_skip_list';
+import { BPlusTree } from './b_plus_tree';
 
 const byNumber = (a: number, b: number) => a - b;
 
@@ -15,53 +15,72 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-describe('IndexableSkipList', () => {
-  it('answers like a sorted map through a long mix of inserts and deletes', () => {
+function expectSameAs(tree: BPlusTree<number, number>, reference: Map<number, number>, range: number): void {
+  const sortedKeys = [...reference.keys()].sort(byNumber);
+  expect(tree.length).toBe(reference.size);
+  expect([...tree.keys]).toEqual(sortedKeys);
+  expect([...tree.values]).toEqual(sortedKeys.map((k) => reference.get(k)));
+  const probes = Array.from({ length: range + 2 }, (_, i) => i - 1);
+  expect(probes.map((key) => tree.get(key))).toEqual(probes.map((key) => reference.get(key)));
+}
+
+describe('BPlusTree', () => {
+  it('answers like a sorted map through long mixes of inserts and deletes', () => {
+    // Phases that grow the tree to several levels, thin it out and grow it again exercise every
+    // split, share and merge.
     const random = seededRandom(7);
-    const list = new IndexableSkipList<number, number>(byNumber, seededRandom(11));
+    const tree = new BPlusTree<number, number>(byNumber);
     const reference = new Map<number, number>();
-    for (let step = 0; step < 20_000; step++) {
-      const key = Math.floor(random() * 2_000);
-      if (random() < 0.6) {
-        expect(list.insert(key, step)).toBe(reference.get(key));
-        reference.set(key, step);
-      } else {
-        expect(list.delete(key)).toBe(reference.get(key));
-        reference.delete(key);
+    const range = 20_000;
+    for (const insertShare of [0.9, 0.2, 0.7, 0.05]) {
+      const wrongAnswers: string[] = [];
+      for (let step = 0; step < 30_000; step++) {
+        const key = Math.floor(random() * range);
+        const expected = reference.get(key);
+        if (random() < insertShare) {
+          const answer = tree.insert(key, step);
+          if (answer !== expected) wrongAnswers.push(`insert ${key}: ${answer}, not ${expected}`);
+          reference.set(key, step);
+        } else {
+          const answer = tree.delete(key);
+          if (answer !== expected) wrongAnswers.push(`delete ${key}: ${answer}, not ${expected}`);
+          reference.delete(key);
+        }
       }
+      expect(wrongAnswers).toEqual([]);
+      expectSameAs(tree, reference, range);
     }
-    const sortedKeys = [...reference.keys()].sort(byNumber);
-    expect(list.length).toBe(reference.size);
-    expect([...list.keys]).toEqual(sortedKeys);
-    expect([...list.values]).toEqual(sortedKeys.map((k) => reference.get(k)));
-    for (let key = -1; key <= 2_000; key++) expect(list.get(key)).toBe(reference.get(key));
+  });
+
+  it.each([
+    ['ascending', (i: number) => i],
+    ['descending', (i: number) => 50_000 - i],
+  ])('takes 50,000 %s keys and gives them all back, staying shallow', (_, keyAt) => {
+    const tree = new BPlusTree<number, number>(byNumber);
+    const reference = new Map<number, number>();
+    for (let i = 0; i < 50_000; i++) {
+      tree.insert(keyAt(i), i);
+      reference.set(keyAt(i), i);
+    }
+    expect(tree.depth).toBeLessThanOrEqual(4);
+    expectSameAs(tree, reference, 50_001);
+    for (let i = 0; i < 50_000; i += 2) {
+      tree.delete(keyAt(i));
+      reference.delete(keyAt(i));
+    }
+    expectSameAs(tree, reference, 50_001);
+    for (let i = 1; i < 50_000; i += 2) tree.delete(keyAt(i));
+    expect(tree.length).toBe(0);
+    expect(tree.depth).toBe(1);
+    expect([...tree.keys]).toEqual([]);
   });
 
   it('finds keys by the comparator, not by identity', () => {
-    const list = new IndexableSkipList<string, number>((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
-    list.insert('Key', 1);
-    expect(list.insert('KEY', 2)).toBe(1);
-    expect(list.get('key')).toBe(2);
-    expect([...list.keys]).toEqual(['Key']);
-  });
-
-  it('grows by one level at most per insert and never past its last level', () => {
-    const alwaysPromote = () => 0;
-    const list = new IndexableSkipList<number, number>(byNumber, alwaysPromote);
-    for (let i = 0; i < 40; i++) {
-      list.insert(i, i);
-      expect(list.height).toBe(Math.min(i + 2, IndexableSkipList.maxLevels));
-    }
-  });
-
-  it('keeps 100,000 sequential keys at a logarithmic height, and shrinks as tall nodes go', () => {
-    const list = new IndexableSkipList<number, number>(byNumber, seededRandom(3));
-    for (let i = 0; i < 100_000; i++) list.insert(i, i);
-    expect(list.height).toBeGreaterThanOrEqual(10);
-    expect(list.height).toBeLessThanOrEqual(IndexableSkipList.maxLevels);
-    for (let i = 0; i < 100_000; i++) list.delete(i);
-    expect(list.height).toBe(1);
-    expect(list.length).toBe(0);
+    const tree = new BPlusTree<string, number>((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+    tree.insert('Key', 1);
+    expect(tree.insert('KEY', 2)).toBe(1);
+    expect(tree.get('key')).toBe(2);
+    expect([...tree.keys]).toEqual(['Key']);
   });
 
   it('is left unchanged when the comparator throws', () => {
@@ -69,38 +88,66 @@ describe('IndexableSkipList', () => {
       if (Number.isNaN(a) || Number.isNaN(b)) throw new RangeError('not a key');
       return a - b;
     };
-    const list = new IndexableSkipList<number, string>(compare);
-    for (const k of [1, 2, 3]) list.insert(k, `v${k}`);
-    expect(() => list.insert(Number.NaN, 'x')).toThrow(RangeError);
-    expect(() => list.delete(Number.NaN)).toThrow(RangeError);
-    expect([...list.keys]).toEqual([1, 2, 3]);
-    expect(list.length).toBe(3);
+    const tree = new BPlusTree<number, number>(compare);
+    for (let k = 0; k < 1_000; k++) tree.insert(k, k);
+    expect(() => tree.insert(Number.NaN, 0)).toThrow(RangeError);
+    expect(() => tree.delete(Number.NaN)).toThrow(RangeError);
+    expect(tree.length).toBe(1_000);
+    expect([...tree.keys]).toEqual(Array.from({ length: 1_000 }, (_, k) => k));
   });
 
-  it('gives live views that follow later changes', () => {
-    const list = new IndexableSkipList<number, string>(byNumber);
-    const keys = list.keys;
-    list.insert(2, 'b');
-    list.insert(1, 'a');
-    expect([...keys]).toEqual([1, 2]);
-    expect(keys.length).toBe(2);
+  describe('live views', () => {
+    it('follow changes made after they were taken', () => {
+      const tree = new BPlusTree<number, string>(byNumber);
+      const keys = tree.keys;
+      tree.insert(2, 'b');
+      tree.insert(1, 'a');
+      expect([...keys]).toEqual([1, 2]);
+      expect(keys.length).toBe(2);
+      tree.clear();
+      expect([...keys]).toEqual([]);
+    });
 
-    const walked: number[] = [];
-    for (const key of keys) {
-      walked.push(key);
-      if (key === 1) {
-        list.delete(1);
-        list.insert(3, 'c');
+    it('let a loop delete every key it walks over', () => {
+      const tree = new BPlusTree<number, number>(byNumber);
+      for (let k = 0; k < 5_000; k++) tree.insert(k, k);
+      const walked: number[] = [];
+      for (const key of tree.keys) {
+        walked.push(key);
+        tree.delete(key);
       }
-    }
-    expect(walked).toEqual([1, 2, 3]);
+      expect(walked).toEqual(Array.from({ length: 5_000 }, (_, k) => k));
+      expect(tree.length).toBe(0);
+    });
 
-    const afterClear: number[] = [];
-    for (const key of keys) {
-      afterClear.push(key);
-      list.clear();
-    }
-    expect(afterClear).toEqual([2]);
-    expect([...list.values]).toEqual([]);
+    it('go on after the last key given: later keys inserted ahead are seen, deleted ones are not', () => {
+      const tree = new BPlusTree<number, number>(byNumber);
+      for (let k = 0; k < 1_000; k += 10) tree.insert(k, k);
+      const walked: number[] = [];
+      for (const key of tree.keys) {
+        walked.push(key);
+        if (key === 500) {
+          tree.insert(505, 505);
+          tree.insert(5, 5);
+          tree.delete(510);
+          for (let k = 1_000; k < 1_200; k++) tree.insert(k, k);
+        }
+        if (key >= 1_000) break;
+      }
+      expect(walked.slice(48, 53)).toEqual([480, 490, 500, 505, 520]);
+      expect(walked).not.toContain(5);
+      expect(walked.at(-1)).toBe(1_000);
+    });
+
+    it('stop when the tree is cleared under them', () => {
+      const tree = new BPlusTree<number, number>(byNumber);
+      for (let k = 0; k < 100; k++) tree.insert(k, k);
+      const walked: number[] = [];
+      for (const key of tree.values) {
+        walked.push(key);
+        tree.clear();
+      }
+      expect(walked).toEqual([0]);
+    });
   });
 });

@@ -1,0 +1,284 @@
+import type { LiveView } from './live_view';
+
+/** Entries of a leaf, children of a branch. */
+const maxSize = 64;
+/** Below this a node other than the root takes entries from, or merges with, a sibling. */
+const minSize = maxSize >> 1;
+
+class Leaf<K, V> {
+  constructor(
+    public keys: K[] = [],
+    public values: V[] = [],
+    public next: Leaf<K, V> | null = null,
+  ) {}
+}
+
+class Branch<K, V> {
+  constructor(
+    /** `keys[i]` is at most the first key under `children[i + 1]` and above every key under `children[i]`. */
+    public keys: K[],
+    public children: Node<K, V>[],
+  ) {}
+}
+
+type Node<K, V> = Leaf<K, V> | Branch<K, V>;
+
+function sizeOf<K, V>(node: Node<K, V>): number {
+  return node instanceof Leaf ? node.keys.length : node.children.length;
+}
+
+/**
+ * An ordered map over a comparator, as a B+ tree: logarithmic lookup, insert and delete, in-order
+ * iteration along the leaves without copying, and about two array slots of memory per entry, which
+ * matters for boxes that keep hundreds of thousands of keys in memory.
+ *
+ * The comparator must be a total order (see `KeyComparator`). When it throws, the tree is left as it
+ * was: every comparison happens before anything moves.
+ */
+export class BPlusTree<K, V> {
+  readonly #compare: (a: K, b: K) => number;
+  #root: Node<K, V> = new Leaf();
+  #length = 0;
+  /** Bumped by every insert of a new key, delete and clear, so that running iterations find their place again. */
+  #version = 0;
+
+  constructor(compare: (a: K, b: K) => number) {
+    this.#compare = compare;
+  }
+
+  get length(): number {
+    return this.#length;
+  }
+
+  /** Levels from the root to the leaves, 1 for a tree that is a single leaf. */
+  get depth(): number {
+    let depth = 1;
+    for (let node = this.#root; node instanceof Branch; node = node.children[0]!) depth++;
+    return depth;
+  }
+
+  get(key: K): V | undefined {
+    let node = this.#root;
+    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
+    const at = this.#find(node.keys, key);
+    return at >= 0 ? node.values[at] : undefined;
+  }
+
+  /** Puts `value` under `key`; answers the value it replaced, or undefined for a new key. */
+  insert(key: K, value: V): V | undefined {
+    const path: Branch<K, V>[] = [];
+    const slots: number[] = [];
+    let node = this.#root;
+    while (node instanceof Branch) {
+      const slot = this.#route(node, key);
+      path.push(node);
+      slots.push(slot);
+      node = node.children[slot]!;
+    }
+    const at = this.#find(node.keys, key);
+    if (at >= 0) {
+      const replaced = node.values[at];
+      node.values[at] = value;
+      return replaced;
+    }
+    const index = -at - 1;
+    node.keys.splice(index, 0, key);
+    node.values.splice(index, 0, value);
+    this.#length++;
+    this.#version++;
+    if (node.keys.length > maxSize) this.#splitLeaf(node, index, path, slots);
+    return undefined;
+  }
+
+  /** Removes `key`; answers the value it held, or undefined when it was absent. */
+  delete(key: K): V | undefined {
+    const path: Branch<K, V>[] = [];
+    const slots: number[] = [];
+    let node = this.#root;
+    while (node instanceof Branch) {
+      const slot = this.#route(node, key);
+      path.push(node);
+      slots.push(slot);
+      node = node.children[slot]!;
+    }
+    const at = this.#find(node.keys, key);
+    if (at < 0) return undefined;
+    const removed = node.values[at];
+    node.keys.splice(at, 1);
+    node.values.splice(at, 1);
+    this.#length--;
+    this.#version++;
+    this.#rebalance(node, path, slots);
+    return removed;
+  }
+
+  clear(): void {
+    this.#root = new Leaf();
+    this.#length = 0;
+    this.#version++;
+  }
+
+  /** The keys in order, as a live view. */
+  get keys(): LiveView<K> {
+    return this.#view((leaf, index) => leaf.keys[index]!);
+  }
+
+  /** The values in key order, as a live view. */
+  get values(): LiveView<V> {
+    return this.#view((leaf, index) => leaf.values[index]!);
+  }
+
+  /** Index of `key` in the sorted `keys`, or -(insertion point) - 1 when it is absent. */
+  #find(keys: K[], key: K): number {
+    let low = 0;
+    let high = keys.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const order = this.#compare(keys[middle]!, key);
+      if (order < 0) low = middle + 1;
+      else if (order > 0) high = middle - 1;
+      else return middle;
+    }
+    return -low - 1;
+  }
+
+  /** The child of `branch` whose keys range covers `key`. */
+  #route(branch: Branch<K, V>, key: K): number {
+    const at = this.#find(branch.keys, key);
+    return at >= 0 ? at + 1 : -at - 1;
+  }
+
+  #splitLeaf(leaf: Leaf<K, V>, inserted: number, path: Branch<K, V>[], slots: number[]): void {
+    const size = leaf.keys.length;
+    // Keys that arrive in order (a box loaded from its file, auto-increment keys, newest-first order
+    // keys) always land at one edge of the tree: leave the full half full instead of two half-empty leaves.
+    let at = size >> 1;
+    if (leaf.next === null && inserted === size - 1) at = size - 1;
+    else if (inserted === 0 && slots.every((slot) => slot === 0)) at = 1;
+    const right = new Leaf(leaf.keys.splice(at), leaf.values.splice(at), leaf.next);
+    leaf.next = right;
+    this.#insertInParent(path, slots, leaf, right.keys[0]!, right);
+  }
+
+  #insertInParent(path: Branch<K, V>[], slots: number[], left: Node<K, V>, separator: K, right: Node<K, V>): void {
+    for (let depth = path.length - 1; depth >= 0; depth--) {
+      const parent = path[depth]!;
+      const slot = slots[depth]!;
+      parent.keys.splice(slot, 0, separator);
+      parent.children.splice(slot + 1, 0, right);
+      if (parent.children.length <= maxSize) return;
+      const half = parent.children.length >> 1;
+      const sibling = new Branch(parent.keys.splice(half), parent.children.splice(half));
+      separator = parent.keys.pop()!;
+      left = parent;
+      right = sibling;
+    }
+    this.#root = new Branch([separator], [left, right]);
+  }
+
+  /** Mends the nodes on `path` that fell below half full, from `node` up, then drops a root with one child. */
+  #rebalance(node: Node<K, V>, path: Branch<K, V>[], slots: number[]): void {
+    for (let depth = path.length - 1; depth >= 0 && sizeOf(node) < minSize; depth--) {
+      const parent = path[depth]!;
+      const left = slots[depth]! > 0 ? slots[depth]! - 1 : 0;
+      const a = parent.children[left]!;
+      const b = parent.children[left + 1]!;
+      if (sizeOf(a) + sizeOf(b) > maxSize) {
+        this.#share(parent, left, a, b);
+        break;
+      }
+      this.#merge(parent, left, a, b);
+      node = parent;
+    }
+    while (this.#root instanceof Branch && this.#root.children.length === 1) this.#root = this.#root.children[0]!;
+  }
+
+  /** Evens out two neighbours `a` and `b` under `parent.keys[left]`. */
+  #share(parent: Branch<K, V>, left: number, a: Node<K, V>, b: Node<K, V>): void {
+    if (a instanceof Leaf && b instanceof Leaf) {
+      const keys = [...a.keys, ...b.keys];
+      const values = [...a.values, ...b.values];
+      const half = keys.length >> 1;
+      a.keys = keys.slice(0, half);
+      a.values = values.slice(0, half);
+      b.keys = keys.slice(half);
+      b.values = values.slice(half);
+      parent.keys[left] = b.keys[0]!;
+      return;
+    }
+    const branchA = a as Branch<K, V>;
+    const branchB = b as Branch<K, V>;
+    const keys = [...branchA.keys, parent.keys[left]!, ...branchB.keys];
+    const children = [...branchA.children, ...branchB.children];
+    const half = children.length >> 1;
+    branchA.children = children.slice(0, half);
+    branchB.children = children.slice(half);
+    branchA.keys = keys.slice(0, half - 1);
+    parent.keys[left] = keys[half - 1]!;
+    branchB.keys = keys.slice(half);
+  }
+
+  /** Moves everything of `b` into its left neighbour `a` and drops `b` from `parent`. */
+  #merge(parent: Branch<K, V>, left: number, a: Node<K, V>, b: Node<K, V>): void {
+    if (a instanceof Leaf && b instanceof Leaf) {
+      a.keys.push(...b.keys);
+      a.values.push(...b.values);
+      a.next = b.next;
+    } else {
+      const branchA = a as Branch<K, V>;
+      const branchB = b as Branch<K, V>;
+      branchA.keys.push(parent.keys[left]!, ...branchB.keys);
+      branchA.children.push(...branchB.children);
+    }
+    parent.keys.splice(left, 1);
+    parent.children.splice(left + 1, 1);
+  }
+
+  /** The leaf and index of the first key after `key`. */
+  #seekAfter(key: K): [Leaf<K, V>, number] {
+    let node = this.#root;
+    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
+    const at = this.#find(node.keys, key);
+    return [node, at >= 0 ? at + 1 : -at - 1];
+  }
+
+  #firstLeaf(): Leaf<K, V> {
+    let node = this.#root;
+    while (node instanceof Branch) node = node.children[0]!;
+    return node;
+  }
+
+  #view<T>(pick: (leaf: Leaf<K, V>, index: number) => T): LiveView<T> {
+    const tree = this;
+    return {
+      get length() {
+        return tree.#length;
+      },
+      *[Symbol.iterator]() {
+        let leaf = tree.#firstLeaf();
+        let index = 0;
+        let version = tree.#version;
+        let started = false;
+        let lastKey: K | undefined;
+        for (;;) {
+          if (version !== tree.#version) {
+            // The tree changed under the iteration: go on after the last key given, wherever it is now.
+            [leaf, index] = started ? tree.#seekAfter(lastKey as K) : [tree.#firstLeaf(), 0];
+            version = tree.#version;
+          }
+          if (index >= leaf.keys.length) {
+            if (leaf.next === null) return;
+            leaf = leaf.next;
+            index = 0;
+            continue;
+          }
+          lastKey = leaf.keys[index];
+          started = true;
+          const element = pick(leaf, index);
+          index++;
+          yield element;
+        }
+      },
+    };
+  }
+}
