@@ -1,3 +1,4 @@
+import { valueEquals } from '../../domain/core/value_equality';
 import type { Key } from '../binary/frame';
 
 /** A change of one key of a box: its new value, or null when the key was deleted. */
@@ -7,7 +8,8 @@ export class BoxEvent {
     readonly value: unknown,
   ) {}
 
-  equals(other: BoxEvent): boolean {
-    return this.key === other.key && Object.is(this.value, other.value);
+  /** Equal when the keys and the values are equal (values by value, as records compare). */
+  equals(other: unknown): boolean {
+    return other instanceof BoxEvent && other.key === this.key && valueEquals(other.value, this.value);
   }
 }
