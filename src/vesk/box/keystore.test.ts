@@ -370,6 +370,23 @@ describe('Keystore', () => {
     }
   });
 
+  it('brings back nothing from before a clear when a batch pending across it fails', async () => {
+    const keystore = loaded([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    keystore.beginTransaction([put('a', 10), del('b'), put('c', 3)]);
+    keystore.clear();
+    keystore.beginTransaction([put('c', 4)]);
+    const events = recordEvents(keystore);
+    keystore.cancelTransaction();
+    expect(entries(keystore)).toEqual([['c', 4]]);
+    keystore.cancelTransaction();
+    expect(entries(keystore)).toEqual([]);
+    await flush();
+    expect(events).toEqual([['c', null]]);
+  });
+
   it('keeps an auto-increment counter that a failed batch raised', () => {
     const keystore = loaded();
     keystore.beginTransaction([put(41, 'x')]);

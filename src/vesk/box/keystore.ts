@@ -29,6 +29,7 @@ export class Keystore {
   #deletedEntries = 0;
   #autoIncrement = -1;
 
+  /** `comparator` orders the keys and must be a total order (see `KeyComparator`). */
   constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
     this.#index = new BPlusTree(comparator);
     this.#notifier = notifier;
@@ -145,10 +146,18 @@ export class Keystore {
     this.#deletedEntries = 0;
   }
 
-  /** Empties the index, emitting one deletion per key in key order; answers the number of keys. */
+  /**
+   * Empties the index, emitting one deletion per key in key order; answers the number of keys.
+   * Batches still pending stay queued, but forget the frames they displaced: should one fail now,
+   * the values from before the clear must not come back.
+   */
   clear(): number {
     const keys = [...this.#index.keys];
     this.#index.clear();
+    for (const transaction of this.#transactions) {
+      transaction.deleted.clear();
+      transaction.deletedAbsent.clear();
+    }
     for (const key of keys) this.#notifier.notify(Frame.deleted(key));
     this.#deletedEntries = 0;
     this.#autoIncrement = -1;
