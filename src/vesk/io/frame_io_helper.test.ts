@@ -97,6 +97,29 @@ describe('FrameIoHelper', () => {
     expect(await port.remove(path)).toBe(true);
   });
 
+  it('keysFromFile asks for no more than the file holds on a length field of about 4 GB', async () => {
+    const port = await fileOf(withTail(bytes, bytesOf('F0 FF FF FF 01 01 61 00 00')));
+    const asked: number[] = [];
+    const open = port.open.bind(port);
+    port.open = async (at) => {
+      const file = await open(at);
+      return {
+        path: file.path,
+        read: (position, length) => {
+          asked.push(length);
+          return file.read(position, length);
+        },
+        write: (position, content) => file.write(position, content),
+        truncate: (size) => file.truncate(size),
+        size: () => file.size(),
+        flush: () => file.flush(),
+        close: () => file.close(),
+      };
+    };
+    expect(await new FrameIoHelper(port).keysFromFile(path, new Keystore())).toBe(total);
+    expect(Math.max(...asked)).toBeLessThan(total);
+  });
+
   it('keysFromFile loads a frame whose value cannot be decoded, and fails on a key that cannot be', async () => {
     const undecodableValue = frameAround(bytesOf('01 01 61 | 0D'));
     const keystore = new Keystore();
