@@ -1,0 +1,76 @@
+import { ArgumentError } from '../../domain/core/argument_error';
+import type { FilePort } from '../io/port';
+import { VeskError } from '../util/vesk_error';
+import { StorageBackendVm } from './storage_backend_vm';
+
+/** Finds, restores or creates the files of a box in a directory, and opens backends over them. */
+export class BackendManager {
+  readonly pathSeparator: string;
+  readonly #port: FilePort;
+
+  constructor(port: FilePort, pathSeparator = '/') {
+    this.#port = port;
+    this.pathSeparator = pathSeparator;
+  }
+
+  /**
+   * The opened backend of box `name` in the directory `path`, which is made when missing. The backend
+   * still has to be initialised by its box (lock and load).
+   */
+  async open(name: string, path: string | null | undefined): Promise<StorageBackendVm> {
+    if (path === null || path === undefined) {
+      throw new VeskError('You need to initialize Vesk or provide a path to store the box.');
+    }
+    const directory = this.#trimmed(path);
+    if (!(await this.#port.exists(directory))) await this.#port.createDirectory(directory);
+    const boxFile = await this.findVeskFileAndCleanUp(name, directory);
+    const backend = new StorageBackendVm(this.#port, boxFile, this.#fileOf(name, directory, '.lock'));
+    try {
+      await backend.open();
+    } catch (error) {
+      await backend.close().catch(() => undefined);
+      throw error;
+    }
+    return backend;
+  }
+
+  /** Whether box `name` has its box file, its compaction copy or its lock file in the directory `path`. */
+  async boxExists(name: string, path: string | null | undefined): Promise<boolean> {
+    if (path === null || path === undefined) throw new ArgumentError('Invalid argument "path": must not be null.');
+    const directory = this.#trimmed(path);
+    for (const ending of ['.vesk', '.veskc', '.lock']) {
+      if (await this.#port.exists(this.#fileOf(name, directory, ending))) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The box file of `name` in `directory` (given without a trailing separator). A compaction copy next to
+   * the box file was left by a compaction that never finished, and is deleted; a copy alone is all that
+   * is left of a box whose replacement by it was cut short, so it becomes the box file. Without either, an
+   * empty box file is created.
+   */
+  async findVeskFileAndCleanUp(name: string, directory: string): Promise<string> {
+    const boxFile = this.#fileOf(name, directory, '.vesk');
+    const copy = this.#fileOf(name, directory, '.veskc');
+    if (await this.#port.exists(boxFile)) {
+      await this.#port.remove(copy);
+      return boxFile;
+    }
+    if (await this.#port.exists(copy)) {
+      console.log('Restoring compacted file.');
+      await this.#port.rename(copy, boxFile);
+      return boxFile;
+    }
+    await (await this.#port.create(boxFile)).close();
+    return boxFile;
+  }
+
+  #trimmed(path: string): string {
+    return path.endsWith(this.pathSeparator) ? path.slice(0, -this.pathSeparator.length) : path;
+  }
+
+  #fileOf(name: string, directory: string, ending: string): string {
+    return directory + this.pathSeparator + name + ending;
+  }
+}

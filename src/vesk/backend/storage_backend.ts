@@ -1,0 +1,35 @@
+import type { Frame } from '../binary/frame';
+import type { Keystore } from '../box/keystore';
+import type { TypeRegistry } from '../registry/type_registry';
+
+/** The files of one open box: its frames, its lock, and the file work of loading, writing and compacting. */
+export abstract class StorageBackend {
+  /** The path of the box file. */
+  abstract get path(): string;
+
+  abstract get supportsCompaction(): boolean;
+
+  /** Opens the handles on the box file; the next batch goes at the end of the file. */
+  abstract open(): Promise<void>;
+
+  /**
+   * Locks the box against other holders and loads its file into `keystore` (values and all, or keys only
+   * for a `lazy` box), cutting off a damaged tail. Called once, right after `open`.
+   */
+  abstract initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
+
+  /** The value stored by a frame that is in the file (a lazy box's frame). */
+  abstract readValue(frame: Frame): Promise<unknown>;
+
+  /** Appends one batch with a single write; on success each frame knows its length and offset. */
+  abstract writeFrames(frames: readonly Frame[]): Promise<void>;
+
+  /** Replaces the box file by a copy holding only `frames`, which learn their new offsets. */
+  abstract compact(frames: Iterable<Frame>): Promise<void>;
+
+  /** Empties the box file. */
+  abstract clear(): Promise<void>;
+
+  /** Releases the handles and the lock. */
+  abstract close(): Promise<void>;
+}

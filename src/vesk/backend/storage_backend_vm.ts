@@ -1,0 +1,275 @@
+import { BinaryReaderImpl } from '../binary/binary_reader_impl';
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import type { Frame } from '../binary/frame';
+import type { Keystore } from '../box/keystore';
+import { BufferedFileReader } from '../io/buffered_file_reader';
+import { BufferedFileWriter, writerFlushLimit } from '../io/buffered_file_writer';
+import { FrameIoHelper } from '../io/frame_io_helper';
+import type { FileLock, FilePort, RandomAccessFile } from '../io/port';
+import type { TypeRegistry } from '../registry/type_registry';
+import { VeskError } from '../util/vesk_error';
+import { ReadWriteSync } from './read_write_sync';
+import { StorageBackend } from './storage_backend';
+
+const boxFileEnding = '.vesk';
+const copyFileEnding = '.veskc';
+
+/**
+ * The storage backend of a box over the file port. The box file only grows by whole batches appended at
+ * the write offset, the end of the valid data; everything past it is a damaged tail to cut off. Reads,
+ * writes and the exclusive tasks (load, compaction, clear, close) are ordered by one `ReadWriteSync`.
+ */
+export class StorageBackendVm extends StorageBackend {
+  readonly #port: FilePort;
+  readonly #path: string;
+  readonly #lockPath: string;
+  readonly #frameIoHelper: FrameIoHelper;
+  readonly #sync = new ReadWriteSync();
+  #registry: TypeRegistry | undefined;
+  #readHandle: RandomAccessFile | undefined;
+  #writeHandle: RandomAccessFile | undefined;
+  #lockHandle: RandomAccessFile | undefined;
+  #lock: FileLock | undefined;
+  #writeOffset = 0;
+  #compactionScheduled = false;
+  /**
+   * The failure of cutting off a failed batch. Its bytes then lie past the write offset, where a later
+   * batch shorter than them would leave some behind to be loaded as data: no batch goes in until the
+   * file is known to end at the write offset again (a new open, a clear or a compaction).
+   */
+  #blockedWrites: { readonly error: unknown } | undefined;
+
+  constructor(port: FilePort, path: string, lockPath: string, frameIoHelper = new FrameIoHelper(port)) {
+    super();
+    this.#port = port;
+    this.#path = path;
+    this.#lockPath = lockPath;
+    this.#frameIoHelper = frameIoHelper;
+  }
+
+  get path(): string {
+    return this.#path;
+  }
+
+  get supportsCompaction(): boolean {
+    return true;
+  }
+
+  async open(): Promise<void> {
+    await this.#openBoxHandles();
+    this.#writeOffset = await this.#writer().size();
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void> {
+    if (this.#registry !== undefined) throw new VeskError('The box is already initialized.');
+    this.#registry = registry;
+    await this.#sync.syncReadWrite(async () => {
+      await this.#takeLock();
+      const recoveryOffset = lazy
+        ? await this.#frameIoHelper.keysFromFile(this.#path, keystore)
+        : await this.#frameIoHelper.framesFromFile(this.#path, keystore, registry);
+      if (recoveryOffset === -1) return;
+      console.log('Recovering corrupted box.');
+      await this.#writer().truncate(recoveryOffset);
+      this.#writeOffset = recoveryOffset;
+    });
+  }
+
+  readValue(frame: Frame): Promise<unknown> {
+    return this.#sync.syncRead(async () => {
+      const { offset, length } = frame;
+      if (offset < 0 || length === null) throw new VeskError('Cannot read a frame that is not in the box file.');
+      const bytes = await this.#reader().read(offset, length);
+      const stored = new BinaryReaderImpl(bytes, this.#requireRegistry()).readFrame(false, offset);
+      // Another key's frame at that place is as corrupted as a bad checksum: never answer its value.
+      if (stored === null || stored.key !== frame.key || stored.length !== length) {
+        throw new VeskError('Could not read value from box. Maybe your box is corrupted.');
+      }
+      return stored.value;
+    });
+  }
+
+  /**
+   * Appends the batch with one write. On success each frame gets its offset. On failure the file is cut
+   * back to the write offset before the failure is passed on, so that no part of the batch is loaded at
+   * the next open; when that cut fails too, every later batch fails with its error until the box is
+   * opened again (or cleared or compacted). An encoding failure happens before anything reaches the file.
+   */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.#sync.syncWrite(async () => {
+      if (this.#blockedWrites !== undefined) throw this.#blockedWrites.error;
+      if (frames.length === 0) return;
+      const writer = new BinaryWriterImpl(this.#requireRegistry());
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const file = this.#writer();
+      try {
+        await file.write(this.#writeOffset, writer.toBytes());
+      } catch (error) {
+        await this.#cutBackTo(file, this.#writeOffset);
+        throw error;
+      }
+      for (const frame of frames) {
+        frame.offset = this.#writeOffset;
+        this.#writeOffset += frame.length!;
+      }
+    });
+  }
+
+  /**
+   * Copies `frames`, byte for byte and in file order, into a new file that replaces the box file, and
+   * gives them their new offsets. `frames` is read when the copy starts; it must hold every frame that
+   * is in the file and may still be used: the index's frames, and those a pending write batch would put
+   * back if it failed. Frames not written yet (offset -1) are left to their own write, which appends them
+   * after the copied data. A request while one is queued or running answers at once; after a failure no
+   * further compaction runs until the box is opened again.
+   */
+  compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.#compactionScheduled) return Promise.resolve();
+    this.#compactionScheduled = true;
+    return this.#sync.syncReadWrite(async () => {
+      await this.#compactNow(frames);
+      this.#compactionScheduled = false;
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.#sync.syncReadWrite(async () => {
+      await this.#writer().truncate(0);
+      this.#writeOffset = 0;
+      this.#blockedWrites = undefined;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.#sync.syncReadWrite(async () => {
+      const lock = this.#lock;
+      this.#lock = undefined;
+      try {
+        await this.#closeAllHandles();
+      } finally {
+        // Only the holder removes the lock file: an opener that was refused would delete another's.
+        if (lock !== undefined) {
+          await lock.release();
+          await this.#port.remove(this.#lockPath);
+        }
+      }
+    });
+  }
+
+  async #takeLock(): Promise<void> {
+    try {
+      this.#lockHandle = await this.#port.create(this.#lockPath);
+      this.#lock = await this.#port.tryLock(this.#lockPath);
+    } catch (error) {
+      // The refusal is what the opener must learn; a failure to let go of the handles would only hide it.
+      await this.#closeAllHandles().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async #cutBackTo(file: RandomAccessFile, offset: number): Promise<void> {
+    try {
+      await file.truncate(offset);
+    } catch (error) {
+      this.#blockedWrites = { error };
+    }
+  }
+
+  async #compactNow(frames: Iterable<Frame>): Promise<void> {
+    const written = [...new Set(frames)].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
+    const copyPath = this.#path.slice(0, -boxFileEnding.length) + copyFileEnding;
+    const newOffsets = await this.#writeCopy(written, copyPath);
+    try {
+      // The port renames only files without open handles (the browser serves a file through one handle).
+      await this.#closeBoxHandles();
+      await this.#port.rename(copyPath, this.#path);
+    } catch (error) {
+      // The box file is as it was and the frames keep their offsets: go on serving it. Should the
+      // handles not open again, later calls fail on their own; the cause to report is this one.
+      await this.#closeBoxHandles().catch(() => undefined);
+      await this.#openBoxHandles().catch(() => undefined);
+      throw error;
+    }
+    for (const [i, frame] of written.entries()) frame.offset = newOffsets[i]!;
+    // The new file ends with its last frame: whatever a failed batch left behind is gone.
+    this.#blockedWrites = undefined;
+    await this.open();
+  }
+
+  /** Writes the copy of `frames` (sorted by offset) and answers each frame's offset in it. */
+  async #writeCopy(frames: readonly Frame[], copyPath: string): Promise<number[]> {
+    const reader = new BufferedFileReader(this.#reader());
+    const copy = await this.#port.create(copyPath);
+    try {
+      const writer = new BufferedFileWriter(copy);
+      const newOffsets: number[] = [];
+      let copied = 0;
+      for (const [i, frame] of frames.entries()) {
+        // Two frame objects for the same bytes share the one copy.
+        if (i > 0 && frame.offset === frames[i - 1]!.offset) {
+          newOffsets.push(newOffsets[i - 1]!);
+          continue;
+        }
+        const length = frame.length;
+        const gap = frame.offset - reader.offset;
+        if (length === null || gap < 0) throw new VeskError('Could not compact box: the frames do not fit the file.');
+        reader.skip(gap);
+        if ((await reader.loadBytes(length)) < length) throw new VeskError('Could not compact box: Unexpected EOF.');
+        writer.write(reader.viewBytes(length));
+        if (writer.pendingBytes >= writerFlushLimit) await writer.flush();
+        newOffsets.push(copied);
+        copied += length;
+      }
+      await writer.flush();
+      // The rename that follows replaces the only other copy of the box: this one must be on the device.
+      await copy.flush();
+      return newOffsets;
+    } finally {
+      await copy.close();
+    }
+  }
+
+  async #openBoxHandles(): Promise<void> {
+    if (this.#readHandle !== undefined || this.#writeHandle !== undefined) {
+      throw new VeskError('The box file is already open.');
+    }
+    this.#readHandle = await this.#port.open(this.#path);
+    this.#writeHandle = await this.#port.open(this.#path);
+  }
+
+  #closeBoxHandles(): Promise<void> {
+    const handles = [this.#readHandle, this.#writeHandle];
+    this.#readHandle = this.#writeHandle = undefined;
+    return closeAll(handles);
+  }
+
+  #closeAllHandles(): Promise<void> {
+    const handles = [this.#readHandle, this.#writeHandle, this.#lockHandle];
+    this.#readHandle = this.#writeHandle = this.#lockHandle = undefined;
+    return closeAll(handles);
+  }
+
+  #reader(): RandomAccessFile {
+    return this.#readHandle ?? notOpen();
+  }
+
+  #writer(): RandomAccessFile {
+    return this.#writeHandle ?? notOpen();
+  }
+
+  #requireRegistry(): TypeRegistry {
+    if (this.#registry === undefined) throw new VeskError('The box is not initialized.');
+    return this.#registry;
+  }
+}
+
+function notOpen(): never {
+  throw new VeskError('The box file is not open.');
+}
+
+/** Closes every handle given, even when some fail; throws the first failure. */
+async function closeAll(handles: readonly (RandomAccessFile | undefined)[]): Promise<void> {
+  const results = await Promise.allSettled(handles.map((handle) => handle?.close()));
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure !== undefined) throw failure.reason;
+}
