@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame, type Key } from '../binary/frame';
@@ -6,6 +9,7 @@ import { Keystore } from '../box/keystore';
 import { FaultyFilePort } from '../io/faulty';
 import { FileSystemException } from '../io/file_system_exception';
 import { MemoryFilePort } from '../io/memory';
+import { NodeFilePort } from '../io/node';
 import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from '../io/port';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../util/vesk_error';
@@ -670,6 +674,47 @@ describe('StorageBackendVm with random failures and damage', () => {
       const lazy = n % 2 === 0;
       expect(await reopened(port, lazy), `case ${n}`).toEqual(applied(kept));
       expect(await port.readFile(boxPath), `case ${n}`).toEqual(written.subarray(0, keptBytes));
+    }
+  });
+});
+
+describe('StorageBackendVm over the Node file port', () => {
+  it('locks, writes, compacts, recovers and reopens real files', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'backend-'));
+    try {
+      const port = new NodeFilePort();
+      const manager = new BackendManager(port);
+      const directory = `${root}/boxes/`;
+      const backend = await manager.open('box', directory);
+      const keystore = new Keystore();
+      await backend.initialize(registry, keystore, true);
+      const refused = await manager.open('box', directory);
+      await expect(refused.initialize(registry, new Keystore(), true)).rejects.toThrow(FileSystemException);
+      await refused.close();
+
+      for (let i = 0; i < 70; i++) {
+        const batch = [put('kept', i), put(i, `value ${i}`)];
+        await backend.writeFrames(batch);
+        for (const frame of batch) keystore.insert(frame, { lazy: true, notify: false });
+      }
+      await backend.compact(keystore.frames);
+      expect(await backend.readValue(keystore.get('kept')!)).toBe(69);
+      await backend.close();
+      expect(await port.exists(`${root}/boxes/box.lock`)).toBe(false);
+
+      const file = await port.open(`${root}/boxes/box.vesk`);
+      await file.write(await file.size(), bytesOf('01 02 03'));
+      await file.close();
+      const again = await manager.open('box', directory);
+      const loaded = new Keystore();
+      await again.initialize(registry, loaded, false);
+      expect(consoleLog.mock.calls).toEqual([[recoveryLine]]);
+      expect(loaded.length).toBe(71);
+      expect(loaded.get('kept')!.value).toBe(69);
+      expect((await port.stat(again.path)).size).toBe(loaded.get(69)!.offset + loaded.get(69)!.length!);
+      await again.close();
+    } finally {
+      await rm(root, { recursive: true, force: true });
     }
   });
 });
