@@ -17,6 +17,7 @@ step() {
 }
 
 step typecheck npx tsc -p tsconfig.json --noEmit
+step typecheck-worker npx tsc -p tsconfig.worker.json --noEmit
 step lint npx biome ci .
 step vitest npx vitest run
 step build npx vite build --logLevel warn
