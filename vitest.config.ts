@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium';
+import { callInPage, closePage, openPage, reloadPage } from './tests/page_commands';
 
 // Unit tests run in Node, component tests in happy-dom, browser-only code in Debian's Chromium.
 export default defineConfig({
@@ -35,7 +36,14 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            // A persistent profile: the private file system of a throwaway context is far slower. It
+            // serves one page at a time, so files run one after another; each test clears its files.
+            provider: playwright({
+              launchOptions: chromiumLaunchOptions(),
+              persistentContext: 'node_modules/.cache/plovek-chromium-profile',
+            }),
+            fileParallelism: false,
+            commands: { openPage, callInPage, reloadPage, closePage },
             instances: [{ browser: 'chromium' }],
           },
         },

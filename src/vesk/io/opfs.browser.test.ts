@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
+import { BoxOpenElsewhereException } from '../util/box_open_elsewhere_exception';
+import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip';
+import { describeFaultyFilePortCases } from './faulty_contract';
+import { FileSystemException } from './file_system_exception';
+import { OpfsFilePort } from './opfs';
+import { PageBox } from './opfs_test_page';
+import { describeFilePortContract } from './port_contract';
+
+// This file's own folder of the origin's private file system, which the persistent profile keeps between runs.
+const testFolder = 'opfs-port-tests';
+const pageModule = '/src/vesk/io/opfs_test_page.ts';
+
+async function removeFolder(path: string): Promise<void> {
+  const parts = path.split('/').filter((part) => part !== '');
+  const name = parts.pop()!;
+  let directory = await navigator.storage.getDirectory();
+  try {
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    await directory.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return;
+    throw error;
+  }
+}
+
+beforeAll(() => removeFolder(testFolder));
+afterAll(() => removeFolder(testFolder));
+
+interface Place {
+  readonly port: OpfsFilePort;
+  /** A port with a worker of its own, standing for another tab of the origin. */
+  readonly secondPort: OpfsFilePort;
+  readonly root: string;
+  dispose(): Promise<void>;
+}
+
+async function freshPlace(): Promise<Place> {
+  const port = new OpfsFilePort();
+  const secondPort = new OpfsFilePort();
+  const root = `/${testFolder}/${crypto.randomUUID()}`;
+  await port.createDirectory(root);
+  return {
+    port,
+    secondPort,
+    root,
+    dispose: async () => {
+      // Stopping the workers lets go of whatever a failed case left open.
+      port.terminate();
+      secondPort.terminate();
+      await removeFolder(root);
+    },
+  };
+}
+
+describeFilePortContract('OPFS', freshPlace);
+
+describeFaultyFilePortCases('OPFS', async () => {
+  const { port, root, dispose } = await freshPlace();
+  return { inner: port, root, dispose };
+});
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const text = (value: string) => new TextEncoder().encode(value);
+
+async function failure(promise: Promise<unknown>): Promise<FileSystemException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof FileSystemException)) throw new Error(`expected a file failure, got ${String(error)}`);
+  return error;
+}
+
+describe('OpfsFilePort', () => {
+  let place: Place;
+  let port: OpfsFilePort;
+  const at = (path: string) => `${place.root}/${path}`;
+  beforeEach(async () => {
+    place = await freshPlace();
+    port = place.port;
+  });
+  afterEach(() => place.dispose());
+
+  it('cannot open, create, lock, rename or remove a file another tab holds, but reads it whole', async () => {
+    const theirs = await place.secondPort.create(at('box.vesk'));
+    await theirs.write(0, bytes(1, 2, 3));
+    const refusals: [string, () => Promise<unknown>, string][] = [
+      ['open', () => port.open(at('box.vesk')), 'EAGAIN'],
+      ['create', () => port.create(at('box.vesk')), 'EAGAIN'],
+      ['lock', () => port.tryLock(at('box.vesk')), 'EAGAIN'],
+      ['rename', () => port.rename(at('box.vesk'), at('other.vesk')), 'EBUSY'],
+      ['remove', () => port.remove(at('box.vesk')), 'EBUSY'],
+    ];
+    for (const [name, call, code] of refusals) expect([name, (await failure(call())).code]).toEqual([name, code]);
+    expect(await port.readFile(at('box.vesk'))).toEqual(bytes(1, 2, 3));
+    expect((await port.stat(at('box.vesk'))).size).toBe(3);
+    await theirs.close();
+    const mine = await port.open(at('box.vesk'));
+    expect(await mine.read(0, 10)).toEqual(bytes(1, 2, 3));
+    await mine.close();
+  });
+
+  it('lets go of every file and lock when stopped, as a closed page does; later calls fail', async () => {
+    const lock = await port.tryLock(at('box.lock'));
+    const file = await port.create(at('box.vesk'));
+    expect((await failure(place.secondPort.tryLock(at('box.lock')))).code).toBe('EAGAIN');
+    port.terminate();
+    expect((await failure(port.exists(at('box.vesk')))).code).toBe('EIO');
+    expect((await failure(file.size())).code).toBe('EIO');
+    await file.close();
+    await lock.release();
+
+    const taken = await place.secondPort.tryLock(at('box.lock'));
+    const opened = await place.secondPort.open(at('box.vesk'));
+    await opened.close();
+    await taken.release();
+  });
+
+  it("writes a copy of the caller's bytes and leaves the caller's buffer whole", async () => {
+    const window = new Uint8Array(16).fill(7);
+    window.set(text('abcd'), 4);
+    const file = await port.create(at('f'));
+    await file.write(0, window.subarray(4, 8));
+    expect(window.byteLength).toBe(16);
+    expect(window.buffer.byteLength).toBe(16);
+    window.fill(0);
+    expect(await port.readFile(at('f'))).toEqual(text('abcd'));
+    await file.close();
+  });
+
+  it('serves calls in the order they were made, each to its end', async () => {
+    const file = await port.create(at('a.vesk'));
+    const steps = [
+      file.write(0, text('first')),
+      file.truncate(2),
+      file.write(2, text('!')),
+      file.close(),
+      port.rename(at('a.vesk'), at('b.vesk')),
+      port.exists(at('a.vesk')),
+      port.readFile(at('b.vesk')),
+    ];
+    const answers = await Promise.all(steps);
+    expect(answers.slice(5)).toEqual([false, text('fi!')]);
+  });
+
+  it('fails every call when its worker cannot start', async () => {
+    const broken = new OpfsFilePort(new Worker(new URL('/no-such-file-worker.js', location.href), { type: 'module' }));
+    const error = await failure(broken.exists(at('box.vesk')));
+    expect(error.code).toBe('EIO');
+    expect(error.message).toContain('file worker');
+    expect((await failure(broken.exists(at('box.vesk')))).code).toBe('EIO');
+  });
+
+  it('refuses a name the private file system does not allow, as a file failure', async () => {
+    const error = await failure(port.create(at('a\\b.vesk')));
+    expect(error.code).toBe('EINVAL');
+  });
+});
+
+describe('boxes over the private file system', () => {
+  let place: Place;
+  const pages: string[] = [];
+  beforeEach(async () => {
+    place = await freshPlace();
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await commands.closePage(page);
+    await place.dispose();
+  });
+
+  async function openPage(): Promise<string> {
+    const page = await commands.openPage();
+    pages.push(page);
+    return page;
+  }
+
+  const inPage = (page: string, name: string, ...args: unknown[]) => commands.callInPage(page, pageModule, name, args);
+
+  it('gives the same answers as the Node port: records put, compacted, a damaged tail, reopened', async () => {
+    expect(await boxFileRoundTrip(place.port, place.root)).toEqual(roundTripAnswers);
+  });
+
+  it('refuses a box open here to a second page with the box named, and goes on working', async () => {
+    const mine = await PageBox.open(place.port, place.root, 'vesk_products');
+    await mine.put([[1, 'bread']]);
+    const other = await openPage();
+    expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_products')).toEqual({
+      failed: 'BoxOpenElsewhereException',
+      boxName: 'vesk_products',
+      message: 'The box "vesk_products" is open elsewhere: another tab or window of the app holds it.',
+    });
+    await mine.put([[2, 'milk']]);
+    expect(mine.entries()).toEqual([
+      [1, 'bread'],
+      [2, 'milk'],
+    ]);
+    await mine.close();
+
+    expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_products')).toEqual({
+      opened: [
+        [1, 'bread'],
+        [2, 'milk'],
+      ],
+    });
+    await inPage(other, 'closeBoxInPage', 'vesk_products');
+  });
+
+  it('refuses a second store of the same page, sharing its worker, the same way', async () => {
+    const first = await PageBox.open(place.port, place.root, 'vesk_taxes');
+    await expect(PageBox.open(place.port, place.root, 'vesk_taxes')).rejects.toThrow(BoxOpenElsewhereException);
+    await first.put([['vat', 20.0]]);
+    expect(first.entries()).toEqual([['vat', 20]]);
+    await first.close();
+  });
+
+  it('opens the same boxes again after a reload, taking the locks anew over the lock files left behind', async () => {
+    const page = await openPage();
+    for (const name of ['vesk_products', 'vesk_taxes']) {
+      expect(await inPage(page, 'openBoxInPage', place.root, name)).toEqual({ opened: [] });
+      await inPage(page, 'putInPage', name, [[1, `${name} record`]]);
+    }
+    await commands.reloadPage(page);
+    expect(await place.port.exists(`${place.root}/vesk_products.lock`)).toBe(true);
+
+    for (const name of ['vesk_products', 'vesk_taxes']) {
+      expect(await inPage(page, 'openBoxInPage', place.root, name)).toEqual({ opened: [[1, `${name} record`]] });
+    }
+    await expect(PageBox.open(place.port, place.root, 'vesk_taxes')).rejects.toThrow(BoxOpenElsewhereException);
+    for (const name of ['vesk_products', 'vesk_taxes']) await inPage(page, 'closeBoxInPage', name);
+    expect((await place.port.list(place.root)).map((entry) => entry.name)).toEqual([
+      'vesk_products.vesk',
+      'vesk_taxes.vesk',
+    ]);
+  });
+});
