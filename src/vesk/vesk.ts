@@ -1,0 +1,72 @@
+import type { Box } from './box/box';
+import type { BoxValue, BoxValueType } from './box/box_value_type';
+import type { KeyComparator } from './box/default_key_comparator';
+import type { LazyBox } from './box/lazy_box';
+import type { FilePort } from './io/port';
+import type { TypeRegistry } from './registry/type_registry';
+import { VeskImpl } from './vesk_impl';
+
+export interface OpenBoxOptions {
+  /** The directory of the box file; the store's home directory when not given. */
+  readonly path?: string;
+}
+
+export interface OpenLazyBoxOptions {
+  /** The order of the box's keys; integers before texts, each by value, when not given. */
+  readonly keyComparator?: KeyComparator;
+}
+
+/**
+ * The store: the one object through which the application reaches its boxes, and the registry of its
+ * record adapters. Box names are lower-cased, in the registry and in the file names alike. A name opens
+ * once, however many callers ask at the same time; later callers get the open box at once, after a check
+ * of its kind and value type.
+ */
+export interface VeskInterface extends TypeRegistry {
+  /** The home directory of the boxes becomes `path`, a directory of `port` (by default the store's own). */
+  init(path: string, port?: FilePort): void;
+
+  /** The open normal box `name` of values of `valueType`, opened (locked and loaded) when needed. */
+  openBox<const T extends BoxValueType>(
+    name: string,
+    valueType: T,
+    options?: OpenBoxOptions,
+  ): Promise<Box<BoxValue<T>>>;
+
+  /** The open lazy box `name` of values of `valueType`, always in the home directory, opened when needed. */
+  openLazyBox<const T extends BoxValueType>(
+    name: string,
+    valueType: T,
+    options?: OpenLazyBoxOptions,
+  ): Promise<LazyBox<BoxValue<T>>>;
+
+  /** The open normal box `name`, after the kind and type check. */
+  box<const T extends BoxValueType>(name: string, valueType: T): Box<BoxValue<T>>;
+
+  /** The open lazy box `name`, after the kind and type check. */
+  lazyBox<const T extends BoxValueType>(name: string, valueType: T): LazyBox<BoxValue<T>>;
+
+  isBoxOpen(name: string): boolean;
+
+  /** Whether the box has its box file, its compaction copy or its lock file in the home directory. */
+  boxExists(name: string): Promise<boolean>;
+
+  /**
+   * Forgets the box `name` (called by the box's `close`). `closing` is the release of its files, which a
+   * new opening of the name waits for.
+   */
+  unregisterBox(name: string, closing?: Promise<unknown>): void;
+}
+
+/**
+ * The application's store. Start-up gives it its file system and home directory (`VeskX.initForApp`)
+ * and registers every record adapter before the first box opens.
+ */
+export let Vesk: VeskInterface = new VeskImpl();
+
+/** Puts `vesk` in place of the application's store (for tests); answers the store it replaced. */
+export function replaceVesk(vesk: VeskInterface): VeskInterface {
+  const previous = Vesk;
+  Vesk = vesk;
+  return previous;
+}
