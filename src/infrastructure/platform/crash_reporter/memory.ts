@@ -1,0 +1,23 @@
+import { CrashReporter } from './port';
+
+export interface CrashReport {
+  readonly error: unknown;
+  readonly stackTrace: string | null;
+}
+
+/** Keeps every report, for tests. */
+export class RecordingCrashReporter extends CrashReporter {
+  readonly reports: CrashReport[] = [];
+
+  async captureException(error: unknown, stackTrace?: string | null): Promise<void> {
+    this.reports.push({ error, stackTrace: stackTrace ?? stackOf(error) });
+  }
+
+  get errors(): unknown[] {
+    return this.reports.map((report) => report.error);
+  }
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack !== undefined ? error.stack : null;
+}
