@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '../../../domain/core/app_exception';
+import { AppLocale } from './app_locale';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  type AssetTextReader,
+  isShowingTranslationKeys,
+  setShowingTranslationKeys,
+} from './app_localizations';
+import { interfaceLocale } from './interface_locale';
+import { GlobalTranslations, isLangCodeSupported } from './supported_languages';
+
+const files: Record<string, string> = {
+  'locale/i18n_en.json': JSON.stringify({ 'menu.activity': 'Activity', null: 'Null key', only_in_en: 'English only' }),
+  'locale/i18n_fr.json': JSON.stringify({ 'menu.activity': 'Activité', null: 'Clé nulle' }),
+  'locale/i18n_de.json': JSON.stringify({ 'menu.activity': 'Aktivität' }),
+  'locale/i18n_it.json': '{"menu.activity": "Attività",',
+  'locale/i18n_ru.json': '["not", "an", "object"]',
+  'locale/i18n_pl.json': JSON.stringify({ 'menu.activity': 5 }),
+};
+
+const readAsset: AssetTextReader = async (path) => {
+  const text = files[path];
+  if (text === undefined) throw new FormatException(`No asset ${path}`);
+  return text;
+};
+
+function recordingReader(): { read: AssetTextReader; paths: string[] } {
+  const paths: string[] = [];
+  return {
+    paths,
+    read: (path) => {
+      paths.push(path);
+      return readAsset(path);
+    },
+  };
+}
+
+describe('AppLocalizations', () => {
+  const dictionary = new AppLocalizations();
+
+  // Runs first: the dictionary is process-wide and nothing is loaded yet.
+  it('answers the not-found text before the first load', () => {
+    expect(dictionary.text('Menu.Activity')).toBe('** menu.activity not found');
+    expect(dictionary.text(null)).toBe('** null not found');
+  });
+
+  it('looks keys up in lower case, an absent key as "null", and has no fallback language', async () => {
+    await AppLocalizations.load(new AppLocale('fr'), readAsset);
+    for (const key of ['Menu.Activity', 'menu.activity', 'MENU.ACTIVITY', 'mEnU.aCtIvItY']) {
+      expect(dictionary.text(key)).toBe('Activité');
+    }
+    expect(dictionary.text(null)).toBe('Clé nulle');
+    expect(dictionary.text(undefined)).toBe('Clé nulle');
+    expect(dictionary.text('Only_In_EN')).toBe('** only_in_en not found');
+    expect(dictionary.text('constructor')).toBe('** constructor not found');
+  });
+
+  it('shows the keys themselves while the show-keys switch is on, and still the not-found text', async () => {
+    await AppLocalizations.load(new AppLocale('en'), readAsset);
+    expect(isShowingTranslationKeys()).toBe(false);
+    setShowingTranslationKeys(true);
+    try {
+      expect(dictionary.text('Menu.Activity')).toBe('menu.activity');
+      expect(dictionary.text('No.Such.Key')).toBe('** no.such.key not found');
+    } finally {
+      setShowingTranslationKeys(false);
+    }
+    expect(dictionary.text('Menu.Activity')).toBe('Activity');
+  });
+
+  it('reads the file of the language alone and sets the interface locale with the country', async () => {
+    const reader = recordingReader();
+    await AppLocalizations.load(new AppLocale('fr', 'CA'), reader.read);
+    expect(reader.paths).toEqual(['locale/i18n_fr.json']);
+    expect(interfaceLocale()).toBe('fr-CA');
+    expect(dictionary.text('Menu.Activity')).toBe('Activité');
+
+    await AppLocalizations.load(new AppLocale('de'), reader.read);
+    expect(interfaceLocale()).toBe('de');
+  });
+
+  it.each([
+    ['a missing file', new AppLocale('es')],
+    ['a file that is not JSON', new AppLocale('it')],
+    ['JSON that is not an object', new AppLocale('ru')],
+    ['a text that is not a text', new AppLocale('pl')],
+    ['a language code that could change the path', new AppLocale('../en')],
+  ])('keeps the previous dictionary and locale after %s', async (_, locale) => {
+    await AppLocalizations.load(new AppLocale('fr', 'FR'), readAsset);
+    await expect(AppLocalizations.load(locale, readAsset)).rejects.toBeInstanceOf(FormatException);
+    expect(dictionary.text('Menu.Activity')).toBe('Activité');
+    expect(interfaceLocale()).toBe('fr-FR');
+  });
+
+  it('keeps the language asked for last when two loads overlap', async () => {
+    let releaseEnglish: () => void = () => {};
+    const slowEnglish: AssetTextReader = (path) =>
+      path.endsWith('_en.json')
+        ? new Promise((resolve) => {
+            releaseEnglish = () => resolve(files[path] ?? '');
+          })
+        : readAsset(path);
+    const english = AppLocalizations.load(new AppLocale('en'), slowEnglish);
+    await AppLocalizations.load(new AppLocale('de'), slowEnglish);
+    releaseEnglish();
+    await english;
+    expect(dictionary.text('Menu.Activity')).toBe('Aktivität');
+    expect(interfaceLocale()).toBe('de');
+  });
+
+  it('gives the locale of a language without country', () => {
+    expect(AppLocalizations.langToLocale({ iso: 'FR' })).toEqual(new AppLocale('fr', ''));
+    expect(AppLocalizations.normalizeKey(undefined)).toBe('null');
+    expect(AppLocalizations.normalizeKey('Rating.message1.title')).toBe('rating.message1.title');
+  });
+});
+
+describe('supported languages', () => {
+  it('lists the 13 languages, en first and hi last, as locales without country', () => {
+    const codes = GlobalTranslations.supportedLocales.map((locale) => locale.languageCode);
+    expect(codes).toEqual(['en', 'fr', 'de', 'ar', 'it', 'ru', 'pl', 'fa', 'es', 'uk', 'pt', 'zh', 'hi']);
+    expect(GlobalTranslations.supportedLocales.every((locale) => locale.countryCode === '')).toBe(true);
+  });
+
+  it.each([
+    ['fr', true],
+    ['hi', true],
+    ['nl', false],
+    ['FR', false],
+    ['fr_FR', false],
+    [undefined, false],
+  ])('isLangCodeSupported(%s) is %s, as the delegate says for that language', (code, supported) => {
+    expect(isLangCodeSupported(code)).toBe(supported);
+    if (code !== undefined) expect(AppLocalizationsDelegate.isSupported(new AppLocale(code, 'XX'))).toBe(supported);
+  });
+});
