@@ -6,6 +6,7 @@ import { DateTime } from '../../domain/core/date_time';
 import { FaultyFilePort } from '../../vesk/io/faulty';
 import { FileSystemException } from '../../vesk/io/file_system_exception';
 import { NodeFilePort } from '../../vesk/io/node';
+import type { FilePort } from '../../vesk/io/port';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { LocalLogStore } from './local_log_store';
 import type { LogEntry } from './log_line';
@@ -26,7 +27,7 @@ function entry(message: string): LogEntry {
   return { level: 'INFO', label: '2024-03-10T09:00:00.000', subLabel: 'Tag', message };
 }
 
-function storeAt(now: { time: DateTime }, files = new NodeFilePort()) {
+function storeAt(now: { time: DateTime }, files: FilePort = new NodeFilePort()) {
   const crashReporter = new RecordingCrashReporter();
   const store = new LocalLogStore({
     files,
