@@ -18,10 +18,10 @@ export class Tax {
   constructor(readonly rate: number) {}
 }
 
-/** A store over `port` at the home directory, with the records of these tests registered. */
-export function storeOver(port: FilePort): VeskImpl {
+/** A store over `port` at `path`, with the records of these tests registered. */
+export function storeOver(port: FilePort, path = home): VeskImpl {
   const vesk = new VeskImpl(port);
-  vesk.init(home);
+  vesk.init(path);
   vesk.registerAdapter(
     recordAdapter({
       typeId: 1,
