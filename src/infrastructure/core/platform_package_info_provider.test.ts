@@ -1,0 +1,15 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import { PlatformPackageInfoProvider } from './platform_package_info_provider';
+
+describe('PlatformPackageInfoProvider', () => {
+  it("gives the package's version, a release no older than 2.5.0", async () => {
+    const manifest = JSON.parse(await readFile(new URL('../../../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    const { version } = await new PlatformPackageInfoProvider().providePackageInfo();
+    expect(version).toBe(manifest.version);
+    const [major, minor] = version.split('.').map(Number) as [number, number];
+    expect(major > 2 || (major === 2 && minor >= 5)).toBe(true);
+  });
+});
