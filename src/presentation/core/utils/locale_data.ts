@@ -12,6 +12,16 @@ export function currencyDecimalDigits(code: string): number {
 
 /** The country of a locale tag: its own when it names a known country, else its language's likely country. */
 export function localeCountry(tag: string): string | undefined {
+  if (countries.has(tag)) return countries.get(tag);
+  if (countries.size >= 100) countries.clear();
+  const country = findCountry(tag);
+  countries.set(tag, country);
+  return country;
+}
+
+const countries = new Map<string, string | undefined>();
+
+function findCountry(tag: string): string | undefined {
   const locale = new Intl.Locale(tag);
   if (locale.region !== undefined && regionCurrency[locale.region] !== undefined) return locale.region;
   return new Intl.Locale(locale.language).maximize().region;

@@ -4,8 +4,20 @@
  * text is empty, malformed, or names a language the formatting data does not know.
  */
 export function toLanguageTag(text: string | null | undefined): string | undefined {
+  if (text === null || text === undefined) return undefined;
+  // Formatting asks at every call, for the same few texts.
+  if (tags.has(text)) return tags.get(text);
+  if (tags.size >= 100) tags.clear();
+  const tag = parseTag(text);
+  tags.set(text, tag);
+  return tag;
+}
+
+const tags = new Map<string, string | undefined>();
+
+function parseTag(text: string): string | undefined {
   const cleaned = text
-    ?.trim()
+    .trim()
     .split(/[.@]/)[0]
     ?.replace(/_#\w*$/, '')
     .replaceAll('_', '-');
