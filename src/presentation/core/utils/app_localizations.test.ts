@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../domain/core/app_exception';
+import { AppException, FormatException } from '../../../domain/core/app_exception';
+import { AssetException } from '../../../infrastructure/platform/assets/asset_exception';
+import { MemoryAssetReader } from '../../../infrastructure/platform/assets/memory';
+import { NodeAssetReader } from '../../../infrastructure/platform/assets/node';
+import { AssetReader } from '../../../infrastructure/platform/assets/port';
 import { AppLocale } from './app_locale';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
-  type AssetTextReader,
   isShowingTranslationKeys,
   setShowingTranslationKeys,
 } from './app_localizations';
@@ -20,21 +23,28 @@ const files: Record<string, string> = {
   'locale/i18n_pl.json': JSON.stringify({ 'menu.activity': 5 }),
 };
 
-const readAsset: AssetTextReader = async (path) => {
-  const text = files[path];
-  if (text === undefined) throw new FormatException(`No asset ${path}`);
-  return text;
-};
+const readAsset = new MemoryAssetReader(files);
 
-function recordingReader(): { read: AssetTextReader; paths: string[] } {
-  const paths: string[] = [];
-  return {
-    paths,
-    read: (path) => {
-      paths.push(path);
-      return readAsset(path);
-    },
-  };
+/** Answers from `files`, remembering the paths asked for; English only once `releaseEnglish` is called. */
+class TestAssets extends AssetReader {
+  readonly paths: string[] = [];
+  releaseEnglish: () => void = () => {};
+  readonly #holdEnglish: boolean;
+
+  constructor(holdEnglish = false) {
+    super();
+    this.#holdEnglish = holdEnglish;
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    this.paths.push(path);
+    if (this.#holdEnglish && path.endsWith('_en.json')) {
+      await new Promise<void>((resolve) => {
+        this.releaseEnglish = resolve;
+      });
+    }
+    return readAsset.loadBytes(path);
+  }
 }
 
 describe('AppLocalizations', () => {
@@ -71,43 +81,47 @@ describe('AppLocalizations', () => {
   });
 
   it('reads the file of the language alone and sets the interface locale with the country', async () => {
-    const reader = recordingReader();
-    await AppLocalizations.load(new AppLocale('fr', 'CA'), reader.read);
+    const reader = new TestAssets();
+    await AppLocalizations.load(new AppLocale('fr', 'CA'), reader);
     expect(reader.paths).toEqual(['locale/i18n_fr.json']);
     expect(interfaceLocale()).toBe('fr-CA');
     expect(dictionary.text('Menu.Activity')).toBe('Activité');
 
-    await AppLocalizations.load(new AppLocale('de'), reader.read);
+    await AppLocalizations.load(new AppLocale('de'), reader);
     expect(interfaceLocale()).toBe('de');
   });
 
   it.each([
-    ['a missing file', new AppLocale('es')],
-    ['a file that is not JSON', new AppLocale('it')],
-    ['JSON that is not an object', new AppLocale('ru')],
-    ['a text that is not a text', new AppLocale('pl')],
-    ['a language code that could change the path', new AppLocale('../en')],
-  ])('keeps the previous dictionary and locale after %s', async (_, locale) => {
+    ['a missing file', new AppLocale('es'), AssetException],
+    ['a file that is not JSON', new AppLocale('it'), FormatException],
+    ['JSON that is not an object', new AppLocale('ru'), FormatException],
+    ['a text that is not a text', new AppLocale('pl'), FormatException],
+    ['a language code that could change the path', new AppLocale('../en'), FormatException],
+  ])('keeps the previous dictionary and locale after %s', async (_, locale, failure) => {
     await AppLocalizations.load(new AppLocale('fr', 'FR'), readAsset);
-    await expect(AppLocalizations.load(locale, readAsset)).rejects.toBeInstanceOf(FormatException);
+    const load = AppLocalizations.load(locale, readAsset);
+    await expect(load).rejects.toBeInstanceOf(failure);
+    await expect(load).rejects.toBeInstanceOf(AppException);
     expect(dictionary.text('Menu.Activity')).toBe('Activité');
     expect(interfaceLocale()).toBe('fr-FR');
   });
 
   it('keeps the language asked for last when two loads overlap', async () => {
-    let releaseEnglish: () => void = () => {};
-    const slowEnglish: AssetTextReader = (path) =>
-      path.endsWith('_en.json')
-        ? new Promise((resolve) => {
-            releaseEnglish = () => resolve(files[path] ?? '');
-          })
-        : readAsset(path);
+    const slowEnglish = new TestAssets(true);
     const english = AppLocalizations.load(new AppLocale('en'), slowEnglish);
     await AppLocalizations.load(new AppLocale('de'), slowEnglish);
-    releaseEnglish();
+    slowEnglish.releaseEnglish();
     await english;
     expect(dictionary.text('Menu.Activity')).toBe('Aktivität');
     expect(interfaceLocale()).toBe('de');
+  });
+
+  it('reads the packed translation files', async () => {
+    const packed = new NodeAssetReader();
+    await AppLocalizations.load(new AppLocale('fr', 'CA'), packed);
+    expect(dictionary.text('Menu.Settings')).toBe('Paramètres');
+    await AppLocalizations.load(new AppLocale('zh'), packed);
+    expect(dictionary.text('Menu.Settings')).toBe('设置');
   });
 
   it('gives the locale of a language without country', () => {

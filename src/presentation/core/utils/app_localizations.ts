@@ -1,11 +1,9 @@
 import { FormatException } from '../../../domain/core/app_exception';
 import { LocalizationDictionary } from '../../../domain/core/localization_dictionary';
+import type { AssetReader } from '../../../infrastructure/platform/assets/port';
 import { AppLocale } from './app_locale';
 import { setInterfaceLocale } from './interface_locale';
 import { supportedLanguageCodes } from './supported_languages';
-
-/** Reads a packed asset as text, by its path from the app's root ("locale/i18n_fr.json"). */
-export type AssetTextReader = (path: string) => Promise<string>;
 
 // One dictionary for the whole process, the last file loaded; every instance reads it.
 let dictionary: ReadonlyMap<string, string> | undefined;
@@ -47,13 +45,14 @@ export class AppLocalizations extends LocalizationDictionary {
   /**
    * Reads "locale/i18n_" + the language code + ".json" (the country never takes part: French of Canada reads the
    * French file), then replaces the dictionary and sets the interface locale to the locale's tag ("fr-CA").
-   * A file that cannot be read or decoded fails the load and leaves the previous dictionary and locale in place.
+   * A file that cannot be read (`AssetException`) or decoded (`FormatException`) fails the load and leaves the
+   * previous dictionary and locale in place.
    */
-  static async load(locale: AppLocale, readAsset: AssetTextReader): Promise<AppLocalizations> {
+  static async load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
     const tag = formattingTag(locale);
     const ticket = ++loadsStarted;
     const path = `locale/i18n_${locale.languageCode}.json`;
-    const texts = decodeTranslations(await readAsset(path), path);
+    const texts = decodeTranslations(await assets.loadString(path), path);
     // Quick language changes overlap: a load that finishes after a later one has been applied changes nothing.
     if (ticket > appliedLoad) {
       appliedLoad = ticket;
@@ -72,8 +71,8 @@ export const AppLocalizationsDelegate = Object.freeze({
   shouldReload(): boolean {
     return true;
   },
-  load(locale: AppLocale, readAsset: AssetTextReader): Promise<AppLocalizations> {
-    return AppLocalizations.load(locale, readAsset);
+  load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale, assets);
   },
 });
 

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { MemoryAssetReader } from '../../../infrastructure/platform/assets/memory';
 import { AppLocale } from './app_locale';
 import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsContext, useAppLocalizations, useI18n } from './app_localizations_utils';
@@ -15,9 +16,8 @@ function Presence() {
 
 describe('translations in the component tree', () => {
   it('draw the texts of the instance provided above', async () => {
-    const localizations = await AppLocalizations.load(new AppLocale('fr'), async () =>
-      JSON.stringify({ 'menu.activity': 'Activité' }),
-    );
+    const assets = new MemoryAssetReader({ 'locale/i18n_fr.json': JSON.stringify({ 'menu.activity': 'Activité' }) });
+    const localizations = await AppLocalizations.load(new AppLocale('fr'), assets);
     render(
       <AppLocalizationsContext.Provider value={localizations}>
         <MenuLabel />
