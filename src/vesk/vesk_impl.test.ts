@@ -61,9 +61,10 @@ describe('VeskImpl keeps boxes across store instances', () => {
       ['b', coffee],
     ]);
     await products.delete('a');
-    const orders = await first.openLazyBox('vesk_orders', Product);
+    const orders = await first.openLazyBox('Vesk_Orders', Product);
     expect(await orders.add(tea)).toBe(0);
     await orders.put('x', coffee);
+    expect(orders.path).toBe(`${path}/vesk_orders.vesk`);
     await products.close();
     await orders.close();
 
