@@ -1,5 +1,5 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { NodeAssetReader } from '../../infrastructure/platform/assets/node';
 import { FormatException } from './app_exception';
 import { Config } from './config';
 import { StateError } from './state_error';
@@ -118,7 +118,7 @@ describe('Config', () => {
   });
 
   it('ships an asset with every key, for production and without the QA tools', async () => {
-    const config = configOf(await new NodeAssetReader().loadString('assets/config.yml'));
+    const config = configOf(await readFile(new URL('../../../public/assets/config.yml', import.meta.url), 'utf8'));
     expect([config.isProd, config.qaEnabled]).toEqual([true, false]);
     for (const [name, read] of accessors) {
       expect(read(config), name).not.toBeNull();
