@@ -8,10 +8,11 @@ import { recordAdapter } from './adapters/record_adapter';
 import { bytesOf, frameAround } from './binary/test_bytes';
 import { VeskListImpl } from './binary/vesk_list_impl';
 import { home, Product, storeOver, Tax } from './box/test_store';
-import { FileSystemException } from './io/file_system_exception';
+import { type FileErrorCode, FileSystemException } from './io/file_system_exception';
 import { MemoryFilePort } from './io/memory';
 import { NodeFilePort } from './io/node';
-import type { FilePort } from './io/port';
+import type { FilePort, RandomAccessFile } from './io/port';
+import { BoxOpenElsewhereException } from './util/box_open_elsewhere_exception';
 import { VeskError } from './util/vesk_error';
 import { VeskImpl } from './vesk_impl';
 
@@ -175,22 +176,57 @@ describe('VeskImpl guarded lookups', () => {
   });
 });
 
+/** A memory port on which another holder has the files at `held` open, as the browser refuses them to a second tab. */
+class HeldFilesPort extends MemoryFilePort {
+  readonly held = new Map<string, FileErrorCode>();
+
+  override async open(path: string): Promise<RandomAccessFile> {
+    const code = this.held.get(path);
+    if (code !== undefined) throw new FileSystemException('open', path, code);
+    return super.open(path);
+  }
+}
+
 describe('VeskImpl failed openings', () => {
-  it('fails every caller waiting on the name while another store holds it, and opens once it is let go', async () => {
+  it('tells every caller waiting on the name that another store holds the box; the holder goes on working', async () => {
     const holder = await storeOver(port).openBox('vesk_taxes', Tax);
     const [first, second] = await Promise.allSettled([
-      vesk.openBox('vesk_taxes', Tax),
-      vesk.openBox('vesk_taxes', Tax),
+      vesk.openBox('Vesk_Taxes', Tax),
+      vesk.openLazyBox('vesk_taxes', Tax),
     ]);
-    expect(first.status).toBe('rejected');
     const error = (first as PromiseRejectedResult).reason;
-    expect(error).toBeInstanceOf(FileSystemException);
-    expect((error as FileSystemException).code).toBe('EAGAIN');
+    expect(error).toBeInstanceOf(BoxOpenElsewhereException);
+    expect((error as BoxOpenElsewhereException).boxName).toBe('vesk_taxes');
+    expect((error as BoxOpenElsewhereException).message).toBe(
+      'The box "vesk_taxes" is open elsewhere: another tab or window of the app holds it.',
+    );
+    expect((error as Error).cause).toEqual(new FileSystemException('lock', `${home}/vesk_taxes.lock`, 'EAGAIN'));
     expect((second as PromiseRejectedResult).reason).toBe(error);
     expect(vesk.isBoxOpen('vesk_taxes')).toBe(false);
+
     await holder.put('t', new Tax(0.3));
+    expect(holder.get('t')).toEqual(new Tax(0.3));
     await holder.close();
     expect((await vesk.openBox('vesk_taxes', Tax)).get('t')).toEqual(new Tax(0.3));
+  });
+
+  it.each([
+    ['held elsewhere, names the box', 'EAGAIN', BoxOpenElsewhereException],
+    ['refused otherwise, stays the file failure', 'EACCES', FileSystemException],
+  ] as const)('an open whose box file is %s', async (_, code, failure) => {
+    const files = new HeldFilesPort();
+    const store = storeOver(files);
+    await (await store.openBox('vesk_products', Product)).close();
+    files.held.set(`${home}/vesk_products.vesk`, code);
+
+    const failures = await Promise.allSettled([
+      store.openBox('vesk_products', Product),
+      store.openBox('vesk_products', Product),
+    ]);
+    for (const { reason } of failures as PromiseRejectedResult[]) expect(reason).toBeInstanceOf(failure);
+    expect(await files.exists(`${home}/vesk_products.lock`)).toBe(false);
+    files.held.clear();
+    expect((await store.openBox('vesk_products', Product)).isOpen).toBe(true);
   });
 
   it('releases the lock of a box whose file cannot be read before the failure reaches the callers', async () => {

@@ -11,6 +11,7 @@ import type { LazyBox } from './box/lazy_box';
 import { LazyBoxImpl } from './box/lazy_box_impl';
 import type { FilePort } from './io/port';
 import { TypeRegistryImpl } from './registry/type_registry_impl';
+import { asBoxOpenElsewhere } from './util/box_open_elsewhere_exception';
 import { VeskError } from './util/vesk_error';
 import type { OpenBoxOptions, OpenLazyBoxOptions, VeskInterface } from './vesk';
 
@@ -118,7 +119,11 @@ export class VeskImpl extends TypeRegistryImpl implements VeskInterface, BoxReso
       await opening;
       return this.#guardedLookup(name, request.lazy, request.valueType);
     }
-    const open = this.#openNew({ ...request, name });
+    // Whichever file of the box another holder has (its lock, or in the browser its box file), the
+    // callers learn which box is held elsewhere.
+    const open = this.#openNew({ ...request, name }).catch((error: unknown) => {
+      throw asBoxOpenElsewhere(error, name);
+    });
     this.#openingBoxes.set(name, open);
     try {
       return await open;
