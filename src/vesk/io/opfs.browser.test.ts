@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
+import { Product, storeOver, Tax } from '../box/test_store';
 import { BoxOpenElsewhereException } from '../util/box_open_elsewhere_exception';
 import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip';
 import { describeFaultyFilePortCases } from './faulty_contract';
 import { FileSystemException } from './file_system_exception';
 import { OpfsFilePort } from './opfs';
-import { PageBox } from './opfs_test_page';
 import { describeFilePortContract } from './port_contract';
 
 // This file's own folder of the origin's private file system, which the persistent profile keeps between runs.
@@ -63,6 +63,8 @@ describeFaultyFilePortCases('OPFS', async () => {
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const text = (value: string) => new TextEncoder().encode(value);
+const bread = new Product('bread', 2.5);
+const milk = new Product('milk', 0.99);
 
 async function failure(promise: Promise<unknown>): Promise<FileSystemException> {
   const error = await promise.then(
@@ -178,60 +180,80 @@ describe('boxes over the private file system', () => {
 
   const inPage = (page: string, name: string, ...args: unknown[]) => commands.callInPage(page, pageModule, name, args);
 
-  it('gives the same answers as the Node port: records put, compacted, a damaged tail, reopened', async () => {
+  it('gives the same answers as the Node port: records put in boxes, compacted, a damaged tail, reopened normally and lazily', async () => {
     expect(await boxFileRoundTrip(place.port, place.root)).toEqual(roundTripAnswers);
   });
 
   it('refuses a box open here to a second page with the box named, and goes on working', async () => {
-    const mine = await PageBox.open(place.port, place.root, 'vesk_products');
-    await mine.put([[1, 'bread']]);
+    const mine = await storeOver(place.port, place.root).openBox('vesk_products', Product);
+    await mine.put(1, bread);
     const other = await openPage();
-    expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_products')).toEqual({
+    const refused = {
       failed: 'BoxOpenElsewhereException',
       boxName: 'vesk_products',
       message: 'The box "vesk_products" is open elsewhere: another tab or window of the app holds it.',
-    });
-    await mine.put([[2, 'milk']]);
-    expect(mine.entries()).toEqual([
-      [1, 'bread'],
-      [2, 'milk'],
-    ]);
+    };
+    expect(await inPage(other, 'openBoxInPage', place.root, 'Vesk_Products')).toEqual(refused);
+    expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_products', 'lazy')).toEqual(refused);
+    // Each box has its own lock: the other page opens the boxes no one holds.
+    expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_orders')).toEqual({ opened: [] });
+    await inPage(other, 'putInPage', 'vesk_orders', [[1, { name: 'order', price: 9 }]]);
+
+    await mine.put(2, milk);
+    await mine.delete(1);
+    await mine.compact();
+    expect([...mine.toMap()]).toEqual([[2, milk]]);
     await mine.close();
 
     expect(await inPage(other, 'openBoxInPage', place.root, 'vesk_products')).toEqual({
-      opened: [
-        [1, 'bread'],
-        [2, 'milk'],
-      ],
+      opened: [[2, { name: 'milk', price: 0.99 }]],
     });
     await inPage(other, 'closeBoxInPage', 'vesk_products');
+    await inPage(other, 'closeBoxInPage', 'vesk_orders');
   });
 
   it('refuses a second store of the same page, sharing its worker, the same way', async () => {
-    const first = await PageBox.open(place.port, place.root, 'vesk_taxes');
-    await expect(PageBox.open(place.port, place.root, 'vesk_taxes')).rejects.toThrow(BoxOpenElsewhereException);
-    await first.put([['vat', 20.0]]);
-    expect(first.entries()).toEqual([['vat', 20]]);
+    const first = await storeOver(place.port, place.root).openLazyBox('vesk_taxes', Tax);
+    const second = storeOver(place.port, place.root);
+    const error = await second.openLazyBox('Vesk_Taxes', Tax).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BoxOpenElsewhereException);
+    expect((error as BoxOpenElsewhereException).boxName).toBe('vesk_taxes');
+    await first.put('vat', new Tax(0.2));
+    expect(await first.get('vat')).toEqual(new Tax(0.2));
     await first.close();
+    expect(await (await second.openLazyBox('vesk_taxes', Tax)).get('vat')).toEqual(new Tax(0.2));
   });
 
   it('opens the same boxes again after a reload, taking the locks anew over the lock files left behind', async () => {
     const page = await openPage();
-    for (const name of ['vesk_products', 'vesk_taxes']) {
-      expect(await inPage(page, 'openBoxInPage', place.root, name)).toEqual({ opened: [] });
-      await inPage(page, 'putInPage', name, [[1, `${name} record`]]);
+    const boxes = [
+      ['vesk_products', 'normal'],
+      ['vesk_orders', 'lazy'],
+    ] as const;
+    for (const [name, kind] of boxes) {
+      expect(await inPage(page, 'openBoxInPage', place.root, name, kind)).toEqual({ opened: [] });
+      await inPage(page, 'putInPage', name, [[1, { name: `${name} record`, price: 1.5 }]]);
     }
     await commands.reloadPage(page);
     expect(await place.port.exists(`${place.root}/vesk_products.lock`)).toBe(true);
 
-    for (const name of ['vesk_products', 'vesk_taxes']) {
-      expect(await inPage(page, 'openBoxInPage', place.root, name)).toEqual({ opened: [[1, `${name} record`]] });
+    for (const [name, kind] of boxes) {
+      expect(await inPage(page, 'openBoxInPage', place.root, name, kind)).toEqual({
+        opened: [[1, { name: `${name} record`, price: 1.5 }]],
+      });
     }
-    await expect(PageBox.open(place.port, place.root, 'vesk_taxes')).rejects.toThrow(BoxOpenElsewhereException);
-    for (const name of ['vesk_products', 'vesk_taxes']) await inPage(page, 'closeBoxInPage', name);
+    await inPage(page, 'putInPage', 'vesk_orders', [[2, { name: 'after the reload', price: 2 }]]);
+    expect(await inPage(page, 'entriesInPage', 'vesk_orders')).toEqual([
+      [1, { name: 'vesk_orders record', price: 1.5 }],
+      [2, { name: 'after the reload', price: 2 }],
+    ]);
+    await expect(storeOver(place.port, place.root).openBox('vesk_products', Product)).rejects.toThrow(
+      BoxOpenElsewhereException,
+    );
+    for (const [name] of boxes) await inPage(page, 'closeBoxInPage', name);
     expect((await place.port.list(place.root)).map((entry) => entry.name)).toEqual([
+      'vesk_orders.vesk',
       'vesk_products.vesk',
-      'vesk_taxes.vesk',
     ]);
   });
 });

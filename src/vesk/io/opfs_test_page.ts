@@ -1,68 +1,65 @@
-import { BackendManager } from '../backend/backend_manager';
-import type { StorageBackendVm } from '../backend/storage_backend_vm';
-import { Frame, type Key } from '../binary/frame';
-import { Keystore } from '../box/keystore';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { asBoxOpenElsewhere } from '../util/box_open_elsewhere_exception';
+import type { Key } from '../binary/frame';
+import type { Box } from '../box/box';
+import type { LazyBox } from '../box/lazy_box';
+import { Product, storeOver } from '../box/test_store';
+import type { VeskImpl } from '../vesk_impl';
 import { OpfsFilePort } from './opfs';
 
 /**
- * A box of one page held the way the store holds it: a backend over the private file system, with the
- * lock taken and the file loaded into the index. Browser tests use it in their own page, and in other
- * pages of the origin through the functions below.
+ * Boxes of products held by a store in another page of the origin, which browser tests drive through
+ * browser commands. Values cross between pages as plain fields.
  */
-export class PageBox {
-  readonly #backend: StorageBackendVm;
-  readonly #keystore: Keystore;
-
-  private constructor(backend: StorageBackendVm, keystore: Keystore) {
-    this.#backend = backend;
-    this.#keystore = keystore;
-  }
-
-  /** Opens box `name` in `directory`; a box held elsewhere fails as the store reports it. */
-  static async open(port: OpfsFilePort, directory: string, name: string): Promise<PageBox> {
-    let backend: StorageBackendVm | undefined;
-    try {
-      backend = await new BackendManager(port).open(name, directory);
-      const keystore = new Keystore();
-      await backend.initialize(new TypeRegistryImpl(), keystore, false);
-      return new PageBox(backend, keystore);
-    } catch (error) {
-      await backend?.close().catch(() => undefined);
-      throw asBoxOpenElsewhere(error, name);
-    }
-  }
-
-  async put(records: readonly [Key, unknown][]): Promise<void> {
-    const frames = records.map(([key, value]) => new Frame(key, value));
-    await this.#backend.writeFrames(frames);
-    for (const frame of frames) this.#keystore.insert(frame, { notify: false });
-  }
-
-  entries(): [Key, unknown][] {
-    return [...this.#keystore.frames].map((frame): [Key, unknown] => [frame.key, frame.value]);
-  }
-
-  close(): Promise<void> {
-    return this.#backend.close();
-  }
-}
+export type ProductFields = { readonly name: string; readonly price: number };
+export type PageEntries = [Key, ProductFields | null][];
+export type BoxKind = 'normal' | 'lazy';
 
 /** What another page answers to an open: the box's entries, or the class and text of the failure. */
 export type PageOpening =
-  | { readonly opened: [Key, unknown][] }
-  | { readonly failed: string; readonly boxName?: string; readonly message: string };
+  { readonly opened: PageEntries } | { readonly failed: string; readonly boxName?: string; readonly message: string };
 
+type PageBox =
+  { readonly kind: 'normal'; readonly box: Box<Product> } | { readonly kind: 'lazy'; readonly box: LazyBox<Product> };
+
+// The page's own file worker and stores: a reload starts them afresh, as the app does.
 let pagePort: OpfsFilePort | undefined;
+const stores = new Map<string, VeskImpl>();
 const pageBoxes = new Map<string, PageBox>();
 
-export async function openBoxInPage(directory: string, name: string): Promise<PageOpening> {
+function storeIn(directory: string): VeskImpl {
   pagePort ??= new OpfsFilePort();
+  let store = stores.get(directory);
+  if (store === undefined) {
+    store = storeOver(pagePort, directory);
+    stores.set(directory, store);
+  }
+  return store;
+}
+
+async function entriesOf(opened: PageBox): Promise<PageEntries> {
+  const entries: PageEntries = [];
+  for (const key of opened.box.keys) {
+    const value = opened.kind === 'lazy' ? await opened.box.get(key) : opened.box.get(key);
+    entries.push([key, value === null ? null : { name: value.name, price: value.price }]);
+  }
+  return entries;
+}
+
+function pageBox(name: string): PageBox {
+  const opened = pageBoxes.get(name);
+  if (opened === undefined) throw new Error(`The box ${name} is not open in this page.`);
+  return opened;
+}
+
+/** Opens the product box `name` of the store in `directory`, normal or lazy, and answers its entries. */
+export async function openBoxInPage(directory: string, name: string, kind: BoxKind = 'normal'): Promise<PageOpening> {
+  const store = storeIn(directory);
   try {
-    const box = await PageBox.open(pagePort, directory, name);
-    pageBoxes.set(name, box);
-    return { opened: box.entries() };
+    const opened: PageBox =
+      kind === 'lazy'
+        ? { kind, box: await store.openLazyBox(name, Product) }
+        : { kind, box: await store.openBox(name, Product) };
+    pageBoxes.set(name, opened);
+    return { opened: await entriesOf(opened) };
   } catch (error) {
     if (!(error instanceof Error)) throw error;
     const boxName = (error as { boxName?: unknown }).boxName;
@@ -72,21 +69,15 @@ export async function openBoxInPage(directory: string, name: string): Promise<Pa
   }
 }
 
-function pageBox(name: string): PageBox {
-  const box = pageBoxes.get(name);
-  if (box === undefined) throw new Error(`The box ${name} is not open in this page.`);
-  return box;
+export function putInPage(name: string, records: [Key, ProductFields][]): Promise<void> {
+  return pageBox(name).box.putAll(records.map(([key, { name, price }]) => [key, new Product(name, price)]));
 }
 
-export function putInPage(name: string, records: [Key, unknown][]): Promise<void> {
-  return pageBox(name).put(records);
-}
-
-export function entriesInPage(name: string): [Key, unknown][] {
-  return pageBox(name).entries();
+export function entriesInPage(name: string): Promise<PageEntries> {
+  return entriesOf(pageBox(name));
 }
 
 export async function closeBoxInPage(name: string): Promise<void> {
-  await pageBox(name).close();
+  await pageBox(name).box.close();
   pageBoxes.delete(name);
 }
