@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumLaunchOptions } from './scripts/chromium';
-import { callInPage, closePage, openPage, reloadPage } from './tests/page_commands';
+import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { callInPage, closePage, openPage, reloadPage } from './tests/page_commands.ts';
 
 // Unit tests run in Node, component tests in happy-dom, browser-only code in Debian's Chromium.
 export default defineConfig({
