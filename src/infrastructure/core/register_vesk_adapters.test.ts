@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AccountBag } from '../../domain/onboarding/multi_devices/account_bag';
+import { BinaryReaderImpl } from '../../vesk/binary/binary_reader_impl';
+import { BinaryWriterImpl } from '../../vesk/binary/binary_writer_impl';
+import { hexOf } from '../../vesk/binary/test_bytes';
+import type { TypeAdapter } from '../../vesk/registry/type_adapter';
+import { VeskError } from '../../vesk/util/vesk_error';
+import { VeskImpl } from '../../vesk/vesk_impl';
+import { registerVeskAdapters } from './register_vesk_adapters';
+
+/** A store that also notes the user type ids registered with it, in order. */
+class NotingStore extends VeskImpl {
+  readonly ids: number[] = [];
+
+  override registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
+    super.registerAdapter(adapter, internal);
+    if (!internal) this.ids.push(adapter.typeId);
+  }
+}
+
+describe('registerVeskAdapters', () => {
+  it('registers the core adapters 5, 36, 41, 42 and then the account record 6', () => {
+    const store = new NotingStore();
+    registerVeskAdapters(store);
+    expect(store.ids).toEqual([5, 36, 41, 42, 6]);
+  });
+
+  it('fails on a type id registered twice', () => {
+    const store = new VeskImpl();
+    registerVeskAdapters(store);
+    expect(() => registerVeskAdapters(store)).toThrow(new VeskError('There is already a TypeAdapter for typeId 5.'));
+  });
+});
+
+describe('AccountBagAdapter', () => {
+  const store = new VeskImpl();
+  registerVeskAdapters(store);
+
+  function written(bag: AccountBag): string {
+    const writer = new BinaryWriterImpl(store);
+    writer.write(bag);
+    return hexOf(writer.toBytes());
+  }
+
+  function read(fields: [number, unknown][]): AccountBag {
+    const writer = new BinaryWriterImpl(store);
+    writer.writeByte(6 + 32);
+    writer.writeByte(fields.length);
+    for (const [n, value] of fields) {
+      writer.writeByte(n);
+      writer.write(value);
+    }
+    return new BinaryReaderImpl(writer.toBytes(), store).read() as AccountBag;
+  }
+
+  it('writes the guest flag as field 4 only', () => {
+    expect(written(new AccountBag(true))).toBe('26 01 04 03 01');
+    expect(written(new AccountBag(null))).toBe('26 01 04 00');
+  });
+
+  it.each([
+    [
+      'fields 0 to 3 of another version',
+      [
+        [0, 'id'],
+        [1, 12],
+        [2, true],
+        [3, ['x']],
+        [4, true],
+      ],
+      true,
+    ],
+    ['a record without field 4', [[0, 'id']], null],
+    ['an empty record', [], null],
+  ] as const)('reads past %s', (_case, fields, isGuestInTeams) => {
+    expect(read(fields as unknown as [number, unknown][]).isGuestInTeams).toBe(isGuestInTeams);
+  });
+});
