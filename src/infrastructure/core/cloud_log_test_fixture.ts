@@ -153,6 +153,7 @@ export async function cloudLogSetUp(logger: Logger = new RecordingLogger()) {
   };
   return {
     handler,
+    gateway,
     config,
     repository,
     resolver,
