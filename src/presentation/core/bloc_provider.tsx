@@ -1,65 +1,138 @@
-import { createContext, type ReactNode, use, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Closable } from '../../application/core/closable';
+import type { StateListener } from '../../application/core/state_holder';
+import type { Unsubscribe } from '../../application/core/subscribable';
 
 /** A class of state holders; provided holders are found by it. */
 export type BlocType<T extends Closable> = abstract new (...args: never[]) => T;
 
-interface ProvidedBloc {
-  readonly parent: ProvidedBloc | null;
-  type: BlocType<Closable>;
-  bloc: Closable | undefined;
+/** A state emitted by a provided holder before the views below it could listen. */
+export interface EarlyState {
+  readonly state: unknown;
+  readonly revision: number;
 }
 
-// The value of a provider never changes identity, so that no view below is drawn again when its holder changes.
+/** What a provider makes reachable below it. */
+export interface ProvidedBloc {
+  readonly parent: ProvidedBloc | null;
+  readonly type: BlocType<Closable>;
+  readonly bloc: Closable;
+  /**
+   * The states the holder emitted between its creation and the first effects of the views below it, which is
+   * when those views start listening; emptied once they have. Listener hooks replay them.
+   */
+  readonly earlyStates: readonly EarlyState[];
+}
+
+// A new value only when a holder is made or a provider above changes, so that a provider drawn again with the same
+// holder draws nothing below it again.
 const BlocScope = createContext<ProvidedBloc | null>(null);
 
 export interface BlocProviderProps<T extends Closable> {
   /** The class the holder is provided as: types do not exist at run time, so the provider is told it. */
   readonly type: BlocType<T>;
-  readonly bloc?: T | undefined;
+  /** Makes the holder (in an effect, never while drawing); read again only to make a new one after a re-mount. */
+  readonly create: () => T;
   readonly children?: ReactNode;
 }
 
-/**
- * Shows its children and makes `bloc` reachable below it through `BlocProvider.of(type)`. When the provider
- * leaves the view tree it closes the holder, once; StrictMode's trial unmount and remount does not count.
- */
-export function BlocProvider<T extends Closable>({ type, bloc, children }: BlocProviderProps<T>): ReactNode {
-  const parent = use(BlocScope);
-  const provided = useRef<ProvidedBloc | null>(null);
-  if (provided.current === null || provided.current.parent !== parent) {
-    provided.current = { parent, type, bloc };
-  }
-  provided.current.type = type;
-  provided.current.bloc = bloc;
+interface Held<T> {
+  readonly bloc: T;
+  readonly earlyStates: EarlyState[];
+  stopRecording: Unsubscribe;
+  close: { cancelled: boolean } | null;
+  closed: boolean;
+}
 
-  // Closing waits a microtask: StrictMode runs the cleanup and the effect again at once, and the effect that
-  // takes the same holder back cancels its close. A real unmount, or a new holder, leaves the close to happen.
-  const pendingCloses = useRef(new Map<Closable, { cancelled: boolean }>());
+/**
+ * Makes a holder with `create` when it is mounted and shows its children, which reach the holder through
+ * `BlocProvider.of(type)` and the state hooks, once it exists. When the provider leaves the tree it closes the
+ * holder, once; a later re-mount makes a new one. StrictMode's trial unmount and remount keeps the first holder.
+ */
+export function BlocProvider<T extends Closable>({ type, create, children }: BlocProviderProps<T>): ReactNode {
+  const parent = use(BlocScope);
+  const factory = useRef(create);
+  useLayoutEffect(() => {
+    factory.current = create;
+  });
+  const held = useRef<Held<T> | null>(null);
+  const [current, setCurrent] = useState<Held<T> | null>(null);
+
+  // Closing waits a microtask: StrictMode runs the cleanup and the effect again at once, and the effect that takes
+  // the same holder back cancels its close. A real unmount leaves the close to happen.
   useEffect(() => {
-    if (bloc === undefined) return;
-    const pending = pendingCloses.current;
-    const reclaimed = pending.get(bloc);
-    if (reclaimed !== undefined) reclaimed.cancelled = true;
-    pending.delete(bloc);
+    const reclaimed = held.current;
+    if (reclaimed !== null && !reclaimed.closed && reclaimed.close !== null) {
+      reclaimed.close.cancelled = true;
+      reclaimed.close = null;
+    } else {
+      held.current = hold(factory.current());
+      setCurrent(held.current);
+    }
+    const mine = held.current;
     return () => {
+      if (mine === null) return;
       const close = { cancelled: false };
-      pending.set(bloc, close);
+      mine.close = close;
       queueMicrotask(() => {
         if (close.cancelled) return;
-        if (pending.get(bloc) === close) pending.delete(bloc);
-        void bloc.close();
+        mine.closed = true;
+        mine.stopRecording();
+        void mine.bloc.close();
       });
     };
-  }, [bloc]);
+  }, []);
 
-  return <BlocScope value={provided.current}>{children}</BlocScope>;
+  // Runs after the effects of the views below, which have started listening by then.
+  useEffect(() => {
+    if (current === null) return;
+    current.stopRecording();
+    current.earlyStates.length = 0;
+  }, [current]);
+
+  const provided = useMemo<ProvidedBloc | null>(
+    () => (current === null ? null : { parent, type, bloc: current.bloc, earlyStates: current.earlyStates }),
+    [parent, type, current],
+  );
+  if (provided === null) return null;
+  return <BlocScope value={provided}>{children}</BlocScope>;
 }
 
 /** The holder of the nearest enclosing provider of exactly `type`, or null when there is none. */
 BlocProvider.of = function of<T extends Closable>(type: BlocType<T>): T | null {
-  for (let scope = use(BlocScope); scope !== null; scope = scope.parent) {
-    if (scope.type === type) return (scope.bloc as T | undefined) ?? null;
+  return (findProvided(use(BlocScope), type)?.bloc as T | undefined) ?? null;
+};
+
+/** The nearest enclosing provider of exactly `type`, or null when there is none. */
+export function useProvidedBloc<T extends Closable>(type: BlocType<T>): ProvidedBloc | null {
+  return findProvided(use(BlocScope), type);
+}
+
+function findProvided(scope: ProvidedBloc | null, type: BlocType<Closable>): ProvidedBloc | null {
+  for (let found = scope; found !== null; found = found.parent) {
+    if (found.type === type) return found;
   }
   return null;
-};
+}
+
+interface Recordable {
+  readonly state: unknown;
+  readonly revision: number;
+  subscribe(listener: StateListener<unknown>): Unsubscribe;
+}
+
+function isRecordable(bloc: object): bloc is Recordable {
+  const candidate = bloc as Partial<Recordable>;
+  return typeof candidate.subscribe === 'function' && typeof candidate.revision === 'number';
+}
+
+function hold<T extends Closable>(bloc: T): Held<T> {
+  const earlyStates: EarlyState[] = [];
+  if (!isRecordable(bloc)) return { bloc, earlyStates, stopRecording: () => {}, close: null, closed: false };
+  // A state emitted while the holder was being made is already its current state.
+  if (bloc.revision > 0) earlyStates.push({ state: bloc.state, revision: bloc.revision });
+  const stopRecording = bloc.subscribe((state, revision) => {
+    earlyStates.push({ state, revision });
+  });
+  return { bloc, earlyStates, stopRecording, close: null, closed: false };
+}
