@@ -1,0 +1,13 @@
+/** How the system draws its status bar above the app. */
+export interface SystemUiOverlayStyle {
+  /** A 32-bit ARGB colour. */
+  readonly statusBarColor: number;
+  /** The brightness of the bar's background, by which the system picks its text colour. */
+  readonly statusBarBrightness: 'light' | 'dark';
+  readonly statusBarIconBrightness: 'light' | 'dark';
+}
+
+/** The system's status bar. */
+export abstract class StatusBar {
+  abstract setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void;
+}
