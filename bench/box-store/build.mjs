@@ -1,0 +1,26 @@
+// Bundles the benchmark into one Node module, as the app's own build bundles the store: plain
+// JavaScript with nothing of a module runner between the measured calls. The stores it measures
+// against stay outside the bundle and load from this folder's node_modules.
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+await build({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  publicDir: false,
+  build: {
+    ssr: 'bench/box-store/main.ts',
+    outDir: 'bench/box-store/dist',
+    emptyOutDir: true,
+    target: 'node20',
+    minify: false,
+    sourcemap: true,
+    rollupOptions: {
+      external: [/^node:/, 'better-sqlite3', 'classic-level', 'lmdb'],
+      output: { entryFileNames: 'main.mjs' },
+    },
+  },
+});

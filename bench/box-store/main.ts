@@ -1,0 +1,127 @@
+// The box store against SQLite, LMDB and LevelDB on the same records, the same machine and in one run:
+//   node --expose-gc bench/box-store/dist/main.mjs [--runs=5] [--warmup=1] [--only=1,2b] [--stores=box,lmdb]
+// Prints a table of the median time of each workload for each store, and its ratio to the box store.
+import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { levelPeer, lmdbPeer, type Peer, sqlitePeer } from './peers';
+import { type Outcome, Scratch, type Subject, type Workload, workloads } from './workloads';
+
+interface Options {
+  readonly runs: number;
+  readonly warmup: number;
+  readonly only: readonly string[] | undefined;
+  readonly stores: readonly string[] | undefined;
+}
+
+interface Row {
+  readonly workload: Workload;
+  readonly store: string;
+  readonly durability: string;
+  readonly times: readonly number[] | undefined;
+}
+
+const boxStore = { name: 'box store', durability: 'no sync per write' };
+
+function parseOptions(args: readonly string[]): Options {
+  const value = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const list = (name: string) => value(name)?.split(',');
+  const count = (name: string, fallback: number) => {
+    const given = value(name);
+    const n = given === undefined ? fallback : Number(given);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} takes a whole number, got ${given}`);
+    return n;
+  };
+  return {
+    runs: Math.max(1, count('runs', 5)),
+    warmup: count('warmup', 1),
+    only: list('only'),
+    stores: list('stores'),
+  };
+}
+
+function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function milliseconds(ms: number): string {
+  return ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2);
+}
+
+function machine(): string {
+  const processors = cpus();
+  const memory = `${Math.round(totalmem() / 2 ** 30)} GiB`;
+  return `${processors[0]?.model ?? 'unknown processor'}, ${processors.length} cores, ${memory}, ${platform()} ${release()}, Node ${process.version}`;
+}
+
+function table(rows: readonly Row[]): string {
+  const lines = [
+    '| Workload | Store | Durability | Median (ms) | Runs (ms) | Time / box store time |',
+    '| --- | --- | --- | ---: | --- | ---: |',
+  ];
+  for (const row of rows) {
+    const box = rows.find((other) => other.workload === row.workload && other.store === boxStore.name);
+    const own = row.times === undefined ? undefined : median(row.times);
+    const base = box?.times === undefined ? undefined : median(box.times);
+    const ratio = own === undefined || base === undefined ? '' : (own / base).toFixed(2);
+    const runs = row.times === undefined ? 'none needed' : row.times.map(milliseconds).join(', ');
+    const cells = [
+      `${row.workload.id}: ${row.workload.title}`,
+      row.store,
+      row.durability,
+      own === undefined ? '' : milliseconds(own),
+      runs,
+      ratio,
+    ];
+    lines.push(`| ${cells.join(' | ')} |`);
+  }
+  return lines.join('\n');
+}
+
+/** A store is asked for by the first word of its name, in lower case: box, sqlite, lmdb, leveldb. */
+function wanted(name: string, options: Options): boolean {
+  return options.stores === undefined || options.stores.includes(name.split(' ')[0]!.toLowerCase());
+}
+
+export async function main(args: readonly string[] = process.argv.slice(2)): Promise<void> {
+  const options = parseOptions(args);
+  const peers: Peer[] = [sqlitePeer, lmdbPeer, levelPeer].filter((peer) => wanted(peer.name, options));
+  const subjects: { subject: Subject; name: string; durability: string }[] = [
+    ...(wanted(boxStore.name, options) ? [{ subject: { kind: 'box store' } as const, ...boxStore }] : []),
+    ...peers.map((peer) => ({
+      subject: { kind: 'peer', peer } as const,
+      name: peer.name,
+      durability: peer.durability,
+    })),
+  ];
+  const chosen = workloads.filter(
+    (workload) => options.only === undefined || options.only.includes(workload.id.split(' ')[0]!),
+  );
+  if ((globalThis as { gc?: unknown }).gc === undefined) console.error('Run node with --expose-gc for steadier times.');
+
+  const scratch = await Scratch.create(tmpdir());
+  const rows: Row[] = [];
+  try {
+    for (const workload of chosen) {
+      for (const { subject, name, durability } of subjects) {
+        const times: number[] = [];
+        let outcome: Outcome = 0;
+        for (let run = 0; run < options.warmup + options.runs && typeof outcome === 'number'; run++) {
+          outcome = await workload.run(subject, scratch);
+          if (typeof outcome === 'number' && run >= options.warmup) times.push(outcome);
+        }
+        if (outcome === 'not measured') continue;
+        rows.push({ workload, store: name, durability, times: outcome === 'none needed' ? undefined : times });
+        const shown = outcome === 'none needed' ? outcome : `${milliseconds(median(times))} ms`;
+        console.error(`${workload.id} ${name}: ${shown}`);
+      }
+    }
+  } finally {
+    await scratch.remove();
+  }
+  console.log(`\n${new Date().toISOString().slice(0, 10)}, ${machine()}; files in ${tmpdir()}.`);
+  console.log(`Median of ${options.runs} runs after ${options.warmup} warm-up run(s).\n`);
+  console.log(table(rows));
+}
+
+await main();
