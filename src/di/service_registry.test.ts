@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../domain/core/state_error';
-import { serviceSymbol } from './service_key';
+import { type ServiceKey, serviceSymbol } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
 import { ServiceRegistry } from './service_registry';
 
@@ -83,7 +83,7 @@ describe('ServiceRegistry', () => {
   it.each([
     ['a class', Clock, 'Clock is not registered'],
     ['a symbol', greeting, 'Greeting is not registered'],
-  ] as const)('fails on an unregistered key, naming %s', (_, key, message) => {
+  ] as [string, ServiceKey<unknown>, string][])('fails on an unregistered key, naming %s', (_, key, message) => {
     const registry = new ServiceRegistry();
     expect(() => registry.get(key)).toThrow(new ServiceNotRegisteredError(message));
   });
