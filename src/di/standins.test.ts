@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IdentityProvider } from '../domain/core/identity_provider';
+import { StateError } from '../domain/core/state_error';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
+import { TrainingMode } from '../domain/sales/training_mode';
+import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import { FakeIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/fake_identity_provider_facade';
-import { StandInShopOwnerIdResolver } from './standins';
+import { StandInIdentityProviderFacade, StandInOrderSingleRepository, StandInShopOwnerIdResolver } from './standins';
+
+const clouds: MemoryCloud[] = [];
+
+afterEach(async () => {
+  for (const cloud of clouds.splice(0)) await cloud.close();
+});
 
 describe('StandInShopOwnerIdResolver', () => {
   it('answers the signed-in user id, or userNotConnected without one', async () => {
@@ -14,5 +23,33 @@ describe('StandInShopOwnerIdResolver', () => {
     const failure = await resolver.resolveShopOwnerId();
     expect(failure.isLeft && failure.value).toBe(ShopOwnerIdResultError.userNotConnected);
     expect(String(failure)).toBe('Left(ShopOwnerIdResultError.userNotConnected)');
+  });
+});
+
+describe('StandInIdentityProviderFacade', () => {
+  it('answers the cloud user as an identity of its provider, and nobody after the sign-out', async () => {
+    const cloud = new MemoryCloud();
+    clouds.push(cloud);
+    const uid = await cloud.addGoogleAccount('owner@shop.example');
+    const device = cloud.device();
+    const facade = new StandInIdentityProviderFacade(device.clients.auth);
+    expect(await facade.getCurrentUser()).toBeNull();
+
+    device.chooseGoogleAccount('owner@shop.example');
+    await device.clients.auth.signInWithGoogle();
+    expect(String(await facade.getCurrentUser())).toBe(`Identity(${uid}, owner@shop.example, IdentityProvider.google)`);
+    await facade.signOut();
+    expect(await facade.getCurrentUser()).toBeNull();
+
+    await device.clients.auth.signInWithCustomToken(cloud.mintToken('guest-1', { shopOwnerId: uid }));
+    expect(String(await facade.getCurrentUser())).toBe('Identity(guest-1, null, IdentityProvider.plovek)');
+  });
+});
+
+describe('StandInOrderSingleRepository', () => {
+  it('has an empty counter in both modes and refuses to take an order it could not keep', async () => {
+    const repository = new StandInOrderSingleRepository();
+    for (const mode of TrainingMode.values) expect((await repository.getOrderMetadata(mode)).lastOrderNumber).toBe(0);
+    await expect(repository.saveOrder({}, TrainingMode.real)).rejects.toBeInstanceOf(StateError);
   });
 });

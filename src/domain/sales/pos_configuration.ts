@@ -1,0 +1,28 @@
+import { hashAll, valueEquals } from '../core/value_equality';
+import { PosViewMode } from './pos_view_mode';
+
+/** The view mode of each tab of the selling screen, kept across restarts. */
+export class PosConfiguration {
+  constructor(
+    readonly productTabViewMode: PosViewMode,
+    readonly categoryTabViewMode: PosViewMode,
+    readonly discountTabViewMode: PosViewMode,
+  ) {}
+
+  get props(): readonly unknown[] {
+    return [this.productTabViewMode, this.categoryTabViewMode, this.discountTabViewMode];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosConfiguration && valueEquals(this.props, other.props);
+  }
+
+  get hashCode(): number {
+    return hashAll(this.props);
+  }
+}
+
+/** Products and discounts as lists, categories as a grid. */
+export function defaultPosConfiguration(): PosConfiguration {
+  return new PosConfiguration(PosViewMode.list, PosViewMode.grid, PosViewMode.list);
+}
