@@ -1,9 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const white = '#FFFFFF';
 
 // Class names take part in messages and log tags, so the build keeps them.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The new version takes over in the background; a page already open keeps running the version it started with.
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        id: '/',
+        name: 'Plovek',
+        short_name: 'Plovek',
+        description: 'Point of sale for small shops.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // Tablets rotate freely; the app itself keeps phones in portrait while it runs.
+        orientation: 'any',
+        theme_color: white,
+        background_color: white,
+        categories: ['business', 'finance', 'productivity'],
+        icons: [
+          { src: 'icons/plovek.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icons/plovek-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/plovek-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/plovek-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/plovek-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app reads, its own code and the data files packed with it, so that it starts offline.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,json,yml,webmanifest}'],
+        globIgnores: ['**/LICENSE*'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2023',
     sourcemap: true,
