@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileSystemException } from './file_system_exception';
-import { type NodeFileHandle, NodeFilePort, NodeRandomAccessFile } from './node';
+import { type NodeFileHandle, NodeFilePort, NodeRandomAccessFile, nodeFileHandle } from './node';
 import { describeFilePortContract } from './port_contract';
 
 describeFilePortContract('Node', async () => {
@@ -27,7 +27,7 @@ describe('NodeRandomAccessFile', () => {
 
   /** A real handle whose reads and writes move at most `step` bytes a call, as the OS is allowed to. */
   async function stingyHandle(path: string, step: number): Promise<NodeFileHandle & { calls: number }> {
-    const handle = await open(path, 'w+');
+    const handle = nodeFileHandle(await open(path, 'w+'));
     const stingy = {
       calls: 0,
       read: (buffer: Uint8Array, offset: number, length: number, position: number) => {
@@ -38,12 +38,12 @@ describe('NodeRandomAccessFile', () => {
         stingy.calls++;
         return handle.write(buffer, offset, Math.min(length, step), position);
       },
-      truncate: (size?: number) => handle.truncate(size),
-      stat: () => handle.stat(),
+      truncate: (size: number) => handle.truncate(size),
+      size: () => handle.size(),
       datasync: () => handle.datasync(),
       close: () => handle.close(),
     };
-    return stingy as unknown as NodeFileHandle & { calls: number };
+    return stingy;
   }
 
   it('goes on writing and reading until every byte has moved', async () => {

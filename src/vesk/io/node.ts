@@ -1,4 +1,4 @@
-import { constants } from 'node:fs';
+import { constants, fstatSync, ftruncateSync, readSync, writeSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { FileSystemException } from './file_system_exception';
@@ -37,6 +37,14 @@ function wrapped(operation: string, path: string, error: unknown): unknown {
 async function attempt<T>(operation: string, path: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
+  } catch (error) {
+    throw wrapped(operation, path, error);
+  }
+}
+
+function attemptNow<T>(operation: string, path: string, work: () => T): T {
+  try {
+    return work();
   } catch (error) {
     throw wrapped(operation, path, error);
   }
@@ -160,7 +168,7 @@ export class NodeFilePort implements FilePort {
     const handle = await attempt(operation, path, () => fs.open(path, flags));
     const absolute = resolve(path);
     openHandles.set(absolute, (openHandles.get(absolute) ?? 0) + 1);
-    return new NodeRandomAccessFile(path, handle, () => {
+    return new NodeRandomAccessFile(path, nodeFileHandle(handle), () => {
       const left = (openHandles.get(absolute) ?? 1) - 1;
       if (left > 0) openHandles.set(absolute, left);
       else openHandles.delete(absolute);
@@ -168,10 +176,37 @@ export class NodeFilePort implements FilePort {
   }
 }
 
-/** The calls of Node's `FileHandle` that a `NodeRandomAccessFile` makes. */
-export type NodeFileHandle = Pick<fs.FileHandle, 'read' | 'write' | 'truncate' | 'stat' | 'datasync' | 'close'>;
+/**
+ * The calls a `NodeRandomAccessFile` makes on an open file. Positioned reads and writes, truncation and
+ * the size are synchronous: a box reads one frame per lazy get and writes one batch per put, and a round
+ * trip through Node's thread pool costs tens of microseconds, many times the system call itself on a
+ * file the operating system caches. The one call that waits for the device, `datasync`, stays asynchronous.
+ */
+export interface NodeFileHandle {
+  /** Reads up to `length` bytes from `position` into `buffer` at `offset`; answers the bytes read, 0 at the end. */
+  read(buffer: Uint8Array, offset: number, length: number, position: number): number;
+  /** Writes up to `length` bytes of `buffer` from `offset` at `position`; answers the bytes written. */
+  write(buffer: Uint8Array, offset: number, length: number, position: number): number;
+  truncate(size: number): void;
+  size(): number;
+  datasync(): Promise<void>;
+  close(): Promise<void>;
+}
 
-/** A random-access handle over a Node file handle; reads and writes loop until done, as the OS may do less. */
+/** The calls of a `NodeRandomAccessFile` over a Node file handle, the quick ones on its descriptor. */
+export function nodeFileHandle(handle: fs.FileHandle): NodeFileHandle {
+  const fd = handle.fd;
+  return {
+    read: (buffer, offset, length, position) => readSync(fd, buffer, offset, length, position),
+    write: (buffer, offset, length, position) => writeSync(fd, buffer, offset, length, position),
+    truncate: (size) => ftruncateSync(fd, size),
+    size: () => fstatSync(fd).size,
+    datasync: () => handle.datasync(),
+    close: () => handle.close(),
+  };
+}
+
+/** A random-access handle over a Node file; reads and writes loop until done, as the OS may do less. */
 export class NodeRandomAccessFile implements RandomAccessFile {
   readonly path: string;
   readonly #handle: NodeFileHandle;
@@ -191,11 +226,11 @@ export class NodeRandomAccessFile implements RandomAccessFile {
     const bytes = new Uint8Array(length);
     let filled = 0;
     while (filled < length) {
-      const { bytesRead } = await attempt('read', this.path, () =>
+      const read = attemptNow('read', this.path, () =>
         this.#handle.read(bytes, filled, length - filled, position + filled),
       );
-      if (bytesRead === 0) break;
-      filled += bytesRead;
+      if (read === 0) break;
+      filled += read;
     }
     return filled === length ? bytes : bytes.subarray(0, filled);
   }
@@ -205,25 +240,24 @@ export class NodeRandomAccessFile implements RandomAccessFile {
     this.#checkOpen('write');
     let written = 0;
     while (written < bytes.length) {
-      const { bytesWritten } = await attempt('write', this.path, () =>
+      const moved = attemptNow('write', this.path, () =>
         this.#handle.write(bytes, written, bytes.length - written, position + written),
       );
       // A write that moves nothing would loop for ever: the device is not taking bytes.
-      if (bytesWritten === 0) throw new FileSystemException('write', this.path, 'EIO', { detail: 'no byte written' });
-      written += bytesWritten;
+      if (moved === 0) throw new FileSystemException('write', this.path, 'EIO', { detail: 'no byte written' });
+      written += moved;
     }
   }
 
   async truncate(size: number): Promise<void> {
     checkPosition('size', size);
     this.#checkOpen('truncate');
-    await attempt('truncate', this.path, () => this.#handle.truncate(size));
+    attemptNow('truncate', this.path, () => this.#handle.truncate(size));
   }
 
   async size(): Promise<number> {
     this.#checkOpen('size');
-    const stats = await attempt('stat', this.path, () => this.#handle.stat());
-    return stats.size;
+    return attemptNow('stat', this.path, () => this.#handle.size());
   }
 
   async flush(): Promise<void> {
