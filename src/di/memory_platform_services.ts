@@ -1,0 +1,63 @@
+import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
+import type { MemoryDevice } from '../infrastructure/cloud/memory/memory_device';
+import { DomainEventChannel } from '../infrastructure/core/domain_event_channel';
+import { LocalLogStore } from '../infrastructure/core/local_log_store';
+import { RecordingToaster } from '../infrastructure/core/recording_toaster';
+import { registerVeskAdapters } from '../infrastructure/core/register_vesk_adapters';
+import { RecordingAmplitudeClient } from '../infrastructure/platform/analytics/amplitude/memory';
+import { RecordingFirebaseAnalyticsClient } from '../infrastructure/platform/analytics/firebase/memory';
+import { NodeAssetReader } from '../infrastructure/platform/assets/node';
+import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
+import { FixedDevicePlatform } from '../infrastructure/platform/device/memory';
+import { MemoryPreferences } from '../infrastructure/platform/preferences/memory';
+import { RecordingShareSheet } from '../infrastructure/platform/share/memory';
+import { MemoryFilePort } from '../vesk/io/memory';
+import { VeskImpl } from '../vesk/vesk_impl';
+import type { PlatformServices } from './platform_services';
+
+/** A device's platform in memory, for tests: the packed files from the project, every record adapter registered. */
+export interface MemoryPlatformServices extends PlatformServices {
+  readonly files: MemoryFilePort;
+  readonly store: VeskImpl;
+  readonly preferences: MemoryPreferences;
+  readonly crashReporter: RecordingCrashReporter;
+  readonly share: RecordingShareSheet;
+  readonly toaster: RecordingToaster;
+  readonly cloudDevice: MemoryDevice;
+}
+
+export interface MemoryPlatformOptions {
+  /** The device's file system; a new one unless given (give the earlier one to start the app again). */
+  readonly files?: MemoryFilePort;
+  readonly preferences?: MemoryPreferences;
+  /** The cloud the device works with; a new one unless given (give one to put several devices on it). */
+  readonly cloud?: MemoryCloud;
+}
+
+/** The documents directory of the box store, the temporary directory and the log files' external folder. */
+export const memoryDirectories = { documents: '/documents', temporary: '/tmp', external: '/external' } as const;
+
+export function memoryPlatformServices(options: MemoryPlatformOptions = {}): MemoryPlatformServices {
+  const files = options.files ?? new MemoryFilePort();
+  const store = new VeskImpl(files);
+  store.init(memoryDirectories.documents);
+  registerVeskAdapters(store);
+  const crashReporter = new RecordingCrashReporter();
+  const cloudDevice = (options.cloud ?? new MemoryCloud()).device();
+  return {
+    files,
+    directories: { documents: memoryDirectories.documents, temporary: memoryDirectories.temporary },
+    store,
+    preferences: options.preferences ?? new MemoryPreferences(),
+    assets: new NodeAssetReader(),
+    crashReporter,
+    device: new FixedDevicePlatform({ manufacturer: 'Maker', model: 'Tablet 10', osVersion: '14' }),
+    share: new RecordingShareSheet(),
+    toaster: new RecordingToaster(),
+    logStore: new LocalLogStore({ files, externalStorageDirectory: memoryDirectories.external, crashReporter }),
+    eventChannel: new DomainEventChannel(crashReporter),
+    analytics: { firebaseAnalytics: new RecordingFirebaseAnalyticsClient(), amplitude: new RecordingAmplitudeClient() },
+    cloud: cloudDevice.clients,
+    cloudDevice,
+  };
+}

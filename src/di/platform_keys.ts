@@ -1,0 +1,9 @@
+import type { FilePort } from '../vesk/io/port';
+import type { VeskInterface } from '../vesk/vesk';
+import { serviceSymbol } from './service_key';
+
+/** The app's file system: boxes, log files, pictures, files to share. */
+export const FilePortKey = serviceSymbol<FilePort>('FilePort');
+
+/** The box store, at the documents directory, with every record adapter registered. */
+export const BoxStoreKey = serviceSymbol<VeskInterface>('VeskInterface');

@@ -1,0 +1,37 @@
+import type { Toaster } from '../domain/core/toaster';
+import type { CloudClients } from '../infrastructure/cloud/port';
+import type { DomainEventChannel } from '../infrastructure/core/domain_event_channel';
+import type { LocalLogStore } from '../infrastructure/core/local_log_store';
+import type { PlatformDirectories } from '../infrastructure/core/platform_file_system_provider';
+import type { AnalyticsClients } from '../infrastructure/platform/analytics/analytics_clients';
+import type { AssetReader } from '../infrastructure/platform/assets/port';
+import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import type { DevicePlatform } from '../infrastructure/platform/device/port';
+import type { Preferences } from '../infrastructure/platform/preferences/port';
+import type { ShareSheet } from '../infrastructure/platform/share/port';
+import type { FilePort } from '../vesk/io/port';
+import type { VeskInterface } from '../vesk/vesk';
+
+/**
+ * The process-wide objects that start-up makes before it fills the registry: one of each for the whole app,
+ * shared by every service that works over them (the one event channel, the one log store, the one store...).
+ */
+export interface PlatformServices {
+  /** The app's file system. */
+  readonly files: FilePort;
+  /** The app's documents and temporary directories in `files`. */
+  readonly directories: PlatformDirectories;
+  /** The box store at the documents directory, with every record adapter registered. */
+  readonly store: VeskInterface;
+  readonly preferences: Preferences;
+  readonly assets: AssetReader;
+  readonly crashReporter: CrashReporter;
+  readonly device: DevicePlatform;
+  readonly share: ShareSheet;
+  readonly toaster: Toaster;
+  readonly logStore: LocalLogStore;
+  readonly eventChannel: DomainEventChannel;
+  readonly analytics: AnalyticsClients;
+  /** This device's cloud clients (`connectCloud`). */
+  readonly cloud: CloudClients;
+}
