@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { version } from '../../package.json';
+import { AppException } from '../domain/core/app_exception';
+import { AppMetadata } from '../domain/core/app_metadata';
+import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { Config } from '../domain/core/config';
+import { DataProvider } from '../domain/core/data_provider';
+import { DeviceInfoProvider } from '../domain/core/device_info_provider';
+import { Dismisser } from '../domain/core/dismisser';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
+import { FileHash } from '../domain/core/file_hash';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { LocalizationDictionary } from '../domain/core/localization_dictionary';
+import { Logger } from '../domain/core/logger';
+import { Migration } from '../domain/core/migration';
+import { MigrationHandler } from '../domain/core/migration_handler';
+import { NumberFormatter } from '../domain/core/number_formatter';
+import { PackageInfoProvider } from '../domain/core/package_info_provider';
+import { ReleaseVersion } from '../domain/core/release_version';
+import { Tracker } from '../domain/core/tracker';
+import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
+import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
+import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
+import { parseRawLogFile } from '../infrastructure/core/parse_raw_log_file';
+import { QARepository } from '../infrastructure/core/qa_repository';
+import { VeskAppMetadataRepository } from '../infrastructure/core/vesk_app_metadata_repository';
+import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
+import { NodeAssetReader } from '../infrastructure/platform/assets/node';
+import { DateFormatter } from '../presentation/core/utils/date_formatter';
+import { configureDependencies } from './config';
+import { CloudFilesKey } from './firebase_provider';
+import { type MemoryPlatformServices, memoryPlatformServices } from './memory_platform_services';
+import { provideMigrations } from './provide_migrations';
+import type { ServiceKey } from './service_key';
+import { ServiceNotRegisteredError } from './service_not_registered_error';
+import { ServiceRegistry } from './service_registry';
+
+const config = new Config();
+config.init(await new NodeAssetReader().loadString('assets/config.yml'));
+
+/** A filled registry over `platform`, as start-up makes it. */
+function filled(platform: MemoryPlatformServices = memoryPlatformServices()): ServiceRegistry {
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(Config, config);
+  return configureDependencies(platform, registry);
+}
+
+/** The eager rows, in build order: the last one is the first that asks for `Config`. */
+const eagerRows: readonly ServiceKey<unknown>[] = [
+  AppMetadataRepository,
+  BackupStatusRepository,
+  DeviceInfoProvider,
+  Dismisser,
+  FileHash,
+  FileSystemProvider,
+  IdentityProviderFacade,
+  InternalizationRepository,
+  LocalizationDictionary,
+  NumberFormatter,
+  OrderSingleRepository,
+  PackageInfoProvider,
+  PosConfigurationRepository,
+  QARepository,
+  ReleaseVersion,
+  CloudLoggerHandler,
+];
+
+describe('configureDependencies', () => {
+  it('answers each eager singleton with one object and each factory with a new one', () => {
+    const registry = filled();
+    for (const key of eagerRows) expect(registry.get(key)).toBe(registry.get(key));
+    expect(registry.get(AppMetadataRepository)).toBeInstanceOf(VeskAppMetadataRepository);
+    expect(registry.get(Dismisser)).toBeInstanceOf(VeskDismisserRepository);
+    const factories: ServiceKey<unknown>[] = [
+      Logger,
+      EventDispatcher,
+      EventListener,
+      Tracker,
+      MigrationHandler,
+      CloudLogVerifier,
+      ShopOwnerIdResolver,
+      DateFormatter,
+    ];
+    for (const key of factories) expect(registry.get(key)).not.toBe(registry.get(key));
+    expect(registry.get(CloudFilesKey)).toBe(registry.get(CloudFilesKey));
+  });
+
+  it('finds the export data provider by its name only', () => {
+    const registry = filled();
+    const provider = registry.get(DataProvider, 'export_config');
+    expect(provider).toBeInstanceOf(ExportConfigDataProvider);
+    expect((provider as ExportConfigDataProvider).path).toBe('assets/data/export_config.yml');
+    expect(() => registry.get(DataProvider)).toThrow(ServiceNotRegisteredError);
+    expect(() => registry.get(DataProvider)).toThrow(/^DataProvider is not registered/);
+  });
+
+  it('fails on an unregistered type, naming it', () => {
+    abstract class PrinterFacade {}
+    expect(() => filled().get(PrinterFacade)).toThrow(new ServiceNotRegisteredError('PrinterFacade is not registered'));
+  });
+
+  it('without Config, stops at the first service that asks for it, after the rows before it', () => {
+    const registry = new ServiceRegistry();
+    expect(() => configureDependencies(memoryPlatformServices(), registry)).toThrow(
+      new ServiceNotRegisteredError('Config is not registered'),
+    );
+    const registered = eagerRows.filter((key) => registry.isRegistered(key));
+    expect(registered).toEqual(eagerRows.slice(0, -1));
+    expect(registry.isRegistered(Logger)).toBe(true);
+  });
+});
+
+describe('the data migrations', () => {
+  /** Runs the migrations of a start; answers the untagged lines they wrote to the local log file, and the failure. */
+  async function migrate(registry: ServiceRegistry, platform: MemoryPlatformServices, migrations?: Migration[]) {
+    await platform.logStore.open();
+    const untaggedLines = async () => {
+      const path = await platform.logStore.getLastLogFile();
+      const text = path === null ? '' : new TextDecoder().decode(await platform.files.readFile(path));
+      const logs = text
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => parseRawLogFile(line));
+      return logs.filter((log) => log.tag === '').map((log) => log.message);
+    };
+    const before = (await untaggedLines()).length;
+    const handler = registry.get(MigrationHandler);
+    const failure = await handler
+      .applyMigrations(registry.get(AppMetadataRepository), migrations ?? provideMigrations(registry))
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    return { lines: (await untaggedLines()).slice(before), failure };
+  }
+
+  /** The same device started again: its files and preferences kept, its boxes opened anew. */
+  async function restart(platform: MemoryPlatformServices) {
+    for (const name of ['vesk_storage_metadata', 'vesk_dismiss'])
+      await platform.store.getBoxWithoutCheckInternal(name)?.close();
+    const next = memoryPlatformServices({ files: platform.files, preferences: platform.preferences });
+    return { platform: next, registry: filled(next) };
+  }
+
+  const storedVersion = async (registry: ServiceRegistry) =>
+    (await registry.get(AppMetadataRepository).get())?.dataVersion;
+
+  it('brings a new installation to data version 23, logging each step', async () => {
+    const platform = memoryPlatformServices();
+    const registry = filled(platform);
+    const repository = registry.get(AppMetadataRepository);
+    expect(await repository.ensureExists(AppMetadata.init())).toBe(false);
+    const firstSeenAt = String((await repository.get())!.firstSeenAt);
+
+    const { lines, failure } = await migrate(registry, platform);
+    expect(failure).toBeNull();
+
+    const versions = [2, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23];
+    const steps = versions.flatMap((v) => [
+      `[Migrations] Migrating ${v}`,
+      `[Migrations] updateVersion AppMetadata(${firstSeenAt}, ${v}, ${v < 7 ? 'null' : version}, false, false)`,
+    ]);
+    expect(lines).toEqual([`storage created at ${firstSeenAt}`, '[Migrations] Current version 1', ...steps]);
+    const dismisser = registry.get(Dismisser);
+    expect(await dismisser.hasBeenDismissed('cartOptionButtonKeyNotesToSales')).toBe(true);
+    expect(await dismisser.hasBeenDismissed('showOnBoardingDismissKey')).toBe(false);
+    expect(await dismisser.hasBeenDismissed('wowMomentDismissKey')).toBe(false);
+
+    const again = await restart(platform);
+    expect(await storedVersion(again.registry)).toBe(23);
+    expect((await again.registry.get(AppMetadataRepository).get())!.firstSeenAppVersion).toBe(version);
+    expect(await again.registry.get(Dismisser).hasBeenDismissed('cartOptionButtonKeyNotesToSales')).toBe(true);
+    expect((await migrate(again.registry, again.platform)).lines).toEqual([
+      `storage created at ${firstSeenAt}`,
+      '[Migrations] Current version 23',
+    ]);
+  });
+
+  it('stops at a failing migration, keeps the version of the last one that passed, and goes on from it later', async () => {
+    const platform = memoryPlatformServices();
+    const registry = filled(platform);
+    await registry.get(AppMetadataRepository).ensureExists(AppMetadata.init());
+    const failing = provideMigrations(registry).map((migration) =>
+      migration.version === 18
+        ? new Migration(18, async () => {
+            throw new AppException('the payment modes cannot be created');
+          })
+        : migration,
+    );
+    const { lines, failure } = await migrate(registry, platform, failing);
+    expect(failure).toEqual(new AppException('the payment modes cannot be created'));
+    expect(lines.at(-1)).toBe('[Migrations] Migrating 18');
+
+    const later = await restart(platform);
+    expect(await storedVersion(later.registry)).toBe(17);
+    const { lines: laterLines } = await migrate(later.registry, later.platform);
+    const missing = laterLines.filter((line) => line.includes('Migrating'));
+    expect(missing).toEqual([18, 19, 20, 21, 22, 23].map((v) => `[Migrations] Migrating ${v}`));
+    expect(await storedVersion(later.registry)).toBe(23);
+  });
+
+  it('fails without an app metadata record', async () => {
+    const registry = filled();
+    await expect(
+      registry.get(MigrationHandler).applyMigrations(registry.get(AppMetadataRepository), provideMigrations(registry)),
+    ).rejects.toThrow(new AppException('appMeta is null, cannot continue'));
+  });
+});

@@ -1,0 +1,225 @@
+import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
+import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { Config } from '../domain/core/config';
+import { DataProvider } from '../domain/core/data_provider';
+import { DeviceInfoProvider } from '../domain/core/device_info_provider';
+import { Dismisser } from '../domain/core/dismisser';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
+import { FileHash } from '../domain/core/file_hash';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { IdProvider } from '../domain/core/id_provider';
+import { InternalizationRepository } from '../domain/core/internalization_repository';
+import type { LocalePreferences } from '../domain/core/locale_preferences';
+import { LocalizationDictionary } from '../domain/core/localization_dictionary';
+import { Logger } from '../domain/core/logger';
+import { MigrationHandler } from '../domain/core/migration_handler';
+import { NumberFormatter } from '../domain/core/number_formatter';
+import { PackageInfoProvider } from '../domain/core/package_info_provider';
+import { ReleaseVersion } from '../domain/core/release_version';
+import { Toaster } from '../domain/core/toaster';
+import { Tracker } from '../domain/core/tracker';
+import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { AppEventDispatcher } from '../infrastructure/core/app_event_dispatcher';
+import { AppEventListener } from '../infrastructure/core/app_event_listener';
+import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
+import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
+import { DomainEventChannel } from '../infrastructure/core/domain_event_channel';
+import {
+  ExportConfigDataProvider,
+  exportConfigDataProviderName,
+} from '../infrastructure/core/export_config_data_provider';
+import { FileLogger } from '../infrastructure/core/file_logger';
+import { FirebaseAnalyticsTracker } from '../infrastructure/core/firebase_analytics_tracker';
+import { FirebaseLogEventGateway } from '../infrastructure/core/firebase_log_event_gateway';
+import { InitLogMessage } from '../infrastructure/core/init_log_message';
+import { LocalDeviceInfoProvider } from '../infrastructure/core/local_device_info_provider';
+import { LocalInternalizationRepository } from '../infrastructure/core/local_internalization_repository';
+import { LocalLogStore } from '../infrastructure/core/local_log_store';
+import { LoggerWrapper } from '../infrastructure/core/logger_wrapper';
+import { NoLogAppEventDispatcher } from '../infrastructure/core/no_log_app_event_dispatcher';
+import { PlatformFileSystemProvider } from '../infrastructure/core/platform_file_system_provider';
+import { PlatformPackageInfoProvider } from '../infrastructure/core/platform_package_info_provider';
+import { QARepository } from '../infrastructure/core/qa_repository';
+import { Sha256FileHash } from '../infrastructure/core/sha256_file_hash';
+import { TrackingUserIdentifyListener } from '../infrastructure/core/tracking_user_identify_listener';
+import { UuidProvider } from '../infrastructure/core/uuid_provider';
+import { VeskAppMetadataRepository } from '../infrastructure/core/vesk_app_metadata_repository';
+import { VeskBackupStatusRepository } from '../infrastructure/core/vesk_backup_status_repository';
+import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
+import { VeskLogRepository } from '../infrastructure/core/vesk_log_repository';
+import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
+import { AmplitudeClient } from '../infrastructure/platform/analytics/amplitude/port';
+import { FirebaseAnalyticsClient } from '../infrastructure/platform/analytics/firebase/port';
+import { AssetReader } from '../infrastructure/platform/assets/port';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import { DevicePlatform } from '../infrastructure/platform/device/port';
+import { Preferences } from '../infrastructure/platform/preferences/port';
+import { ShareSheet } from '../infrastructure/platform/share/port';
+import { AppLocalizations } from '../presentation/core/utils/app_localizations';
+import { AppNumberFormatter } from '../presentation/core/utils/app_number_formatter';
+import { DateFormatter } from '../presentation/core/utils/date_formatter';
+import { CloudAuthKey, CloudFilesKey, FirebaseProvider } from './firebase_provider';
+import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
+import type { ServiceKey } from './service_key';
+import type { ServiceRegistry } from './service_registry';
+import { sl } from './sl';
+import {
+  StandInDefaultCustomPaymentModeCreator,
+  StandInIdentityProviderFacade,
+  StandInOrderSingleRepository,
+  StandInPosConfigurationRepository,
+  StandInRemotePictureVerifier,
+  StandInShopOwnerIdResolver,
+} from './standins';
+
+/**
+ * Fills `registry` (the process's `sl` unless another is given, as tests with several devices do) from the
+ * registration list, and answers it. Start-up calls it once, after it has registered `Config` and before
+ * anything asks for a service. Synchronous: eager singletons are built now, in the list's order, and the
+ * first one that fails stops the fill there, leaving the later ones unregistered.
+ *
+ * The platform's shared objects come first, then the cloud clients, the factories and the lazy singleton
+ * (registering them builds nothing, and the eager singletons ask for them), then the eager singletons.
+ */
+export function configureDependencies(platform: PlatformServices, registry: ServiceRegistry = sl): ServiceRegistry {
+  registerPlatform(registry, platform);
+  new FirebaseProvider(platform.cloud).register(registry);
+  registerFactories(registry);
+  registerEagerSingletons(registry, platform);
+  return registry;
+}
+
+function registerPlatform(r: ServiceRegistry, platform: PlatformServices): void {
+  r.registerSingleton(FilePortKey, platform.files);
+  r.registerSingleton(BoxStoreKey, platform.store);
+  r.registerSingleton(Preferences, platform.preferences);
+  r.registerSingleton(AssetReader, platform.assets);
+  r.registerSingleton(CrashReporter, platform.crashReporter);
+  r.registerSingleton(DevicePlatform, platform.device);
+  r.registerSingleton(ShareSheet, platform.share);
+  r.registerSingleton(Toaster, platform.toaster);
+  r.registerSingleton(LocalLogStore, platform.logStore);
+  r.registerSingleton(DomainEventChannel, platform.eventChannel);
+  r.registerSingleton(FirebaseAnalyticsClient, platform.analytics.firebaseAnalytics);
+  r.registerSingleton(AmplitudeClient, platform.analytics.amplitude);
+}
+
+function registerFactories(r: ServiceRegistry): void {
+  // App foundation.
+  r.registerFactory(DataProvider, (r) => new ExportConfigDataProvider(r.get(AssetReader)), {
+    instanceName: exportConfigDataProviderName,
+  });
+  r.registerFactory(EventListener, (r) => new AppEventListener(r.get(DomainEventChannel)));
+  r.registerFactory(FileLogger, (r) => new FileLogger(r.get(LocalLogStore)));
+  r.registerFactory(VeskLogRepository, (r) => new VeskLogRepository(r.get(BoxStoreKey)));
+  r.registerFactory(IdProvider, () => new UuidProvider());
+  r.registerFactory(NoLogAppEventDispatcher, (r) => new NoLogAppEventDispatcher(r.get(DomainEventChannel)));
+  r.registerFactory(
+    Tracker,
+    (r) =>
+      new FirebaseAnalyticsTracker(
+        r.get(FirebaseAnalyticsClient),
+        r.get(AmplitudeClient),
+        r.get(QARepository),
+        r.get(Toaster),
+        r.get(Config),
+        r.get(Logger),
+        r.get(CrashReporter),
+      ),
+  );
+  r.registerFactory(
+    FirebaseLogEventGateway,
+    (r) => new FirebaseLogEventGateway(r.get(CloudFilesKey), r.get(DeviceInfoProvider)),
+  );
+  r.registerFactory(Logger, (r) => new LoggerWrapper(r.get(FileLogger), r.get(NoLogAppEventDispatcher)));
+  r.registerFactory(MigrationHandler, (r) => new MigrationHandler(r.get(Logger)));
+  r.registerFactory(EventDispatcher, (r) => new AppEventDispatcher(r.get(Logger), r.get(DomainEventChannel)));
+  r.registerFactory(
+    InitLogMessage,
+    (r) => new InitLogMessage(r.get(Logger), r.get(IdentityProviderFacade), r.get(DeviceInfoProvider)),
+  );
+  r.registerFactory(
+    TrackingUserIdentifyListener,
+    (r) =>
+      new TrackingUserIdentifyListener(
+        r.get(Logger),
+        r.get(Config),
+        r.get(ShopOwnerIdResolver),
+        r.get(PackageInfoProvider),
+        r.get(AmplitudeClient),
+      ),
+  );
+  r.registerFactory(
+    CloudLogVerifier,
+    (r) =>
+      new CloudLogVerifier(
+        r.get(Logger),
+        r.get(FirebaseLogEventGateway),
+        r.get(ShopOwnerIdResolver),
+        r.get(FilePortKey),
+      ),
+  );
+
+  // App shell and UI kit.
+  r.registerFactory(DateFormatter, (r) => new DateFormatter(localePreferences(r)));
+
+  // Catalog.
+  r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());
+  r.registerFactory(RemotePictureVerifier, () => new StandInRemotePictureVerifier());
+
+  // Shop devices, sync and backup.
+  r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
+}
+
+/** In build order: each one's collaborators are registered before it. */
+function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices): void {
+  const eager = <T>(key: ServiceKey<T>, build: (registry: ServiceRegistry) => T) => r.registerSingleton(key, build(r));
+  eager(AppMetadataRepository, (r) => new VeskAppMetadataRepository(r.get(BoxStoreKey)));
+  eager(BackupStatusRepository, (r) => new VeskBackupStatusRepository(r.get(BoxStoreKey)));
+  eager(
+    DeviceInfoProvider,
+    (r) => new LocalDeviceInfoProvider(r.get(DevicePlatform), r.get(Preferences), r.get(IdProvider)),
+  );
+  eager(Dismisser, (r) => new VeskDismisserRepository(r.get(Logger), r.get(BoxStoreKey)));
+  eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
+  eager(FileSystemProvider, (r) => new PlatformFileSystemProvider(r.get(FilePortKey), platform.directories));
+  eager(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey)));
+  eager(
+    InternalizationRepository,
+    (r) => new LocalInternalizationRepository(r.get(Preferences), r.get(AssetReader), r.get(Logger)),
+  );
+  eager(LocalizationDictionary, () => new AppLocalizations());
+  eager(NumberFormatter, (r) => new AppNumberFormatter(localePreferences(r)));
+  eager(OrderSingleRepository, () => new StandInOrderSingleRepository());
+  eager(PackageInfoProvider, () => new PlatformPackageInfoProvider());
+  eager(PosConfigurationRepository, () => new StandInPosConfigurationRepository());
+  eager(QARepository, (r) => new QARepository(r.get(Preferences)));
+  eager(ReleaseVersion, (r) => new ReleaseVersion(r.get(AppMetadataRepository)));
+  eager(
+    CloudLoggerHandler,
+    (r) =>
+      new CloudLoggerHandler(
+        r.get(ShopOwnerIdResolver),
+        r.get(VeskLogRepository),
+        r.get(FirebaseLogEventGateway),
+        r.get(Config),
+        r.get(AppMetadataRepository),
+        r.get(Logger),
+      ),
+  );
+}
+
+/** The formatters read the language and currency straight from the one preferences store. */
+function localePreferences(r: ServiceRegistry): LocalePreferences {
+  const repository = r.get(InternalizationRepository);
+  if (!(repository instanceof LocalInternalizationRepository)) {
+    throw new TypeError(`The formatters need the preferences store, not ${repository.constructor.name}`);
+  }
+  return repository;
+}
