@@ -58,9 +58,10 @@ export function BlocProvider<T extends Closable>({ type, create, children }: Blo
   const held = useRef<Held<T> | null>(null);
   const [current, setCurrent] = useState<Held<T> | null>(null);
 
-  // Closing waits a microtask: StrictMode runs the cleanup and the effect again at once, and the effect that takes
-  // the same holder back cancels its close. A real unmount leaves the close to happen.
-  useEffect(() => {
+  // A layout effect, so that the views below are drawn with their holder before the first paint, without an empty
+  // frame first. Closing waits a microtask: StrictMode runs the cleanup and the effect again at once, and the effect
+  // that takes the same holder back cancels its close. A real unmount leaves the close to happen.
+  useLayoutEffect(() => {
     const reclaimed = held.current;
     if (reclaimed !== null && !reclaimed.closed && reclaimed.close !== null) {
       reclaimed.close.cancelled = true;
