@@ -1,13 +1,20 @@
-const table = buildTable();
+/**
+ * Eight tables of 256 entries one after the other: the usual one, then seven that give the effect of a
+ * byte followed by 1 to 7 more bytes, so that the checksum takes eight bytes a step. Every frame read or
+ * written is checksummed whole, which makes this the inner loop of opening a box. The entries are signed
+ * so that every value stays a 32-bit integer for the engine.
+ */
+const tables = buildTables();
 
-function buildTable(): Uint32Array {
-  const entries = new Uint32Array(256);
+function buildTables(): Int32Array {
+  const all = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    entries[n] = c;
+    all[n] = c;
   }
-  return entries;
+  for (let at = 256; at < all.length; at++) all[at] = (all[at - 256]! >>> 8) ^ all[all[at - 256]! & 0xff]!;
+  return all;
 }
 
 /** The standard CRC-32 (IEEE 802.3) that guards every frame of a box file. */
@@ -18,8 +25,23 @@ export const Crc32 = {
     if (offset < 0 || length < 0 || end > bytes.length) {
       throw new RangeError(`Checksum range ${offset}+${length} lies outside the ${bytes.length} bytes given.`);
     }
-    let crc = 0xffffffff;
-    for (let i = offset; i < end; i++) crc = table[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    // A local: the loop then reads no module variable, which a bundle may turn into a mutable one.
+    const t = tables;
+    let crc = -1;
+    let i = offset;
+    for (; i + 8 <= end; i += 8) {
+      const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      crc =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + bytes[i + 4]!]! ^
+        t[512 + bytes[i + 5]!]! ^
+        t[256 + bytes[i + 6]!]! ^
+        t[bytes[i + 7]!]!;
+    }
+    for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+    return ~crc >>> 0;
   },
 };
