@@ -11,7 +11,7 @@ import { applyDocumentLanguage } from './document_language';
  * page shown when no translation file can be read at all shows the texts' keys as not found, rather than nothing.
  */
 export async function renderPlainPage(
-  root: Root,
+  root: Pick<Root, 'render'>,
   page: ReactNode,
   languageCode: string,
   assets: AssetReader,
