@@ -24,6 +24,12 @@ function expectSameAs(tree: BPlusTree<number, number>, reference: Map<number, nu
   expect(probes.map((key) => tree.get(key))).toEqual(probes.map((key) => reference.get(key)));
 }
 
+function range(from: number, to: number, step = 1): number[] {
+  const keys: number[] = [];
+  for (let key = from; step > 0 ? key < to : key > to; key += step) keys.push(key);
+  return keys;
+}
+
 describe('BPlusTree', () => {
   it('answers like a sorted map through long mixes of inserts and deletes', () => {
     // Phases that grow the tree to several levels, thin it out and grow it again exercise every
@@ -73,6 +79,30 @@ describe('BPlusTree', () => {
     expect(tree.length).toBe(0);
     expect(tree.depth).toBe(1);
     expect([...tree.keys]).toEqual([]);
+  });
+
+  it.each([
+    ['runs at both ends, each edge key replaced', [...range(0, 300), 299, 0, ...range(-1, -300, -1), -299, 299, 150]],
+    ['a run that turns back inside', [...range(0, 200), 100.5, 198.5, 200, 201, 199.5, 202]],
+    ['edges emptied by deletes, then filled again', [...range(0, 100), 'delete 0-99', ...range(50, 60), 49, 61]],
+  ] as const)('keeps its order when keys come in runs at an edge: %s', (_, steps) => {
+    const tree = new BPlusTree<number, number>(byNumber);
+    const reference = new Map<number, number>();
+    for (const [i, step] of steps.entries()) {
+      if (step === 'delete 0-99') {
+        for (const key of range(0, 100)) {
+          expect(tree.delete(key)).toBe(reference.get(key));
+          reference.delete(key);
+        }
+        continue;
+      }
+      expect(tree.insert(step, i)).toBe(reference.get(step));
+      reference.set(step, i);
+    }
+    const sortedKeys = [...reference.keys()].sort(byNumber);
+    expect([...tree.keys]).toEqual(sortedKeys);
+    expect([...tree.values]).toEqual(sortedKeys.map((key) => reference.get(key)));
+    for (const key of sortedKeys) expect(tree.get(key)).toBe(reference.get(key));
   });
 
   it('finds keys by the comparator, not by identity', () => {

@@ -41,6 +41,12 @@ export class BPlusTree<K, V> {
   #length = 0;
   /** Bumped by every insert of a new key, delete and clear, so that running iterations find their place again. */
   #version = 0;
+  /**
+   * The edge of the tree that the last insert put its key at, if any. Keys that arrive in order (a box
+   * loaded from its file, auto-increment keys, newest-first order keys) keep landing there, and one
+   * comparison with the key at that edge then finds their place instead of a search from the root.
+   */
+  #edge: 'first' | 'last' | undefined;
 
   constructor(compare: (a: K, b: K) => number) {
     this.#compare = compare;
@@ -68,39 +74,22 @@ export class BPlusTree<K, V> {
   insert(key: K, value: V): V | undefined {
     const path: Branch<K, V>[] = [];
     const slots: number[] = [];
-    let node = this.#root;
-    while (node instanceof Branch) {
-      const slot = this.#route(node, key);
-      path.push(node);
-      slots.push(slot);
-      node = node.children[slot]!;
+    if (this.#edge !== undefined) {
+      const leaf = this.#edgeLeaf(this.#edge, path, slots);
+      const at = this.#placeAtEdge(this.#edge, leaf, key);
+      if (at !== undefined) return this.#insertAt(leaf, at, key, value, path, slots);
+      path.length = 0;
+      slots.length = 0;
     }
-    const at = this.#find(node.keys, key);
-    if (at >= 0) {
-      const replaced = node.values[at];
-      node.values[at] = value;
-      return replaced;
-    }
-    const index = -at - 1;
-    node.keys.splice(index, 0, key);
-    node.values.splice(index, 0, value);
-    this.#length++;
-    this.#version++;
-    if (node.keys.length > maxSize) this.#splitLeaf(node, index, path, slots);
-    return undefined;
+    const leaf = this.#descend(key, path, slots);
+    return this.#insertAt(leaf, this.#find(leaf.keys, key), key, value, path, slots);
   }
 
   /** Removes `key`; answers the value it held, or undefined when it was absent. */
   delete(key: K): V | undefined {
     const path: Branch<K, V>[] = [];
     const slots: number[] = [];
-    let node = this.#root;
-    while (node instanceof Branch) {
-      const slot = this.#route(node, key);
-      path.push(node);
-      slots.push(slot);
-      node = node.children[slot]!;
-    }
+    const node = this.#descend(key, path, slots);
     const at = this.#find(node.keys, key);
     if (at < 0) return undefined;
     const removed = node.values[at];
@@ -116,6 +105,7 @@ export class BPlusTree<K, V> {
     this.#root = new Leaf();
     this.#length = 0;
     this.#version++;
+    this.#edge = undefined;
   }
 
   /** The keys in order, as a live view. */
@@ -126,6 +116,64 @@ export class BPlusTree<K, V> {
   /** The values in key order, as a live view. */
   get values(): LiveView<V> {
     return this.#view((leaf, index) => leaf.values[index]!);
+  }
+
+  /** The leaf whose range covers `key`, with the branches above it and the child taken in each. */
+  #descend(key: K, path: Branch<K, V>[], slots: number[]): Leaf<K, V> {
+    let node = this.#root;
+    while (node instanceof Branch) {
+      const slot = this.#route(node, key);
+      path.push(node);
+      slots.push(slot);
+      node = node.children[slot]!;
+    }
+    return node;
+  }
+
+  /** Inserts at `at`, an answer of `#find` in `leaf`, and notes whether the key went to an edge of the tree. */
+  #insertAt(leaf: Leaf<K, V>, at: number, key: K, value: V, path: Branch<K, V>[], slots: number[]): V | undefined {
+    if (at >= 0) {
+      const replaced = leaf.values[at];
+      leaf.values[at] = value;
+      return replaced;
+    }
+    const index = -at - 1;
+    if (index === 0 && slots.every((slot) => slot === 0)) this.#edge = 'first';
+    else if (index === leaf.keys.length && leaf.next === null) this.#edge = 'last';
+    else this.#edge = undefined;
+    leaf.keys.splice(index, 0, key);
+    leaf.values.splice(index, 0, value);
+    this.#length++;
+    this.#version++;
+    if (leaf.keys.length > maxSize) this.#splitLeaf(leaf, index, path, slots);
+    return undefined;
+  }
+
+  /** The first or the last leaf, with the branches above it and the child taken in each. */
+  #edgeLeaf(edge: 'first' | 'last', path: Branch<K, V>[], slots: number[]): Leaf<K, V> {
+    let node = this.#root;
+    while (node instanceof Branch) {
+      const slot = edge === 'first' ? 0 : node.children.length - 1;
+      path.push(node);
+      slots.push(slot);
+      node = node.children[slot]!;
+    }
+    return node;
+  }
+
+  /**
+   * The place of `key` in the edge leaf as `#find` gives it, when the key belongs at that edge of the
+   * tree (before the first key, after the last, or that very key); otherwise undefined. One comparison.
+   */
+  #placeAtEdge(edge: 'first' | 'last', leaf: Leaf<K, V>, key: K): number | undefined {
+    const last = leaf.keys.length - 1;
+    if (last < 0) return undefined;
+    if (edge === 'first') {
+      const order = this.#compare(key, leaf.keys[0]!);
+      return order < 0 ? -1 : order === 0 ? 0 : undefined;
+    }
+    const order = this.#compare(key, leaf.keys[last]!);
+    return order > 0 ? -(last + 1) - 1 : order === 0 ? last : undefined;
   }
 
   /** Index of `key` in the sorted `keys`, or -(insertion point) - 1 when it is absent. */
