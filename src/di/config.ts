@@ -1,3 +1,4 @@
+import { NavBloc } from '../application/common/nav/nav_bloc';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
@@ -168,6 +169,11 @@ function registerFactories(r: ServiceRegistry): void {
 
   // App shell and UI kit.
   r.registerFactory(DateFormatter, (r) => new DateFormatter(localePreferences(r)));
+  r.registerFactory(
+    NavBloc,
+    (r) =>
+      new NavBloc(r.get(AppMetadataRepository), r.get(Tracker), r.get(ReleaseVersion), r.get(Dismisser), r.get(Logger)),
+  );
 
   // Catalog.
   r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());

@@ -1,0 +1,213 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { navBlocFixture } from '../../application/common/nav/nav_bloc_test_fixture';
+import { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { sl } from '../../di/sl';
+import { AppException } from '../../domain/core/app_exception';
+import { showAppDialog } from '../core/components/show_app_dialog';
+import { showDialogOrPage } from '../core/components/show_dialog_or_page';
+import { renderTranslated } from '../core/test_translations';
+import { AppNavigator } from './app_navigator';
+import { AppRoute } from './app_route';
+import { goToScreen } from './go_to_screen';
+import { NavigationsRoutes } from './navigations_routes';
+import { useWillPop } from './navigator_context';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorUtils } from './navigator_utils';
+import { NavigatorView } from './navigator_view';
+import { noAnimationBuilder } from './no_animation_builder';
+import { ScreenArguments } from './screen_arguments';
+
+const texts = {
+  'accessibility.close': 'Close',
+  'Sub_Menu.Items': 'Products',
+  'Sub_Menu.Categories': 'Categories',
+  'Sub_Menu.discount': 'Discounts',
+  'Sub_Menu.General': 'General',
+  'Sub_Menu.taxes': 'Taxes',
+  'Sub_Menu.Printer': 'Printer',
+};
+
+const made: NavBloc[] = [];
+
+function Busy(): ReactNode {
+  useWillPop(() => false);
+  return <p>busy</p>;
+}
+
+beforeAll(() => {
+  const fixture = navBlocFixture();
+  sl.registerFactory(NavBloc, () => {
+    const bloc = fixture.make();
+    made.push(bloc);
+    return bloc;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  made.length = 0;
+});
+
+function windowWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+async function showNavigator(root: ReactNode = <p>selling</p>) {
+  const navigator = new AppNavigator(new AppRoute(() => root, { settings: { name: '/' } }));
+  await renderTranslated(
+    <StrictMode>
+      <NavigatorView navigator={navigator} />
+    </StrictMode>,
+    texts,
+  );
+  return navigator;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+const entryOf = (element: HTMLElement) => element.closest<HTMLElement>('[tabindex="-1"]')!;
+
+describe('goToScreen', () => {
+  it('opens a main screen on its tab with its arguments, under a route named after it', async () => {
+    const navigator = await showNavigator();
+    act(() =>
+      goToScreen(navigator, NavigationsRoutes.CATALOG, { tabIndex: 2, data: { showCreateDiscountPageOnLoad: true } }),
+    );
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Discounts');
+    expect(screen.getByTestId('screen-data').textContent).toBe('{"showCreateDiscountPageOnLoad":true}');
+    expect(navigator.top.name).toBe('NavigationsRoutes.CATALOG');
+    expect(String(ScreenArguments.fromModalRoute(navigator.top))).toBe('ScreenArguments(tabIndex: 2)');
+    expect(ScreenArguments.fromModalRoute(navigator.routes[0]!)).toBeNull();
+  });
+
+  it('gives each pushed screen a navigation state of its own, closed with its route', async () => {
+    const navigator = await showNavigator();
+    act(() => goToScreen(navigator, NavigationsRoutes.PARAMETER));
+    act(() => goToScreen(navigator, NavigationsRoutes.PARAMETER));
+    await settle();
+    expect(screen.getAllByTestId('screen-PARAMETER')).toHaveLength(2);
+    expect(made).toHaveLength(2);
+    expect(made[0]).not.toBe(made[1]);
+    for (const bloc of made) expect(bloc.state).toBeInstanceOf(NavLoadSuccess);
+    act(() => NavigatorUtils.popModal(navigator));
+    await settle();
+    expect(made.map((bloc) => bloc.isClosed)).toEqual([false, true]);
+  });
+
+  it('refuses the selling screen, pushing nothing', async () => {
+    const navigator = await showNavigator();
+    expect(() => goToScreen(navigator, NavigationsRoutes.POS)).toThrow(
+      new AppException('Cannot use posScreen as it the firstScreen'),
+    );
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('keeps covered pages mounted, hidden and inert; a dialog leaves its page visible but inert', async () => {
+    const navigator = await showNavigator();
+    act(() => void navigator.push(noAnimationBuilder(() => <p>page</p>)));
+    const root = entryOf(screen.getByText('selling'));
+    expect(root.className).toMatch(/hidden/);
+    expect(root.inert).toBe(true);
+    act(() => void showAppDialog(navigator, () => <p>dialog</p>));
+    const page = entryOf(screen.getByText('page'));
+    expect(page.className).not.toMatch(/hidden/);
+    expect(page.inert).toBe(true);
+    expect(entryOf(screen.getByText('dialog')).inert).toBe(false);
+    expect(document.activeElement).toBe(entryOf(screen.getByText('dialog')));
+  });
+
+  it('answers a pushed page with its result, and with nothing when the back action or a pop to the first closes it', async () => {
+    const navigator = await showNavigator();
+    const kept = navigator.push(noAnimationBuilder<string>(() => <p>one</p>));
+    act(() => navigator.pop('chosen'));
+    await expect(kept).resolves.toBe('chosen');
+
+    const backed = navigator.push(noAnimationBuilder<string>(() => <p>two</p>));
+    await act(() => navigator.back());
+    await expect(backed).resolves.toBeUndefined();
+
+    const results = [1, 2, 3].map(() => navigator.push(noAnimationBuilder(() => <p>deep</p>)));
+    act(() => navigator.popUntilFirst());
+    expect(await Promise.all(results)).toEqual([undefined, undefined, undefined]);
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('selling')).toBeTruthy();
+  });
+
+  it('lets the root be replaced, answering the replaced route with nothing', async () => {
+    const navigator = await showNavigator();
+    const root = navigator.top;
+    act(() => void navigator.pushReplacement(noAnimationBuilder(() => <p>onboarding</p>)));
+    await expect(root.result).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('selling')).toBeNull();
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('keeps a route that refuses the back action, by option or while its view says so', async () => {
+    const navigator = await showNavigator();
+    act(() => void navigator.push(noAnimationBuilder(() => <p>join</p>, { dismissible: false })));
+    expect(await act(() => navigator.back())).toBe(false);
+    act(() => void navigator.push(noAnimationBuilder(() => <Busy />)));
+    expect(await act(() => navigator.back())).toBe(false);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it('tells its observers of each push and pop', async () => {
+    const navigator = await showNavigator();
+    const heard: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route, previous) => heard.push(`push ${route.name} over ${previous?.name}`),
+      didPop: (route, previous) => heard.push(`pop ${route.name} to ${previous?.name}`),
+    };
+    navigator.addObserver(observer);
+    act(() => goToScreen(navigator, NavigationsRoutes.HELP));
+    act(() => navigator.popUntilFirst());
+    expect(heard).toEqual(['push NavigationsRoutes.HELP over /', 'pop NavigationsRoutes.HELP to /']);
+  });
+});
+
+describe('showDialogOrPage', () => {
+  afterEach(() => windowWidth(1024));
+
+  it('opens a dialog on a tablet, which a tap beside it closes with no value', async () => {
+    windowWidth(800);
+    const navigator = await showNavigator();
+    let result: Promise<string | undefined> = Promise.resolve('not opened');
+    act(() => {
+      result = showDialogOrPage<string>(navigator, () => <p>devices</p>);
+    });
+    expect(screen.getByRole('dialog').textContent).toContain('devices');
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('devices')).toBeNull();
+  });
+
+  it('keeps a dialog that is not dismissible when the barrier is tapped', async () => {
+    windowWidth(800);
+    const navigator = await showNavigator();
+    act(() => void showDialogOrPage(navigator, () => <p>connected elsewhere</p>, { dismissible: false }));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(await act(() => navigator.back())).toBe(false);
+    expect(screen.getByText('connected elsewhere')).toBeTruthy();
+  });
+
+  it('opens a page on a phone', async () => {
+    windowWidth(390);
+    const navigator = await showNavigator();
+    act(() => void showDialogOrPage(navigator, () => <p>devices</p>));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog-barrier')).toBeNull();
+    expect(navigator.top.kind).toBe('page');
+    expect(entryOf(screen.getByText('selling')).className).toMatch(/hidden/);
+  });
+});

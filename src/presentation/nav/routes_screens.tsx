@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { AppException } from '../../domain/core/app_exception';
+import { NavigationsRoutes } from './navigations_routes';
+import { StandInMainScreen } from './stand_in_main_screen';
+
+/** Builds a main screen. */
+export type ScreenBuilder = () => ReactNode;
+
+let built: ReadonlyMap<NavigationsRoutes, ScreenBuilder> | undefined;
+
+/** The builder of each main screen, made once on first use. The selling screen is the first route, never pushed. */
+export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
+  built ??= new Map<NavigationsRoutes, ScreenBuilder>([
+    [
+      NavigationsRoutes.POS,
+      () => {
+        throw new AppException('Cannot use posScreen as it the firstScreen');
+      },
+    ],
+    [
+      NavigationsRoutes.CATALOG,
+      () => (
+        <StandInMainScreen
+          route={NavigationsRoutes.CATALOG}
+          tabs={['Sub_Menu.Items', 'Sub_Menu.Categories', 'Sub_Menu.discount']}
+        />
+      ),
+    ],
+    [NavigationsRoutes.HELP, () => <StandInMainScreen route={NavigationsRoutes.HELP} tabs={[]} />],
+    [
+      NavigationsRoutes.PARAMETER,
+      () => (
+        <StandInMainScreen
+          route={NavigationsRoutes.PARAMETER}
+          tabs={['Sub_Menu.General', 'Sub_Menu.taxes', 'Sub_Menu.Printer']}
+        />
+      ),
+    ],
+    [
+      NavigationsRoutes.ACTIVITY,
+      () => (
+        <StandInMainScreen
+          route={NavigationsRoutes.ACTIVITY}
+          tabs={['sub_menu.dashboard', 'Sub_Menu.Sales', 'Sub_Menu.Export']}
+        />
+      ),
+    ],
+  ]);
+  return built;
+}
