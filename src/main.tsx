@@ -9,7 +9,6 @@ import { provideMigrations } from './di/provide_migrations';
 import { sl } from './di/sl';
 import { Config } from './domain/core/config';
 import { browserLocale } from './infrastructure/core/local_internalization_repository';
-import { ToasterStandin } from './infrastructure/core/toaster_standin';
 import { readAnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
 import { FetchAssetReader } from './infrastructure/platform/assets/browser';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
@@ -24,6 +23,7 @@ import { renderPlainPage } from './presentation/app/render_plain_page';
 import { StandInPlovekApp } from './presentation/app/stand_in_plovek_app';
 import { StartFailedPage } from './presentation/app/start_failed_page';
 import { storedLanguageCode } from './presentation/app/stored_language_code';
+import { AppToaster } from './presentation/core/components/app_toaster';
 import './presentation/core/styles/base.css';
 import { startCrashReporter } from './start_crash_reporter';
 import { createStartUpSteps } from './start_up_steps';
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     crashReporter,
     device: new BrowserDevicePlatform(),
     share: new WebShareSheet(files),
-    toaster: new ToasterStandin(),
+    toaster: new AppToaster(),
     statusBar: appStatusBar,
     deviceLocale: () => browserLocale() ?? null,
     appVersion: version,
