@@ -473,8 +473,19 @@ test('the bounce plays at each new content, twice within 100 ms too, and ends at
   kit.on('pageerror', (error) => failures.push(error.message));
   const badge = kit.getByTestId('bounce').locator('div').first();
   const animations = () => badge.evaluate((element) => element.getAnimations().length);
+  // Count the bounces started (the button changes the content twice, 50 ms apart): a 200 ms animation
+  // can end between two polls on a busy machine.
+  await badge.evaluate((element: Element & { bounces?: number }) => {
+    const animate = element.animate.bind(element);
+    element.bounces = 0;
+    element.animate = (...args) => {
+      element.bounces = (element.bounces ?? 0) + 1;
+      return animate(...args);
+    };
+  });
+  const bounces = () => badge.evaluate((element: Element & { bounces?: number }) => element.bounces);
   await kit.getByTestId('bounce').locator('..').getByRole('button').tap();
-  await expect.poll(animations).toBe(1);
+  await expect.poll(bounces).toBe(2);
   await expect(kit.getByTestId('bounce')).toHaveText('2');
   await expect.poll(animations).toBe(0);
   expect(await badge.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
