@@ -1,0 +1,157 @@
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Palette } from '../palette/palette';
+import { useLayoutConstraints } from '../utils/use_layout_constraints';
+import type { BackDropActions, BackDropController } from './back_drop_controller';
+import styles from './standard_back_drop.module.css';
+
+export interface StandardBackDropProps {
+  /** The back layer (the screen), then the panels in stacking order: panel 0 is the second element. */
+  readonly layers: readonly ReactNode[];
+  readonly controller: BackDropController;
+  /** Where an open panel's top edge stops, from the top of the back-drop; 65 unless given. */
+  readonly foreChildTop?: number;
+  /** One stop per panel; an absent entry uses `foreChildTop`. */
+  readonly foreChildrenTops?: readonly (number | undefined)[];
+  /** Panels that open and close at once. */
+  readonly noAnimationIndexes?: readonly number[];
+  /** Told of a tap on the dimmed scrim under panel `index`. */
+  readonly onScrimTap?: (index: number) => void;
+  /** No scrims at all: taps beside an open panel reach the back layer. */
+  readonly scrimTransparent?: boolean;
+  readonly childLeft?: number;
+  readonly childRight?: number;
+}
+
+/** A panel's motion: forward and completed count as open, reverse and dismissed as closed. */
+type PanelStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+const duration = 180;
+const noIndexes: readonly number[] = [];
+
+const isOpen = (status: PanelStatus | undefined) => status === 'forward' || status === 'completed';
+
+/**
+ * A screen with panels that slide up over it. Only the scrim under the topmost open panel is dimmed, covering the
+ * lower open panels too; the page around the back-drop dims while any panel is open. Without side insets the
+ * back-drop is at most 600 wide and its panels are sheets with rounded top corners; with either inset it takes the
+ * whole width.
+ */
+export function StandardBackDrop({
+  layers,
+  controller,
+  foreChildTop = 65,
+  foreChildrenTops,
+  noAnimationIndexes = noIndexes,
+  onScrimTap,
+  scrimTransparent = false,
+  childLeft,
+  childRight,
+}: StandardBackDropProps): ReactNode {
+  const { isTablet } = useLayoutConstraints();
+  const [back, ...panels] = layers;
+  // Read at once by the controller, so that a toggle sees the toggles made before it in the same event.
+  const statuses = useRef<PanelStatus[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const [, redraw] = useState(0);
+  const [dimmed, setDimmed] = useState(false);
+  const latest = useRef({ noAnimationIndexes, panelCount: panels.length });
+  useLayoutEffect(() => {
+    latest.current = { noAnimationIndexes, panelCount: panels.length };
+  });
+
+  useLayoutEffect(() => {
+    const settle = (index: number, status: PanelStatus, after: number) => {
+      clearTimeout(timers.current.get(index));
+      timers.current.set(
+        index,
+        setTimeout(() => {
+          statuses.current[index] = status;
+          redraw((count) => count + 1);
+        }, after),
+      );
+    };
+    const actions: BackDropActions = {
+      toggleIndex(index) {
+        const { noAnimationIndexes, panelCount } = latest.current;
+        let anyOpen = false;
+        for (let j = 0; j < panelCount; j++) {
+          const open = isOpen(statuses.current[j]);
+          if (j === index ? !open : open) anyOpen = true;
+        }
+        setDimmed(anyOpen);
+        const still = noAnimationIndexes.includes(index);
+        if (isOpen(statuses.current[index])) {
+          statuses.current[index] = 'reverse';
+          settle(index, 'dismissed', still ? 0 : duration);
+        } else {
+          statuses.current[index] = 'forward';
+          settle(index, 'completed', still ? 0 : duration);
+        }
+        redraw((count) => count + 1);
+      },
+      panelIsOpen: (index) => isOpen(statuses.current[index]),
+    };
+    controller.bind(actions);
+    return () => controller.unbind(actions);
+  }, [controller]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
+  }, []);
+
+  const wide = childLeft !== undefined || childRight !== undefined;
+  const topOpen = statuses.current.findLastIndex((status, index) => index < panels.length && isOpen(status));
+  const boxClass = [styles.box, wide ? '' : styles.narrow, isTablet ? styles.tablet : ''].join(' ');
+  return (
+    <div
+      className={styles.page}
+      data-testid="back-drop-page"
+      style={{ backgroundColor: (dimmed ? Palette.scrimColor : Palette.transparent).toCss() }}
+    >
+      <div className={boxClass}>
+        <div className={styles.back}>{back}</div>
+        {panels.map((panel, index) => {
+          const status = statuses.current[index] ?? 'dismissed';
+          const coloured = index === topOpen;
+          const stop = foreChildrenTops?.[index] ?? foreChildTop;
+          const moving = noAnimationIndexes.includes(index) ? 0 : duration;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: panels are known by their index, and keep their state by it.
+            <Fragment key={index}>
+              {scrimTransparent ? null : (
+                <div
+                  className={coloured ? `${styles.scrim} ${styles.scrimColoured}` : styles.scrim}
+                  data-testid={`back-drop-scrim-${index}`}
+                  data-coloured={coloured}
+                  aria-hidden="true"
+                  onClick={coloured ? () => onScrimTap?.(index) : undefined}
+                />
+              )}
+              <div
+                className={[
+                  styles.panel,
+                  wide ? styles.wide : styles.sheet,
+                  status === 'dismissed' ? styles.closed : '',
+                ].join(' ')}
+                data-testid={`back-drop-panel-${index}`}
+                data-status={status}
+                inert={!isOpen(status)}
+                style={{
+                  top: isOpen(status) ? `${stop}px` : '100%',
+                  left: childLeft ?? 0,
+                  right: childRight ?? 0,
+                  transitionDuration: `${moving}ms`,
+                }}
+              >
+                {panel}
+              </div>
+            </Fragment>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
