@@ -100,30 +100,30 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readIntList(): IntList {
     const count = this.readCount(8);
-    const list = new IntList();
+    const list: number[] = [];
     for (let i = 0; i < count; i++) list.push(this.readInt());
-    return list;
+    return typedAs(list, IntList);
   }
 
   readDoubleList(): DoubleList {
     const count = this.readCount(8);
-    const list = new DoubleList();
+    const list: number[] = [];
     for (let i = 0; i < count; i++) list.push(this.readDouble());
-    return list;
+    return typedAs(list, DoubleList);
   }
 
   readBoolList(): BoolList {
     const count = this.readCount(1);
-    const list = new BoolList();
+    const list: boolean[] = [];
     for (let i = 0; i < count; i++) list.push(this.readBool());
-    return list;
+    return typedAs(list, BoolList);
   }
 
   readStringList(): StringList {
     const count = this.readCount(4);
-    const list = new StringList();
+    const list: string[] = [];
     for (let i = 0; i < count; i++) list.push(this.readString());
-    return list;
+    return typedAs(list, StringList);
   }
 
   readList(): unknown[] {
@@ -242,6 +242,15 @@ export class BinaryReaderImpl implements BinaryReader {
     if (count * minBytes > this.limit - this.position) throw new RangeError(notEnoughBytes);
     return count;
   }
+}
+
+/**
+ * Gives a filled plain array the class of a typed list. Pushing onto an instance of an array subclass
+ * takes the engine's slow path, several times slower than filling a plain array and then setting its
+ * prototype; the result is the same list.
+ */
+function typedAs<T, L extends T[]>(list: T[], type: { readonly prototype: L }): L {
+  return Object.setPrototypeOf(list, type.prototype) as L;
 }
 
 /** Truncates toward zero; a negative zero is 0. */
