@@ -70,6 +70,8 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
   readonly typeId: number;
   readonly valueType: ClassType<T>;
   private readonly fields: readonly DeclaredField[];
+  /** For each field number, the place of its field in `fields`, or -1 for a number the record does not know. */
+  private readonly slotOf: Int16Array;
   private readonly create: (fields: Record<string, unknown>) => T;
 
   constructor(definition: RecordDefinition<T, readonly StoredField[]>) {
@@ -83,13 +85,23 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
       nullable: field.nullable === true,
     }));
     checkFields(definition.type.name, this.fields);
+    this.slotOf = new Int16Array(256).fill(-1);
+    for (const [slot, field] of this.fields.entries()) this.slotOf[field.n] = slot;
   }
 
   read(reader: BinaryReader): T {
-    const stored = readFieldMap(reader);
+    // Straight into the declared places: a repeated number keeps the later value, an unknown one is read and dropped.
+    const stored: unknown[] = new Array(this.fields.length).fill(null);
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const slot = this.slotOf[reader.readByte()]!;
+      const value = reader.read();
+      if (slot >= 0) stored[slot] = value;
+    }
     const values: Record<string, unknown> = {};
-    for (const field of this.fields) {
-      const value = stored.get(field.n) ?? null;
+    for (let slot = 0; slot < this.fields.length; slot++) {
+      const field = this.fields[slot]!;
+      const value = stored[slot] ?? null;
       if (value === null) {
         if (!field.nullable) throw this.fieldError('read', field, 'is missing or null but may not be');
       } else if (!field.kind.accepts(value)) {
