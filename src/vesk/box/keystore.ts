@@ -84,7 +84,7 @@ export class Keystore {
       displaced = this.#index.delete(frame.key);
     } else {
       this.updateAutoIncrement(frame.key);
-      const entry = lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
+      const entry = lazy && !frame.lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
       displaced = this.#index.insert(frame.key, entry);
     }
     if (displaced !== undefined) this.#deletedEntries++;

@@ -42,7 +42,7 @@ describe('BufferedFileReader', () => {
     expect([...reader.viewBytes(4)]).toEqual(range(600, 604));
   });
 
-  it('peeks at a little-endian length without consuming it, and refuses bytes it has not loaded', async () => {
+  it('peeks at a little-endian length and at the loaded bytes without consuming them, and refuses bytes it has not loaded', async () => {
     const port = new MemoryFilePort();
     const file = await port.create('/data');
     await file.write(0, Uint8Array.of(0xf0, 0xff, 0xff, 0xff, 7));
@@ -50,6 +50,7 @@ describe('BufferedFileReader', () => {
     expect(() => reader.peekUint32()).toThrow(RangeError);
     await reader.loadBytes(4);
     expect(reader.peekUint32()).toBe(0xfffffff0);
+    expect([...reader.peekBytes()]).toEqual([0xf0, 0xff, 0xff, 0xff, 7]);
     expect(reader.offset).toBe(0);
     expect(() => reader.viewBytes(6)).toThrow('Not enough bytes available.');
   });

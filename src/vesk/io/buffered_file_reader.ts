@@ -82,6 +82,11 @@ export class BufferedFileReader {
     return view;
   }
 
+  /** Every loaded byte not yet consumed, without consuming them: a view of the buffer, valid until the next `loadBytes`. */
+  peekBytes(): Uint8Array {
+    return this.#buffer.subarray(this.#position, this.#bufferedBytes);
+  }
+
   /** The little-endian 32-bit unsigned number in the next 4 loaded bytes, not consumed. */
   peekUint32(): number {
     if (this.remainingInBuffer < 4) throw new RangeError('Not enough bytes available.');

@@ -35,17 +35,31 @@ export class FrameIoHelper {
       // Values are not decoded, so the reader never looks an adapter up.
       const registry = new TypeRegistryImpl();
       for (;;) {
-        const offset = reader.offset;
-        const available = await reader.loadBytes(4);
+        // Every whole frame loaded is read from one view of the buffer; the file is read again only for
+        // a frame that the buffer holds in part. No value is decoded and every key is a new text, so no
+        // frame keeps a view of the buffer, which the next load overwrites.
+        const start = reader.offset;
+        const loaded = reader.peekBytes();
+        const frames = new BinaryReaderImpl(loaded, registry);
+        let needed = 4;
+        while (loaded.length - frames.usedBytes >= 4) {
+          const at = frames.usedBytes;
+          const length =
+            (loaded[at]! | (loaded[at + 1]! << 8) | (loaded[at + 2]! << 16) | (loaded[at + 3]! << 24)) >>> 0;
+          // A damaged length field may claim up to 4 GB: test it against the file before loading anything.
+          if (length > fileSize - (start + at)) return start + at;
+          if (length > loaded.length - at) {
+            needed = length;
+            break;
+          }
+          const frame = frames.readFrame(true, start + at);
+          if (frame === null) return start + at;
+          keystore.insert(frame, { lazy: true, notify: false });
+        }
+        reader.skip(frames.usedBytes);
+        const available = await reader.loadBytes(needed);
         if (available === 0) return -1;
-        if (available < 4) return offset;
-        const length = reader.peekUint32();
-        // A damaged length field may claim up to 4 GB: test it against the file before loading anything.
-        if (length > fileSize - offset) return offset;
-        if ((await reader.loadBytes(length)) < length) return offset;
-        const frame = new BinaryReaderImpl(reader.viewBytes(length), registry).readFrame(true, offset);
-        if (frame === null) return offset;
-        keystore.insert(frame, { lazy: true, notify: false });
+        if (available < needed) return reader.offset;
       }
     } finally {
       await file.close();
