@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Color } from '../palette/color';
+import { Color } from '../palette/color';
 import { Palette } from '../palette/palette';
 import { EdgeInsets } from '../utils/edge_insets';
 import styles from './standard_item.module.css';
@@ -18,6 +18,9 @@ export interface StandardItemProps {
 }
 
 const flash = 75;
+
+/** The fill of a card row under the finger. */
+export const pressedItemColor = new Color(0xfff1f1f1);
 const defaultPadding = EdgeInsets.symmetric({ horizontal: 16 });
 
 /** A white card row with a thin border; a row with a tap action flashes grey for a moment under the finger. */
@@ -31,11 +34,12 @@ export function StandardItem({
   padding,
 }: StandardItemProps): ReactNode {
   const pressed = usePressedFlash();
-  const className = [styles.item, fixedHeight ? styles.fixed : '', pressed.on ? styles.pressed : ''].join(' ');
+  const className = [styles.item, fixedHeight ? styles.fixed : ''].join(' ');
   const style = {
     marginTop,
     marginInline: marginSide,
     borderColor: borderColor.toCss(),
+    backgroundColor: (pressed.on ? pressedItemColor : Palette.white).toCss(),
   };
   const inner = (padding ?? defaultPadding).toPadding();
   return (
