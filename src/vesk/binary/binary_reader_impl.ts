@@ -31,7 +31,8 @@ export class BinaryReaderImpl implements BinaryReader {
     if (offset < 0 || length < 0 || offset + length > bytes.length) {
       throw new RangeError(`Window ${offset}+${length} lies outside the ${bytes.length} bytes given.`);
     }
-    this.bytes = bytes.subarray(offset, offset + length);
+    // A plain view even of a Node buffer, whose every slice would otherwise be a buffer too, made slowly.
+    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset + offset, length);
     this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
     this.registry = registry;
     this.limit = this.bytes.length;
