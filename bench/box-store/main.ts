@@ -103,17 +103,24 @@ export async function main(args: readonly string[] = process.argv.slice(2)): Pro
   const rows: Row[] = [];
   try {
     for (const workload of chosen) {
-      for (const { subject, name, durability } of subjects) {
-        const times: number[] = [];
-        let outcome: Outcome = 0;
-        for (let run = 0; run < options.warmup + options.runs && typeof outcome === 'number'; run++) {
-          outcome = await workload.run(subject, scratch);
-          if (typeof outcome === 'number' && run >= options.warmup) times.push(outcome);
+      // The stores take turns run by run, so that a slower spell of the machine falls on all of them alike.
+      const times = subjects.map((): number[] => []);
+      const outcomes = subjects.map((): Outcome => 0);
+      for (let run = 0; run < options.warmup + options.runs; run++) {
+        for (const [i, { subject }] of subjects.entries()) {
+          if (typeof outcomes[i] !== 'number') continue;
+          outcomes[i] = await workload.run(subject, scratch);
+          if (typeof outcomes[i] === 'number' && run >= options.warmup) times[i]!.push(outcomes[i]);
         }
+      }
+      for (const [i, { name, durability }] of subjects.entries()) {
+        const outcome = outcomes[i]!;
         if (outcome === 'not measured') continue;
-        rows.push({ workload, store: name, durability, times: outcome === 'none needed' ? undefined : times });
-        const shown = outcome === 'none needed' ? outcome : `${milliseconds(median(times))} ms`;
-        console.error(`${workload.id} ${name}: ${shown}`);
+        const measured = outcome === 'none needed' ? undefined : times[i]!;
+        rows.push({ workload, store: name, durability, times: measured });
+        console.error(
+          `${workload.id} ${name}: ${measured === undefined ? outcome : `${milliseconds(median(measured))} ms`}`,
+        );
       }
     }
   } finally {
