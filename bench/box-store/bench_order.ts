@@ -153,10 +153,18 @@ export function orderOf(i: number): BenchOrder {
   );
 }
 
+/** The number after the last "#", read in place: a comparison runs on every step of a search. */
 function timestampOf(key: string): number {
-  const timestamp = Number(key.slice(key.lastIndexOf('#') + 1));
-  if (!Number.isInteger(timestamp)) throw new Error(`No timestamp after the last "#" of ${key}`);
-  return timestamp;
+  let timestamp = 0;
+  let scale = 1;
+  for (let i = key.length - 1; i >= 0; i--) {
+    const digit = key.charCodeAt(i) - 48;
+    if (digit === 35 - 48 && scale > 1) return timestamp;
+    if (digit < 0 || digit > 9) break;
+    timestamp += digit * scale;
+    scale *= 10;
+  }
+  throw new Error(`No timestamp after the last "#" of ${key}`);
 }
 
 /**
