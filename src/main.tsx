@@ -19,8 +19,8 @@ import { WebShareSheet } from './infrastructure/platform/share/browser';
 import { appStatusBar } from './infrastructure/platform/status_bar/set_up_status_bar';
 import { runApplication } from './main_runner';
 import { OpenElsewherePage } from './presentation/app/open_elsewhere_page';
+import { PlovekApp } from './presentation/app/plovek_app';
 import { renderPlainPage } from './presentation/app/render_plain_page';
-import { StandInPlovekApp } from './presentation/app/stand_in_plovek_app';
 import { StartFailedPage } from './presentation/app/start_failed_page';
 import { storedLanguageCode } from './presentation/app/stored_language_code';
 import { AppToaster } from './presentation/core/components/app_toaster';
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
     registry: sl,
     steps: createStartUpSteps(config, sl, platform, wiring),
     crashReporter,
-    home: StandInPlovekApp,
+    home: PlovekApp,
     preferences,
     assets,
   });

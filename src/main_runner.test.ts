@@ -23,7 +23,7 @@ import { RecordingShareSheet } from './infrastructure/platform/share/memory';
 import { RecordingStatusBar } from './infrastructure/platform/status_bar/memory';
 import { runApplication } from './main_runner';
 import type { MyAppProps } from './presentation/app/my_app';
-import { StandInPlovekApp } from './presentation/app/stand_in_plovek_app';
+import { PlovekApp } from './presentation/app/plovek_app';
 import { StartFailedPage } from './presentation/app/start_failed_page';
 import { createStartUpSteps, mainBootErrorTag, type StartUpPlatform } from './start_up_steps';
 import { MemoryFilePort } from './vesk/io/memory';
@@ -86,7 +86,7 @@ async function start(onDevice: Device, options: StartOptions = {}) {
     registry,
     steps,
     crashReporter,
-    home: StandInPlovekApp,
+    home: PlovekApp,
     preferences: onDevice.preferences,
     assets: platform.assets,
   });

@@ -1,17 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 
+/** Opens the app for the first time and goes through the welcome page (a page on a phone, a dialog on a tablet). */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Plovek' })).toBeVisible();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('heading', { name: 'Plovek', exact: true })).toBeVisible();
 }
 
 test('a first start creates the record, with every migration applied, and a reload opens the same one', async ({
   page,
 }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await openApp(page);
   await expect(page.getByTestId('dataVersion')).toHaveText('23');
   await expect(page.getByTestId('firstSeenAppVersion')).toHaveText('2.5.0');
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('todo');
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
   const firstSeenAt = await page.getByTestId('firstSeenAt').textContent();
   expect(firstSeenAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
 

@@ -1,4 +1,5 @@
 import { NavBloc } from '../application/common/nav/nav_bloc';
+import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
@@ -54,6 +55,7 @@ import { VeskBackupStatusRepository } from '../infrastructure/core/vesk_backup_s
 import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
 import { VeskLogRepository } from '../infrastructure/core/vesk_log_repository';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
+import { FeatureRepository } from '../infrastructure/onboarding/feature_repository';
 import { AmplitudeClient } from '../infrastructure/platform/analytics/amplitude/port';
 import { FirebaseAnalyticsClient } from '../infrastructure/platform/analytics/firebase/port';
 import { AssetReader } from '../infrastructure/platform/assets/port';
@@ -174,6 +176,7 @@ function registerFactories(r: ServiceRegistry): void {
     (r) =>
       new NavBloc(r.get(AppMetadataRepository), r.get(Tracker), r.get(ReleaseVersion), r.get(Dismisser), r.get(Logger)),
   );
+  r.registerFactory(OnBoardingBloc, (r) => new OnBoardingBloc(r.get(InternalizationRepository), r.get(Tracker)));
 
   // Catalog.
   r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());
@@ -193,6 +196,7 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
     (r) => new LocalDeviceInfoProvider(r.get(DevicePlatform), r.get(Preferences), r.get(IdProvider)),
   );
   eager(Dismisser, (r) => new VeskDismisserRepository(r.get(Logger), r.get(BoxStoreKey)));
+  eager(FeatureRepository, (r) => new FeatureRepository(r.get(AssetReader)));
   eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
   eager(FileSystemProvider, (r) => new PlatformFileSystemProvider(r.get(FilePortKey), platform.directories));
   eager(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey)));

@@ -15,7 +15,7 @@ import { AppDirectoriesStore, useAppDirectories } from '../core/utils/app_direct
 import { setShowingTranslationKeys } from '../core/utils/app_localizations';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { MyApp } from './my_app';
-import type { PlovekAppProps } from './stand_in_plovek_app';
+import type { PlovekAppProps } from './plovek_app';
 
 const greeting: Readonly<Record<string, string>> = { en: 'Hello', fr: 'Bonjour', ar: 'مرحبا', fa: 'سلام' };
 const assets = new MemoryAssetReader(

@@ -5,18 +5,22 @@ import type { Lang } from '../../domain/core/lang';
 import type { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import type { AssetReader } from '../../infrastructure/platform/assets/port';
 import type { CrashReporter } from '../../infrastructure/platform/crash_reporter/port';
+import { ToastHost } from '../core/components/toast_host';
 import type { AppDirectoriesStore } from '../core/utils/app_directories';
 import { AppLocale } from '../core/utils/app_locale';
 import { AppLocalizations, AppLocalizationsDelegate } from '../core/utils/app_localizations';
 import { AppLocalizationsContext } from '../core/utils/app_localizations_utils';
 import type { PictureFileReader } from '../core/utils/picture_files';
+import { AppNavigatorHost } from '../nav/app_navigator_host';
+import type { NavigatorObserver } from '../nav/navigator_observer';
 import {
   type AppFolderSource,
   ApplicationDocumentsDirectoryProvider,
 } from './application_documents_directory_provider';
 import { applyDocumentLanguage } from './document_language';
 import styles from './my_app.module.css';
-import type { PlovekAppProps } from './stand_in_plovek_app';
+import type { PlovekAppProps } from './plovek_app';
+import { routeObserver } from './route_observer';
 
 /** What the root view works with, besides what start-up read. */
 export interface MyAppServices {
@@ -39,6 +43,8 @@ export interface MyAppProps {
   readonly home: ComponentType<PlovekAppProps>;
 }
 
+const observers: readonly NavigatorObserver[] = [routeObserver];
+
 /** The locale "en" without country: the interface's language when none is chosen. */
 const _defaultLocale = new AppLocale('en');
 
@@ -56,14 +62,16 @@ interface LanguageRequest {
 }
 
 /**
- * The root view: the interface in the current language over the root screen, with the app's folders known to every
- * view. A language change (`_langChanged`, installed on the repository) loads that language and gives the screens
+ * The root view: the interface in the current language over the app's navigator, whose first route is the root
+ * screen, and its toasts, with the app's folders known to every view. A language change (`_langChanged`, installed on the repository) loads that language and gives the screens
  * its texts: they draw again where they are, nothing is mounted anew, so whatever is in progress stays.
  */
 export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home: Home }: MyAppProps) {
   const [request, setRequest] = useState<LanguageRequest>({ lang: prefLang, change: 0 });
   // The onboarding status is the one read at start: the root screen replaces itself once onboarding is done.
   const [status] = useState(onBoardingStatus);
+  // The root screen is the navigator's first route, built once: a language change draws it again where it is.
+  const [root] = useState(() => () => <Home onBoardingStatus={status} appMetadata={appMetadata} />);
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
   const { internalizationRepository, assets, crashReporter } = services;
 
@@ -105,7 +113,8 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
       {localizations === null ? null : (
         <AppLocalizationsContext value={localizations}>
           <div className={styles.app}>
-            <Home onBoardingStatus={status} appMetadata={appMetadata} />
+            <AppNavigatorHost root={root} observers={observers} />
+            <ToastHost />
           </div>
         </AppLocalizationsContext>
       )}

@@ -1,0 +1,68 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** The stored preference, as the preferences store keeps it (a JSON text of the record's JSON text). */
+async function storedPreference(page: Page, key: string): Promise<Record<string, unknown> | null> {
+  const stored = await page.evaluate((name) => localStorage.getItem(`plovek.${name}`), key);
+  return stored === null ? null : JSON.parse(JSON.parse(stored));
+}
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('a phone opens on the welcome page in French; the start stores fr and EUR and the next start skips it', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the welcome page is the first screen on phones only');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toBeVisible();
+    await expect(page.getByText('Vendez en quelques gestes, même hors ligne')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toBeNull();
+
+    await page.getByRole('button', { name: "C'est parti" }).click();
+    await expect(page.getByTestId('screen-POS')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toHaveCount(0);
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toMatchObject({ iso: 'fr' });
+    expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'EUR' });
+
+    await page.reload();
+    await expect(page.getByTestId('screen-POS')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Produits' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toHaveCount(0);
+  });
+
+  test('a tablet opens on the selling screen with the welcome page as a dialog, which the start closes', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'tablets show the welcome page as a dialog');
+    await page.goto('/');
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: 'Bienvenue dans Plovek' }) });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('screen-POS')).toBeAttached();
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('todo');
+
+    await dialog.getByRole('button', { name: "C'est parti" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'EUR' });
+
+    await page.reload();
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toHaveCount(0);
+  });
+});
+
+test.describe('with a locale of no known country', () => {
+  test.use({ locale: 'zz' });
+
+  test('the welcome page is in English and the start stores en and USD', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toMatchObject({ iso: 'en' });
+    expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'USD' });
+  });
+});
