@@ -5,7 +5,13 @@ import styles from './app_dialog.module.css';
 export function appDialog(child: ReactNode): ReactNode {
   return (
     <div className={styles.center}>
-      <div className={styles.dialog}>{child}</div>
+      <div
+        className={styles.dialog}
+        data-testid="app-dialog"
+        style={{ borderRadius: 5, backgroundColor: 'transparent' }}
+      >
+        {child}
+      </div>
     </div>
   );
 }

@@ -20,13 +20,13 @@ export function NoBackdropDialogable({
   backgroundColor,
 }: NoBackdropDialogableProps): ReactNode {
   const { isTablet } = useLayoutConstraints();
-  const boxClass = isTablet ? `${styles.box} ${styles.tablet}` : styles.box;
   const frame = (
     <div className={styles.scaffold}>
       <div
-        className={boxClass}
+        className={styles.box}
         data-testid="dialogable-box"
-        style={{ backgroundColor: (backgroundColor ?? Palette.white).toCss() }}
+        // Rounded only where the page opens as a dialog; square where it fills a phone's screen.
+        style={{ backgroundColor: (backgroundColor ?? Palette.white).toCss(), borderRadius: isTablet ? 3 : 0 }}
       >
         {children}
       </div>
