@@ -2,9 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame, type Key } from '../binary/frame';
-import { bytesOf, frameAround } from '../binary/test_bytes';
+import { bytesOf, concatBytes, encodeFrames, frameAround } from '../binary/test_bytes';
 import { Keystore } from '../box/keystore';
 import { FaultyFilePort } from '../io/faulty';
 import { FileSystemException } from '../io/file_system_exception';
@@ -12,11 +11,13 @@ import { MemoryFilePort } from '../io/memory';
 import { NodeFilePort } from '../io/node';
 import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from '../io/port';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { seededRandom } from '../util/seeded_random';
 import { VeskError } from '../util/vesk_error';
 import { BackendManager } from './backend_manager';
 import type { StorageBackendVm } from './storage_backend_vm';
 
 const registry = new TypeRegistryImpl();
+const encode = (frames: readonly Frame[]) => encodeFrames(registry, frames);
 const boxPath = '/boxes/box.vesk';
 const copyPath = '/boxes/box.veskc';
 const lockPath = '/boxes/box.lock';
@@ -24,22 +25,6 @@ const isBoxFile = (path: string) => path === boxPath;
 const recoveryLine = 'Recovering corrupted box.';
 
 const put = (key: Key, value: unknown) => new Frame(key, value);
-
-function encode(frames: readonly Frame[]): Uint8Array {
-  const writer = new BinaryWriterImpl(registry);
-  for (const frame of frames) writer.writeFrame(frame);
-  return writer.toBytes().slice();
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-}
 
 async function writeFile(port: FilePort, path: string, content: Uint8Array): Promise<void> {
   const file = await port.create(path);
@@ -115,11 +100,11 @@ describe('StorageBackendVm loading', () => {
   const damages: [string, Uint8Array, number][] = [
     ['a last frame cut in the middle', intact.subarray(0, intact.length - 6), 4],
     ['a bad checksum in the second of five frames', flipped(ends[0]! + 6), 1],
-    ['garbage at the end', concat(intact, bytesOf('0C 00 00 00 DE AD BE EF 00 11 22 33 44')), 5],
-    ['1 stray byte', concat(intact, bytesOf('01')), 5],
-    ['2 stray bytes', concat(intact, bytesOf('01 02')), 5],
-    ['3 stray bytes', concat(intact, bytesOf('01 02 03')), 5],
-    ['a garbage length of about 4 GB', concat(intact, bytesOf('FF FF FF FE 00 01 00 00 00')), 5],
+    ['garbage at the end', concatBytes(intact, bytesOf('0C 00 00 00 DE AD BE EF 00 11 22 33 44')), 5],
+    ['1 stray byte', concatBytes(intact, bytesOf('01')), 5],
+    ['2 stray bytes', concatBytes(intact, bytesOf('01 02')), 5],
+    ['3 stray bytes', concatBytes(intact, bytesOf('01 02 03')), 5],
+    ['a garbage length of about 4 GB', concatBytes(intact, bytesOf('FF FF FF FE 00 01 00 00 00')), 5],
   ];
 
   describe.each(kinds)('of %s', (_, lazy) => {
@@ -155,7 +140,7 @@ describe('StorageBackendVm loading', () => {
     const port = new MemoryFilePort();
     await port.createDirectory('/boxes');
     // Key "b", then the value type byte 13, which means nothing; the checksum is right.
-    const file = concat(encode([put('a', 1)]), frameAround(bytesOf('01 01 62 | 0D')));
+    const file = concatBytes(encode([put('a', 1)]), frameAround(bytesOf('01 01 62 | 0D')));
     await writeFile(port, boxPath, file);
 
     const backend = await new BackendManager(port).open('box', '/boxes');
@@ -603,18 +588,6 @@ describe('StorageBackendVm.compact', () => {
   });
 });
 
-/** A small seeded generator (mulberry32), so that every run checks the same cases. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('StorageBackendVm with random failures and damage', () => {
   const keys: Key[] = ['a', 'b', 'c', 0, 1, 2, 300];
 
@@ -636,7 +609,7 @@ describe('StorageBackendVm with random failures and damage', () => {
 
   it('finds exactly the written batches after failed writes, and a prefix of them after damage', async () => {
     for (let n = 1; n <= 300; n++) {
-      const random = seeded(n);
+      const random = seededRandom(n);
       const pick = (count: number) => Math.floor(random() * count);
       const port = new MemoryFilePort();
       const faulty = new FaultyFilePort(port);

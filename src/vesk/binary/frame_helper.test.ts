@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Keystore } from '../box/keystore';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { FrameHelper } from './frame_helper';
-import { bytesOf, frameAround } from './test_bytes';
+import { bytesOf, concatBytes, encodeFrames, frameAround } from './test_bytes';
 
 const registry = new TypeRegistryImpl();
-
-function encode(...frames: Frame[]): Uint8Array {
-  const writer = new BinaryWriterImpl(registry);
-  for (const frame of frames) writer.writeFrame(frame);
-  return writer.toBytes().slice();
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-}
+const encode = (...frames: Frame[]) => encodeFrames(registry, frames);
 
 describe('FrameHelper.framesFromBytes', () => {
   it('loads every frame with its value, length and offset, without change events, and answers -1', () => {
@@ -42,7 +26,7 @@ describe('FrameHelper.framesFromBytes', () => {
 
   it('stops at a length field claiming about 4 GB, as at any bad tail', () => {
     const good = encode(new Frame('a', 1));
-    const bytes = concat(good, bytesOf('F0 FF FF FF 01 01 61 00'));
+    const bytes = concatBytes(good, bytesOf('F0 FF FF FF 01 01 61 00'));
     const keystore = new Keystore();
     expect(new FrameHelper().framesFromBytes(bytes, keystore, registry)).toBe(good.length);
     expect([...keystore.getKeys()]).toEqual(['a']);
@@ -50,7 +34,7 @@ describe('FrameHelper.framesFromBytes', () => {
 
   it('fails on a frame whose checksum is right but whose value cannot be decoded', () => {
     // Key "a", then value type byte 13, which means nothing.
-    const bytes = concat(encode(new Frame('a', 1)), frameAround(bytesOf('01 01 61 | 0D')));
+    const bytes = concatBytes(encode(new Frame('a', 1)), frameAround(bytesOf('01 01 61 | 0D')));
     expect(() => new FrameHelper().framesFromBytes(bytes, new Keystore(), registry)).toThrow(
       'Cannot read, unknown typeId: 13',
     );

@@ -1,4 +1,7 @@
 import { Crc32 } from '../crypto/crc32';
+import type { TypeRegistry } from '../registry/type_registry';
+import { BinaryWriterImpl } from './binary_writer_impl';
+import type { Frame } from './frame';
 
 /** "14 00 00 00 | 01 01 61" to bytes; bars and spaces only separate. */
 export function bytesOf(hexText: string): Uint8Array {
@@ -18,4 +21,21 @@ export function frameAround(keyAndValue: Uint8Array): Uint8Array {
   frame.set(keyAndValue, 4);
   view.setUint32(frame.length - 4, Crc32.compute(frame, 0, frame.length - 4), true);
   return frame;
+}
+
+/** The bytes of `frames` as one box file holds them, in a buffer of their own. */
+export function encodeFrames(registry: TypeRegistry, frames: readonly Frame[]): Uint8Array {
+  const writer = new BinaryWriterImpl(registry);
+  for (const frame of frames) writer.writeFrame(frame);
+  return writer.toBytes().slice();
+}
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
 }

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BPlusTree } from './b_plus_tree';
+import { seededRandom } from './seeded_random';
 
 const byNumber = (a: number, b: number) => a - b;
-
-/** A small seeded generator, so that a failing random run can be replayed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function expectSameAs(tree: BPlusTree<number, number>, reference: Map<number, number>, range: number): void {
   const sortedKeys = [...reference.keys()].sort(byNumber);
