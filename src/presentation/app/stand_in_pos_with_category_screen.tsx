@@ -9,10 +9,11 @@ import { InternalizationRepository } from '../../domain/core/internalization_rep
 import type { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { BlocProvider } from '../core/bloc_provider';
 import { showAppDialog } from '../core/components/show_app_dialog';
-import { useI18n } from '../core/utils/app_localizations_utils';
 import { LayoutConstraints } from '../core/utils/layout_constraints';
+import { NavigationsRoutes } from '../nav/navigations_routes';
 import { useNavigator } from '../nav/navigator_context';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
+import { StandInAppScreen } from './stand_in_app_screen';
 import styles from './stand_in_pos_with_category_screen.module.css';
 
 const tabs = ['Sub_Menu.Cash_register', 'Sub_Menu.sell_category', 'Sub_Menu.sell_discount'] as const;
@@ -41,7 +42,6 @@ interface Shown {
 }
 
 function SellingStandIn(): ReactNode {
-  const i18n = useI18n();
   const navigator = useNavigator();
   const [shown, setShown] = useState<Shown | null>(null);
   const asked = useRef(false);
@@ -78,16 +78,9 @@ function SellingStandIn(): ReactNode {
     ['deviceNumber', record?.deviceNumber],
     ['onBoardingStatus', shown?.status.name],
   ];
-  return (
-    <main className={styles.root} data-testid="screen-POS">
+  const firstPage = (
+    <main className={styles.root}>
       <h1 className={styles.title}>Plovek</h1>
-      <div role="tablist">
-        {tabs.map((key, index) => (
-          <button key={key} type="button" role="tab" aria-selected={index === 0}>
-            {i18n(key)}
-          </button>
-        ))}
-      </div>
       {shown === null ? null : (
         <dl className={styles.fields}>
           {fields.map(([name, value]) => (
@@ -100,4 +93,5 @@ function SellingStandIn(): ReactNode {
       )}
     </main>
   );
+  return <StandInAppScreen route={NavigationsRoutes.POS} tabs={tabs} firstPage={firstPage} />;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppException } from '../../domain/core/app_exception';
+import { StandInAppScreen } from '../app/stand_in_app_screen';
 import { NavigationsRoutes } from './navigations_routes';
 import { StandInMainScreen } from './stand_in_main_screen';
 
@@ -20,7 +21,7 @@ export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
     [
       NavigationsRoutes.CATALOG,
       () => (
-        <StandInMainScreen
+        <StandInAppScreen
           route={NavigationsRoutes.CATALOG}
           tabs={['Sub_Menu.Items', 'Sub_Menu.Categories', 'Sub_Menu.discount']}
         />
@@ -30,7 +31,7 @@ export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
     [
       NavigationsRoutes.PARAMETER,
       () => (
-        <StandInMainScreen
+        <StandInAppScreen
           route={NavigationsRoutes.PARAMETER}
           tabs={['Sub_Menu.General', 'Sub_Menu.taxes', 'Sub_Menu.Printer']}
         />
@@ -39,7 +40,7 @@ export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
     [
       NavigationsRoutes.ACTIVITY,
       () => (
-        <StandInMainScreen
+        <StandInAppScreen
           route={NavigationsRoutes.ACTIVITY}
           tabs={['sub_menu.dashboard', 'Sub_Menu.Sales', 'Sub_Menu.Export']}
         />

@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { DismissibleBadge } from '../../application/common/nav/dismissible_badge';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { RequestNavState } from '../../application/common/nav/nav_event';
+import { getNavBloc } from '../../application/pos/get_nav_bloc';
+import { sl } from '../../di/sl';
+import { AppSharedEvent } from '../../domain/core/app_shared_event';
+import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { Tracker, type TrackingProperties } from '../../domain/core/tracker';
+import { ShareSheet } from '../../infrastructure/platform/share/port';
+import { shareContent } from '../../infrastructure/platform/share/share';
+import { SvgPicture } from '../core/components/svg_picture';
+import { Palette } from '../core/palette/palette';
+import { useBloc } from '../core/use_bloc_state';
+import { useI18n } from '../core/utils/app_localizations_utils';
+import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
+import { goToScreen } from '../nav/go_to_screen';
+import { NavigationsRoutes } from '../nav/navigations_routes';
+import { useNavigator } from '../nav/navigator_context';
+import styles from './app_frame.module.css';
+import { AppMenuItem } from './app_menu_item';
+import { downloadLink } from './download_link';
+
+interface MenuEntry {
+  readonly labelKey: string;
+  readonly icon: string;
+  readonly route: NavigationsRoutes;
+  readonly properties: TrackingProperties;
+  readonly badge: DismissibleBadge | null;
+}
+
+const entries: readonly MenuEntry[] = [
+  {
+    labelKey: 'Menu.Cash_register',
+    icon: 'assets/icons/shopping-bag-mono.svg',
+    route: NavigationsRoutes.POS,
+    properties: { tab: 'sell' },
+    badge: null,
+  },
+  {
+    labelKey: 'Menu.Activity',
+    icon: 'assets/icons/line-chart.svg',
+    route: NavigationsRoutes.ACTIVITY,
+    properties: { tab: 'activity' },
+    badge: null,
+  },
+  {
+    labelKey: 'Menu.Catalog',
+    icon: 'assets/icons/todo.svg',
+    route: NavigationsRoutes.CATALOG,
+    properties: { tab: 'catalog' },
+    badge: null,
+  },
+  {
+    labelKey: 'Menu.Settings',
+    icon: 'assets/icons/settings.svg',
+    route: NavigationsRoutes.PARAMETER,
+    properties: { tab: 'setting' },
+    badge: DismissibleBadge.navMenuSettingTrainingMode,
+  },
+];
+
+export interface AppDrawerProps {
+  /** The screen the drawer is open on. */
+  readonly route: NavigationsRoutes;
+  readonly onClose: () => void;
+}
+
+/** The side menu: the four main screens and the share button. */
+export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const navBloc = useBloc(NavBloc);
+  const { isLikeIphoneX } = useLayoutConstraints();
+
+  const open = (entry: MenuEntry) => {
+    if (entry.route === route) {
+      onClose();
+      return;
+    }
+    void sl.get(Tracker).track('menu', entry.properties);
+    if (entry.route === NavigationsRoutes.POS) {
+      onClose();
+      setTimeout(() => {
+        navigator.popUntilFirst();
+        getNavBloc().add(new RequestNavState());
+      }, 0);
+      return;
+    }
+    navBloc.dismissBadge(entry.badge);
+    onClose();
+    goToScreen(navigator, entry.route, { tabIndex: 0 });
+  };
+
+  const share = async () => {
+    void sl.get(Tracker).trackShareEvent();
+    await shareContent(`${i18n('Share.text')}${downloadLink()}`, sl.get(ShareSheet));
+    sl.get(EventDispatcher).dispatch(new AppSharedEvent());
+  };
+
+  return (
+    <nav className={styles.drawer} data-testid="appDrawer">
+      <div className={styles.drawerLogo}>
+        <SvgPicture asset="assets/icons/logo-Plovek-full-vectoriel.svg" height={40} tint={Palette.white} />
+      </div>
+      <hr className={styles.drawerDivider} />
+      <div className={styles.drawerItems}>
+        {entries.map((entry) => (
+          <AppMenuItem
+            key={entry.route.name}
+            labelKey={entry.labelKey}
+            icon={entry.icon}
+            selected={entry.route === route}
+            route={entry.route}
+            badge={entry.badge}
+            onTap={() => open(entry)}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.shareButton}
+        style={{ marginBlockEnd: isLikeIphoneX ? 25 : 15 }}
+        onClick={() => void share()}
+      >
+        <SvgPicture asset="assets/icons/share.svg" width={24} tint={Palette.white} />
+        <span>{i18n('Menu.Share')}</span>
+      </button>
+    </nav>
+  );
+}

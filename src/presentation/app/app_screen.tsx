@@ -1,0 +1,198 @@
+import { createContext, type ReactNode, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackdropStatus } from '../../application/common/nav/backdrop_status';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { NavTabChanged } from '../../application/common/nav/nav_event';
+import { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { AppNotificationDisplay } from '../core/components/app_notification_display';
+import type { BackDropController } from '../core/components/back_drop_controller';
+import { StandardBackDrop } from '../core/components/standard_back_drop';
+import { Palette } from '../core/palette/palette';
+import { useBloc, useBlocState } from '../core/use_bloc_state';
+import { useI18n } from '../core/utils/app_localizations_utils';
+import type { NavigationsRoutes } from '../nav/navigations_routes';
+import { useWillPop } from '../nav/navigator_context';
+import { AppDrawer } from './app_drawer';
+import styles from './app_frame.module.css';
+import { CustomAppBar } from './custom_app_bar';
+import { ScreenBloc } from './screen_bloc';
+import { SlideBehavior } from './slide_behavior';
+
+export interface AppScreenProps {
+  readonly tabs: readonly ReactNode[];
+  /** One label key per tab. */
+  readonly tabLabels: readonly string[];
+  readonly route: NavigationsRoutes;
+  readonly backDropChildren?: readonly ReactNode[];
+  readonly backDropController?: BackDropController;
+  readonly backdropNoAnimationIndexes?: readonly number[];
+  readonly fixedBottom?: ReactNode;
+  readonly initalTabIndex?: number;
+  readonly onTabChange?: (index: number) => void;
+  readonly screenBloc?: ScreenBloc;
+  readonly slideBehavior?: SlideBehavior;
+}
+
+const ScreenBlocContext = createContext<ScreenBloc | null>(null);
+
+/** The `ScreenBloc` of the main screen that draws the calling view; null outside one. */
+export function useScreenBloc(): ScreenBloc | null {
+  return use(ScreenBlocContext);
+}
+
+const noChildren: readonly ReactNode[] = [];
+
+/**
+ * The frame of every main screen: the app bar with the drawer button and the tab labels, the training banner and
+ * tint, the drawer, and the tab pages, which swipe and are reported once a swipe settles; optionally under panels.
+ */
+export function AppScreen({
+  tabs,
+  tabLabels,
+  route,
+  backDropChildren = noChildren,
+  backDropController,
+  backdropNoAnimationIndexes,
+  fixedBottom,
+  initalTabIndex = 0,
+  onTabChange,
+  screenBloc,
+  slideBehavior = SlideBehavior.preventSlideOnBackdropUp,
+}: AppScreenProps): ReactNode {
+  const i18n = useI18n();
+  const navBloc = useBloc(NavBloc);
+  const state = useBlocState(NavBloc);
+  const [ownScreenBloc] = useState(() => screenBloc ?? new ScreenBloc());
+  const [tab, setTab] = useState(initalTabIndex);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+  const reported = useRef(initalTabIndex);
+  const initialTab = useRef(initalTabIndex);
+  const onTabChangeRef = useRef(onTabChange);
+  useLayoutEffect(() => {
+    onTabChangeRef.current = onTabChange;
+  });
+
+  const training = state instanceof NavLoadSuccess && state.trainingMode;
+  const slideBlocked =
+    slideBehavior === SlideBehavior.preventSlideOnBackdropUp &&
+    state instanceof NavLoadSuccess &&
+    state.backdropStatus === BackdropStatus.up;
+
+  // The back action closes an open drawer before it closes the screen.
+  useWillPop(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
+
+  useEffect(() => {
+    if (screenBloc === undefined) return () => ownScreenBloc.dispose();
+  }, [screenBloc, ownScreenBloc]);
+
+  const settle = (index: number) => {
+    setTab(index);
+    if (index === reported.current) return;
+    reported.current = index;
+    onTabChangeRef.current?.(index);
+    navBloc.add(new NavTabChanged(index));
+  };
+
+  const scrollTo = (index: number, behavior: ScrollBehavior) => {
+    const element = pager.current;
+    if (element === null) return;
+    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    element.scrollTo({ left: direction * index * element.clientWidth, behavior });
+    if (behavior === 'instant') settle(index);
+  };
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element === null) return;
+    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    // Only the first placement: later tabs come from the user and the requests.
+    element.scrollLeft = direction * initialTab.current * element.clientWidth;
+  }, []);
+
+  const scrollToLatest = useRef(scrollTo);
+  useLayoutEffect(() => {
+    scrollToLatest.current = scrollTo;
+  });
+  useEffect(
+    () => ownScreenBloc.requestedTab.subscribe((index) => scrollToLatest.current(index, 'instant')),
+    [ownScreenBloc],
+  );
+
+  const onScrollEnd = () => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return;
+    settle(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
+  };
+
+  const pages = (
+    <div
+      ref={pager}
+      className={slideBlocked ? `${styles.pager} ${styles.pagerBlocked}` : styles.pager}
+      data-testid="tabPager"
+      data-swipe={slideBlocked ? 'blocked' : 'free'}
+      onScrollEnd={onScrollEnd}
+    >
+      {tabs.map((page, index) => (
+        <section
+          key={tabLabels[index] ?? index}
+          className={styles.page}
+          role="tabpanel"
+          aria-hidden={index !== tab}
+          inert={index !== tab}
+        >
+          <AppNotificationDisplay>{page}</AppNotificationDisplay>
+        </section>
+      ))}
+    </div>
+  );
+
+  return (
+    <ScreenBlocContext value={ownScreenBloc}>
+      <div
+        className={styles.outer}
+        style={{ backgroundColor: (training ? Palette.trainingTint : Palette.white).toCss() }}
+        data-training={training}
+      >
+        <div className={styles.scaffold}>
+          <CustomAppBar
+            tabs={tabLabels}
+            currentTab={tab}
+            onTabTap={(index) => scrollTo(index, 'smooth')}
+            onMenuTap={() => setDrawerOpen(true)}
+            training={training}
+          />
+          <div className={styles.body}>
+            {backDropController === undefined ? (
+              pages
+            ) : (
+              <StandardBackDrop
+                layers={[pages, ...backDropChildren]}
+                controller={backDropController}
+                foreChildTop={15}
+                noAnimationIndexes={backdropNoAnimationIndexes}
+              />
+            )}
+            {fixedBottom === undefined ? null : <div className={styles.fixedBottom}>{fixedBottom}</div>}
+          </div>
+          {drawerOpen ? (
+            <>
+              <button
+                type="button"
+                className={styles.drawerBarrier}
+                aria-label={i18n('accessibility.close')}
+                onClick={() => setDrawerOpen(false)}
+              />
+              <div className={styles.drawerPanel}>
+                <AppDrawer route={route} onClose={() => setDrawerOpen(false)} />
+              </div>
+            </>
+          ) : null}
+        </div>
+      </div>
+    </ScreenBlocContext>
+  );
+}

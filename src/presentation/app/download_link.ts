@@ -1,0 +1,12 @@
+/** The build setting that holds the project's site address. */
+export const siteUrlSetting = 'VITE_SITE_URL';
+
+/** Until the project has a site, an address under the reserved ".example" domain. */
+const defaultSite = 'https://plovek.example';
+
+/** Where the app is downloaded: the project's site followed by "/download". */
+export function downloadLink(env: Readonly<Record<string, unknown>> = import.meta.env): string {
+  const value = env[siteUrlSetting];
+  const site = typeof value === 'string' && value.trim() !== '' ? value.trim() : defaultSite;
+  return `${site.replace(/\/+$/, '')}/download`;
+}
