@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
+import { getNavBloc } from '../../application/pos/get_nav_bloc';
+import { sl } from '../../di/sl';
+import { AppSharedEvent } from '../../domain/core/app_shared_event';
+import type { DomainEvent } from '../../domain/core/domain_event';
+import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { Tracker } from '../../domain/core/tracker';
+import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
+import { BlocProvider } from '../core/bloc_provider';
+import { renderTranslated } from '../core/test_translations';
+import { AppNavigator } from '../nav/app_navigator';
+import { AppRoute } from '../nav/app_route';
+import { NavigationsRoutes } from '../nav/navigations_routes';
+import { NavigatorView } from '../nav/navigator_view';
+import { AppScreen } from './app_screen';
+import { SlideBehavior } from './slide_behavior';
+
+const texts = {
+  'Menu.Cash_register': 'Cash register',
+  'Menu.Activity': 'Activity',
+  'Menu.Catalog': 'Catalog',
+  'Menu.Settings': 'Settings',
+  'Menu.Share': 'Share',
+  'Share.text': 'Try Plovek: ',
+  'accessibility.menu': 'Menu',
+  'training.banner.title': 'Training mode',
+};
+
+class RecordingShareSheet extends ShareSheet {
+  readonly texts: string[] = [];
+  async shareFile(): Promise<ShareOutcome> {
+    return 'shared';
+  }
+  async shareText(text: string): Promise<ShareOutcome> {
+    this.texts.push(text);
+    return 'shared';
+  }
+}
+
+class RecordingDispatcher extends EventDispatcher {
+  readonly events: DomainEvent[] = [];
+  dispatch(event: DomainEvent): void {
+    this.events.push(event);
+  }
+}
+
+const tracker = new RecordingTracker();
+const sheet = new RecordingShareSheet();
+const dispatcher = new RecordingDispatcher();
+let trainingMode = false;
+
+beforeAll(() => {
+  sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode }).make());
+  sl.registerSingleton(Tracker, tracker);
+  sl.registerSingleton(ShareSheet, sheet);
+  sl.registerSingleton(EventDispatcher, dispatcher);
+});
+
+afterEach(() => {
+  cleanup();
+  tracker.events.length = 0;
+  sheet.texts.length = 0;
+  dispatcher.events.length = 0;
+  trainingMode = false;
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** The selling screen's frame as the first route, over the kept navigation state, recording its events. */
+async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
+  const bloc = getNavBloc();
+  const added: NavEvent[] = [];
+  const add = bloc.add.bind(bloc);
+  bloc.add = (event: NavEvent) => {
+    added.push(event);
+    add(event);
+  };
+  const create = () => {
+    bloc.add(new RequestNavState());
+    return bloc;
+  };
+  const root = () => (
+    <BlocProvider type={NavBloc} create={create}>
+      <AppScreen
+        tabs={[<p key="a">first</p>, <p key="b">second</p>]}
+        tabLabels={['Sub_Menu.Cash_register', 'Sub_Menu.sell_category']}
+        route={NavigationsRoutes.POS}
+        {...(options.slideBehavior === undefined ? {} : { slideBehavior: options.slideBehavior })}
+      />
+    </BlocProvider>
+  );
+  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }));
+  await renderTranslated(<NavigatorView navigator={navigator} />, texts);
+  await settle();
+  return { navigator, bloc, added };
+}
+
+describe('AppScreen', () => {
+  it.each([
+    [true, '96px', 'true'],
+    [false, '56px', 'false'],
+  ])('with training mode %s: the banner, an app bar %s high and the tint', async (training, height, tinted) => {
+    trainingMode = training;
+    // The kept state of the selling screen was made for the other mode: start over.
+    await getNavBloc().close();
+    await showFrame();
+    expect(screen.queryByTestId('trainingModeBanner') !== null).toBe(training);
+    expect(screen.getByTestId('appBar').parentElement!.style.blockSize).toBe(height);
+    expect(document.querySelector('[data-training]')!.getAttribute('data-training')).toBe(tinted);
+  });
+
+  it.each([
+    [SlideBehavior.preventSlideOnBackdropUp, 'blocked'],
+    [SlideBehavior.none, 'free'],
+  ])('with %s, a panel up covers the app bar and makes swiping %s until it goes down', async (slideBehavior, swipe) => {
+    const { bloc } = await showFrame({ slideBehavior });
+    await act(async () => bloc.add(new BackdropUp('PosPanel.cart')));
+    await settle();
+    expect(screen.getByTestId('appBarScrim')).toBeTruthy();
+    expect(screen.getByTestId('tabPager').dataset.swipe).toBe(swipe);
+    await act(async () => bloc.add(new BackdropDown('PosPanel.cart')));
+    await settle();
+    expect(screen.queryByTestId('appBarScrim')).toBeNull();
+    expect(screen.getByTestId('tabPager').dataset.swipe).toBe('free');
+  });
+
+  it("the current screen's item only closes the drawer; another opens its screen and tracks the tap", async () => {
+    const { navigator } = await showFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(tracker.events).toEqual([{ event: 'Menu_display' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Cash register' }));
+    expect(screen.queryByTestId('appDrawer')).toBeNull();
+    expect(tracker.events).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
+    expect(tracker.events.at(-1)).toEqual({ event: 'menu', properties: { tab: 'catalog' } });
+    expect(navigator.top.name).toBe('NavigationsRoutes.CATALOG');
+  });
+
+  it('"Menu.Cash_register" from a pushed screen pops down to selling and requests its state once', async () => {
+    const { navigator, added } = await showFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settings' })));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
+    await settle();
+    expect(navigator.routes).toHaveLength(3);
+    const before = added.filter((event) => event instanceof RequestNavState).length;
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Cash register' }).at(-1)!);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(navigator.routes).toHaveLength(1);
+    expect(added.filter((event) => event instanceof RequestNavState).length).toBe(before + 1);
+  });
+
+  it('the share button shares the text with the download link and tells the bus', async () => {
+    await showFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
+    await settle();
+    expect(sheet.texts).toEqual(['Try Plovek: https://plovek.example/download']);
+    expect(dispatcher.events.map((event) => event instanceof AppSharedEvent)).toEqual([true]);
+  });
+});
