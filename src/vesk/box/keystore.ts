@@ -113,9 +113,11 @@ export class Keystore {
     const deletedEntries = this.#deletedEntries;
     try {
       for (const frame of frames) {
-        // Only the first displaced frame of a key predates the batch; later ones are the batch's own.
-        const touched = transaction.touches(frame.key);
         const displaced = this.insert(frame);
+        // Only the first displaced frame of a key predates the batch; later ones are the batch's own.
+        // Asked after the insert, which leaves the transaction alone, and only when it matters: a put
+        // of a new key, the common case, needs no look-up.
+        const touched = (displaced !== undefined || frame.deleted) && transaction.touches(frame.key);
         if (!frame.deleted) transaction.added.add(frame.key);
         else if (displaced === undefined && !touched) transaction.deletedAbsent.add(frame.key);
         if (displaced !== undefined && !touched) transaction.deleted.set(frame.key, displaced);
