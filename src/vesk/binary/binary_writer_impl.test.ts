@@ -129,6 +129,24 @@ describe('BinaryWriterImpl values', () => {
     expect(() => written(StringList.of('a', 1 as unknown as string))).toThrow(TypeError);
   });
 
+  it.each([
+    ['ASCII', 'Cash'],
+    ['ASCII longer than the short texts', 'receipt '.repeat(20)],
+    ['a non-ASCII letter after an ASCII start', 'Amélie Laurent'],
+    ['a non-ASCII letter first', 'Ünal'],
+    ['a sign outside the basic plane', 'tip 🙂'],
+    ['a lone surrogate, written as U+FFFD', 'a\ud800b'],
+    ['non-ASCII in a long text', `${'x'.repeat(70)}€`],
+  ])('writes every text as the standard UTF-8 encoder does, in values and keys: %s', (_, text) => {
+    const utf8 = new TextEncoder().encode(text);
+    const count = new Uint8Array(new Uint32Array([utf8.length]).buffer);
+    expect(written(text)).toBe(hexOf(Uint8Array.of(4, ...count, ...utf8)));
+    const writer = new BinaryWriterImpl(registry());
+    writer.writeKey(text.slice(0, 60));
+    const keyBytes = new TextEncoder().encode(text.slice(0, 60));
+    expect(hexOf(writer.toBytes())).toBe(hexOf(Uint8Array.of(1, keyBytes.length, ...keyBytes)));
+  });
+
   it('writes texts without their byte count where asked', () => {
     const writer = new BinaryWriterImpl(registry());
     writer.writeString('ab', false);

@@ -11,6 +11,9 @@ import { VeskListImpl } from './vesk_list_impl';
 
 const encoder = new TextEncoder();
 
+/** Texts up to this many code units are tried as ASCII first. */
+const shortText = 64;
+
 /** The buffer a writer starts with: one write batch of a few records fits. */
 export const initialWriterSize = 4096;
 
@@ -71,7 +74,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     // A UTF-16 code unit never takes more than 3 bytes of UTF-8.
     this.reserve(countBytes + text.length * 3);
     const start = this.used + countBytes;
-    const { written } = encoder.encodeInto(text, this.buffer.subarray(start));
+    const written = this.encodeAt(text, start);
     if (writeByteCount) this.dataView().setUint32(this.used, written, true);
     this.used = start + written;
   }
@@ -156,7 +159,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (typeof key === 'string') {
       this.writeByte(KeyKind.string);
       this.reserve(1 + key.length * 3);
-      const { written } = encoder.encodeInto(key, this.buffer.subarray(this.used + 1));
+      const written = this.encodeAt(key, this.used + 1);
       this.buffer[this.used] = written;
       this.used += 1 + written;
       return;
@@ -204,6 +207,25 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     this.writeByte(resolved.typeId);
     resolved.adapter.write(this, value);
+  }
+
+  /**
+   * Puts the UTF-8 of `text` at `at` (the room reserved) and answers its byte count. The short ASCII texts
+   * that make up most fields are copied here: cheaper than a call into the encoder with a new view.
+   */
+  private encodeAt(text: string, at: number): number {
+    const buffer = this.buffer;
+    const length = text.length;
+    if (length <= shortText) {
+      let i = 0;
+      for (; i < length; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        buffer[at + i] = unit;
+      }
+      if (i === length) return length;
+    }
+    return encoder.encodeInto(text, buffer.subarray(at)).written;
   }
 
   private reserve(n: number): void {
