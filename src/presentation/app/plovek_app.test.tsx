@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { MemoryMetadata, navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { sl } from '../../di/sl';
+import { AppMetadata } from '../../domain/core/app_metadata';
+import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { DateTime } from '../../domain/core/date_time';
+import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { EventListener } from '../../domain/core/event_listener';
+import { InternalizationRepository } from '../../domain/core/internalization_repository';
+import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
+import { Tracker } from '../../domain/core/tracker';
+import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
+import { AppEventListener } from '../../infrastructure/core/app_event_listener';
+import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
+import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import { RecordingLogger } from '../../infrastructure/core/recording_logger';
+import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
+import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
+import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
+import { renderTranslated } from '../core/test_translations';
+import { AppNavigator } from '../nav/app_navigator';
+import { AppRoute } from '../nav/app_route';
+import { NavigatorView } from '../nav/navigator_view';
+import { PlovekApp } from './plovek_app';
+
+const metadata = new MemoryMetadata(null);
+const locales = new MemoryAssetReader({
+  'assets/data/currencies.json': readFileSync(join(process.cwd(), 'public/assets/data/currencies.json'), 'utf8'),
+});
+const channel = new DomainEventChannel(new RecordingCrashReporter());
+
+class ChannelDispatcher extends EventDispatcher {
+  dispatch(event: Parameters<EventDispatcher['dispatch']>[0]): void {
+    channel.publish(event);
+  }
+}
+
+beforeAll(async () => {
+  sl.registerSingleton(AppMetadataRepository, metadata);
+  sl.registerFactory(EventListener, () => new AppEventListener(channel));
+  sl.registerSingleton(EventDispatcher, new ChannelDispatcher());
+  sl.registerSingleton(Tracker, new RecordingTracker());
+  sl.registerFactory(NavBloc, () => navBlocFixture().make());
+  sl.registerSingleton(
+    InternalizationRepository,
+    new LocalInternalizationRepository(new MemoryPreferences(), locales, new RecordingLogger(), () => null),
+  );
+});
+
+beforeAll(async () => {
+  // A chosen language: the selling screen of a tablet asks for nothing.
+  const internalization = sl.get(InternalizationRepository);
+  await internalization.updateUserPrefLang(await internalization.fallbackLang());
+});
+
+afterEach(cleanup);
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function showRoot(record: AppMetadata) {
+  metadata.metadata = record;
+  const root = () => <PlovekApp onBoardingStatus={OnBoardingStatus.done} appMetadata={record} />;
+  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }));
+  await renderTranslated(<NavigatorView navigator={navigator} />);
+  await settle();
+  return navigator;
+}
+
+describe('PlovekApp on a device removed from its shop', () => {
+  it('shows nothing of its own under the join page, then the settings and, once they close, selling', async () => {
+    const record = new AppMetadata(DateTime.local(2024, 1, 5), 23);
+    record.disconnectedAt = DateTime.local(2024, 2, 1);
+    const navigator = await showRoot(record);
+    expect(screen.getByTestId('disconnected-root')).toBeTruthy();
+    expect(screen.getByTestId('stand-in-join-shop')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('stand-in-join'));
+    await settle();
+    expect(navigator.top.name).toBe('NavigationsRoutes.PARAMETER');
+    act(() => navigator.popUntilFirst());
+    await settle();
+    expect(screen.queryByTestId('disconnected-root')).toBeNull();
+    expect(screen.getByTestId('screen-POS')).toBeTruthy();
+  });
+
+  it('closes every pushed screen and opens the join page when another device removes it', async () => {
+    const navigator = await showRoot(new AppMetadata(DateTime.local(2024, 1, 5), 23));
+    expect(screen.getByTestId('screen-POS')).toBeTruthy();
+    act(() => {
+      void navigator.push(new AppRoute(() => <p>settings</p>, { settings: { name: 'settings' } }));
+    });
+    await act(async () => channel.publish(new ShopDeviceDeletedAppliedFromRealTime()));
+    await settle();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'StandInJoinShopPage']);
+  });
+});

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test('the feedback shortcut opens the form once onboarding is done, and neither before it nor after a reload', async ({
+  page,
+}) => {
+  await page.goto('/?shortcut=feedback');
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+
+  await page.goto('/?shortcut=feedback');
+  await expect(page.getByTestId('stand-in-feedback-form')).toBeAttached();
+  await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
+
+  await page.reload();
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+
+  await page.goto('/?shortcut=other');
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+});
