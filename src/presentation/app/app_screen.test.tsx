@@ -8,6 +8,7 @@ import { sl } from '../../di/sl';
 import { AppSharedEvent } from '../../domain/core/app_shared_event';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { StateError } from '../../domain/core/state_error';
 import { Tracker } from '../../domain/core/tracker';
 import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
 import { BlocProvider } from '../core/bloc_provider';
@@ -16,7 +17,9 @@ import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { NavigatorView } from '../nav/navigator_view';
+import { AppFabContainer } from './app_fab_container';
 import { AppScreen } from './app_screen';
+import { FabController } from './fab_controller';
 import { SlideBehavior } from './slide_behavior';
 
 const texts = {
@@ -90,7 +93,10 @@ async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
   const root = () => (
     <BlocProvider type={NavBloc} create={create}>
       <AppScreen
-        tabs={[<p key="a">first</p>, <p key="b">second</p>]}
+        tabs={[
+          <AppFabContainer key="a" child={<p>first</p>} floatingActionButton={<button type="button">add</button>} />,
+          <p key="b">second</p>,
+        ]}
         tabLabels={['Sub_Menu.Cash_register', 'Sub_Menu.sell_category']}
         route={NavigationsRoutes.POS}
         {...(options.slideBehavior === undefined ? {} : { slideBehavior: options.slideBehavior })}
@@ -126,10 +132,12 @@ describe('AppScreen', () => {
     await settle();
     expect(screen.getByTestId('appBarScrim')).toBeTruthy();
     expect(screen.getByTestId('tabPager').dataset.swipe).toBe(swipe);
+    expect(screen.queryByRole('button', { name: 'add', hidden: true })).toBeNull();
     await act(async () => bloc.add(new BackdropDown('PosPanel.cart')));
     await settle();
     expect(screen.queryByTestId('appBarScrim')).toBeNull();
     expect(screen.getByTestId('tabPager').dataset.swipe).toBe('free');
+    expect(screen.getByRole('button', { name: 'add' })).toBeTruthy();
   });
 
   it("the current screen's item only closes the drawer; another opens its screen and tracks the tap", async () => {
@@ -162,6 +170,15 @@ describe('AppScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(navigator.routes).toHaveLength(1);
     expect(added.filter((event) => event instanceof RequestNavState).length).toBe(before + 1);
+  });
+
+  it('the add button runs the action its page set, and tapping it before is a programming error', () => {
+    const controller = new FabController();
+    expect(() => controller.onTap()).toThrow(StateError);
+    let taps = 0;
+    controller.onTapCallback = () => taps++;
+    controller.onTap();
+    expect(taps).toBe(1);
   });
 
   it('the share button shares the text with the download link and tells the bus', async () => {
