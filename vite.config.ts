@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const white = '#FFFFFF';
+
+// A manifest cannot follow the interface language: the home-screen shortcut takes the English text.
+const english: Record<string, string> = JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8'));
+const feedbackShortcutName = english['quick_actions.android.title'] ?? 'Feedback';
 
 // Class names take part in messages and log tags, so the build keeps them.
 export default defineConfig({
@@ -33,6 +38,8 @@ export default defineConfig({
           { src: 'icons/plovek-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/plovek-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // The root reads the parameter once, when onboarding is done, and takes it out of the address.
+        shortcuts: [{ name: feedbackShortcutName, short_name: feedbackShortcutName, url: '/?shortcut=feedback' }],
       },
       workbox: {
         // Everything the app reads, its own code and the data files packed with it, so that it starts offline.

@@ -22,3 +22,10 @@ test('the feedback shortcut opens the form once onboarding is done, and neither 
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
   await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
 });
+
+test('the manifest offers the feedback shortcut under the English title', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest.shortcuts).toEqual([
+    expect.objectContaining({ name: "Tell us why you're leaving", url: '/?shortcut=feedback' }),
+  ]);
+});
