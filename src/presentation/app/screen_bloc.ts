@@ -1,4 +1,5 @@
 import type { Subscribable, Unsubscribe } from '../../application/core/subscribable';
+import { StateError } from '../../domain/core/state_error';
 
 /** Two signals of one main screen: its language changed, and a tab it is asked to show. */
 export class ScreenBloc {
@@ -23,7 +24,7 @@ export class ScreenBloc {
   readonly langChanged: Subscribable<void> = {
     subscribe: (listener): Unsubscribe => {
       if (this.#closed) return () => {};
-      if (this.#langListener !== null) throw new Error('The language-changed signal already has a listener');
+      if (this.#langListener !== null) throw new StateError('The language-changed signal already has a listener');
       this.#langListener = listener;
       for (; this.#pendingLangChanges > 0; this.#pendingLangChanges--) listener();
       return () => {
