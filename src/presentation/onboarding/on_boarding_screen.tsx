@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { OnBoardingBloc } from '../../application/onboarding/on_boarding_bloc';
 import { sl } from '../../di/sl';
+import { rethrowUnlessException } from '../../domain/core/app_exception';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
@@ -64,9 +65,10 @@ export function OnBoardingScreen(): ReactNode {
     setStarting(true);
     try {
       await bloc.persistUserPrefs();
-    } catch {
+    } catch (error) {
       // Nothing is stored or only part of it: the page stays, and another tap tries again.
       setStarting(false);
+      rethrowUnlessException(error);
       return;
     }
     if (LayoutConstraints.isTablet()) {
