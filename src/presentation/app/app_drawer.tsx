@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { DismissibleBadge } from '../../application/common/nav/dismissible_badge';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import { getNavBloc } from '../../application/pos/get_nav_bloc';
 import { sl } from '../../di/sl';
 import { AppSharedEvent } from '../../domain/core/app_shared_event';
+import { Config } from '../../domain/core/config';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { Tracker, type TrackingProperties } from '../../domain/core/tracker';
 import { ShareSheet } from '../../infrastructure/platform/share/port';
@@ -20,6 +21,10 @@ import { useNavigator } from '../nav/navigator_context';
 import styles from './app_frame.module.css';
 import { AppMenuItem } from './app_menu_item';
 import { downloadLink } from './download_link';
+import { showQaDialog } from './stand_in_qa_dialog';
+
+/** How long the logo must be held for the QA tools. */
+const longPressMs = 500;
 
 interface MenuEntry {
   readonly labelKey: string;
@@ -72,6 +77,10 @@ export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
   const navigator = useNavigator();
   const navBloc = useBloc(NavBloc);
   const { isLikeIphoneX } = useLayoutConstraints();
+  const [qaEnabled] = useState(() => sl.get(Config).qaEnabled === true);
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelPress = () => clearTimeout(press.current);
+  useEffect(() => () => clearTimeout(press.current), []);
 
   const open = (entry: MenuEntry) => {
     if (entry.route === route) {
@@ -100,7 +109,26 @@ export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
 
   return (
     <nav className={styles.drawer} data-testid="appDrawer">
-      <div className={styles.drawerLogo}>
+      <div
+        className={styles.drawerLogo}
+        data-testid="drawerLogo"
+        {...(qaEnabled
+          ? {
+              // The browser's menu would take the long press.
+              onContextMenu: (event: MouseEvent) => event.preventDefault(),
+              onPointerDown: () => {
+                cancelPress();
+                press.current = setTimeout(() => {
+                  onClose();
+                  void showQaDialog(navigator);
+                }, longPressMs);
+              },
+              onPointerUp: cancelPress,
+              onPointerLeave: cancelPress,
+              onPointerCancel: cancelPress,
+            }
+          : {})}
+      >
         <SvgPicture asset="assets/icons/logo-Plovek-full-vectoriel.svg" height={40} tint={Palette.white} />
       </div>
       <hr className={styles.drawerDivider} />

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
@@ -6,6 +8,7 @@ import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../
 import { getNavBloc } from '../../application/pos/get_nav_bloc';
 import { sl } from '../../di/sl';
 import { AppSharedEvent } from '../../domain/core/app_shared_event';
+import { Config } from '../../domain/core/config';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { StateError } from '../../domain/core/state_error';
@@ -55,12 +58,15 @@ const tracker = new RecordingTracker();
 const sheet = new RecordingShareSheet();
 const dispatcher = new RecordingDispatcher();
 let trainingMode = false;
+const config = new Config();
+config.init('qa_enabled: false');
 
 beforeAll(() => {
   sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode }).make());
   sl.registerSingleton(Tracker, tracker);
   sl.registerSingleton(ShareSheet, sheet);
   sl.registerSingleton(EventDispatcher, dispatcher);
+  sl.registerSingleton(Config, config);
 });
 
 afterEach(() => {
@@ -69,6 +75,7 @@ afterEach(() => {
   sheet.texts.length = 0;
   dispatcher.events.length = 0;
   trainingMode = false;
+  config.init('qa_enabled: false');
 });
 
 async function settle() {
@@ -179,6 +186,41 @@ describe('AppScreen', () => {
     controller.onTapCallback = () => taps++;
     controller.onTap();
     expect(taps).toBe(1);
+  });
+
+  it.each([
+    [true, 1, false],
+    [false, 0, true],
+  ])(
+    'with QA %s, holding the logo opens the QA tools %d times; the browser menu shown: %s',
+    async (qa, opened, menu) => {
+      config.init(`qa_enabled: ${qa}`);
+      const { navigator } = await showFrame();
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      const logo = screen.getByTestId('drawerLogo');
+      expect(fireEvent.contextMenu(logo)).toBe(menu);
+      fireEvent.pointerDown(logo);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(screen.queryAllByTestId('stand-in-qa-dialog')).toHaveLength(opened);
+      expect(navigator.routes).toHaveLength(1 + opened);
+    },
+  );
+
+  it('a short press on the logo opens nothing', async () => {
+    config.init('qa_enabled: true');
+    const { navigator } = await showFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const logo = screen.getByTestId('drawerLogo');
+    fireEvent.pointerDown(logo);
+    fireEvent.pointerUp(logo);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('the shipped configuration keeps the QA tools off', () => {
+    const shipped = readFileSync(join(process.cwd(), 'public/assets/config.yml'), 'utf8');
+    config.init(shipped);
+    expect(config.qaEnabled).toBe(false);
   });
 
   it('the share button shares the text with the download link and tells the bus', async () => {
