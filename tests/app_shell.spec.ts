@@ -70,3 +70,24 @@ test('the tab pages follow a tap on their label and a swipe', async ({ page }, t
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(selling.getByRole('tab', { selected: true })).toHaveText('Discounts');
 });
+
+test('the share button hands the text with the download link to the share sheet', async ({ page }) => {
+  // The share sheet as the page sees it, recording what it is given.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedForTest: shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+  });
+  await openSelling(page);
+  await openDrawer(page);
+  await page.getByTestId('appDrawer').getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedForTest: ShareData[] }).sharedForTest))
+    .toEqual([expect.objectContaining({ text: expect.stringMatching(/https:\/\/plovek\.example\/download$/) })]);
+});
