@@ -28,7 +28,7 @@ import styles from './on_boarding_screen.module.css';
 export function OnBoardingScreen(): ReactNode {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const { metrics } = useLayoutConstraints();
+  const { metrics, isTablet } = useLayoutConstraints();
   const [bloc, setBloc] = useState<OnBoardingBloc | null>(null);
   const [controller] = useState(() => new BackDropController());
   const [features, setFeatures] = useState<readonly string[] | null>(null);
@@ -87,7 +87,8 @@ export function OnBoardingScreen(): ReactNode {
 
   const space = (share: number) => <div style={{ height: metrics.height * share, flexShrink: 0 }} />;
   const page = (
-    <div className={styles.page}>
+    // A full page on a phone; on a tablet, a dialog as tall as its content.
+    <div className={styles.page} style={isTablet ? undefined : { minBlockSize: '100dvh' }}>
       {space(0.03)}
       <div className={styles.features}>
         {space(0.03)}
