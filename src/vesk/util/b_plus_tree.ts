@@ -23,6 +23,12 @@ class Branch<K, V> {
 
 type Node<K, V> = Leaf<K, V> | Branch<K, V>;
 
+/** Inserts `item` at `index` in place; a splice would also make an array of the removed elements. */
+function insertAt<T>(array: T[], index: number, item: T): void {
+  for (let i = array.length; i > index; i--) array[i] = array[i - 1]!;
+  array[index] = item;
+}
+
 function sizeOf<K, V>(node: Node<K, V>): number {
   return node instanceof Leaf ? node.keys.length : node.children.length;
 }
@@ -64,25 +70,41 @@ export class BPlusTree<K, V> {
   }
 
   get(key: K): V | undefined {
-    let node = this.#root;
-    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
-    const at = this.#find(node.keys, key);
-    return at >= 0 ? node.values[at] : undefined;
+    const leaf = this.#leafOf(key);
+    const at = this.#find(leaf.keys, key);
+    return at >= 0 ? leaf.values[at] : undefined;
   }
 
   /** Puts `value` under `key`; answers the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
-    const path: Branch<K, V>[] = [];
-    const slots: number[] = [];
-    if (this.#edge !== undefined) {
-      const leaf = this.#edgeLeaf(this.#edge, path, slots);
-      const at = this.#placeAtEdge(this.#edge, leaf, key);
-      if (at !== undefined) return this.#insertAt(leaf, at, key, value, path, slots);
-      path.length = 0;
-      slots.length = 0;
+    const edge = this.#edge;
+    let leaf = edge === undefined ? undefined : this.#edgeLeaf(edge);
+    let at = leaf === undefined || edge === undefined ? undefined : this.#placeAtEdge(edge, leaf, key);
+    if (leaf === undefined || at === undefined) {
+      leaf = this.#leafOf(key);
+      at = this.#find(leaf.keys, key);
     }
-    const leaf = this.#descend(key, path, slots);
-    return this.#insertAt(leaf, this.#find(leaf.keys, key), key, value, path, slots);
+    if (at >= 0) {
+      const replaced = leaf.values[at];
+      leaf.values[at] = value;
+      return replaced;
+    }
+    const index = -at - 1;
+    if (index === 0 && leaf === this.#firstLeaf()) this.#edge = 'first';
+    else if (index === leaf.keys.length && leaf.next === null) this.#edge = 'last';
+    else this.#edge = undefined;
+    insertAt(leaf.keys, index, key);
+    insertAt(leaf.values, index, value);
+    this.#length++;
+    this.#version++;
+    if (leaf.keys.length > maxSize) {
+      // Only a split needs the way down; the key now in the leaf leads to it again.
+      const path: Branch<K, V>[] = [];
+      const slots: number[] = [];
+      this.#descend(key, path, slots);
+      this.#splitLeaf(leaf, index, path, slots);
+    }
+    return undefined;
   }
 
   /** Removes `key`; answers the value it held, or undefined when it was absent. */
@@ -130,34 +152,17 @@ export class BPlusTree<K, V> {
     return node;
   }
 
-  /** Inserts at `at`, an answer of `#find` in `leaf`, and notes whether the key went to an edge of the tree. */
-  #insertAt(leaf: Leaf<K, V>, at: number, key: K, value: V, path: Branch<K, V>[], slots: number[]): V | undefined {
-    if (at >= 0) {
-      const replaced = leaf.values[at];
-      leaf.values[at] = value;
-      return replaced;
-    }
-    const index = -at - 1;
-    if (index === 0 && slots.every((slot) => slot === 0)) this.#edge = 'first';
-    else if (index === leaf.keys.length && leaf.next === null) this.#edge = 'last';
-    else this.#edge = undefined;
-    leaf.keys.splice(index, 0, key);
-    leaf.values.splice(index, 0, value);
-    this.#length++;
-    this.#version++;
-    if (leaf.keys.length > maxSize) this.#splitLeaf(leaf, index, path, slots);
-    return undefined;
+  /** The first or the last leaf. */
+  #edgeLeaf(edge: 'first' | 'last'): Leaf<K, V> {
+    let node = this.#root;
+    while (node instanceof Branch) node = node.children[edge === 'first' ? 0 : node.children.length - 1]!;
+    return node;
   }
 
-  /** The first or the last leaf, with the branches above it and the child taken in each. */
-  #edgeLeaf(edge: 'first' | 'last', path: Branch<K, V>[], slots: number[]): Leaf<K, V> {
+  /** The leaf whose range covers `key`. */
+  #leafOf(key: K): Leaf<K, V> {
     let node = this.#root;
-    while (node instanceof Branch) {
-      const slot = edge === 'first' ? 0 : node.children.length - 1;
-      path.push(node);
-      slots.push(slot);
-      node = node.children[slot]!;
-    }
+    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
     return node;
   }
 
