@@ -1,38 +1,9 @@
-// Builds the UI kit page (tests/kit, outside the app's build) and serves it for the browser tests.
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The UI kit page (tests/kit, outside the app's build), served for the browser tests.
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { startTestPageServer, type TestPageServer } from '../test_page_server';
 
-const kitFolder = fileURLToPath(new URL('.', import.meta.url));
-const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+export type KitServer = TestPageServer;
 
-export interface KitServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-export async function startKitServer(): Promise<KitServer> {
-  const outDir = await mkdtemp(join(tmpdir(), 'plovek-ui-kit-'));
-  const config = {
-    configFile: false as const,
-    root: kitFolder,
-    publicDir: join(projectRoot, 'public'),
-    plugins: [react()],
-    logLevel: 'warn' as const,
-    build: { outDir, emptyOutDir: true, target: 'es2023' },
-  };
-  await build(config);
-  const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    async close() {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
+export function startKitServer(): Promise<KitServer> {
+  return startTestPageServer(fileURLToPath(new URL('.', import.meta.url)));
 }
