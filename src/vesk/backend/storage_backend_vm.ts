@@ -1,5 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import { BinaryWriterImpl, initialWriterSize } from '../binary/binary_writer_impl';
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
 import { BufferedFileReader } from '../io/buffered_file_reader';
@@ -13,6 +13,7 @@ import { StorageBackend } from './storage_backend';
 
 const boxFileEnding = '.vesk';
 const copyFileEnding = '.veskc';
+const maxGuessedBatchBytes = 1 << 20;
 
 /**
  * The storage backend of a box over the file port. The box file only grows by whole batches appended at
@@ -31,6 +32,8 @@ export class StorageBackendVm extends StorageBackend {
   #lockHandle: RandomAccessFile | undefined;
   #lock: FileLock | undefined;
   #writeOffset = 0;
+  /** The average bytes of a frame in the last batch written: the next batch's buffer is sized by it. */
+  #frameBytes = 0;
   #compactionScheduled = false;
   /**
    * The failure of cutting off a failed batch. Its bytes then lie past the write offset, where a later
@@ -99,8 +102,13 @@ export class StorageBackendVm extends StorageBackend {
     return this.#sync.syncWrite(async () => {
       if (this.#blockedWrites !== undefined) throw this.#blockedWrites.error;
       if (frames.length === 0) return;
-      const writer = new BinaryWriterImpl(this.#requireRegistry());
+      // Sized for the batch from the frames before it, so that a large batch is not copied over and over
+      // while its buffer doubles; the writer still grows when the guess falls short. Capped, since one
+      // large record must not make every later batch take that much memory per frame.
+      const guess = Math.min(Math.ceil(frames.length * this.#frameBytes * 1.25), maxGuessedBatchBytes);
+      const writer = new BinaryWriterImpl(this.#requireRegistry(), Math.max(initialWriterSize, guess));
       for (const frame of frames) frame.length = writer.writeFrame(frame);
+      this.#frameBytes = writer.length / frames.length;
       const file = this.#writer();
       try {
         await file.write(this.#writeOffset, writer.toBytes());
