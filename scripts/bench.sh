@@ -17,7 +17,8 @@ bash scripts/ensure-deps.sh
     npm ci --ignore-scripts --no-audit --no-fund
   fi
   if [ ! -f node_modules/better-sqlite3/build/Release/better_sqlite3.node ]; then
-    npm rebuild better-sqlite3 --build-from-source
+    # Read by its install step, which then builds at once instead of looking for a download.
+    npm_config_build_from_source=true npm rebuild better-sqlite3
   fi
 )
 npx tsc -p bench/box-store/tsconfig.json --noEmit
