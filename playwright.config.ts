@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const launchOptions = chromiumLaunchOptions();
+// Another port and build folder let several checkouts' runs share one machine.
+const port = Number(process.env.PLAYWRIGHT_PORT ?? 4173);
+const outDir = process.env.PLAYWRIGHT_OUT_DIR ?? 'dist';
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'tests',
@@ -9,10 +13,10 @@ export default defineConfig({
   fullyParallel: true,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
-  use: { baseURL: 'http://127.0.0.1:4173', launchOptions },
+  use: { baseURL, launchOptions },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,
   },
