@@ -16,6 +16,12 @@ test('the drawer opens each main screen and comes back to selling, removing the 
   page,
 }) => {
   await openSelling(page);
+  // On the first screen too, the back action closes the drawer and stays in the app.
+  await openDrawer(page);
+  await page.goBack();
+  await expect(page.getByTestId('appDrawer')).toHaveCount(0);
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
+
   for (const [label, screen, tab] of [
     ['Activity', 'screen-ACTIVITY', 'Dashboard'],
     ['Catalog', 'screen-CATALOG', 'Products'],

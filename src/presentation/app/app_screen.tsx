@@ -10,7 +10,7 @@ import { Palette } from '../core/palette/palette';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import type { NavigationsRoutes } from '../nav/navigations_routes';
-import { useWillPop } from '../nav/navigator_context';
+import { useLocalHistoryEntry } from '../nav/navigator_context';
 import { AppDrawer } from './app_drawer';
 import styles from './app_frame.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -78,12 +78,8 @@ export function AppScreen({
     state instanceof NavLoadSuccess &&
     state.backdropStatus === BackdropStatus.up;
 
-  // The back action closes an open drawer before it closes the screen.
-  useWillPop(() => {
-    if (!drawerOpen) return true;
-    setDrawerOpen(false);
-    return false;
-  });
+  // The back action closes an open drawer before it closes the screen, on the first screen too.
+  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
     if (screenBloc === undefined) return () => ownScreenBloc.dispose();

@@ -10,6 +10,8 @@ export class AppNavigator {
   #routes: readonly AppRoute[];
   readonly #listeners = new Set<() => void>();
   readonly #observers = new Set<NavigatorObserver>();
+  // Per route, what it has open that the back action closes before the route itself, the newest last.
+  readonly #localHistory = new Map<AppRoute, (() => void)[]>();
 
   constructor(root: AppRoute) {
     this.#routes = [root];
@@ -26,6 +28,32 @@ export class AppNavigator {
   /** Whether anything lies above the root. */
   get canPop(): boolean {
     return this.#routes.length > 1;
+  }
+
+  /** Whether the back action has something to close: a route above the root, or an entry of the top route. */
+  get canGoBack(): boolean {
+    return this.canPop || (this.#localHistory.get(this.top)?.length ?? 0) > 0;
+  }
+
+  /**
+   * Records that `route` has something open (a drawer) that the back action closes first, by calling `onRemove`,
+   * even on the root. Answers the function that forgets the entry without calling `onRemove`, for when the thing
+   * closes by other means.
+   */
+  addLocalHistoryEntry(route: AppRoute, onRemove: () => void): () => void {
+    const entry = () => onRemove();
+    const entries = this.#localHistory.get(route) ?? [];
+    this.#localHistory.set(route, [...entries, entry]);
+    this.#notify();
+    return () => {
+      const current = this.#localHistory.get(route);
+      if (current === undefined || !current.includes(entry)) return;
+      this.#setEntries(
+        route,
+        current.filter((other) => other !== entry),
+      );
+      this.#notify();
+    };
   }
 
   /** Pushes `route` and answers its result, given when it leaves the stack. */
@@ -46,6 +74,7 @@ export class AppNavigator {
     }
     const old = this.top;
     this.#change([...this.#routes.slice(0, -1), route as AppRoute]);
+    this.#localHistory.delete(old);
     old.markRemoved(undefined);
     for (const observer of this.#observers) observer.didReplace?.(route as AppRoute, old);
     return route.result;
@@ -62,6 +91,7 @@ export class AppNavigator {
   removeRoute(route: AppRoute, result?: unknown): void {
     const index = this.#routes.indexOf(route);
     if (index <= 0) return;
+    this.#localHistory.delete(route);
     this.#change(this.#routes.filter((entry) => entry !== route));
     route.markRemoved(result);
     for (const observer of this.#observers) observer.didPop?.(route, this.#routes[index - 1] ?? null);
@@ -73,19 +103,27 @@ export class AppNavigator {
   }
 
   /**
-   * The system's back action: closes the top route with no result, unless it refuses. Answers whether it closed
-   * one; on the root alone there is nothing to close.
+   * The system's back action: closes the newest entry of the top route when it has one, else the top route with no
+   * result, unless it refuses. Answers whether it closed something; on the bare root there is nothing to close.
    */
   async back(): Promise<boolean> {
-    if (!this.canPop) return false;
     const top = this.top;
+    const entries = this.#localHistory.get(top) ?? [];
+    const newest = entries.at(-1);
+    if (newest !== undefined) {
+      this.#setEntries(top, entries.slice(0, -1));
+      this.#notify();
+      newest();
+      return true;
+    }
+    if (!this.canPop) return false;
     if (!(await top.allowsBack())) return false;
     if (top !== this.top) return false;
     this.removeRoute(top);
     return true;
   }
 
-  /** Tells `listener` of each change of `routes`; answers the function that stops it. */
+  /** Tells `listener` of each change of `routes` and of the local entries; answers the function that stops it. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
@@ -101,8 +139,17 @@ export class AppNavigator {
     };
   }
 
+  #setEntries(route: AppRoute, entries: (() => void)[]): void {
+    if (entries.length === 0) this.#localHistory.delete(route);
+    else this.#localHistory.set(route, entries);
+  }
+
   #change(routes: readonly AppRoute[]): void {
     this.#routes = routes;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }

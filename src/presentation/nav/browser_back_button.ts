@@ -14,11 +14,11 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * Turns the system's back button into the navigator's back action. While anything lies above the root, the history
- * holds one guard entry over the app's own; a back consumes it, the navigator closes its top route (unless it
- * refuses), and the guard is pushed again while something is still above the root. When code closes the last route
- * above the root, the guard is taken out again, and a reload that finds itself on a stale guard steps back off it,
- * so that the history and the stack never drift apart.
+ * Turns the system's back button into the navigator's back action. While the back action has something to close
+ * (a route above the root, or a drawer open on one), the history holds one guard entry over the app's own; a back
+ * consumes it, the navigator closes what it has to close (unless the route refuses), and the guard is pushed again
+ * while something is still left. When code closes the last of them, the guard is taken out again, and a reload that
+ * finds itself on a stale guard steps back off it, so that the history and the stack never drift apart.
  *
  * The browser skips history entries pushed before the user's first tap on the page when it walks back, so a route
  * opened at start cannot refuse the back action until the user has touched the page.
@@ -36,7 +36,7 @@ export function connectBackButton(
 
   const sync = () => {
     if (steppingBack || handlingBack) return;
-    const wanted = navigator.canPop;
+    const wanted = navigator.canGoBack;
     const present = isGuard(history.state);
     if (wanted && !present) {
       history.pushState({ [guardKey]: true }, '');

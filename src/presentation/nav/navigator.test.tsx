@@ -162,6 +162,25 @@ describe('AppNavigator', () => {
     expect(navigator.routes).toHaveLength(3);
   });
 
+  it('closes a local entry before any route, on the root too, and forgets entries closed by other means', async () => {
+    const navigator = await showNavigator();
+    const closed: string[] = [];
+    act(() => void navigator.addLocalHistoryEntry(navigator.top, () => closed.push('root drawer')));
+    expect(navigator.canPop).toBe(false);
+    expect(navigator.canGoBack).toBe(true);
+    expect(await act(() => navigator.back())).toBe(true);
+    expect(closed).toEqual(['root drawer']);
+    expect(navigator.canGoBack).toBe(false);
+    expect(await act(() => navigator.back())).toBe(false);
+
+    act(() => goToScreen(navigator, NavigationsRoutes.HELP));
+    const forget = navigator.addLocalHistoryEntry(navigator.top, () => closed.push('help drawer'));
+    forget();
+    expect(await act(() => navigator.back())).toBe(true);
+    expect(closed).toEqual(['root drawer']);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('tells its observers of each push and pop', async () => {
     const navigator = await showNavigator();
     const heard: string[] = [];

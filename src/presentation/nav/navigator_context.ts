@@ -29,3 +29,20 @@ export function useWillPop(willPop: WillPop): void {
   });
   useEffect(() => route.addWillPop(() => latest.current()), [route]);
 }
+
+/**
+ * While `active`, the back action calls `onRemove` before it closes anything else, the root route included (an open
+ * drawer). The entry goes when `active` turns false.
+ */
+export function useLocalHistoryEntry(active: boolean, onRemove: () => void): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(onRemove);
+  useEffect(() => {
+    latest.current = onRemove;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return navigator.addLocalHistoryEntry(route, () => latest.current());
+  }, [active, navigator, route]);
+}
