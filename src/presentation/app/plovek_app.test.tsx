@@ -21,6 +21,7 @@ import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
+import { appToastCenter } from '../core/components/toast_center';
 import { renderTranslated } from '../core/test_translations';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
@@ -84,6 +85,11 @@ describe('PlovekApp on a device removed from its shop', () => {
 
     fireEvent.click(screen.getByTestId('stand-in-join'));
     await settle();
+    expect(appToastCenter.current?.request).toMatchObject({
+      text: 'devices.join.success_pairing',
+      icon: 'assets/icons/checkedlite.svg',
+      duration: 6000,
+    });
     expect(navigator.top.name).toBe('NavigationsRoutes.PARAMETER');
     act(() => navigator.popUntilFirst());
     await settle();
