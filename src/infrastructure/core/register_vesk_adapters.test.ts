@@ -19,10 +19,10 @@ class NotingStore extends VeskImpl {
 }
 
 describe('registerVeskAdapters', () => {
-  it('registers the core adapters 5, 36, 41, 42 and then the account record 6', () => {
+  it('registers the core adapters 5, 36, 41, 42, then the onboarding ones 32, 31, then the account record 6', () => {
     const store = new NotingStore();
     registerVeskAdapters(store);
-    expect(store.ids).toEqual([5, 36, 41, 42, 6]);
+    expect(store.ids).toEqual([5, 36, 41, 42, 32, 31, 6]);
   });
 
   it('fails on a type id registered twice', () => {
