@@ -13,6 +13,7 @@ import type { OnBoardingStatus } from './domain/core/on_boarding_status';
 import { StateError } from './domain/core/state_error';
 import type { Toaster } from './domain/core/toaster';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
+import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
 import type { CloudClients } from './infrastructure/cloud/port';
 import { CloudLogVerifier } from './infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from './infrastructure/core/cloud_logger_handler';
@@ -182,6 +183,8 @@ export function createStartUpSteps(
       // The catalog, sales and printing listeners attach first, then these hooks, then the shop-device and
       // rate-app listeners, before the core ones: each area adds its own here, in that order, as it lands.
       eventListener.on(UserGuestConnected).listen(() => registry.get(TrackingUserIdentifyListener).onGuestConnected());
+      // The shop-device listener goes here, before the rate-app one.
+      registry.get(RateAppListenerWrapper).listen();
       listenCoreEvents(eventListener, registry.get(CloudLoggerHandler), crashReporter, () =>
         registry.get(CloudLogVerifier),
       );

@@ -23,6 +23,7 @@ import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
@@ -68,6 +69,7 @@ const eagerRows: readonly ServiceKey<unknown>[] = [
   PackageInfoProvider,
   PosConfigurationRepository,
   QARepository,
+  RateAppRepository,
   ReleaseVersion,
   CloudLoggerHandler,
 ];

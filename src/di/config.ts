@@ -1,5 +1,6 @@
 import { NavBloc } from '../application/common/nav/nav_bloc';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
+import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
@@ -24,6 +25,10 @@ import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { RateAppListener } from '../domain/onboarding/rate_app/rate_app_listener';
+import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
+import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
+import { RateAppResolver } from '../domain/onboarding/rate_app/rate_app_resolver';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { AppEventDispatcher } from '../infrastructure/core/app_event_dispatcher';
@@ -56,11 +61,15 @@ import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_r
 import { VeskLogRepository } from '../infrastructure/core/vesk_log_repository';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
 import { FeatureRepository } from '../infrastructure/onboarding/feature_repository';
+import { VeskRateAppRepository } from '../infrastructure/onboarding/rate_app/vesk_rate_app_repository';
 import { AmplitudeClient } from '../infrastructure/platform/analytics/amplitude/port';
 import { FirebaseAnalyticsClient } from '../infrastructure/platform/analytics/firebase/port';
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { DevicePlatform } from '../infrastructure/platform/device/port';
+import { BrowserInAppReview } from '../infrastructure/platform/in_app_review/browser';
+import { InAppReview } from '../infrastructure/platform/in_app_review/port';
+import { readStoreListingUrl } from '../infrastructure/platform/in_app_review/settings';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
 import { AppLocalizations } from '../presentation/core/utils/app_localizations';
@@ -170,6 +179,7 @@ function registerFactories(r: ServiceRegistry): void {
   );
 
   // App shell and UI kit.
+  r.registerFactory(RateAppResolver, (r) => new RateAppResolver(r.get(Config)));
   r.registerFactory(DateFormatter, (r) => new DateFormatter(localePreferences(r)));
   r.registerFactory(
     NavBloc,
@@ -177,6 +187,26 @@ function registerFactories(r: ServiceRegistry): void {
       new NavBloc(r.get(AppMetadataRepository), r.get(Tracker), r.get(ReleaseVersion), r.get(Dismisser), r.get(Logger)),
   );
   r.registerFactory(OnBoardingBloc, (r) => new OnBoardingBloc(r.get(InternalizationRepository), r.get(Tracker)));
+  r.registerFactory(
+    RateAppCubit,
+    (r) => new RateAppCubit(r.get(RateAppRepository), r.get(Tracker), r.get(RateAppResolver)),
+  );
+  r.registerFactory(
+    RateAppListener,
+    (r) =>
+      new RateAppListener(
+        r.get(OrderSingleRepository),
+        r.get(RateAppRepository),
+        r.get(RateAppResolver),
+        r.get(Config),
+      ),
+  );
+  r.registerFactory(
+    RateAppListenerWrapper,
+    (r) => new RateAppListenerWrapper(r.get(EventListener), r.get(RateAppListener)),
+  );
+  // The store's rating: the browser has none, so it opens the store page of the build settings.
+  r.registerFactory(InAppReview, () => new BrowserInAppReview(readStoreListingUrl()));
 
   // Catalog.
   r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());
@@ -210,6 +240,7 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(PackageInfoProvider, () => new PlatformPackageInfoProvider());
   eager(PosConfigurationRepository, () => new StandInPosConfigurationRepository());
   eager(QARepository, (r) => new QARepository(r.get(Preferences)));
+  eager(RateAppRepository, (r) => new VeskRateAppRepository(r.get(BoxStoreKey)));
   eager(ReleaseVersion, (r) => new ReleaseVersion(r.get(AppMetadataRepository)));
   eager(
     CloudLoggerHandler,
