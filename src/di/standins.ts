@@ -69,6 +69,8 @@ export class StandInOrderSingleRepository extends OrderSingleRepository {
   async saveOrder(_order: unknown, mode: TrainingMode): Promise<void> {
     throw new StateError(`No order store yet: an order of ${mode} cannot be kept`);
   }
+
+  async clear(): Promise<void> {}
 }
 
 /** Stand-in of the legacy weekly order store: the device has no legacy boxes, so both counters are empty. */

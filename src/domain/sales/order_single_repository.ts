@@ -10,4 +10,7 @@ export interface OrderCounter {
 export abstract class OrderSingleRepository {
   /** The counter of `mode`; an empty counter when none is stored. */
   abstract getOrderMetadata(mode: TrainingMode): Promise<OrderCounter>;
+
+  /** Empties the orders and the counters of both modes, and waits until all four boxes are empty. */
+  abstract clear(): Promise<void>;
 }
