@@ -1,0 +1,53 @@
+import { Config } from '../../../domain/core/config';
+import { DateTime } from '../../../domain/core/date_time';
+import { RateAppListener } from '../../../domain/onboarding/rate_app/rate_app_listener';
+import { RateAppResolver } from '../../../domain/onboarding/rate_app/rate_app_resolver';
+import { type OrderCounter, OrderSingleRepository } from '../../../domain/sales/order_single_repository';
+import { TrainingMode } from '../../../domain/sales/training_mode';
+import { MemoryFilePort } from '../../../vesk/io/memory';
+import { VeskImpl } from '../../../vesk/vesk_impl';
+import { registerOnBoardingAdapters } from '../register_on_boarding_adapters';
+import { VeskRateAppRepository } from './vesk_rate_app_repository';
+
+/** Three orders open the conversation; an hour of quiet after enjoying the app, half an hour after any other end. */
+export const rateAppConfigText = `
+rate_app:
+  min_order: 3
+  delay_minutes_after_rate: 60
+  delay_minutes_after_norate: 30
+`;
+
+export const minutes = (n: number): number => n * 60_000;
+
+/** The order counters of both modes, set by the test; notes each reading. */
+export class CountingOrderSingleRepository extends OrderSingleRepository {
+  readonly lastOrderNumbers = new Map<TrainingMode, number>([
+    [TrainingMode.real, 0],
+    [TrainingMode.training, 0],
+  ]);
+  readonly reads: TrainingMode[] = [];
+
+  async getOrderMetadata(mode: TrainingMode): Promise<OrderCounter> {
+    this.reads.push(mode);
+    return { lastOrderNumber: this.lastOrderNumbers.get(mode) ?? 0 };
+  }
+
+  async clear(): Promise<void> {
+    for (const mode of TrainingMode.values) this.lastOrderNumbers.set(mode, 0);
+  }
+}
+
+/** The rate-app flow over a box store in memory, a clock the test moves and the configuration given. */
+export function rateAppFixture(configText = rateAppConfigText) {
+  const config = new Config();
+  config.init(configText);
+  const clock = { now: DateTime.local(2024, 3, 10, 9, 0) };
+  const store = new VeskImpl(new MemoryFilePort());
+  store.init('/documents');
+  registerOnBoardingAdapters(store);
+  const repository = new VeskRateAppRepository(store);
+  const resolver = new RateAppResolver(config, () => clock.now);
+  const orders = new CountingOrderSingleRepository();
+  const listener = new RateAppListener(orders, repository, resolver, config);
+  return { config, clock, repository, resolver, orders, listener };
+}
