@@ -1,6 +1,7 @@
 import { NavBloc } from '../application/common/nav/nav_bloc';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
+import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
@@ -23,6 +24,9 @@ import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
+import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { RateAppListener } from '../domain/onboarding/rate_app/rate_app_listener';
@@ -80,6 +84,7 @@ import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
 import type { ServiceKey } from './service_key';
 import type { ServiceRegistry } from './service_registry';
+import { StandInAccountService, StandInBackupFacade, StandInGuestUserCredentialsRepository } from './settings_standins';
 import { sl } from './sl';
 import {
   StandInDefaultCustomPaymentModeCreator,
@@ -205,6 +210,20 @@ function registerFactories(r: ServiceRegistry): void {
     RateAppListenerWrapper,
     (r) => new RateAppListenerWrapper(r.get(EventListener), r.get(RateAppListener)),
   );
+  r.registerFactory(
+    GeneralParameterCubit,
+    (r) =>
+      new GeneralParameterCubit(
+        r.get(InternalizationRepository),
+        r.get(EventDispatcher),
+        r.get(AccountService),
+        r.get(InternalizationRepository),
+        r.get(BackupFacade),
+        r.get(GuestUserCredentialsRepository),
+        r.get(EventListener),
+        r.get(Logger),
+      ),
+  );
   // The store's rating: the browser has none, so it opens the store page of the build settings.
   r.registerFactory(InAppReview, () => new BrowserInAppReview(readStoreListingUrl()));
 
@@ -229,6 +248,7 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(FeatureRepository, (r) => new FeatureRepository(r.get(AssetReader)));
   eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
   eager(FileSystemProvider, (r) => new PlatformFileSystemProvider(r.get(FilePortKey), platform.directories));
+  eager(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository());
   eager(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey)));
   eager(
     InternalizationRepository,
@@ -242,6 +262,8 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(QARepository, (r) => new QARepository(r.get(Preferences)));
   eager(RateAppRepository, (r) => new VeskRateAppRepository(r.get(BoxStoreKey)));
   eager(ReleaseVersion, (r) => new ReleaseVersion(r.get(AppMetadataRepository)));
+  eager(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade)));
+  eager(AccountService, () => new StandInAccountService());
   eager(
     CloudLoggerHandler,
     (r) =>
