@@ -55,8 +55,8 @@ describe('RateAppListener after a sale', () => {
     const t = listening(realOrders);
     if (stored !== null) await t.repository.saveStepBag(stored);
     await t.sell();
-    expect(await t.repository.getStepBag()).toEqual(expected === 'unchanged' ? stored : expected);
-    expect(t.crashReporter.errors).toEqual([]);
+    expect(await t.repository.getStepBag()).toStrictEqual(expected === 'unchanged' ? stored : expected);
+    expect(t.crashReporter.errors).toStrictEqual([]);
   });
 
   it('counts the real orders only, reading their counter once a sale', async () => {
@@ -65,14 +65,14 @@ describe('RateAppListener after a sale', () => {
     t.orders.lastOrderNumbers.set(TrainingMode.training, 50);
     await t.sell();
     expect(await t.repository.getStepBag()).toBeNull();
-    expect(t.orders.reads).toEqual([TrainingMode.real]);
+    expect(t.orders.reads).toStrictEqual([TrainingMode.real]);
   });
 
   it('reads no counter while it does not count', async () => {
     const t = listening(40);
     await t.repository.saveStepBag(new RateAppBag(RateAppStep.enjoyingApp, null));
     await t.sell();
-    expect(t.orders.reads).toEqual([]);
+    expect(t.orders.reads).toStrictEqual([]);
   });
 
   it('hears sales only', async () => {
@@ -85,7 +85,9 @@ describe('RateAppListener after a sale', () => {
   it('fails to the crash reporter without the threshold, storing nothing', async () => {
     const t = listening(40, 'rate_app:\n  delay_minutes_after_rate: 60\n  delay_minutes_after_norate: 30\n');
     await t.sell();
-    expect(t.crashReporter.errors).toEqual([new TypeError('Configuration key "rate_app -> min_order" is missing.')]);
+    expect(t.crashReporter.errors).toStrictEqual([
+      new TypeError('Configuration key "rate_app -> min_order" is missing.'),
+    ]);
     expect(await t.repository.getStepBag()).toBeNull();
   });
 });

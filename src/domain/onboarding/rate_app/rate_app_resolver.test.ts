@@ -49,7 +49,7 @@ describe('RateAppResolver', () => {
     const { resolver, clock } = rateAppFixture();
     clock.now = clock.now.toUtc();
     const until = resolver.resolveDoNotDisturb(step);
-    expect(until).toEqual(clock.now.toLocal().add(minutes(quiet)));
+    expect(until).toStrictEqual(clock.now.toLocal().add(minutes(quiet)));
     expect(until.isUtc).toBe(false);
   });
 

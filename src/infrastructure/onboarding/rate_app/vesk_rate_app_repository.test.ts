@@ -32,7 +32,7 @@ describe('the rate-app record adapters', () => {
     const writer = new BinaryWriterImpl(store);
     writer.write(bag);
     expect(hexOf(writer.toBytes())).toBe(hex);
-    expect(new BinaryReaderImpl(bytesOf(hex), store).read()).toEqual(bag);
+    expect(new BinaryReaderImpl(bytesOf(hex), store).read()).toStrictEqual(bag);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('VeskRateAppRepository', () => {
     await (await store.openBox('vesk_app_rate', RateAppBag)).close();
 
     const bag = await new VeskRateAppRepository(storeOver(port)).getStepBag();
-    expect(bag).toEqual(new RateAppBag(RateAppStep.idle, until));
+    expect(bag).toStrictEqual(new RateAppBag(RateAppStep.idle, until));
     expect(bag?.doNotDisturbUntil?.isUtc).toBe(false);
     expect(String(bag)).toBe('RateAppBag{step: RateAppStep.idle, doNotDisturbUntil: 2024-03-10T09:30:00.000}');
   });
