@@ -2,7 +2,16 @@ import { NavBloc } from '../application/common/nav/nav_bloc';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
+import { AppDataReset } from '../application/qa/app_data_reset';
+import { QADialogCubit } from '../application/qa/qa_dialog_cubit';
+import { QATools } from '../application/qa/qa_tools';
+import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
+import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
+import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
+import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
+import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { Config } from '../domain/core/config';
@@ -24,17 +33,22 @@ import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
+import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { RateAppListener } from '../domain/onboarding/rate_app/rate_app_listener';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { RateAppResolver } from '../domain/onboarding/rate_app/rate_app_resolver';
+import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import { AppEventDispatcher } from '../infrastructure/core/app_event_dispatcher';
 import { AppEventListener } from '../infrastructure/core/app_event_listener';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
@@ -48,7 +62,7 @@ import { FileLogger } from '../infrastructure/core/file_logger';
 import { FirebaseAnalyticsTracker } from '../infrastructure/core/firebase_analytics_tracker';
 import { FirebaseLogEventGateway } from '../infrastructure/core/firebase_log_event_gateway';
 import { InitLogMessage } from '../infrastructure/core/init_log_message';
-import { LocalDeviceInfoProvider } from '../infrastructure/core/local_device_info_provider';
+import { deviceIdPreferenceKey, LocalDeviceInfoProvider } from '../infrastructure/core/local_device_info_provider';
 import { LocalInternalizationRepository } from '../infrastructure/core/local_internalization_repository';
 import { LocalLogStore } from '../infrastructure/core/local_log_store';
 import { LoggerWrapper } from '../infrastructure/core/logger_wrapper';
@@ -71,17 +85,36 @@ import { FirebaseAnalyticsClient } from '../infrastructure/platform/analytics/fi
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { DevicePlatform } from '../infrastructure/platform/device/port';
+import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { BrowserInAppReview } from '../infrastructure/platform/in_app_review/browser';
 import { InAppReview } from '../infrastructure/platform/in_app_review/port';
 import { readStoreListingUrl } from '../infrastructure/platform/in_app_review/settings';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
-import { AppLocalizations } from '../presentation/core/utils/app_localizations';
+import {
+  AppLocalizations,
+  isShowingTranslationKeys,
+  setShowingTranslationKeys,
+} from '../presentation/core/utils/app_localizations';
 import { AppNumberFormatter } from '../presentation/core/utils/app_number_formatter';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { CloudAuthKey, CloudFilesKey, FirebaseProvider } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
+import {
+  StandInAccountRepository,
+  StandInCatalogSampleBuilder,
+  StandInDiscountRepository,
+  StandInEncryptedPreferences,
+  StandInOrderPrintCountRepository,
+  StandInOrderReversalRepository,
+  StandInPrinterConfigurationRepository,
+  StandInProductCategoryRepository,
+  StandInProductMetadataRepository,
+  StandInProductRepository,
+  StandInSampleOrderBuilder,
+  StandInTaxRepository,
+} from './qa_standins';
 import type { ServiceKey } from './service_key';
 import type { ServiceRegistry } from './service_registry';
 import { StandInAccountService, StandInBackupFacade, StandInGuestUserCredentialsRepository } from './settings_standins';
@@ -125,6 +158,8 @@ function registerPlatform(r: ServiceRegistry, platform: PlatformServices): void 
   r.registerSingleton(DomainEventChannel, platform.eventChannel);
   r.registerSingleton(FirebaseAnalyticsClient, platform.analytics.firebaseAnalytics);
   r.registerSingleton(AmplitudeClient, platform.analytics.amplitude);
+  // Nothing is kept encrypted yet: the guest's credentials bring the real store.
+  r.registerSingleton(EncryptedPreferences, new StandInEncryptedPreferences());
 }
 
 function registerFactories(r: ServiceRegistry): void {
@@ -182,6 +217,58 @@ function registerFactories(r: ServiceRegistry): void {
         r.get(FilePortKey),
       ),
   );
+  r.registerFactory(
+    AppDataReset,
+    (r) =>
+      new AppDataReset(
+        {
+          products: r.get(ProductRepository),
+          productCounter: r.get(ProductMetadataRepository),
+          categories: r.get(ProductCategoryRepository),
+          discounts: r.get(DiscountRepository),
+          taxes: r.get(TaxRepository),
+          orders: r.get(OrderSingleRepository),
+          printerConfiguration: r.get(PrinterConfigurationRepository),
+          orderPrintCounts: r.get(OrderPrintCountRepository),
+          dismisser: r.get(Dismisser),
+          backupStatus: r.get(BackupStatusRepository),
+          orderReversals: r.get(OrderReversalRepository),
+          account: r.get(AccountRepository),
+          appMetadata: r.get(AppMetadataRepository),
+        },
+        r.get(Preferences),
+        r.get(EncryptedPreferences),
+        [deviceIdPreferenceKey],
+        r.get(IdentityProviderFacade),
+      ),
+  );
+  r.registerFactory(
+    QATools,
+    (r) =>
+      new QATools(
+        r.get(Dismisser),
+        r.get(AppMetadataRepository),
+        r.get(Logger),
+        r.get(ShareSheet),
+        r.get(CatalogSampleBuilder),
+        r.get(SampleOrderBuilder),
+        r.get(AppDataReset),
+      ),
+  );
+  r.registerFactory(
+    QADialogCubit,
+    (r) =>
+      new QADialogCubit(
+        r.get(QARepository),
+        r.get(AppMetadataRepository),
+        r.get(DeviceInfoProvider),
+        r.get(InternalizationRepository),
+        { isOn: isShowingTranslationKeys, set: setShowingTranslationKeys },
+        r.get(QATools),
+        r.get(Toaster),
+        () => globalThis.location.reload(),
+      ),
+  );
 
   // App shell and UI kit.
   r.registerFactory(RateAppResolver, (r) => new RateAppResolver(r.get(Config)));
@@ -230,6 +317,10 @@ function registerFactories(r: ServiceRegistry): void {
   // Catalog.
   r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());
   r.registerFactory(RemotePictureVerifier, () => new StandInRemotePictureVerifier());
+  r.registerFactory(CatalogSampleBuilder, () => new StandInCatalogSampleBuilder());
+
+  // Sales domain.
+  r.registerFactory(SampleOrderBuilder, () => new StandInSampleOrderBuilder());
 
   // Shop devices, sync and backup.
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
@@ -238,12 +329,14 @@ function registerFactories(r: ServiceRegistry): void {
 /** In build order: each one's collaborators are registered before it. */
 function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices): void {
   const eager = <T>(key: ServiceKey<T>, build: (registry: ServiceRegistry) => T) => r.registerSingleton(key, build(r));
+  eager(AccountRepository, () => new StandInAccountRepository());
   eager(AppMetadataRepository, (r) => new VeskAppMetadataRepository(r.get(BoxStoreKey)));
   eager(BackupStatusRepository, (r) => new VeskBackupStatusRepository(r.get(BoxStoreKey)));
   eager(
     DeviceInfoProvider,
     (r) => new LocalDeviceInfoProvider(r.get(DevicePlatform), r.get(Preferences), r.get(IdProvider)),
   );
+  eager(DiscountRepository, () => new StandInDiscountRepository());
   eager(Dismisser, (r) => new VeskDismisserRepository(r.get(Logger), r.get(BoxStoreKey)));
   eager(FeatureRepository, (r) => new FeatureRepository(r.get(AssetReader)));
   eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
@@ -256,12 +349,19 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   );
   eager(LocalizationDictionary, () => new AppLocalizations());
   eager(NumberFormatter, (r) => new AppNumberFormatter(localePreferences(r)));
+  eager(OrderPrintCountRepository, () => new StandInOrderPrintCountRepository());
+  eager(OrderReversalRepository, () => new StandInOrderReversalRepository());
   eager(OrderSingleRepository, () => new StandInOrderSingleRepository());
   eager(PackageInfoProvider, () => new PlatformPackageInfoProvider());
   eager(PosConfigurationRepository, () => new StandInPosConfigurationRepository());
+  eager(PrinterConfigurationRepository, () => new StandInPrinterConfigurationRepository());
+  eager(ProductCategoryRepository, () => new StandInProductCategoryRepository());
+  eager(ProductMetadataRepository, () => new StandInProductMetadataRepository());
+  eager(ProductRepository, () => new StandInProductRepository());
   eager(QARepository, (r) => new QARepository(r.get(Preferences)));
   eager(RateAppRepository, (r) => new VeskRateAppRepository(r.get(BoxStoreKey)));
   eager(ReleaseVersion, (r) => new ReleaseVersion(r.get(AppMetadataRepository)));
+  eager(TaxRepository, () => new StandInTaxRepository());
   eager(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade)));
   eager(AccountService, () => new StandInAccountService());
   eager(
