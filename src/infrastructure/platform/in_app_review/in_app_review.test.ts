@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormatException, PlatformException } from '../../../domain/core/app_exception';
+import { BrowserInAppReview } from './browser';
+import { RecordingInAppReview } from './memory';
+import { defaultStoreListingUrl, readStoreListingUrl } from './settings';
+
+describe('BrowserInAppReview', () => {
+  it('has no rating dialog on the web and opens the store page instead', async () => {
+    const opened: string[] = [];
+    const review = new BrowserInAppReview('https://store.plovek.example/app', (url) => opened.push(url));
+    expect(await review.isAvailable()).toBe(false);
+    await expect(review.requestReview()).rejects.toThrow(PlatformException);
+    await review.openStoreListing();
+    expect(opened).toEqual(['https://store.plovek.example/app']);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("opens the store page in a new tab that cannot reach back into the app's page", async () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    await new BrowserInAppReview(defaultStoreListingUrl).openStoreListing();
+    expect(open).toHaveBeenCalledWith(defaultStoreListingUrl, '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('RecordingInAppReview', () => {
+  it('asks for a rating only while the dialog is available', async () => {
+    const review = new RecordingInAppReview();
+    await expect(review.requestReview()).rejects.toThrow(PlatformException);
+    review.available = true;
+    await review.requestReview();
+    expect(review.reviewsRequested).toBe(1);
+  });
+});
+
+describe('readStoreListingUrl', () => {
+  it.each([
+    ['unset', {}, defaultStoreListingUrl],
+    ['blank', { VITE_STORE_LISTING_URL: '  ' }, defaultStoreListingUrl],
+    ['set', { VITE_STORE_LISTING_URL: ' https://store.plovek.example/app ' }, 'https://store.plovek.example/app'],
+  ])('answers the store page when %s', (_case, env, url) => {
+    expect(readStoreListingUrl(env)).toBe(url);
+  });
+
+  it('defaults to a page of the reserved ".example" domain', () => {
+    expect(new URL(defaultStoreListingUrl).hostname.endsWith('.example')).toBe(true);
+  });
+
+  it.each(['javascript:alert(1)', 'http://store.plovek.example/app', 'store page'])(
+    'refuses %s, naming the setting',
+    (value) => {
+      expect(() => readStoreListingUrl({ VITE_STORE_LISTING_URL: value })).toThrow(
+        new FormatException(`VITE_STORE_LISTING_URL is not an https address: ${value}`),
+      );
+    },
+  );
+});
