@@ -23,6 +23,7 @@ import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
@@ -89,6 +90,7 @@ describe('configureDependencies', () => {
       CloudLogVerifier,
       ShopOwnerIdResolver,
       DateFormatter,
+      RateAppListenerWrapper,
     ];
     for (const key of factories) expect(registry.get(key)).not.toBe(registry.get(key));
     expect(registry.get(CloudFilesKey)).toBe(registry.get(CloudFilesKey));
