@@ -33,11 +33,14 @@ import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
+import { HelpLinkRepository } from '../domain/help/help_link_repository';
+import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
@@ -78,6 +81,8 @@ import { VeskBackupStatusRepository } from '../infrastructure/core/vesk_backup_s
 import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
 import { VeskLogRepository } from '../infrastructure/core/vesk_log_repository';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
+import { LocalHelpLinkRepository } from '../infrastructure/help/local_help_link_repository';
+import { UserChatDataProvider } from '../infrastructure/help/user_chat_data_provider';
 import { FeatureRepository } from '../infrastructure/onboarding/feature_repository';
 import { VeskRateAppRepository } from '../infrastructure/onboarding/rate_app/vesk_rate_app_repository';
 import { AmplitudeClient } from '../infrastructure/platform/analytics/amplitude/port';
@@ -91,6 +96,11 @@ import { InAppReview } from '../infrastructure/platform/in_app_review/port';
 import { readStoreListingUrl } from '../infrastructure/platform/in_app_review/settings';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
+import { HostedSupportChat } from '../infrastructure/platform/support_chat/browser';
+import { SupportChat } from '../infrastructure/platform/support_chat/port';
+import { readSupportChatSettings } from '../infrastructure/platform/support_chat/settings';
+import { WindowUrlLauncher } from '../infrastructure/platform/url_launcher/browser';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import {
   AppLocalizations,
   isShowingTranslationKeys,
@@ -99,6 +109,7 @@ import {
 import { AppNumberFormatter } from '../presentation/core/utils/app_number_formatter';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { CloudAuthKey, CloudFilesKey, FirebaseProvider } from './firebase_provider';
+import { StandInShopDeviceGateway } from './help_standins';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
 import {
@@ -313,6 +324,19 @@ function registerFactories(r: ServiceRegistry): void {
   );
   // The store's rating: the browser has none, so it opens the store page of the build settings.
   r.registerFactory(InAppReview, () => new BrowserInAppReview(readStoreListingUrl()));
+  r.registerFactory(
+    UserMetadataProvider,
+    (r) =>
+      new UserChatDataProvider(
+        r.get(PackageInfoProvider),
+        r.get(DeviceInfoProvider),
+        r.get(IdentityProviderFacade),
+        r.get(ShopDeviceGateway),
+        r.get(AppMetadataRepository),
+        r.get(SupportChat),
+        r.get(Logger),
+      ),
+  );
 
   // Catalog.
   r.registerFactory(DefaultCustomPaymentModeCreator, () => new StandInDefaultCustomPaymentModeCreator());
@@ -324,6 +348,7 @@ function registerFactories(r: ServiceRegistry): void {
 
   // Shop devices, sync and backup.
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
+  r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
 }
 
 /** In build order: each one's collaborators are registered before it. */
@@ -341,6 +366,7 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(FeatureRepository, (r) => new FeatureRepository(r.get(AssetReader)));
   eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
   eager(FileSystemProvider, (r) => new PlatformFileSystemProvider(r.get(FilePortKey), platform.directories));
+  eager(HelpLinkRepository, (r) => new LocalHelpLinkRepository(r.get(AssetReader)));
   eager(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository());
   eager(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey)));
   eager(
@@ -361,6 +387,9 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(QARepository, (r) => new QARepository(r.get(Preferences)));
   eager(RateAppRepository, (r) => new VeskRateAppRepository(r.get(BoxStoreKey)));
   eager(ReleaseVersion, (r) => new ReleaseVersion(r.get(AppMetadataRepository)));
+  // Pages outside the app open in a browsing context of their own, the support chat too.
+  eager(UrlLauncher, () => new WindowUrlLauncher());
+  eager(SupportChat, (r) => new HostedSupportChat(readSupportChatSettings(), r.get(UrlLauncher)));
   eager(TaxRepository, () => new StandInTaxRepository());
   eager(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade)));
   eager(AccountService, () => new StandInAccountService());

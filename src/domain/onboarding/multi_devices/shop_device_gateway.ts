@@ -1,0 +1,12 @@
+import type { Either } from '../../core/either';
+import type { ShopDevice } from './shop_device';
+import type { ShopDeviceGatewayError } from './shop_device_gateway_error';
+
+/** The devices of the shop whose owner is the signed-in cloud user. */
+export abstract class ShopDeviceGateway {
+  /**
+   * The shop's devices in the registry's order (by name, lower-cased). Throws "Owner is null as current user, cannot
+   * get devices" when nobody is signed in.
+   */
+  abstract findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>>;
+}
