@@ -323,7 +323,7 @@ function registerFactories(r: ServiceRegistry): void {
       ),
   );
   // The store's rating: the browser has none, so it opens the store page of the build settings.
-  r.registerFactory(InAppReview, () => new BrowserInAppReview(readStoreListingUrl()));
+  r.registerFactory(InAppReview, (r) => new BrowserInAppReview(readStoreListingUrl(), r.get(UrlLauncher)));
   r.registerFactory(
     UserMetadataProvider,
     (r) =>

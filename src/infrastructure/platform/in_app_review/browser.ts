@@ -1,18 +1,16 @@
 import { PlatformException } from '../../../domain/core/app_exception';
+import type { UrlLauncher } from '../url_launcher/port';
 import { InAppReview } from './port';
 
-/** Opens an address outside the app. */
-export type AddressOpener = (url: string) => void;
-
-/** A web page has no store rating dialog: the store page opens instead, in a browsing context of its own. */
+/** A web page has no store rating dialog: the store page opens instead, outside the app. */
 export class BrowserInAppReview extends InAppReview {
   readonly #listingUrl: string;
-  readonly #open: AddressOpener;
+  readonly #urlLauncher: UrlLauncher;
 
-  constructor(listingUrl: string, open: AddressOpener = openOutside) {
+  constructor(listingUrl: string, urlLauncher: UrlLauncher) {
     super();
     this.#listingUrl = listingUrl;
-    this.#open = open;
+    this.#urlLauncher = urlLauncher;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -24,11 +22,6 @@ export class BrowserInAppReview extends InAppReview {
   }
 
   async openStoreListing(): Promise<void> {
-    this.#open(this.#listingUrl);
+    this.#urlLauncher.launch(this.#listingUrl);
   }
-}
-
-/** A new tab or window that cannot reach back into the app's page. */
-function openOutside(url: string): void {
-  globalThis.open(url, '_blank', 'noopener,noreferrer');
 }

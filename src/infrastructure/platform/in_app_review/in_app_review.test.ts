@@ -1,28 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatException, PlatformException } from '../../../domain/core/app_exception';
+import { RecordingUrlLauncher } from '../url_launcher/memory';
 import { BrowserInAppReview } from './browser';
 import { RecordingInAppReview } from './memory';
 import { defaultStoreListingUrl, readStoreListingUrl } from './settings';
 
 describe('BrowserInAppReview', () => {
   it('has no rating dialog on the web and opens the store page instead', async () => {
-    const opened: string[] = [];
-    const review = new BrowserInAppReview('https://store.plovek.example/app', (url) => opened.push(url));
+    const launcher = new RecordingUrlLauncher();
+    const review = new BrowserInAppReview('https://store.plovek.example/app', launcher);
     expect(await review.isAvailable()).toBe(false);
     await expect(review.requestReview()).rejects.toThrow(PlatformException);
+    expect(launcher.launched).toEqual([]);
     await review.openStoreListing();
-    expect(opened).toEqual(['https://store.plovek.example/app']);
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it("opens the store page in a new tab that cannot reach back into the app's page", async () => {
-    const open = vi.fn();
-    vi.stubGlobal('open', open);
-    await new BrowserInAppReview(defaultStoreListingUrl).openStoreListing();
-    expect(open).toHaveBeenCalledWith(defaultStoreListingUrl, '_blank', 'noopener,noreferrer');
+    expect(launcher.launched).toEqual(['https://store.plovek.example/app']);
   });
 });
 
