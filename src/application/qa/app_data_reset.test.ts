@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { configureDependencies } from '../../di/config';
+import { memoryPlatformServices } from '../../di/memory_platform_services';
+import { ServiceRegistry } from '../../di/service_registry';
+import { AppMetadata } from '../../domain/core/app_metadata';
+import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { BackupStatus } from '../../domain/core/backup/backup_status';
+import { BackupStatusRepository } from '../../domain/core/backup/backup_status_repository';
+import { Config } from '../../domain/core/config';
+import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
+import { Dismisser } from '../../domain/core/dismisser';
+import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
+import { FileSystemException } from '../../vesk/io/file_system_exception';
+import { AppDataReset } from './app_data_reset';
+import { QADialogCubit } from './qa_dialog_cubit';
+import { type QAFixture, qaFixture, recordedResetSteps } from './qa_test_fixture';
+
+/** Something in every store that a reset empties, and in the preferences. */
+async function fill(device: QAFixture): Promise<void> {
+  device.dismisser.dismiss('trainingModePanelKey');
+  await device.backupStatus.setStatus(BackupStatus.ready);
+  await device.backupStatus.incrementEventCounter();
+  await device.preferences.setString('SHAR_PREF_LANG_KEY', '{"iso":"fr","idKey":"lang.fr"}');
+  await device.preferences.setBool('KEY_TRACKING_IN_TOAST', true);
+  await device.preferences.setString('KEY_DEVICE_ID', 'device-1');
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('AppDataReset', () => {
+  it('empties the stores, keeps only the device id in the preferences, and then signs the user out', async () => {
+    const device = await qaFixture();
+    await fill(device);
+    await device.reset.resetAppData();
+
+    expect(await device.dismisser.dismissedKeys()).toEqual(new Set());
+    expect(await device.backupStatus.getStatus()).toBe(BackupStatus.none);
+    expect(await device.backupStatus.getEventCounter()).toBe(0);
+    expect(await device.appMetadata.get()).toBeNull();
+    expect(await device.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
+    expect(device.record.calls).toEqual([...recordedResetSteps, 'signOut']);
+    expect(device.identity.currentUser).toBeNull();
+  });
+
+  it('signs out only once the slowest store is empty', async () => {
+    const device = await qaFixture();
+    let release = () => {};
+    device.record.held.set('taxes', new Promise<void>((resolve) => (release = resolve)));
+    const reset = device.reset.resetAppData();
+    await settle();
+    expect(device.record.calls).not.toContain('signOut');
+    release();
+    await reset;
+    expect(device.record.calls.at(-1)).toBe('signOut');
+  });
+
+  it.each([
+    ['one step', ['orders'], FileSystemException],
+    ['two steps', ['products', 'encryptedPreferences'], AggregateError],
+  ])('when %s fail, fails after the other steps have ended, and the user stays signed in', async (_, failing, type) => {
+    const device = await qaFixture();
+    await fill(device);
+    for (const step of failing) device.record.failing.add(step);
+    const failure = await device.reset.resetAppData().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(type);
+    if (failure instanceof AggregateError) expect(failure.errors).toHaveLength(2);
+    expect(device.record.calls).toEqual([...recordedResetSteps]);
+    expect(device.identity.currentUser).not.toBeNull();
+    expect(await device.appMetadata.get()).toBeNull();
+    expect(await device.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
+  });
+
+  it('as registered, keeps the device id the device info gave and signs the cloud user out', async () => {
+    const cloud = new MemoryCloud();
+    await cloud.addGoogleAccount('owner@shop.example');
+    const platform = memoryPlatformServices({ cloud });
+    const registry = new ServiceRegistry();
+    const config = new Config();
+    config.init('env: test');
+    registry.registerSingleton(Config, config);
+    configureDependencies(platform, registry);
+    const { deviceId } = await registry.get(DeviceInfoProvider).provideDeviceInfo();
+    await registry.get(AppMetadataRepository).save(AppMetadata.init());
+    registry.get(Dismisser).dismiss('labelExportDiscount');
+    await registry.get(BackupStatusRepository).setStatus(BackupStatus.error);
+    await platform.preferences.setBool('KEY_TRACKING_IN_TOAST', true);
+    platform.cloudDevice.chooseGoogleAccount('owner@shop.example');
+    await platform.cloud.auth.signInWithGoogle();
+    expect(await registry.get(IdentityProviderFacade).getCurrentUser()).not.toBeNull();
+
+    await registry.get(AppDataReset).resetAppData();
+
+    expect(await platform.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
+    expect(await platform.preferences.getString('KEY_DEVICE_ID')).toBe(deviceId);
+    expect(await registry.get(AppMetadataRepository).get()).toBeNull();
+    expect(await registry.get(Dismisser).dismissedKeys()).toEqual(new Set());
+    expect(await registry.get(BackupStatusRepository).getStatus()).toBe(BackupStatus.none);
+    expect(await registry.get(IdentityProviderFacade).getCurrentUser()).toBeNull();
+    registry.get(QADialogCubit).close();
+    await cloud.close();
+  });
+});
