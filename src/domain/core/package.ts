@@ -1,8 +1,12 @@
 /** The installed application. */
 export class Package {
-  constructor(readonly version: string) {}
+  /** @param buildNumber the build's own number, when the build was given one */
+  constructor(
+    readonly version: string,
+    readonly buildNumber: string | null = null,
+  ) {}
 
   get props(): readonly unknown[] {
-    return [this.version];
+    return [this.version, this.buildNumber];
   }
 }
