@@ -13,7 +13,7 @@ import { VeskAppMetadataRepository } from '../../infrastructure/core/vesk_app_me
 import { VeskBackupStatusRepository } from '../../infrastructure/core/vesk_backup_status_repository';
 import { VeskDismisserRepository } from '../../infrastructure/core/vesk_dismisser_repository';
 import { FakeIdentityProviderFacade } from '../../infrastructure/onboarding/multi_devices/fake_identity_provider_facade';
-import { NodeAssetReader } from '../../infrastructure/platform/assets/node';
+import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../../infrastructure/platform/share/memory';
 import { FileSystemException } from '../../vesk/io/file_system_exception';
@@ -22,6 +22,17 @@ import { VeskImpl } from '../../vesk/vesk_impl';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
 import { QATools } from './qa_tools';
+
+const locales = {
+  'assets/data/currencies.json': JSON.stringify({
+    currencies: [{ isoCountry: 'US', assetFlag: 'us.svg', code: 'USD', idKey: 'currency.usd' }],
+    languages: [
+      { iso: 'en', idKey: 'lang.en' },
+      { iso: 'fr', idKey: 'lang.fr' },
+    ],
+    currencyPerCountry: { US: 'USD' },
+  }),
+};
 
 /** The steps of the reset that are recorded, in the order the reset starts them. */
 export const recordedResetSteps = [
@@ -124,7 +135,7 @@ export async function qaFixture(options: QAFixtureOptions = {}) {
     },
     reset,
   );
-  const internalization = new LocalInternalizationRepository(preferences, new NodeAssetReader(), logger);
+  const internalization = new LocalInternalizationRepository(preferences, new MemoryAssetReader(locales), logger);
   const translationKeys = {
     on: false,
     isOn: () => translationKeys.on,

@@ -18,10 +18,10 @@ import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { goToScreen } from '../nav/go_to_screen';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { useNavigator } from '../nav/navigator_context';
+import { showQADialog } from '../qa/qa_dialog';
 import styles from './app_frame.module.css';
 import { AppMenuItem } from './app_menu_item';
 import { downloadLink } from './download_link';
-import { showQaDialog } from './stand_in_qa_dialog';
 
 /** How long the logo must be held for the QA tools. */
 const longPressMs = 500;
@@ -120,7 +120,7 @@ export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
                 cancelPress();
                 press.current = setTimeout(() => {
                   onClose();
-                  void showQaDialog(navigator);
+                  void showQADialog(navigator);
                 }, longPressMs);
               },
               onPointerUp: cancelPress,

@@ -6,6 +6,8 @@ import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
 import { getNavBloc } from '../../application/pos/get_nav_bloc';
+import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
+import { qaFixture } from '../../application/qa/qa_test_fixture';
 import { sl } from '../../di/sl';
 import { AppSharedEvent } from '../../domain/core/app_shared_event';
 import { Config } from '../../domain/core/config';
@@ -61,7 +63,9 @@ let trainingMode = false;
 const config = new Config();
 config.init('qa_enabled: false');
 
-beforeAll(() => {
+beforeAll(async () => {
+  const qa = await qaFixture();
+  sl.registerFactory(QADialogCubit, () => qa.make());
   sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode }).make());
   sl.registerSingleton(Tracker, tracker);
   sl.registerSingleton(ShareSheet, sheet);
@@ -201,7 +205,7 @@ describe('AppScreen', () => {
       expect(fireEvent.contextMenu(logo)).toBe(menu);
       fireEvent.pointerDown(logo);
       await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
-      expect(screen.queryAllByTestId('stand-in-qa-dialog')).toHaveLength(opened);
+      expect(screen.queryAllByTestId('qa-dialog')).toHaveLength(opened);
       expect(navigator.routes).toHaveLength(1 + opened);
     },
   );
