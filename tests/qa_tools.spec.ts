@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The shipped configuration keeps the QA tools off: these runs turn them on in the configuration they are served,
+// and keep the service worker out of the way so that it cannot serve the shipped one.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/assets/config.yml', async (route) => {
+    const shipped = await (await route.fetch()).text();
+    expect(shipped).toMatch(/^qa_enabled: false$/m);
+    await route.fulfill({ body: shipped.replace(/^qa_enabled: false$/m, 'qa_enabled: true') });
+  });
+});
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('plovek.'))
+      .sort(),
+  );
+}
+
+/** Holds the side menu's logo until the QA tools open. */
+async function openQATools(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  const logo = (await page.getByTestId('drawerLogo').boundingBox())!;
+  await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('appDrawer')).toHaveCount(0);
+  await expect(page.getByTestId('qa-dialog')).toBeVisible();
+}
+
+test('holding the logo opens the QA tools; "Reset Data" wipes the data but the device id and starts the app again', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  const deviceId = await page.evaluate(() => localStorage.getItem('plovek.KEY_DEVICE_ID'));
+  expect(deviceId).not.toBeNull();
+
+  await openQATools(page);
+  const dialog = page.getByTestId('qa-dialog');
+  await expect(dialog.getByTestId('qa-row')).toHaveCount(12);
+  await expect(dialog.getByText(`device id ${JSON.parse(deviceId!)}`)).toBeVisible();
+  await dialog.getByRole('switch', { name: 'Tracking event in toast' }).click();
+  await expect(dialog.getByRole('switch', { name: 'Tracking event in toast' })).toHaveAttribute('aria-checked', 'true');
+  expect(await storedKeys(page)).toContain('plovek.KEY_TRACKING_IN_TOAST');
+  await page.screenshot({ path: testInfo.outputPath('qa_dialog.png') });
+
+  await dialog.getByTestId('qa-row').filter({ hasText: 'Reset Data' }).getByRole('button').click();
+  // Started again with nothing chosen: the welcome page is back, and only the device id was kept.
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['plovek.KEY_DEVICE_ID']);
+  expect(await page.evaluate(() => localStorage.getItem('plovek.KEY_DEVICE_ID'))).toBe(deviceId);
+
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await openQATools(page);
+  await expect(page.getByTestId('qa-dialog').getByRole('switch', { name: 'Tracking event in toast' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+});
