@@ -32,7 +32,7 @@ async function openQATools(page: Page): Promise<void> {
   await expect(page.getByTestId('qa-dialog')).toBeVisible();
 }
 
-test('holding the logo opens the QA tools; "Reset Data" wipes the data but the device id and starts the app again', async ({
+test('holding the logo opens the QA tools, whose switches act at once; "Reset Data" wipes all but the device id and starts again', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
@@ -49,6 +49,13 @@ test('holding the logo opens the QA tools; "Reset Data" wipes the data but the d
   await expect(dialog.getByRole('switch', { name: 'Tracking event in toast' })).toHaveAttribute('aria-checked', 'true');
   expect(await storedKeys(page)).toContain('plovek.KEY_TRACKING_IN_TOAST');
   await page.screenshot({ path: testInfo.outputPath('qa_dialog.png') });
+
+  // Every screen draws again at once with the keys in place of the texts, and back.
+  const keys = dialog.getByRole('switch', { name: 'Display translations keys' });
+  await keys.click();
+  await expect(page.getByRole('tab', { name: 'sub_menu.cash_register' })).toBeVisible();
+  await keys.click();
+  await expect(page.getByRole('tab', { name: 'Products' })).toBeVisible();
 
   await dialog.getByTestId('qa-row').filter({ hasText: 'Reset Data' }).getByRole('button').click();
   // Started again with nothing chosen: the welcome page is back, and only the device id was kept.
