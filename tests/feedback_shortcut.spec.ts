@@ -8,19 +8,19 @@ test('the feedback shortcut opens the form once onboarding is done, and neither 
   await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 
   await page.goto('/?shortcut=feedback');
-  await expect(page.getByTestId('stand-in-feedback-form')).toBeAttached();
+  await expect(page.getByTestId('feedback-form')).toBeAttached();
   await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
 
   await page.reload();
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 
   await page.goto('/?shortcut=other');
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  await expect(page.getByTestId('stand-in-feedback-form')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 });
 
 test('the manifest offers the feedback shortcut under the English title', async ({ request }) => {

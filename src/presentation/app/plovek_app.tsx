@@ -8,11 +8,11 @@ import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/mu
 import { UserGuestConnected } from '../../domain/onboarding/multi_devices/user_guest_connected';
 import { LayoutConstraints } from '../core/utils/layout_constraints';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
+import { showFeedbackForm } from '../feedback/feedback_form';
 import { useNavigator } from '../nav/navigator_context';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
 import { feedbackShortcut, takeLaunchShortcut } from './feedback_shortcut';
 import { showDeviceDisconnectedPage } from './stand_in_device_disconnected_page';
-import { showFeedbackForm } from './stand_in_feedback_form';
 import { StandInPosWithCategoryScreen } from './stand_in_pos_with_category_screen';
 
 export interface PlovekAppProps {

@@ -1,8 +1,8 @@
+import { showDialogOrPage } from '../core/components/show_dialog_or_page';
 import type { AppNavigator } from '../nav/app_navigator';
-import { goToScreen } from '../nav/go_to_screen';
-import { NavigationsRoutes } from '../nav/navigations_routes';
+import { HelpScreen } from './help_screen';
 
-/** Opens the help screen. */
+/** Opens the help page, a dialog on a tablet and a page on a phone, without waiting for it to close. */
 export async function showHelpPage(navigator: AppNavigator): Promise<void> {
-  goToScreen(navigator, NavigationsRoutes.HELP);
+  void showDialogOrPage(navigator, () => <HelpScreen />, { settings: { name: 'HelpScreen' } });
 }

@@ -6,6 +6,9 @@ import { navBlocFixture } from '../../application/common/nav/nav_bloc_test_fixtu
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { sl } from '../../di/sl';
 import { AppException } from '../../domain/core/app_exception';
+import { HelpLinkRepository } from '../../domain/help/help_link_repository';
+import { LocalHelpLinkRepository } from '../../infrastructure/help/local_help_link_repository';
+import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { showAppDialog } from '../core/components/show_app_dialog';
 import { showDialogOrPage } from '../core/components/show_dialog_or_page';
 import { renderTranslated } from '../core/test_translations';
@@ -44,6 +47,11 @@ beforeAll(() => {
     made.push(bloc);
     return bloc;
   });
+  // The help screen, pushed below, reads its links.
+  sl.registerSingleton(
+    HelpLinkRepository,
+    new LocalHelpLinkRepository(new MemoryAssetReader({ 'assets/data/helpmenu.json': '[]' })),
+  );
 });
 
 afterEach(() => {

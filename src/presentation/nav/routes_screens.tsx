@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppException } from '../../domain/core/app_exception';
 import { StandInAppScreen } from '../app/stand_in_app_screen';
+import { HelpScreen } from '../help/help_screen';
 import { NavigationsRoutes } from './navigations_routes';
-import { StandInMainScreen } from './stand_in_main_screen';
 
 /** Builds a main screen. */
 export type ScreenBuilder = () => ReactNode;
@@ -27,7 +27,7 @@ export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
         />
       ),
     ],
-    [NavigationsRoutes.HELP, () => <StandInMainScreen route={NavigationsRoutes.HELP} tabs={[]} />],
+    [NavigationsRoutes.HELP, () => <HelpScreen />],
     [
       NavigationsRoutes.PARAMETER,
       () => (
