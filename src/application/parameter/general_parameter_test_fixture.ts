@@ -1,4 +1,6 @@
 // Fakes of what the general settings' state holder talks to, for its tests and the settings screen's tests.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { StandInBackupFacade } from '../../di/settings_standins';
 import { PlatformException } from '../../domain/core/app_exception';
@@ -15,9 +17,12 @@ import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/id
 import { OwnerInfo } from '../../domain/onboarding/multi_devices/owner_info';
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
-import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import {
+  LocalInternalizationRepository,
+  supportedLocalesAsset,
+} from '../../infrastructure/core/local_internalization_repository';
 import { RecordingLogger } from '../../infrastructure/core/recording_logger';
-import { NodeAssetReader } from '../../infrastructure/platform/assets/node';
+import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { GeneralParameterCubit } from './general_parameter_cubit';
@@ -94,7 +99,11 @@ export interface GeneralParameterFixtureOptions {
 export async function generalParameterFixture(options: GeneralParameterFixtureOptions = {}) {
   const preferences = new MemoryPreferences();
   const logger = new RecordingLogger();
-  const repository = new LocalInternalizationRepository(preferences, new NodeAssetReader(), logger, () => null);
+  // Read by path from the project's root: component tests run where module addresses are not files.
+  const assets = new MemoryAssetReader({
+    [supportedLocalesAsset]: readFileSync(join(process.cwd(), 'public', supportedLocalesAsset), 'utf8'),
+  });
+  const repository = new LocalInternalizationRepository(preferences, assets, logger, () => null);
   const languages = await repository.languages();
   const currencies = await repository.currencies();
   const lang = languages.find((candidate) => candidate.iso === (options.lang ?? 'en')) ?? new Lang(null, null);

@@ -169,7 +169,7 @@ describe('AppScreen', () => {
   it('"Menu.Cash_register" from a pushed screen pops down to selling and requests its state once', async () => {
     const { navigator, added } = await showFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settings' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
     fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
     await settle();

@@ -4,19 +4,24 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { MemoryMetadata, navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
+import { generalParameterFixture } from '../../application/parameter/general_parameter_test_fixture';
 import { sl } from '../../di/sl';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { Config } from '../../domain/core/config';
 import { DateTime } from '../../domain/core/date_time';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { EventListener } from '../../domain/core/event_listener';
 import { InternalizationRepository } from '../../domain/core/internalization_repository';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
+import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { Tracker } from '../../domain/core/tracker';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import { PlatformPackageInfoProvider } from '../../infrastructure/core/platform_package_info_provider';
 import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
@@ -46,6 +51,13 @@ beforeAll(async () => {
   sl.registerSingleton(EventDispatcher, new ChannelDispatcher());
   sl.registerSingleton(Tracker, new RecordingTracker());
   sl.registerFactory(NavBloc, () => navBlocFixture().make());
+  // The settings open after a join.
+  const settings = await generalParameterFixture();
+  sl.registerFactory(GeneralParameterCubit, () => settings.make());
+  sl.registerSingleton(PackageInfoProvider, new PlatformPackageInfoProvider());
+  const config = new Config();
+  config.init('env: prod');
+  sl.registerSingleton(Config, config);
   sl.registerSingleton(
     InternalizationRepository,
     new LocalInternalizationRepository(new MemoryPreferences(), locales, new RecordingLogger(), () => null),

@@ -98,10 +98,10 @@ describe('goToScreen', () => {
 
   it('gives each pushed screen a navigation state of its own, closed with its route', async () => {
     const navigator = await showNavigator();
-    act(() => goToScreen(navigator, NavigationsRoutes.PARAMETER));
-    act(() => goToScreen(navigator, NavigationsRoutes.PARAMETER));
+    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
+    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
     await settle();
-    expect(screen.getAllByTestId('screen-PARAMETER')).toHaveLength(2);
+    expect(screen.getAllByTestId('screen-ACTIVITY')).toHaveLength(2);
     expect(made).toHaveLength(2);
     expect(made[0]).not.toBe(made[1]);
     for (const bloc of made) expect(bloc.state).toBeInstanceOf(NavLoadSuccess);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppException } from '../../domain/core/app_exception';
 import { StandInAppScreen } from '../app/stand_in_app_screen';
 import { HelpScreen } from '../help/help_screen';
+import { ParameterScreen } from '../parameter/parameter_screen';
 import { NavigationsRoutes } from './navigations_routes';
 
 /** Builds a main screen. */
@@ -28,15 +29,7 @@ export function routesScreens(): ReadonlyMap<NavigationsRoutes, ScreenBuilder> {
       ),
     ],
     [NavigationsRoutes.HELP, () => <HelpScreen />],
-    [
-      NavigationsRoutes.PARAMETER,
-      () => (
-        <StandInAppScreen
-          route={NavigationsRoutes.PARAMETER}
-          tabs={['Sub_Menu.General', 'Sub_Menu.taxes', 'Sub_Menu.Printer']}
-        />
-      ),
-    ],
+    [NavigationsRoutes.PARAMETER, () => <ParameterScreen />],
     [
       NavigationsRoutes.ACTIVITY,
       () => (
