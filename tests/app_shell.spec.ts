@@ -8,7 +8,7 @@ async function openSelling(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
   await expect(page.getByTestId('appDrawer')).toBeVisible();
 }
 

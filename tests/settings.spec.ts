@@ -13,7 +13,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
   await page.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId('general-page')).toBeVisible();
   await expect(page.getByTestId('general-row-training')).toBeVisible();
@@ -60,7 +60,7 @@ test('the language panel changes every text at once and keeps what the screens h
   const selling = page.getByTestId('screen-POS');
   await selling.getByRole('tab', { name: 'Categories' }).click();
   await expect(selling.getByRole('tab', { selected: true })).toHaveText('Categories');
-  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
   await page.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId('general-row-language')).toBeVisible();
 
