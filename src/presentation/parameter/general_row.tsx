@@ -22,12 +22,7 @@ export interface GeneralRowProps {
 export function GeneralRow({ name, icon, labelKey, subtitle, disabled = false, onTap }: GeneralRowProps): ReactNode {
   const i18n = useI18n();
   return (
-    <div
-      className={disabled ? `${styles.row} ${styles.disabled}` : styles.row}
-      data-testid={`general-row-${name}`}
-      data-icon={icon ?? ''}
-      aria-disabled={disabled}
-    >
+    <div className={styles.row} data-testid={`general-row-${name}`} data-icon={icon ?? ''}>
       <StandardArrowedItem hideArrow={disabled} {...(disabled ? {} : { onTap })}>
         <span className={styles.rowContent}>
           <span className={styles.rowIcon}>{icon === null ? null : <SvgPicture asset={icon} width={30} />}</span>
