@@ -24,7 +24,8 @@ export async function startTestPageServer(pageFolder: string): Promise<TestPageS
     publicDir: join(projectRoot, 'public'),
     plugins: [react()],
     logLevel: 'warn' as const,
-    build: { outDir, emptyOutDir: true, target: 'es2023' },
+    // Class names take part in log tags and messages, as in the app's own build.
+    build: { outDir, emptyOutDir: true, target: 'es2023', rolldownOptions: { output: { keepNames: true } } },
   };
   await build(config);
   const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0, strictPort: false } });

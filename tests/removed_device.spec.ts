@@ -1,0 +1,57 @@
+// A device removed from its shop, in the whole app on its real store: only the sync between devices removes one, so
+// the test page records the removal or announces it the way that sync does.
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RemovedDeviceServer, startRemovedDeviceServer } from './removed_device/removed_device_server';
+
+const test = base.extend<{ app: Page }, { server: RemovedDeviceServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
+    async ({}, use) => {
+      const server = await startRemovedDeviceServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  app: async ({ page, server }, use) => {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await use(page);
+  },
+});
+
+interface Hooks {
+  removedDeviceTest: { markRemoved(): Promise<void>; announceRemoval(): void };
+}
+
+test('a stored removal opens on a blank root under the join page; once joined and the settings closed, selling shows', async ({
+  app,
+}) => {
+  await app.evaluate(() => (window as unknown as Hooks).removedDeviceTest.markRemoved());
+  await app.reload();
+  await expect(app.getByTestId('stand-in-join-shop')).toBeVisible();
+  await expect(app.getByTestId('disconnected-root')).toBeAttached();
+  await expect(app.getByTestId('screen-POS')).toHaveCount(0);
+
+  await app.getByTestId('stand-in-join').click();
+  await expect(app.getByRole('status')).toContainText('Your device has joined the shop');
+  await expect(app.getByTestId('screen-PARAMETER')).toBeVisible();
+  await app.goBack();
+  await expect(app.getByTestId('screen-PARAMETER')).toHaveCount(0);
+  await expect(app.getByTestId('screen-POS')).toBeVisible();
+  await expect(app.getByTestId('disconnected-root')).toHaveCount(0);
+
+  // The join cleared the stored removal.
+  await app.reload();
+  await expect(app.getByTestId('screen-POS')).toBeVisible();
+});
+
+test('a removal announced while the settings are open closes them and opens the join page', async ({ app }) => {
+  await app.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  await app.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
+  await expect(app.getByTestId('screen-PARAMETER')).toBeVisible();
+  await app.evaluate(() => (window as unknown as Hooks).removedDeviceTest.announceRemoval());
+  await expect(app.getByTestId('stand-in-join-shop')).toBeVisible();
+  await expect(app.getByTestId('screen-PARAMETER')).toHaveCount(0);
+});
