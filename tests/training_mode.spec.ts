@@ -21,7 +21,10 @@ async function frameOf(page: Page, screen: string) {
   await expect(frame).toBeVisible();
   return {
     banner: await frame.getByTestId('trainingModeBanner').count(),
-    barHeight: await frame.locator('header').first().evaluate((bar) => bar.getBoundingClientRect().height),
+    barHeight: await frame
+      .locator('header')
+      .first()
+      .evaluate((bar) => bar.getBoundingClientRect().height),
     tint: await frame
       .locator('[data-training]')
       .first()
