@@ -10,6 +10,7 @@ import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { Tracker, type TrackingProperties } from '../../domain/core/tracker';
 import { ShareSheet } from '../../infrastructure/platform/share/port';
 import { shareContent } from '../../infrastructure/platform/share/share';
+import { downloadLink } from '../../infrastructure/platform/site_address';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
 import { useBloc } from '../core/use_bloc_state';
@@ -21,7 +22,6 @@ import { useNavigator } from '../nav/navigator_context';
 import { showQADialog } from '../qa/qa_dialog';
 import styles from './app_frame.module.css';
 import { AppMenuItem } from './app_menu_item';
-import { downloadLink } from './download_link';
 
 /** How long the logo must be held for the QA tools. */
 const longPressMs = 500;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { sl } from '../../di/sl';
 import type { HelpMenuItem } from '../../domain/help/help_menu_item';
+import { siteAddress } from '../../infrastructure/platform/site_address';
 import { UrlLauncher } from '../../infrastructure/platform/url_launcher/port';
 import { StandardItem } from '../core/components/standard_item';
 import { Palette } from '../core/palette/palette';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { EdgeInsets } from '../core/utils/edge_insets';
 import styles from './help_screen.module.css';
-import { siteAddress } from './site_address';
 
 export interface HelpItemProps {
   readonly item: HelpMenuItem;

@@ -3,7 +3,7 @@ import { FormatException, PlatformException } from '../../../domain/core/app_exc
 import { RecordingUrlLauncher } from '../url_launcher/memory';
 import { BrowserInAppReview } from './browser';
 import { RecordingInAppReview } from './memory';
-import { defaultStoreListingUrl, readStoreListingUrl } from './settings';
+import { readStoreListingUrl } from './settings';
 
 describe('BrowserInAppReview', () => {
   it('has no rating dialog on the web and opens the store page instead', async () => {
@@ -29,15 +29,12 @@ describe('RecordingInAppReview', () => {
 
 describe('readStoreListingUrl', () => {
   it.each([
-    ['unset', {}, defaultStoreListingUrl],
-    ['blank', { VITE_STORE_LISTING_URL: '  ' }, defaultStoreListingUrl],
+    ['unset', {}, 'https://plovek.example/download'],
+    ['blank', { VITE_STORE_LISTING_URL: '  ' }, 'https://plovek.example/download'],
+    ['unset, on the site of the build', { VITE_SITE_URL: 'https://shop.test/' }, 'https://shop.test/download'],
     ['set', { VITE_STORE_LISTING_URL: ' https://store.plovek.example/app ' }, 'https://store.plovek.example/app'],
   ])('answers the store page when %s', (_case, env, url) => {
     expect(readStoreListingUrl(env)).toBe(url);
-  });
-
-  it('defaults to a page of the reserved ".example" domain', () => {
-    expect(new URL(defaultStoreListingUrl).hostname.endsWith('.example')).toBe(true);
   });
 
   it.each(['javascript:alert(1)', 'http://store.plovek.example/app', 'store page'])(

@@ -1,19 +1,17 @@
 import { FormatException } from '../../../domain/core/app_exception';
+import { downloadLink } from '../site_address';
 
 /** The build setting that holds the address of the app's page in the store. */
 export const storeListingUrlSetting = 'VITE_STORE_LISTING_URL';
 
-/** Until the app has a store page, the download page of the project's site under the reserved ".example" domain. */
-export const defaultStoreListingUrl = 'https://plovek.example/download';
-
 /**
- * The store page of the build, or the default when it is not set. Any text that is not an https address is a
+ * The store page of the build; until the app has one, the download page of the project's site. Any text that is not an https address is a
  * mistake of the deployer: it fails with a format exception naming the setting.
  */
 export function readStoreListingUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
   const value = env[storeListingUrlSetting];
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '') return defaultStoreListingUrl;
+  if (text === '') return downloadLink(env);
   if (!isHttpsUrl(text)) throw new FormatException(`${storeListingUrlSetting} is not an https address: ${text}`);
   return text;
 }

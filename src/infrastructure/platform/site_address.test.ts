@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { publicFolder } from '../../infrastructure/platform/assets/node';
-import { defaultSite, siteUrlSetting } from '../app/download_link';
-import { supportedLanguageCodes } from '../core/utils/supported_languages';
-import { siteAddress } from './site_address';
+import { supportedLanguageCodes } from '../../presentation/core/utils/supported_languages';
+import { publicFolder } from './assets/node';
+import { defaultSite, siteAddress, siteUrlSetting } from './site_address';
 
 const readPublic = (path: string): unknown => JSON.parse(readFileSync(join(publicFolder, path), 'utf8'));
 
