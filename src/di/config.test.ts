@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { version } from '../../package.json';
+import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
+import { GeneralParameterLoadSuccess } from '../application/parameter/general_parameter_state';
+import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
+import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
+import { ProductRepository } from '../domain/catalog/product_repository';
+import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppException } from '../domain/core/app_exception';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { BackupStatus } from '../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
@@ -21,10 +29,18 @@ import { NumberFormatter } from '../domain/core/number_formatter';
 import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
+import { HelpLinkRepository } from '../domain/help/help_link_repository';
+import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
+import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
+import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
@@ -34,7 +50,10 @@ import { parseRawLogFile } from '../infrastructure/core/parse_raw_log_file';
 import { QARepository } from '../infrastructure/core/qa_repository';
 import { VeskAppMetadataRepository } from '../infrastructure/core/vesk_app_metadata_repository';
 import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
+import { FeatureRepository } from '../infrastructure/onboarding/feature_repository';
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
+import { SupportChat } from '../infrastructure/platform/support_chat/port';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { configureDependencies } from './config';
 import { CloudFilesKey } from './firebase_provider';
@@ -56,22 +75,38 @@ function filled(platform: MemoryPlatformServices = memoryPlatformServices()): Se
 
 /** The eager rows, in build order: the last one is the first that asks for `Config`. */
 const eagerRows: readonly ServiceKey<unknown>[] = [
+  AccountRepository,
   AppMetadataRepository,
   BackupStatusRepository,
   DeviceInfoProvider,
+  DiscountRepository,
   Dismisser,
+  FeatureRepository,
   FileHash,
   FileSystemProvider,
+  GuestUserCredentialsRepository,
+  HelpLinkRepository,
   IdentityProviderFacade,
   InternalizationRepository,
   LocalizationDictionary,
   NumberFormatter,
+  OrderPrintCountRepository,
+  OrderReversalRepository,
   OrderSingleRepository,
   PackageInfoProvider,
   PosConfigurationRepository,
+  PrinterConfigurationRepository,
+  ProductCategoryRepository,
+  ProductMetadataRepository,
+  ProductRepository,
   QARepository,
   RateAppRepository,
   ReleaseVersion,
+  UrlLauncher,
+  SupportChat,
+  TaxRepository,
+  BackupFacade,
+  AccountService,
   CloudLoggerHandler,
 ];
 
@@ -215,5 +250,26 @@ describe('the data migrations', () => {
     await expect(
       registry.get(MigrationHandler).applyMigrations(registry.get(AppMetadataRepository), provideMigrations(registry)),
     ).rejects.toThrow(new AppException('appMeta is null, cannot continue'));
+  });
+});
+
+describe('the registration of the general settings', () => {
+  it('builds a new state holder at each request, which reads an owner device with nobody signed in', async () => {
+    const config = new Config();
+    config.init(await new NodeAssetReader().loadString('assets/config.yml'));
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(Config, config);
+    configureDependencies(memoryPlatformServices(), registry);
+    const first = registry.get(GeneralParameterCubit);
+    const second = registry.get(GeneralParameterCubit);
+    expect(first).not.toBe(second);
+    second.close();
+    await first.buildState();
+    expect(first.state).toBeInstanceOf(GeneralParameterLoadSuccess);
+    const state = first.state as GeneralParameterLoadSuccess;
+    expect(state.isGuest).toBe(false);
+    expect(state.backupFeatureStatus.status).toBe(BackupStatus.none);
+    expect(state.languages.length).toBeGreaterThan(0);
+    first.close();
   });
 });

@@ -109,34 +109,34 @@ import {
 import { AppNumberFormatter } from '../presentation/core/utils/app_number_formatter';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { CloudAuthKey, CloudFilesKey, FirebaseProvider } from './firebase_provider';
-import { StandInShopDeviceGateway } from './help_standins';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
+import type { ServiceKey } from './service_key';
+import type { ServiceRegistry } from './service_registry';
+import { sl } from './sl';
 import {
   StandInAccountRepository,
+  StandInAccountService,
+  StandInBackupFacade,
   StandInCatalogSampleBuilder,
+  StandInDefaultCustomPaymentModeCreator,
   StandInDiscountRepository,
   StandInEncryptedPreferences,
+  StandInGuestUserCredentialsRepository,
+  StandInIdentityProviderFacade,
   StandInOrderPrintCountRepository,
   StandInOrderReversalRepository,
+  StandInOrderSingleRepository,
+  StandInPosConfigurationRepository,
   StandInPrinterConfigurationRepository,
   StandInProductCategoryRepository,
   StandInProductMetadataRepository,
   StandInProductRepository,
-  StandInSampleOrderBuilder,
-  StandInTaxRepository,
-} from './qa_standins';
-import type { ServiceKey } from './service_key';
-import type { ServiceRegistry } from './service_registry';
-import { StandInAccountService, StandInBackupFacade, StandInGuestUserCredentialsRepository } from './settings_standins';
-import { sl } from './sl';
-import {
-  StandInDefaultCustomPaymentModeCreator,
-  StandInIdentityProviderFacade,
-  StandInOrderSingleRepository,
-  StandInPosConfigurationRepository,
   StandInRemotePictureVerifier,
+  StandInSampleOrderBuilder,
+  StandInShopDeviceGateway,
   StandInShopOwnerIdResolver,
+  StandInTaxRepository,
 } from './standins';
 
 /**
@@ -366,8 +366,8 @@ function registerEagerSingletons(r: ServiceRegistry, platform: PlatformServices)
   eager(FeatureRepository, (r) => new FeatureRepository(r.get(AssetReader)));
   eager(FileHash, (r) => new Sha256FileHash(r.get(FilePortKey)));
   eager(FileSystemProvider, (r) => new PlatformFileSystemProvider(r.get(FilePortKey), platform.directories));
-  eager(HelpLinkRepository, (r) => new LocalHelpLinkRepository(r.get(AssetReader)));
   eager(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository());
+  eager(HelpLinkRepository, (r) => new LocalHelpLinkRepository(r.get(AssetReader)));
   eager(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey)));
   eager(
     InternalizationRepository,

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
+import { BackupStatus } from '../domain/core/backup/backup_status';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { StateError } from '../domain/core/state_error';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
@@ -6,7 +8,12 @@ import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_
 import { TrainingMode } from '../domain/sales/training_mode';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import { FakeIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/fake_identity_provider_facade';
-import { StandInIdentityProviderFacade, StandInOrderSingleRepository, StandInShopOwnerIdResolver } from './standins';
+import {
+  StandInBackupFacade,
+  StandInIdentityProviderFacade,
+  StandInOrderSingleRepository,
+  StandInShopOwnerIdResolver,
+} from './standins';
 
 const clouds: MemoryCloud[] = [];
 
@@ -51,5 +58,21 @@ describe('StandInOrderSingleRepository', () => {
     const repository = new StandInOrderSingleRepository();
     for (const mode of TrainingMode.values) expect((await repository.getOrderMetadata(mode)).lastOrderNumber).toBe(0);
     await expect(repository.saveOrder({}, TrainingMode.real)).rejects.toBeInstanceOf(StateError);
+  });
+});
+
+describe('StandInBackupFacade', () => {
+  it('answers the fixed guest status, and the signed-in user ready or nobody with no backup', async () => {
+    const user = new Identity('uid-1', 'owner@shop.example', IdentityProvider.google);
+    const facade = new FakeIdentityProviderFacade(user);
+    const backup = new StandInBackupFacade(facade);
+    expect(backup.guestStatus()).toEqual(
+      new BackupFeatureStatus(new Identity('guest', 'guest', IdentityProvider.plovek), BackupStatus.ready),
+    );
+    expect(await backup.teamsStatus()).toEqual(new BackupFeatureStatus(user, BackupStatus.ready));
+    await facade.signOut();
+    const signedOut = await backup.teamsStatus();
+    expect(signedOut).toEqual(new BackupFeatureStatus(null, BackupStatus.none));
+    expect(signedOut.enabled).toBe(false);
   });
 });

@@ -1,18 +1,39 @@
+import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
+import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
+import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
+import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
+import { TaxRepository } from '../domain/catalog/tax_repository';
+import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
+import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { StateError } from '../domain/core/state_error';
+import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
+import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
+import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import type { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
+import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
+import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
+import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { type OrderCounter, OrderSingleRepository } from '../domain/sales/order_single_repository';
 import type { PosConfiguration } from '../domain/sales/pos_configuration';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { LegacyOrderStore } from '../infrastructure/core/one_order_file_migration';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
+import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog, no stored sales period.
@@ -106,4 +127,128 @@ export class StandInRemotePictureVerifier extends RemotePictureVerifier {
 /** Stand-in of the stored sales period: no older version's period preference exists to convert. */
 export class StandInSharedPrefSalesPeriodRepository {
   async migratePeriodToRange(): Promise<void> {}
+}
+
+// Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until
+// then no device can join another owner's shop, so every device is its own shop's owner.
+
+/** Stand-in of the account service: this device never joined another owner's shop. */
+export class StandInAccountService extends AccountService {
+  async isGuestInTeams(): Promise<boolean | null> {
+    return null;
+  }
+}
+
+/** Stand-in of the guest credentials store: a device that joined no shop has none. */
+export class StandInGuestUserCredentialsRepository extends GuestUserCredentialsRepository {
+  async getCredentials(): Promise<GuestUserCredentials | null> {
+    return null;
+  }
+}
+
+/** Stand-in of the backup facade, with the two statuses the settings show: there is no backup flow yet. */
+export class StandInBackupFacade extends BackupFacade {
+  readonly #identityProviderFacade: IdentityProviderFacade;
+
+  constructor(identityProviderFacade: IdentityProviderFacade) {
+    super();
+    this.#identityProviderFacade = identityProviderFacade;
+  }
+
+  guestStatus(): BackupFeatureStatus {
+    return new BackupFeatureStatus(new Identity('guest', 'guest', IdentityProvider.plovek), BackupStatus.ready);
+  }
+
+  async teamsStatus(): Promise<BackupFeatureStatus> {
+    const identity = await this.#identityProviderFacade.getCurrentUser();
+    return new BackupFeatureStatus(identity, identity === null ? BackupStatus.none : BackupStatus.ready);
+  }
+}
+
+/**
+ * Stand-in of the shop's device registry until shops with several devices land: a signed-in owner's shop lists no
+ * device yet.
+ */
+export class StandInShopDeviceGateway extends ShopDeviceGateway {
+  readonly #identityProviderFacade: IdentityProviderFacade;
+
+  constructor(identityProviderFacade: IdentityProviderFacade) {
+    super();
+    this.#identityProviderFacade = identityProviderFacade;
+  }
+
+  async findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>> {
+    if ((await this.#identityProviderFacade.getCurrentUser()) === null) {
+      throw new StateError('Owner is null as current user, cannot get devices');
+    }
+    return right([]);
+  }
+}
+
+// Stand-ins of the stores and builders that the QA tools reach before their own subsystems have landed. Each goes
+// when its real one comes. Until then nothing is kept in these stores, so emptying one has nothing to do, and the
+// sample builders refuse: there is nowhere to keep what they would make.
+
+export class StandInProductRepository extends ProductRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInProductMetadataRepository extends ProductMetadataRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInProductCategoryRepository extends ProductCategoryRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInDiscountRepository extends DiscountRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInTaxRepository extends TaxRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInOrderReversalRepository extends OrderReversalRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInPrinterConfigurationRepository extends PrinterConfigurationRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInOrderPrintCountRepository extends OrderPrintCountRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInAccountRepository extends AccountRepository {
+  async clear(): Promise<void> {}
+}
+
+export class StandInEncryptedPreferences extends EncryptedPreferences {
+  async clear(): Promise<void> {}
+}
+
+export class StandInCatalogSampleBuilder extends CatalogSampleBuilder {
+  async build(): Promise<void> {
+    throw new StateError('No catalog store yet: the sample catalog cannot be kept');
+  }
+}
+
+export class StandInSampleOrderBuilder extends SampleOrderBuilder {
+  async buildAndSave(): Promise<void> {
+    throw noOrderStore();
+  }
+
+  async buildNullItemsOrder(): Promise<void> {
+    throw noOrderStore();
+  }
+
+  async buildNullPaymentsOrder(): Promise<void> {
+    throw noOrderStore();
+  }
+}
+
+function noOrderStore(): StateError {
+  return new StateError('No order store yet: a sample sale cannot be kept');
 }

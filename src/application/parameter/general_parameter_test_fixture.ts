@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { StandInBackupFacade } from '../../di/settings_standins';
+import { StandInBackupFacade } from '../../di/standins';
 import { PlatformException } from '../../domain/core/app_exception';
 import { Currency } from '../../domain/core/currency';
 import type { DomainEvent } from '../../domain/core/domain_event';
