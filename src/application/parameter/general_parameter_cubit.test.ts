@@ -78,10 +78,10 @@ describe('GeneralParameterCubit', () => {
     expect((await loaded(cubit, rebuilt)).backupFeatureStatus.identity).toEqual(owner);
 
     cubit.close();
-    f.identity.user = null;
+    const reads = f.account.reads;
     f.channel.publish(new AfterLoginProcessed());
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect((cubit.state as GeneralParameterLoadSuccess).backupFeatureStatus.identity).toEqual(owner);
+    expect(f.account.reads).toBe(reads);
   });
 
   it('keeps the newest reading when an older one ends after it', async () => {

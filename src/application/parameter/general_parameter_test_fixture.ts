@@ -47,9 +47,12 @@ export class RecordingDispatcher extends EventDispatcher {
 export class FakeAccountService extends AccountService {
   guest: boolean | null = null;
   holding = false;
+  /** How many times the state was read: each reading asks this first. */
+  reads = 0;
   readonly #held: (() => void)[] = [];
 
   async isGuestInTeams(): Promise<boolean | null> {
+    this.reads++;
     if (this.holding) await new Promise<void>((resolve) => this.#held.push(resolve));
     return this.guest;
   }
