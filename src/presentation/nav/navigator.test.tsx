@@ -219,6 +219,20 @@ describe('showDialogOrPage', () => {
     expect(screen.queryByText('devices')).toBeNull();
   });
 
+  it('stays open when the press that opened it is released on its barrier', async () => {
+    windowWidth(800);
+    const navigator = await showNavigator();
+    act(() => void showDialogOrPage(navigator, () => <p>tools</p>));
+    const barrier = screen.getByTestId('dialog-barrier');
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
+    expect(screen.getByText('tools')).toBeTruthy();
+    fireEvent.pointerDown(barrier);
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
+    expect(screen.queryByText('tools')).toBeNull();
+  });
+
   it('keeps a dialog that is not dismissible when the barrier is tapped', async () => {
     windowWidth(800);
     const navigator = await showNavigator();

@@ -64,6 +64,15 @@ const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: R
 
 function Barrier({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
   const i18n = useI18n();
+  // A finger that went down before the barrier was there (the long press that opened the dialog) lifts on it: the
+  // click that follows is not a tap beside the dialog.
+  const pressedHere = useRef(false);
+  const releasedFromElsewhere = useRef(false);
+  const dismiss = () => {
+    const fromElsewhere = releasedFromElsewhere.current;
+    releasedFromElsewhere.current = false;
+    if (!fromElsewhere) navigator.removeRoute(route);
+  };
   return (
     <button
       type="button"
@@ -71,7 +80,14 @@ function Barrier({ navigator, route }: { navigator: AppNavigator; route: AppRout
       aria-label={i18n('accessibility.close')}
       data-testid="dialog-barrier"
       tabIndex={-1}
-      onClick={route.dismissible ? () => navigator.removeRoute(route) : undefined}
+      onPointerDown={() => {
+        pressedHere.current = true;
+      }}
+      onPointerUp={() => {
+        releasedFromElsewhere.current = !pressedHere.current;
+        pressedHere.current = false;
+      }}
+      onClick={route.dismissible ? dismiss : undefined}
     />
   );
 }
