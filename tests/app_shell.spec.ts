@@ -1,16 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-/** A first start through the welcome page, onto the selling screen. */
-async function openSelling(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
-  await expect(page.getByTestId('appDrawer')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { openDrawer, openSelling } from './app_steps';
 
 test('the drawer opens each main screen and comes back to selling, removing the screens in between', async ({
   page,

@@ -1,21 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { openFromDrawer, openSelling } from './app_steps';
 
 const english: Record<string, string> = JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8'));
 const helpMenu: { key: string; link: string }[] = JSON.parse(readFileSync('public/assets/data/helpmenu.json', 'utf8'));
-
-/** A first start through the welcome page, onto the selling screen. */
-async function openSelling(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).last().click();
-  await page.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('appDrawer')).toHaveCount(0);
-}
 
 const helpHeading = (page: Page) => page.getByRole('heading', { name: 'Help', exact: true });
 
@@ -34,7 +22,7 @@ test('the help page of the settings lists the topics and opens each in a tab of 
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Plovek help</title>' }),
   );
   await openSelling(page);
-  await openSettings(page);
+  await openFromDrawer(page, 'Settings');
   await page.getByRole('button', { name: /^Help(?! and support)/ }).click();
   await expect(helpHeading(page)).toBeVisible();
   const topics = page.getByTestId('help-links').getByRole('listitem');

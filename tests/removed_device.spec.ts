@@ -1,6 +1,7 @@
 // A device removed from its shop, in the whole app on its real store: only the sync between devices removes one, so
 // the test page records the removal or announces it the way that sync does.
 import { test as base, expect, type Page } from '@playwright/test';
+import { openFromDrawer, openSelling } from './app_steps';
 import { type RemovedDeviceServer, startRemovedDeviceServer } from './removed_device/removed_device_server';
 
 const test = base.extend<{ app: Page }, { server: RemovedDeviceServer }>({
@@ -14,9 +15,7 @@ const test = base.extend<{ app: Page }, { server: RemovedDeviceServer }>({
     { scope: 'worker', timeout: 120_000 },
   ],
   app: async ({ page, server }, use) => {
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await openSelling(page, server.url);
     await use(page);
   },
 });
@@ -48,8 +47,7 @@ test('a stored removal opens on a blank root under the join page; once joined an
 });
 
 test('a removal announced while the settings are open closes them and opens the join page', async ({ app }) => {
-  await app.getByRole('button', { name: 'Menu', exact: true }).last().click();
-  await app.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(app, 'Settings');
   await expect(app.getByTestId('screen-PARAMETER')).toBeVisible();
   await app.evaluate(() => (window as unknown as Hooks).removedDeviceTest.announceRemoval());
   await expect(app.getByTestId('stand-in-join-shop')).toBeVisible();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { openFromDrawer, openSelling } from './app_steps';
 
 const french: Record<string, string> = JSON.parse(
   readFileSync(join(process.cwd(), 'public/locale/i18n_fr.json'), 'utf8'),
@@ -10,11 +11,8 @@ const shots = process.env.SETTINGS_SCREENSHOTS;
 
 /** A first start through the welcome page, onto the selling screen, then the settings from the side menu. */
 async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
-  await page.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
+  await openSelling(page);
+  await openFromDrawer(page, 'Settings');
   await expect(page.getByTestId('general-page')).toBeVisible();
   await expect(page.getByTestId('general-row-training')).toBeVisible();
   await expect(page.getByTestId('general-row-help')).toContainText('Version : ');
@@ -55,13 +53,11 @@ test('the general settings: the rows and the spaces between them', async ({ page
 });
 
 test('the language panel changes every text at once and keeps what the screens hold', async ({ page }, testInfo) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await openSelling(page);
   const selling = page.getByTestId('screen-POS');
   await selling.getByRole('tab', { name: 'Categories' }).click();
   await expect(selling.getByRole('tab', { selected: true })).toHaveText('Categories');
-  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
-  await page.getByTestId('appDrawer').getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(page, 'Settings');
   await expect(page.getByTestId('general-row-language')).toBeVisible();
 
   // The views that must survive the change, marked so that a new mount would show.

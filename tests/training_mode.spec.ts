@@ -1,17 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** A first start through the welcome page, onto the selling screen. */
-async function openSelling(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-}
-
-async function openFromDrawer(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
-  await page.getByTestId('appDrawer').getByRole('button', { name: label }).click();
-  await expect(page.getByTestId('appDrawer')).toHaveCount(0);
-}
+import { openFromDrawer, openSelling } from './app_steps';
 
 const trainingSwitch = (page: Page) => page.getByTestId('general-row-training').getByRole('switch');
 
