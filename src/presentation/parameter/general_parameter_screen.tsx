@@ -74,12 +74,15 @@ interface GeneralBackDropProps extends GeneralParameterBodyProps {
 function GeneralBackDrop({ state, controller }: GeneralBackDropProps): ReactNode {
   const navBloc = useBloc(NavBloc);
   const screenBloc = useScreenBloc();
-  // Each panel is told to the navigation state as it opens and closes, so that the frame stops the swiping meanwhile.
+  // Each panel is told to the navigation state as it opens and closes, so that the frame stops the swiping meanwhile;
+  // a second tap before the first has drawn must not leave the two out of step.
   const open = (name: string, index: number) => {
+    if (controller.panelIsOpen(index)) return;
     navBloc.add(new BackdropUp(name));
     controller.toggleIndex(index);
   };
   const close = (name: string, index: number) => {
+    if (!controller.panelIsOpen(index)) return;
     navBloc.add(new BackdropDown(name));
     controller.toggleIndex(index);
   };

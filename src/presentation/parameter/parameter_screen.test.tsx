@@ -260,6 +260,22 @@ describe('the general settings', () => {
     expect(settings.switched).toEqual([]);
   });
 
+  it('keeps the panel and the navigation state in step through a double tap on the row and on the arrow', async () => {
+    const { navState } = await showSettings();
+    const open = within(row('language')).getByRole('button');
+    fireEvent.click(open);
+    fireEvent.click(open);
+    await settle();
+    expect(screen.getByTestId('back-drop-panel-0').dataset.status).toBe('completed');
+    expect(navState().backdropStatus.name).toBe('up');
+    const arrow = within(screen.getByTestId('back-drop-panel-0')).getByRole('button', { name: 'Close' });
+    fireEvent.click(arrow);
+    fireEvent.click(arrow);
+    await settle();
+    expect(screen.getByTestId('back-drop-panel-0').dataset.status).toBe('dismissed');
+    expect(navState().backdropStatus.name).toBe('down');
+  });
+
   it('shows the settings that could not be read as a message', async () => {
     settings.identity.failing = true;
     await showSettings();
