@@ -12,7 +12,8 @@ import { noAnimationBuilder } from '../nav/no_animation_builder';
 
 /**
  * Stands in for the flow of a device removed from its shop until it lands: closes every screen above the root,
- * opens a join page and, once joined, a success toast and the settings. Its join clears the record's disconnection as a real join does.
+ * opens a join page and, once joined, a success toast and the settings. Its join clears the record's disconnection
+ * as a real join does.
  */
 export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promise<void> {
   navigator.popUntilFirst();
