@@ -5,8 +5,8 @@ import { downloadLink } from '../site_address';
 export const storeListingUrlSetting = 'VITE_STORE_LISTING_URL';
 
 /**
- * The store page of the build; until the app has one, the download page of the project's site. Any text that is not an https address is a
- * mistake of the deployer: it fails with a format exception naming the setting.
+ * The store page of the build; until the app has one, the download page of the project's site. Any text that is
+ * not an https address is a mistake of the deployer: it fails with a format exception naming the setting.
  */
 export function readStoreListingUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
   const value = env[storeListingUrlSetting];
