@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const white = '#FFFFFF';
@@ -8,6 +9,40 @@ const white = '#FFFFFF';
 // A manifest cannot follow the interface language: the home-screen shortcut takes the English text.
 const english: Record<string, string> = JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8'));
 const feedbackShortcutName = english['quick_actions.android.title'] ?? 'Feedback';
+
+/**
+ * The source maps are for crash reports, not for anyone who asks the server: the build writes them without a
+ * link in the code, and this moves them out of the served folder into "<outDir>-sourcemaps".
+ */
+function keepSourceMapsAside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'plovek-keep-source-maps-aside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        const aside = `${outDir}-sourcemaps`;
+        rmSync(aside, { recursive: true, force: true });
+        for (const path of listFiles(outDir).filter((file) => file.endsWith('.map'))) {
+          const target = join(aside, relative(outDir, path));
+          mkdirSync(dirname(target), { recursive: true });
+          renameSync(path, target);
+        }
+      },
+    },
+  };
+}
+
+function listFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? listFiles(path) : [path];
+  });
+}
 
 // Class names take part in messages and log tags, so the build keeps them.
 export default defineConfig({
@@ -48,12 +83,14 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        sourcemap: false,
       },
     }),
+    keepSourceMapsAside(),
   ],
   build: {
     target: 'es2023',
-    sourcemap: true,
+    sourcemap: 'hidden',
     rolldownOptions: { output: { keepNames: true } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

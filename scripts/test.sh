@@ -16,11 +16,18 @@ step() {
   if ! "$@"; then failed_steps+=("$name"); fi
 }
 
+# The browser tests get a free port and a build folder of their own, so that they run beside `npm start`.
+if [ -z "${PLAYWRIGHT_PORT:-}" ]; then
+  PLAYWRIGHT_PORT=$(node scripts/free_port.mjs) || exit 1
+  export PLAYWRIGHT_PORT
+fi
+export PLAYWRIGHT_OUT_DIR=${PLAYWRIGHT_OUT_DIR:-reports/dist}
+
 step typecheck npx tsc -p tsconfig.json --noEmit
 step typecheck-worker npx tsc -p tsconfig.worker.json --noEmit
 step lint npx biome ci .
 step vitest npx vitest run
-step build npx vite build --logLevel warn
+step build npx vite build --logLevel warn --outDir "$PLAYWRIGHT_OUT_DIR" --emptyOutDir
 step playwright npx playwright test
 
 node scripts/test-summary.mjs "${failed_steps[@]}"
