@@ -4,9 +4,7 @@
 // index no longer fits the processor caches. With NODE_OPTIONS=--expose-gc the memory of the
 // index itself per key (frames and key texts excluded) is printed too.
 import { bench, describe } from 'vitest';
-import { Frame, type Key } from '../src/vesk/binary/frame';
-import { defaultKeyComparator } from '../src/vesk/box/default_key_comparator';
-import { Keystore } from '../src/vesk/box/keystore';
+import { defaultKeyComparator, Frame, type Key, Keystore } from '../src/vesk/index';
 
 const sizes = [1_000, 10_000, 100_000, 1_000_000];
 const operations = 1_000;

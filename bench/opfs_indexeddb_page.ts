@@ -1,13 +1,15 @@
 // Runs in a Chromium page for opfs_indexeddb.bench.ts: the same shop workload on the box store over
 // the private file system and on plain IndexedDB, the way web point-of-sale apps keep their records
 // (one object store, one transaction per write batch, structured-clone values).
-import { recordAdapter } from '../src/vesk/adapters/record_adapter';
-import { BackendManager } from '../src/vesk/backend/backend_manager';
-import type { StorageBackendVm } from '../src/vesk/backend/storage_backend_vm';
-import { Frame } from '../src/vesk/binary/frame';
-import { Keystore } from '../src/vesk/box/keystore';
-import { OpfsFilePort } from '../src/vesk/io/opfs';
-import { TypeRegistryImpl } from '../src/vesk/registry/type_registry_impl';
+import {
+  BackendManager,
+  Frame,
+  Keystore,
+  OpfsFilePort,
+  recordAdapter,
+  type StorageBackendVm,
+  TypeRegistryImpl,
+} from '../src/vesk/index';
 
 class BenchProduct {
   constructor(

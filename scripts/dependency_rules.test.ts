@@ -10,11 +10,7 @@ import { readImportGraph, type SourceFile } from './import_graph.ts';
  * with the rest. Keep it empty: a new entry needs a reason a reviewer accepts, and a fixed break leaves it.
  */
 const allowed: Readonly<Record<string, string>> = {
-  'the app reaches the engine through its public API: *': 'the engine has no public entry yet',
-  'the engine imports only itself and the kernel: *': "the language helpers still live in the app's domain",
-  "the engine's folders are layers: *": 'the binary forms, the registry and the boxes still name each other',
   'no import cycle: src/vesk/*': 'the store and its boxes name each other',
-  'no import cycle: src/infrastructure/cloud/memory/*': "the in-process cloud's services reach each other",
   'no import cycle: src/presentation/*': 'the navigator imports the screens that navigate',
   'the navigator knows no screen: *': 'the route table still lives in the navigator',
   'the state holders import no screen, no registry and only the ports of infrastructure: *':

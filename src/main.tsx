@@ -16,7 +16,13 @@ import { BrowserDevicePlatform } from './infrastructure/platform/device/browser'
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
 import { LocalStoragePreferences } from './infrastructure/platform/preferences/browser';
 import { WebShareSheet } from './infrastructure/platform/share/browser';
-import { appStatusBar } from './infrastructure/platform/status_bar/set_up_status_bar';
+import { BrowserInAppReview } from './infrastructure/platform/in_app_review/browser';
+import { readStoreListingUrl } from './infrastructure/platform/in_app_review/settings';
+import { ThemeColorStatusBar } from './infrastructure/platform/status_bar/browser';
+import { HostedSupportChat } from './infrastructure/platform/support_chat/browser';
+import { readSupportChatSettings } from './infrastructure/platform/support_chat/settings';
+import { WindowUrlLauncher } from './infrastructure/platform/url_launcher/browser';
+import type { UrlLauncher } from './infrastructure/platform/url_launcher/port';
 import { runApplication } from './main_runner';
 import { OpenElsewherePage } from './presentation/app/open_elsewhere_page';
 import { PlovekApp } from './presentation/app/plovek_app';
@@ -27,8 +33,7 @@ import { AppToaster } from './presentation/core/components/app_toaster';
 import './presentation/core/styles/base.css';
 import { startCrashReporter } from './start_crash_reporter';
 import { createStartUpSteps } from './start_up_steps';
-import { OpfsFilePort } from './vesk/io/opfs';
-import { Vesk } from './vesk/vesk';
+import { OpfsFilePort, VeskImpl } from './vesk/index';
 
 const configAsset = 'assets/config.yml';
 
@@ -69,14 +74,19 @@ async function main(): Promise<void> {
   const platform = {
     files,
     paths: new FilePortPathProvider(files),
-    store: Vesk,
+    store: new VeskImpl(files),
     preferences,
     assets,
     crashReporter,
     device: new BrowserDevicePlatform(),
     share: new WebShareSheet(files),
     toaster: new AppToaster(),
-    statusBar: appStatusBar,
+    statusBar: new ThemeColorStatusBar(),
+    // Pages outside the app open in a browsing context of their own, the support chat too.
+    urlLauncher: new WindowUrlLauncher(),
+    supportChat: (urlLauncher: UrlLauncher) => new HostedSupportChat(readSupportChatSettings(), urlLauncher),
+    // The store's rating: the browser has none, so it opens the store page of the build settings.
+    inAppReview: (urlLauncher: UrlLauncher) => new BrowserInAppReview(readStoreListingUrl(), urlLauncher),
     deviceLocale: () => browserLocale() ?? null,
     appVersion: version,
     document,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException, FormatException } from './domain/core/app_exception';
 import { AppMetadata } from './domain/core/app_metadata';
 import { Lang } from './domain/core/lang';
 import { OnBoardingStatus } from './domain/core/on_boarding_status';
-import { StateError } from './domain/core/state_error';
+import { AppException, FormatException } from './kernel/app_exception';
+import { StateError } from './kernel/state_error';
 import { _initApp, type StartUpSteps } from './main_init';
-import { VeskError } from './vesk/util/vesk_error';
+import { VeskError } from './vesk/index';
 
 type StepName = Exclude<keyof StartUpSteps, 'logBootError'>;
 

@@ -1,8 +1,8 @@
-import { AppException } from './domain/core/app_exception';
 import type { AppMetadata } from './domain/core/app_metadata';
 import type { Lang } from './domain/core/lang';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
-import { StateError } from './domain/core/state_error';
+import { AppException } from './kernel/app_exception';
+import { StateError } from './kernel/state_error';
 
 /** What the start hands to the root view. */
 export class _InitResult {

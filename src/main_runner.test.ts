@@ -4,7 +4,6 @@ import { connectCloud } from './di/cloud_setting';
 import { configureDependencies } from './di/config';
 import { provideMigrations } from './di/provide_migrations';
 import { ServiceRegistry } from './di/service_registry';
-import { FormatException } from './domain/core/app_exception';
 import { AppMetadataRepository } from './domain/core/app_metadata_repository';
 import { Config } from './domain/core/config';
 import { Currency } from './domain/core/currency';
@@ -20,15 +19,17 @@ import type { PlatformDevice } from './infrastructure/platform/device/port';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
 import { MemoryPreferences } from './infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from './infrastructure/platform/share/memory';
+import { RecordingInAppReview } from './infrastructure/platform/in_app_review/memory';
 import { RecordingStatusBar } from './infrastructure/platform/status_bar/memory';
+import { RecordingSupportChat } from './infrastructure/platform/support_chat/memory';
+import { RecordingUrlLauncher } from './infrastructure/platform/url_launcher/memory';
+import { FormatException } from './kernel/app_exception';
 import { runApplication } from './main_runner';
 import type { MyAppProps } from './presentation/app/my_app';
 import { PlovekApp } from './presentation/app/plovek_app';
 import { StartFailedPage } from './presentation/app/start_failed_page';
 import { createStartUpSteps, mainBootErrorTag, type StartUpPlatform } from './start_up_steps';
-import { MemoryFilePort } from './vesk/io/memory';
-import { VeskError } from './vesk/util/vesk_error';
-import { VeskImpl } from './vesk/vesk_impl';
+import { MemoryFilePort, VeskError, VeskImpl } from './vesk/index';
 
 const config = new Config();
 const logFolder = '/external/app_logs/Logs';
@@ -68,6 +69,9 @@ async function start(onDevice: Device, options: StartOptions = {}) {
     share: new RecordingShareSheet(),
     toaster: new RecordingToaster(),
     statusBar,
+    urlLauncher: new RecordingUrlLauncher(),
+    supportChat: () => new RecordingSupportChat(false),
+    inAppReview: () => new RecordingInAppReview(),
     deviceLocale: () => 'fr-FR',
     appVersion: '2.5.0',
   };

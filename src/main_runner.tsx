@@ -15,7 +15,7 @@ import type { PlovekAppProps } from './presentation/app/plovek_app';
 import { renderPlainPage } from './presentation/app/render_plain_page';
 import { StartFailedPage } from './presentation/app/start_failed_page';
 import { storedLanguageCode } from './presentation/app/stored_language_code';
-import { BoxOpenElsewhereException } from './vesk/util/box_open_elsewhere_exception';
+import { BoxOpenElsewhereException } from './vesk/index';
 
 export interface AppRunnerContext {
   readonly root: Pick<Root, 'render'>;

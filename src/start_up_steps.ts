@@ -10,7 +10,6 @@ import type { Lang } from './domain/core/lang';
 import type { Migration } from './domain/core/migration';
 import { MigrationHandler } from './domain/core/migration_handler';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
-import { StateError } from './domain/core/state_error';
 import type { Toaster } from './domain/core/toaster';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
@@ -29,16 +28,17 @@ import type { AnalyticsSettings } from './infrastructure/platform/analytics/anal
 import type { AssetReader } from './infrastructure/platform/assets/port';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
 import type { DevicePlatform } from './infrastructure/platform/device/port';
+import type { InAppReview } from './infrastructure/platform/in_app_review/port';
 import { appFolders } from './infrastructure/platform/paths/file_port';
 import type { PathProvider } from './infrastructure/platform/paths/port';
 import type { Preferences } from './infrastructure/platform/preferences/port';
 import type { ShareSheet } from './infrastructure/platform/share/port';
 import type { StatusBar } from './infrastructure/platform/status_bar/port';
-import { setUpStatusBar } from './infrastructure/platform/status_bar/set_up_status_bar';
+import type { SupportChat } from './infrastructure/platform/support_chat/port';
+import type { UrlLauncher } from './infrastructure/platform/url_launcher/port';
+import { StateError } from './kernel/state_error';
 import type { StartUpSteps } from './main_init';
-import type { FilePort } from './vesk/io/port';
-import type { VeskInterface } from './vesk/vesk';
-import { VeskX } from './vesk/vesk_x';
+import { type FilePort, type VeskInterface, VeskX } from './vesk/index';
 
 /** What the platform gives the start: one of each for the whole app. */
 export interface StartUpPlatform {
@@ -53,6 +53,11 @@ export interface StartUpPlatform {
   readonly share: ShareSheet;
   readonly toaster: Toaster;
   readonly statusBar: StatusBar;
+  readonly urlLauncher: UrlLauncher;
+  /** Builds the support chat of the build, when the registry is filled. */
+  readonly supportChat: (urlLauncher: UrlLauncher) => SupportChat;
+  /** Builds the store's rating, at each request. */
+  readonly inAppReview: (urlLauncher: UrlLauncher) => InAppReview;
   /** The device locale text as the platform reports it ("fr-FR"); none when it reports none. */
   readonly deviceLocale: () => string | null;
   readonly appVersion: string;
@@ -152,6 +157,10 @@ export function createStartUpSteps(
           device: platform.device,
           share: platform.share,
           toaster: platform.toaster,
+          statusBar: platform.statusBar,
+          urlLauncher: platform.urlLauncher,
+          supportChat: platform.supportChat,
+          inAppReview: platform.inAppReview,
           logStore: made(logStore, 'The local log store'),
           eventChannel: new DomainEventChannel(crashReporter),
           analytics: made(analytics, 'The analytics clients'),
@@ -197,7 +206,7 @@ export function createStartUpSteps(
     async initStatusBarColor() {
       const metadata = await metadataRepository().get();
       if (metadata === null) throw new StateError('AppMetadata is null, cannot colour the status bar');
-      setUpStatusBar(metadata.trainingMode, platform.statusBar);
+      platform.statusBar.showTrainingMode(metadata.trainingMode);
     },
 
     applyAfterLaunchScripts() {

@@ -1,14 +1,16 @@
 // The records every store of the benchmark holds: an order-like record of 15 fields, about 400 bytes
 // encoded, under order keys (uuid, "#", epoch milliseconds), and the small counter record saved with
 // each sale. Every store encodes and decodes them with the box store's own value encoding.
-import { DateTime } from '../../src/domain/core/date_time';
-import { listOf } from '../../src/vesk/adapters/field_kind';
-import { recordAdapter } from '../../src/vesk/adapters/record_adapter';
-import { BinaryReaderImpl } from '../../src/vesk/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../../src/vesk/binary/binary_writer_impl';
-import type { Key } from '../../src/vesk/binary/frame';
-import { defaultKeyComparator } from '../../src/vesk/box/default_key_comparator';
-import type { TypeRegistry } from '../../src/vesk/registry/type_registry';
+import { DateTime } from '../../src/kernel/date_time';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  defaultKeyComparator,
+  type Key,
+  listOf,
+  recordAdapter,
+  type TypeRegistry,
+} from '../../src/vesk/index';
 
 export class BenchOrder {
   constructor(

@@ -2,12 +2,14 @@
 // milliseconds of its timed part; setting up and closing are left out of the time.
 import { copyFile, mkdir, mkdtemp, open, rm, truncate } from 'node:fs/promises';
 import { join } from 'node:path';
-import { registerBuiltInAdapters } from '../../src/vesk/adapters/built_in_adapters';
-import { BinaryWriterImpl } from '../../src/vesk/binary/binary_writer_impl';
-import { Frame } from '../../src/vesk/binary/frame';
-import { NodeFilePort } from '../../src/vesk/io/node';
-import { TypeRegistryImpl } from '../../src/vesk/registry/type_registry_impl';
-import { VeskImpl } from '../../src/vesk/vesk_impl';
+import {
+  BinaryWriterImpl,
+  Frame,
+  NodeFilePort,
+  registerBuiltInAdapters,
+  TypeRegistryImpl,
+  VeskImpl,
+} from '../../src/vesk/index';
 import {
   BenchCounter,
   BenchOrder,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../domain/core/app_exception';
+import { FormatException } from '../kernel/app_exception';
 import { connectCloud, readCloudSetting } from './cloud_setting';
 
 describe('readCloudSetting', () => {

@@ -1,6 +1,6 @@
-import { FormatException } from '../domain/core/app_exception';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { CloudClients } from '../infrastructure/cloud/port';
+import { FormatException } from '../kernel/app_exception';
 
 /** The build setting that picks the cloud the app works with. */
 export const cloudSettingName = 'VITE_CLOUD';

@@ -7,7 +7,6 @@ import { ProductCategoryRepository } from '../domain/catalog/product_category_re
 import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { TaxRepository } from '../domain/catalog/tax_repository';
-import { AppException } from '../domain/core/app_exception';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatus } from '../domain/core/backup/backup_status';
@@ -54,6 +53,7 @@ import { FeatureRepository } from '../infrastructure/onboarding/feature_reposito
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { SupportChat } from '../infrastructure/platform/support_chat/port';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
+import { AppException } from '../kernel/app_exception';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { configureDependencies } from './config';
 import { CloudFilesKey } from './firebase_provider';

@@ -9,10 +9,13 @@ import { RecordingFirebaseAnalyticsClient } from '../infrastructure/platform/ana
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { FixedDevicePlatform } from '../infrastructure/platform/device/memory';
+import { RecordingInAppReview } from '../infrastructure/platform/in_app_review/memory';
 import { MemoryPreferences } from '../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../infrastructure/platform/share/memory';
-import { MemoryFilePort } from '../vesk/io/memory';
-import { VeskImpl } from '../vesk/vesk_impl';
+import { RecordingStatusBar } from '../infrastructure/platform/status_bar/memory';
+import { RecordingSupportChat } from '../infrastructure/platform/support_chat/memory';
+import { RecordingUrlLauncher } from '../infrastructure/platform/url_launcher/memory';
+import { MemoryFilePort, VeskImpl } from '../vesk/index';
 import type { PlatformServices } from './platform_services';
 
 /** A device's platform in memory, for tests: the packed files from the project, every record adapter registered. */
@@ -23,6 +26,11 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly crashReporter: RecordingCrashReporter;
   readonly share: RecordingShareSheet;
   readonly toaster: RecordingToaster;
+  readonly statusBar: RecordingStatusBar;
+  readonly urlLauncher: RecordingUrlLauncher;
+  /** The one support chat of the device: a build without a chat unless the test makes it available. */
+  readonly recordingSupportChat: RecordingSupportChat;
+  readonly recordingInAppReview: RecordingInAppReview;
   readonly cloudDevice: MemoryDevice;
 }
 
@@ -44,6 +52,8 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
   registerVeskAdapters(store);
   const crashReporter = new RecordingCrashReporter();
   const cloudDevice = (options.cloud ?? new MemoryCloud()).device();
+  const recordingSupportChat = new RecordingSupportChat(false);
+  const recordingInAppReview = new RecordingInAppReview();
   return {
     files,
     directories: { documents: memoryDirectories.documents, temporary: memoryDirectories.temporary },
@@ -54,6 +64,12 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
     device: new FixedDevicePlatform({ manufacturer: 'Maker', model: 'Tablet 10', osVersion: '14' }),
     share: new RecordingShareSheet(),
     toaster: new RecordingToaster(),
+    statusBar: new RecordingStatusBar(),
+    urlLauncher: new RecordingUrlLauncher(),
+    supportChat: () => recordingSupportChat,
+    inAppReview: () => recordingInAppReview,
+    recordingSupportChat,
+    recordingInAppReview,
     logStore: new LocalLogStore({ files, externalStorageDirectory: memoryDirectories.external, crashReporter }),
     eventChannel: new DomainEventChannel(crashReporter),
     analytics: { firebaseAnalytics: new RecordingFirebaseAnalyticsClient(), amplitude: new RecordingAmplitudeClient() },

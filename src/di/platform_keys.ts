@@ -1,5 +1,4 @@
-import type { FilePort } from '../vesk/io/port';
-import type { VeskInterface } from '../vesk/vesk';
+import type { FilePort, VeskInterface } from '../vesk/index';
 import { serviceSymbol } from './service_key';
 
 /** The app's file system: boxes, log files, pictures, files to share. */

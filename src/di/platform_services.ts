@@ -7,10 +7,13 @@ import type { AnalyticsClients } from '../infrastructure/platform/analytics/anal
 import type { AssetReader } from '../infrastructure/platform/assets/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import type { DevicePlatform } from '../infrastructure/platform/device/port';
+import type { InAppReview } from '../infrastructure/platform/in_app_review/port';
 import type { Preferences } from '../infrastructure/platform/preferences/port';
 import type { ShareSheet } from '../infrastructure/platform/share/port';
-import type { FilePort } from '../vesk/io/port';
-import type { VeskInterface } from '../vesk/vesk';
+import type { StatusBar } from '../infrastructure/platform/status_bar/port';
+import type { SupportChat } from '../infrastructure/platform/support_chat/port';
+import type { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
+import type { FilePort, VeskInterface } from '../vesk/index';
 
 /**
  * The process-wide objects that start-up makes before it fills the registry: one of each for the whole app,
@@ -29,6 +32,13 @@ export interface PlatformServices {
   readonly device: DevicePlatform;
   readonly share: ShareSheet;
   readonly toaster: Toaster;
+  readonly statusBar: StatusBar;
+  /** Opens the pages outside the app. */
+  readonly urlLauncher: UrlLauncher;
+  /** Builds the support chat of the build, which opens through `urlLauncher`; the registry builds it once. */
+  readonly supportChat: (urlLauncher: UrlLauncher) => SupportChat;
+  /** Builds the store's rating, which opens the store page through `urlLauncher`; at each request. */
+  readonly inAppReview: (urlLauncher: UrlLauncher) => InAppReview;
   readonly logStore: LocalLogStore;
   readonly eventChannel: DomainEventChannel;
   readonly analytics: AnalyticsClients;

@@ -11,13 +11,8 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { TrainingMode } from '../domain/sales/training_mode';
 import { OneOrderFileMigration } from '../infrastructure/core/one_order_file_migration';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
+import { LegacyOrderStoreKey, OrderCopyTargetKey, SalesPeriodPreferenceKey } from './register_sales';
 import type { ServiceRegistry } from './service_registry';
-import { sl } from './sl';
-import {
-  StandInLegacyOrderRepository,
-  StandInOrderSingleRepository,
-  StandInSharedPrefSalesPeriodRepository,
-} from './standins';
 
 /** A number whose migration had nothing left to adjust: it keeps its place so that versions still line up. */
 function nothing(version: number): Migration {
@@ -28,7 +23,7 @@ function nothing(version: number): Migration {
  * The data migrations in ascending order; a number not listed never existed. Each takes its services from
  * `registry` when it runs. The dismissals are not waited for.
  */
-export function provideMigrations(registry: ServiceRegistry = sl): Migration[] {
+export function provideMigrations(registry: ServiceRegistry): Migration[] {
   const dismiss = (key: string) => registry.get(Dismisser).dismiss(key);
   const seenBefore = (release: Release) => registry.get(ReleaseVersion).seenBefore(release);
   return [
@@ -53,12 +48,12 @@ export function provideMigrations(registry: ServiceRegistry = sl): Migration[] {
       if (!(await seenBefore(ReleaseVersion.notesToSale))) dismiss('cartOptionButtonKeyNotesToSales');
     }),
     new Migration(17, async () => {
-      const copy = new OneOrderFileMigration(new StandInLegacyOrderRepository(), new StandInOrderSingleRepository());
+      const copy = new OneOrderFileMigration(registry.get(LegacyOrderStoreKey), registry.get(OrderCopyTargetKey));
       if (await copy.hasSales()) await copy.migrate();
     }),
     new Migration(18, () => registry.get(DefaultCustomPaymentModeCreator).createDefaults()),
     new Migration(19, () => registry.get(PosConfigurationRepository).saveConfiguration(defaultPosConfiguration())),
-    new Migration(20, () => new StandInSharedPrefSalesPeriodRepository().migratePeriodToRange()),
+    new Migration(20, () => registry.get(SalesPeriodPreferenceKey).migratePeriodToRange()),
     nothing(21),
     new Migration(22, async () => {
       if ((await registry.get(IdentityProviderFacade).getCurrentUser()) === null) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../domain/core/state_error';
+import { StateError } from '../kernel/state_error';
 import { type ServiceKey, serviceSymbol } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
 import { ServiceRegistry } from './service_registry';

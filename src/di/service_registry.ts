@@ -1,4 +1,4 @@
-import { StateError } from '../domain/core/state_error';
+import { StateError } from '../kernel/state_error';
 import { type ServiceKey, serviceKeyName } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
 

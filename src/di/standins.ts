@@ -9,7 +9,6 @@ import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
 import { IdentityProvider } from '../domain/core/identity_provider';
-import { StateError } from '../domain/core/state_error';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
@@ -34,6 +33,7 @@ import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { LegacyOrderStore } from '../infrastructure/core/one_order_file_migration';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
+import { StateError } from '../kernel/state_error';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog, no stored sales period.

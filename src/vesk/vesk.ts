@@ -1,9 +1,9 @@
 import type { Box } from './box/box';
+import type { BoxStore } from './box/box_store';
 import type { BoxValue, BoxValueType } from './box/box_value_type';
-import type { KeyComparator } from './box/default_key_comparator';
 import type { LazyBox } from './box/lazy_box';
 import type { FilePort } from './io/port';
-import type { TypeRegistry } from './registry/type_registry';
+import type { KeyComparator } from './keystore/default_key_comparator';
 import { VeskImpl } from './vesk_impl';
 
 export interface OpenBoxOptions {
@@ -22,7 +22,7 @@ export interface OpenLazyBoxOptions {
  * once, however many callers ask at the same time; later callers get the open box at once, after a check
  * of its kind and value type.
  */
-export interface VeskInterface extends TypeRegistry {
+export interface VeskInterface extends BoxStore {
   /** The home directory of the boxes becomes `path`, a directory of `port` (by default the store's own). */
   init(path: string, port?: FilePort): void;
 
@@ -50,12 +50,6 @@ export interface VeskInterface extends TypeRegistry {
 
   /** Whether the box has its box file, its compaction copy or its lock file in the home directory. */
   boxExists(name: string): Promise<boolean>;
-
-  /**
-   * Forgets the box `name` (called by the box's `close`). `closing` is the release of its files, which a
-   * new opening of the name waits for.
-   */
-  unregisterBox(name: string, closing?: Promise<unknown>): void;
 }
 
 /**

@@ -2,17 +2,18 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../domain/core/argument_error';
+import { ArgumentError } from '../kernel/argument_error';
 import { listOf } from './adapters/field_kind';
 import { recordAdapter } from './adapters/record_adapter';
-import { bytesOf, frameAround } from './binary/test_bytes';
+import { BoxOpenElsewhereException } from './backend/box_open_elsewhere_exception';
+import { bytesOf, frameAround } from './binary/bytes_fixture';
 import { VeskListImpl } from './binary/vesk_list_impl';
-import { home, Product, storeOver, Tax } from './box/test_store';
 import { type FileErrorCode, FileSystemException } from './io/file_system_exception';
+import { HeldCompactionFilePort } from './io/held_compaction_fake';
 import { MemoryFilePort } from './io/memory';
 import { NodeFilePort } from './io/node';
 import type { FilePort, RandomAccessFile } from './io/port';
-import { BoxOpenElsewhereException } from './util/box_open_elsewhere_exception';
+import { home, Product, storeOver, Tax } from './store_fixture';
 import { VeskError } from './util/vesk_error';
 import { VeskImpl } from './vesk_impl';
 
@@ -280,6 +281,43 @@ describe('VeskImpl failed openings', () => {
     await expect(vesk.openBox(name, 'any')).rejects.toThrow(new VeskError(`Invalid box name "${name}".`));
     expect(await port.exists(home)).toBe(false);
   });
+});
+
+describe('VeskImpl opening a box that another store of the folder is compacting, on the Node port', () => {
+  let directory: string;
+
+  beforeEach(async () => {
+    directory = await mkdtemp(join(tmpdir(), 'vesk-'));
+  });
+
+  afterEach(() => rm(directory, { recursive: true, force: true }));
+
+  it.each(['copy open', 'copy written'] as const)(
+    'is refused as open elsewhere and touches no file, so the compaction held at "%s" completes',
+    async (step) => {
+      const files = new HeldCompactionFilePort(new NodeFilePort(), step);
+      const boxPath = `${directory}/vesk_products.vesk`;
+      const products = await storeOver(files, directory).openBox('vesk_products', Product);
+      await products.put('tea', new Product('tea', 0));
+      const oneFrame = (await files.stat(boxPath)).size;
+      for (let i = 1; i <= 60; i++) await products.put('tea', new Product('tea', i));
+      // The 61st stale frame calls for a compaction, which the port holds.
+      const due = products.put('tea', tea);
+      await files.held;
+      const before = await files.list(directory);
+
+      const second = storeOver(new NodeFilePort(), directory);
+      const error = await second.openBox('vesk_products', Product).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BoxOpenElsewhereException);
+      expect(await files.list(directory)).toEqual(before);
+
+      files.resume();
+      await due;
+      expect((await files.stat(boxPath)).size).toBe(oneFrame);
+      await products.close();
+      expect((await second.openBox('vesk_products', Product)).get('tea')).toEqual(tea);
+    },
+  );
 });
 
 describe('VeskImpl boxExists', () => {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../domain/core/date_time';
-import { EnumValue } from '../domain/core/enum_value';
+import { DateTime } from '../kernel/date_time';
+import { EnumValue } from '../kernel/enum_value';
 import { enumAdapter } from './adapters/enum_adapter';
 import { listOf } from './adapters/field_kind';
 import { recordAdapter } from './adapters/record_adapter';
 import { BinaryReaderImpl } from './binary/binary_reader_impl';
 import { BinaryWriterImpl } from './binary/binary_writer_impl';
-import { bytesOf, frameAround, hexOf } from './binary/test_bytes';
+import { bytesOf, frameAround, hexOf } from './binary/bytes_fixture';
 import { StringList } from './binary/typed_list';
-import { home, Product, storeOver, Tax } from './box/test_store';
+import { home, Product, storeOver, Tax } from './store_fixture';
 import { MemoryFilePort } from './io/memory';
 import { VeskError } from './util/vesk_error';
 import type { VeskImpl } from './vesk_impl';

@@ -1,5 +1,5 @@
 import type { FilePort } from './io/port';
-import { Vesk, type VeskInterface } from './vesk';
+import type { VeskInterface } from './vesk';
 
 /** Where the platform keeps the application's files. */
 export interface ApplicationDocuments {
@@ -11,8 +11,8 @@ export interface ApplicationDocuments {
 
 /** The store's start-up step. */
 export const VeskX = {
-  /** Makes the application documents directory the home of the boxes; run once, before the first box opens. */
-  async initForApp(documents: ApplicationDocuments, vesk: VeskInterface = Vesk): Promise<void> {
+  /** Makes the application documents directory the home of `vesk`'s boxes; run once, before the first box opens. */
+  async initForApp(documents: ApplicationDocuments, vesk: VeskInterface): Promise<void> {
     const path = await documents.getApplicationDocumentsDirectory();
     vesk.init(path, documents.port);
   },

@@ -2,9 +2,9 @@
 // do to it until that lands: record that this device was removed from its shop, and announce a removal while it runs.
 import { sl } from '../../src/di/sl';
 import { AppMetadataRepository } from '../../src/domain/core/app_metadata_repository';
-import { DateTime } from '../../src/domain/core/date_time';
 import { EventDispatcher } from '../../src/domain/core/event_dispatcher';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../../src/domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
+import { DateTime } from '../../src/kernel/date_time';
 import '../../src/main';
 
 async function markRemoved(): Promise<void> {

@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import { StateHolder } from './state_holder';
 
 /** A class of events: a handler of it also handles the events of its subclasses. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Equatable } from '../../domain/core/value_equality';
+import type { Equatable } from '../../kernel/value_equality';
 import { Cubit } from './cubit';
 
 class Counted implements Equatable {

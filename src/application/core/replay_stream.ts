@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import type { Subscribable, Unsubscribe } from './subscribable';
 
 interface Listener<T> {

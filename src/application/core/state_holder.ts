@@ -1,4 +1,4 @@
-import { valueEquals } from '../../domain/core/value_equality';
+import { valueEquals } from '../../kernel/value_equality';
 import type { Closable } from './closable';
 import type { Subscribable, Unsubscribe } from './subscribable';
 

@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { AppMetadata } from '../../domain/core/app_metadata';
+import type { DomainEvent } from '../../domain/core/domain_event';
+import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import type { Lang } from '../../domain/core/lang';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
+import type { FeatureRepository } from '../../domain/onboarding/feature_repository';
+import { OnBoardingDone } from '../../domain/onboarding/on_boarding_done';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
 import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { NodeAssetReader } from '../../infrastructure/platform/assets/node';
 import { AssetReader } from '../../infrastructure/platform/assets/port';
-import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
-import { RecordingTracker } from '../common/nav/nav_bloc_test_fixture';
+import { MemoryPreferences, MemoryStorage } from '../../infrastructure/platform/preferences/memory';
+import { FormatException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
+import { StateError } from '../../kernel/state_error';
+import { MemoryMetadata, RecordingTracker } from '../common/nav/nav_bloc_test_fixture';
 import { OnBoardingBloc } from './on_boarding_bloc';
 
 /** The packed files, each read held back until `release`. */
@@ -24,14 +32,38 @@ class HeldAssets extends AssetReader {
   }
 }
 
-function blocOver(locale: string | undefined, assets: AssetReader = new NodeAssetReader()) {
-  const preferences = new MemoryPreferences();
+/** A storage area that refuses writes while `full`, as a full one does. */
+class FillingStorage extends MemoryStorage {
+  full = false;
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+class RecordingDispatcher extends EventDispatcher {
+  readonly events: DomainEvent[] = [];
+  dispatch(event: DomainEvent): void {
+    this.events.push(event);
+  }
+}
+
+function blocOver(
+  locale: string | undefined,
+  assets: AssetReader = new NodeAssetReader(),
+  features: FeatureRepository = { plovekFeatures: Promise.resolve(['Onboarding.feature.sell']) },
+) {
+  const storage = new FillingStorage();
+  const preferences = new MemoryPreferences(storage);
   const repository = new LocalInternalizationRepository(preferences, assets, new RecordingLogger(), () => null);
   repository.deviceLocale = locale;
   const switched: Lang[] = [];
   repository.langChanged = (lang) => switched.push(lang);
   const tracker = new RecordingTracker();
-  return { bloc: new OnBoardingBloc(repository, tracker), repository, preferences, tracker, switched };
+  const metadata = new MemoryMetadata(new AppMetadata(DateTime.local(2024, 1, 5), 23));
+  const dispatcher = new RecordingDispatcher();
+  const bloc = new OnBoardingBloc(repository, { tracker, features, metadata, dispatcher });
+  return { bloc, repository, storage, tracker, switched, metadata, dispatcher };
 }
 
 describe('OnBoardingBloc', () => {
@@ -79,15 +111,49 @@ describe('OnBoardingBloc', () => {
     expect((await repository.userPrefCurrency())?.code).toBe('EUR');
   });
 
-  it('chooses the language once and tells its listeners until disposed', async () => {
+  it('chooses the language once and tells its listeners until closed', async () => {
     const { bloc, switched } = blocOver('it-IT');
     const heard: (string | null)[] = [];
-    bloc.supportedLang.subscribe((lang) => heard.push(lang.iso));
+    bloc.subscribe((state) => heard.push(state.lang?.iso ?? null));
     await Promise.all([bloc.selectDefaultLang(), bloc.selectDefaultLang()]);
     expect(heard).toEqual(['it']);
+    expect(bloc.lang?.iso).toBe('it');
     expect(switched).toHaveLength(1);
-    bloc.dispose();
-    bloc.supportedLang.subscribe((lang) => heard.push(lang.iso));
+    bloc.close();
+    bloc.subscribe((state) => heard.push(state.lang?.iso ?? null));
     expect(heard).toEqual(['it']);
+  });
+
+  it('shows the feature lines once read, and none when they cannot be', async () => {
+    const shown = blocOver('fr-FR');
+    await shown.bloc.loadFeatures();
+    expect(shown.bloc.state.features).toEqual(['Onboarding.feature.sell']);
+    const failed = blocOver('fr-FR', new NodeAssetReader(), {
+      plovekFeatures: Promise.reject(new FormatException('assets/data/onboardingfeatures.json is not JSON')),
+    });
+    await failed.bloc.loadFeatures();
+    expect(failed.bloc.state.features).toBeNull();
+  });
+
+  it('starts once at a time; a failed start can be tapped again', async () => {
+    const { bloc, repository, storage } = blocOver('fr-FR');
+    storage.full = true;
+    expect(await bloc.start()).toBe(false);
+    expect(bloc.state.starting).toBe(false);
+    storage.full = false;
+    const first = bloc.start();
+    expect(bloc.state.starting).toBe(true);
+    expect(await bloc.start()).toBe(false);
+    expect(await first).toBe(true);
+    expect(bloc.state.starting).toBe(true);
+    expect(await repository.onBoardingStatus()).toBe(OnBoardingStatus.done);
+  });
+
+  it('finishes by telling onboarding is done, with the stored record', async () => {
+    const { bloc, metadata, dispatcher } = blocOver('fr-FR');
+    expect(await bloc.finish()).toBe(metadata.metadata);
+    expect(dispatcher.events).toEqual([new OnBoardingDone()]);
+    metadata.metadata = null;
+    await expect(bloc.finish()).rejects.toThrow(StateError);
   });
 });

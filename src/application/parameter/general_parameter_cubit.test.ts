@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../domain/core/app_exception';
 import { BackupFeatureStatus } from '../../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../../domain/core/backup/backup_status';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
 import { IdentityProvider } from '../../domain/core/identity_provider';
 import { AfterLoginProcessed } from '../../domain/onboarding/multi_devices/after_login_processed';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
-import { currencyPreferenceKey, langPreferenceKey } from '../../infrastructure/core/local_internalization_repository';
+import { currencyPreferenceKey, langPreferenceKey } from '../../infrastructure/platform/preferences/keys';
 import type { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { StoragePreferences } from '../../infrastructure/platform/preferences/storage_preferences';
+import { PlatformException } from '../../kernel/app_exception';
 import {
   GeneralParameterError,
   GeneralParameterLoadInProgress,

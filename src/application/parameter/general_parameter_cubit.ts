@@ -1,4 +1,3 @@
-import { rethrowUnlessException } from '../../domain/core/app_exception';
 import type { BackupFeatureStatus } from '../../domain/core/backup/backup_feature_status';
 import type { Currency } from '../../domain/core/currency';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
@@ -11,6 +10,7 @@ import type { AccountService } from '../../domain/onboarding/multi_devices/accou
 import { AfterLoginProcessed } from '../../domain/onboarding/multi_devices/after_login_processed';
 import type { BackupFacade } from '../../domain/onboarding/multi_devices/backup_facade';
 import type { GuestUserCredentialsRepository } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { rethrowUnlessException } from '../../kernel/app_exception';
 import { Cubit } from '../core/cubit';
 import {
   GeneralParameterError,

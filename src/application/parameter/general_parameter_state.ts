@@ -1,7 +1,7 @@
 import type { BackupFeatureStatus } from '../../domain/core/backup/backup_feature_status';
 import type { Currency } from '../../domain/core/currency';
 import type { Lang } from '../../domain/core/lang';
-import { parenForm } from '../../domain/core/text_forms';
+import { parenForm } from '../../kernel/text_forms';
 
 /** The states of `GeneralParameterCubit`, compared by value. */
 export abstract class GeneralParameterState {

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { StandInBackupFacade } from '../../di/standins';
-import { PlatformException } from '../../domain/core/app_exception';
 import { Currency } from '../../domain/core/currency';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
@@ -25,6 +24,7 @@ import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
+import { PlatformException } from '../../kernel/app_exception';
 import { GeneralParameterCubit } from './general_parameter_cubit';
 import type { GeneralParameterState } from './general_parameter_state';
 

@@ -11,7 +11,7 @@ import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { Dismisser } from '../../domain/core/dismisser';
 import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
 import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
-import { FileSystemException } from '../../vesk/io/file_system_exception';
+import { FileSystemException } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
 import { type QAFixture, qaFixture, recordedResetSteps } from './qa_test_fixture';

@@ -5,7 +5,7 @@ import { IdentityProvider } from '../../domain/core/identity_provider';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { FixedDeviceInfoProvider } from '../../infrastructure/core/fixed_device_info_provider';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
-import { QARepository } from '../../infrastructure/core/qa_repository';
+import { PreferencesQARepository } from '../../infrastructure/core/preferences_qa_repository';
 import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { RecordingToaster } from '../../infrastructure/core/recording_toaster';
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
@@ -16,9 +16,7 @@ import { FakeIdentityProviderFacade } from '../../infrastructure/onboarding/mult
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../../infrastructure/platform/share/memory';
-import { FileSystemException } from '../../vesk/io/file_system_exception';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { FileSystemException, MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
 import { QATools } from './qa_tools';
@@ -143,7 +141,7 @@ export async function qaFixture(options: QAFixtureOptions = {}) {
   };
   const make = () =>
     new QADialogCubit(
-      new QARepository(preferences),
+      new PreferencesQARepository(preferences),
       appMetadata,
       new FixedDeviceInfoProvider(options.deviceId ?? 'device-1'),
       internalization,

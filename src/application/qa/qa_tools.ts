@@ -2,10 +2,10 @@ import type { CatalogSampleBuilder } from '../../domain/catalog/catalog_sample_b
 import type { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import type { Dismisser } from '../../domain/core/dismisser';
 import type { Logger } from '../../domain/core/logger';
-import { StateError } from '../../domain/core/state_error';
 import type { SampleOrderBuilder } from '../../domain/sales/sample_order_builder';
 import type { ShareSheet } from '../../infrastructure/platform/share/port';
 import { shareFile } from '../../infrastructure/platform/share/share';
+import { StateError } from '../../kernel/state_error';
 import type { AppDataReset } from './app_data_reset';
 
 /** The version that "Set meta version" records as first seen, so that testers see the badges of later releases. */

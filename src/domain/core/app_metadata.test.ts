@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../kernel/date_time';
+import { valueEquals, valueHash } from '../../kernel/value_equality';
 import { AppMetadata, deviceLightIdBuilder } from './app_metadata';
-import { DateTime } from './date_time';
-import { valueEquals, valueHash } from './value_equality';
 
 const seen = DateTime.local(2024, 1, 5, 14, 7);
 

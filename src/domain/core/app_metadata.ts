@@ -1,6 +1,6 @@
-import { DateTime } from './date_time';
-import { parenForm } from './text_forms';
-import { hashAll, valueEquals } from './value_equality';
+import { DateTime } from '../../kernel/date_time';
+import { parenForm } from '../../kernel/text_forms';
+import { hashAll, valueEquals } from '../../kernel/value_equality';
 
 export interface AppMetadataOptions {
   readonly firstSeenAppVersion?: string | null;

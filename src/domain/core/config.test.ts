@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
+import { StateError } from '../../kernel/state_error';
 import { Config } from './config';
-import { StateError } from './state_error';
 
 const complete = `
 env: prod

@@ -1,6 +1,6 @@
 import { parse, YAMLParseError } from 'yaml';
-import { FormatException } from './app_exception';
-import { StateError } from './state_error';
+import { FormatException } from '../../kernel/app_exception';
+import { StateError } from '../../kernel/state_error';
 
 type ConfigMap = ReadonlyMap<unknown, unknown>;
 

@@ -1,5 +1,5 @@
+import { braceForm } from '../../kernel/text_forms';
 import { asJsonObject, optionalString } from './json_fields';
-import { braceForm } from './text_forms';
 
 /** A currency the shop can use, from the packed currency list. */
 export class Currency {

@@ -1,5 +1,5 @@
+import { parenForm } from '../../kernel/text_forms';
 import type { DeviceOs } from './device_os';
-import { parenForm } from './text_forms';
 
 /** What the platform tells of this device. */
 export class DeviceInfo {

@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** The operating system of a device; the system runs on android. */
 export class DeviceOs extends EnumValue {

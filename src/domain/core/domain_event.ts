@@ -1,4 +1,4 @@
-import { hashAll, valueEquals } from './value_equality';
+import { hashAll, valueEquals } from '../../kernel/value_equality';
 
 /**
  * Base of every event on the domain bus. An event carries its data as readonly fields and compares by value

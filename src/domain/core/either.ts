@@ -1,4 +1,4 @@
-import { textForm } from './text_forms';
+import { textForm } from '../../kernel/text_forms';
 
 /** The failure side of an `Either`: an expected failure given as a value. */
 export class Left<L> {

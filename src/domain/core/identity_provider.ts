@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** How a user signed in; `plovek` is the custom-token sign-in of a guest device. */
 export class IdentityProvider extends EnumValue {

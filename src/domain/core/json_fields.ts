@@ -1,4 +1,4 @@
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
 
 /** A decoded JSON object: text keys to decoded values. */
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
 import type { JsonObject } from './json_fields';
 import { JsonSerializer } from './json_serializer';
 

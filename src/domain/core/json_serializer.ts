@@ -1,4 +1,4 @@
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
 import { describeJson, type JsonObject } from './json_fields';
 
 /** Reads a record from a JSON text whose top level is an object (or null). */

@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** The level of a line in the local log files; the system writes INFO and ERROR only. */
 export type LogFileLevel = 'INFO' | 'WARNING' | 'ERROR' | 'SEVERE';

@@ -2,11 +2,11 @@
  * What number and date formatting read of the language and currency preferences, at every call, so that a new
  * choice shows in the next formatted text. The language and currency preferences store implements it.
  */
-export interface LocalePreferences {
+export abstract class LocalePreferences {
   /** The device locale text as the platform reported it at start-up ("fr_FR", "en-US"); none when unknown. */
-  readonly deviceLocale: string | undefined;
+  abstract readonly deviceLocale: string | undefined;
   /** The ISO 4217 code of the preferred currency; none before one is chosen. */
-  readonly preferredCurrencyCode: string | undefined;
+  abstract readonly preferredCurrencyCode: string | undefined;
   /** The language code of the preferred interface language ("fr"); none before one is chosen. */
-  readonly preferredLangIso: string | undefined;
+  abstract readonly preferredLangIso: string | undefined;
 }

@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../kernel/date_time';
 import type { Level } from './level';
 
 /** A log line also kept in the cloud log buffer. */

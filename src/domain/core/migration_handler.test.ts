@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../../infrastructure/core/recording_logger';
-import { AppException } from './app_exception';
+import { AppException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
+import { StateError } from '../../kernel/state_error';
 import { AppMetadata } from './app_metadata';
 import { AppMetadataRepository } from './app_metadata_repository';
-import { DateTime } from './date_time';
 import { Migration } from './migration';
 import { MigrationHandler } from './migration_handler';
-import { StateError } from './state_error';
 
 /** Keeps the record and the data version of every save. */
 class SavingRepository extends AppMetadataRepository {

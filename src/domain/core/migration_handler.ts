@@ -1,9 +1,9 @@
-import { AppException } from './app_exception';
+import { AppException } from '../../kernel/app_exception';
+import { StateError } from '../../kernel/state_error';
+import { textForm } from '../../kernel/text_forms';
 import type { AppMetadataRepository } from './app_metadata_repository';
 import type { Logger } from './logger';
 import type { Migration } from './migration';
-import { StateError } from './state_error';
-import { textForm } from './text_forms';
 
 /** Brings the stored data up to the newest data version, one migration at a time. */
 export class MigrationHandler {

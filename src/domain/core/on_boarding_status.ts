@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** Whether the first-run choice of language and currency is made. */
 export class OnBoardingStatus extends EnumValue {

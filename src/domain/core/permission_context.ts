@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** Why a media permission is asked: to take a picture with the camera, or to pick one from the library. */
 export class PermissionContext extends EnumValue {

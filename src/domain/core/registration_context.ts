@@ -1,4 +1,4 @@
-import { EnumValue } from './enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** Where a catalog item is being created: from its own list, or on the fly from another record's page. */
 export class RegistrationContext extends EnumValue {

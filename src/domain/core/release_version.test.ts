@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from './app_exception';
+import { AppException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
 import { AppMetadata } from './app_metadata';
 import { AppMetadataRepository } from './app_metadata_repository';
-import { DateTime } from './date_time';
 import { ReleaseVersion } from './release_version';
 
 class StoredMetadata extends AppMetadataRepository {

@@ -1,5 +1,5 @@
 import { SemVer } from 'semver';
-import { AppException } from './app_exception';
+import { AppException } from '../../kernel/app_exception';
 import type { AppMetadataRepository } from './app_metadata_repository';
 import { Release } from './release';
 

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
+import { valueEquals } from '../../kernel/value_equality';
 import { Currency } from './currency';
 import { Lang } from './lang';
 import { SupportedLocalesBag } from './supported_locales_bag';
-import { valueEquals } from './value_equality';
 
 const packedList = new URL('../../../public/assets/data/currencies.json', import.meta.url);
 

@@ -1,4 +1,4 @@
-import { FormatException } from './app_exception';
+import { FormatException } from '../../kernel/app_exception';
 import { Currency } from './currency';
 import { asJsonObject, describeJson, requiredList, requiredValue } from './json_fields';
 import { Lang } from './lang';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '../../kernel/value_equality';
 import { UserIdentified } from './user_identified';
-import { valueEquals } from './value_equality';
 
 describe('UserIdentified', () => {
   it.each<[string, UserIdentified, Record<string, unknown>]>([

@@ -1,5 +1,5 @@
+import { parenForm } from '../../kernel/text_forms';
 import { asJsonObject, optionalString } from '../core/json_fields';
-import { parenForm } from '../core/text_forms';
 
 /** One link of the help page: the translation key of its title and the address it opens. */
 export class HelpMenuItem {

@@ -1,4 +1,4 @@
-import { parenForm } from '../core/text_forms';
+import { parenForm } from '../../kernel/text_forms';
 
 /** The shop's devices as the support chat is told of them: how many, and each as "name (owner)" or "name (guest)". */
 export class ShopDevicesResult {

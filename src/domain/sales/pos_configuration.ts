@@ -1,4 +1,4 @@
-import { hashAll, valueEquals } from '../core/value_equality';
+import { hashAll, valueEquals } from '../../kernel/value_equality';
 import { PosViewMode } from './pos_view_mode';
 
 /** The view mode of each tab of the selling screen, kept across restarts. */

@@ -1,4 +1,4 @@
-import { EnumValue } from '../core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** How a tab of the selling screen shows its items. */
 export class PosViewMode extends EnumValue {

@@ -1,4 +1,4 @@
-import { EnumValue } from '../core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** Which order store an operation works on: practice sales are kept apart from real ones. */
 export class TrainingMode extends EnumValue {

@@ -1,4 +1,4 @@
-import { AppException } from '../../domain/core/app_exception';
+import { AppException } from '../../kernel/app_exception';
 import type { CloudError } from './port';
 
 /** The failure codes every cloud implementation reports, without any service prefix. */

@@ -1,5 +1,5 @@
 import { AppMetadata } from '../../domain/core/app_metadata';
-import { recordAdapter } from '../../vesk/adapters/record_adapter';
+import { recordAdapter } from '../../vesk/index';
 
 /** Field 3 is not used: never written, and ignored when a stored record holds it. */
 export const AppMetadataAdapter = recordAdapter({

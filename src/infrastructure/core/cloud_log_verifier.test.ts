@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
 import { left } from '../../domain/core/either';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { MemoryFilePort } from '../../vesk/io/memory';
+import { DateTime } from '../../kernel/date_time';
+import { MemoryFilePort } from '../../vesk/index';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { type CloudLogSetUp, cloudLogSetUp } from './cloud_log_test_fixture';
 import { CloudLogVerifier } from './cloud_log_verifier';

@@ -1,6 +1,6 @@
 import type { Logger } from '../../domain/core/logger';
 import type { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import type { FilePort } from '../../vesk/io/port';
+import type { FilePort } from '../../vesk/index';
 import type { FirebaseLogEventGateway } from './firebase_log_event_gateway';
 import { parseRawLogFile } from './parse_raw_log_file';
 

@@ -1,10 +1,11 @@
-import { rethrowUnlessException } from '../../domain/core/app_exception';
 import type { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { CloudLogPusher } from '../../domain/core/cloud_log_pusher';
 import type { Config } from '../../domain/core/config';
-import { DateTime } from '../../domain/core/date_time';
 import type { Log } from '../../domain/core/log';
 import type { Logger } from '../../domain/core/logger';
 import type { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { rethrowUnlessException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
 import type { FirebaseLogEventGateway } from './firebase_log_event_gateway';
 import type { VeskLogRepository } from './vesk_log_repository';
 
@@ -25,7 +26,7 @@ const millisecondsPerMinute = 60_000;
  * owner id is being resolved share that resolution, and after a failed one records are dropped without
  * resolving again for an interval: resolving a guest writes a log line, which must not start the next try.
  */
-export class CloudLoggerHandler {
+export class CloudLoggerHandler extends CloudLogPusher {
   static readonly logTag = 'CloudLoggerHandler';
   readonly #shopOwnerIdResolver: ShopOwnerIdResolver;
   readonly #logRepository: VeskLogRepository;
@@ -48,6 +49,7 @@ export class CloudLoggerHandler {
     logger: Logger,
     now: () => DateTime = () => DateTime.now().toUtc(),
   ) {
+    super();
     this.#shopOwnerIdResolver = shopOwnerIdResolver;
     this.#logRepository = logRepository;
     this.#gateway = gateway;
@@ -81,7 +83,6 @@ export class CloudLoggerHandler {
     }
   }
 
-  /** Uploads the whole buffer now, whatever its age (the support chat opens); nothing without an owner id. */
   async pushAllLogs(): Promise<void> {
     if (this.#uploading) return;
     const ownerId = await this.#resolveOwnerId();

@@ -1,7 +1,7 @@
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Logger } from '../../domain/core/logger';
-import { textForm } from '../../domain/core/text_forms';
+import { DateTime } from '../../kernel/date_time';
+import { textForm } from '../../kernel/text_forms';
 import type { LocalLogStore } from './local_log_store';
 
 /** Writes to the local log files only. */

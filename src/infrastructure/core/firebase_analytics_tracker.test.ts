@@ -6,7 +6,7 @@ import { RecordingFirebaseAnalyticsClient } from '../platform/analytics/firebase
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { FirebaseAnalyticsTracker, trackingDisplayText } from './firebase_analytics_tracker';
-import { QARepository } from './qa_repository';
+import { PreferencesQARepository } from './preferences_qa_repository';
 import { RecordingLogger } from './recording_logger';
 import { RecordingToaster } from './recording_toaster';
 
@@ -16,7 +16,7 @@ async function setUp({ env, qaSwitch }: { env: string; qaSwitch: boolean }) {
   const config = new Config();
   config.init(`env: ${env}\n`);
   const preferences = new MemoryPreferences();
-  const qa = new QARepository(preferences);
+  const qa = new PreferencesQARepository(preferences);
   await qa.saveTrackingInToastEnabled(qaSwitch);
   const firebase = new RecordingFirebaseAnalyticsClient();
   const amplitude = new RecordingAmplitudeClient();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
+import { DateTime } from '../../kernel/date_time';
 import type { CloudDevice } from '../cloud/cloud_harness';
 import { MemoryCloud } from '../cloud/memory/memory_cloud';
 import { FirebaseLogEventGateway } from './firebase_log_event_gateway';

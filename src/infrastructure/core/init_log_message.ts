@@ -1,7 +1,7 @@
 import type { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import type { Logger } from '../../domain/core/logger';
-import { textForm } from '../../domain/core/text_forms';
 import type { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import { textForm } from '../../kernel/text_forms';
 
 /** The start-up log line: who is signed in, and which device this is. */
 export class InitLogMessage {

@@ -4,7 +4,7 @@ import { IdentityProvider } from '../../domain/core/identity_provider';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { IdentityLoggedIn } from '../../domain/onboarding/multi_devices/identity_logged_in';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { MemoryFilePort } from '../../vesk/io/memory';
+import { MemoryFilePort } from '../../vesk/index';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { AppEventListener } from './app_event_listener';
 import { cloudLogSetUp, cloudLogStart, minutes } from './cloud_log_test_fixture';

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../domain/core/app_exception';
 import { DeviceInfo } from '../../domain/core/device_info';
 import { DeviceOs } from '../../domain/core/device_os';
-import { valueEquals } from '../../domain/core/value_equality';
+import { PlatformException } from '../../kernel/app_exception';
+import { valueEquals } from '../../kernel/value_equality';
 import { FixedDevicePlatform } from '../platform/device/memory';
 import { MemoryPreferences, MemoryStorage } from '../platform/preferences/memory';
-import { deviceIdPreferenceKey, LocalDeviceInfoProvider } from './local_device_info_provider';
+import { deviceIdPreferenceKey } from '../platform/preferences/keys';
+import { LocalDeviceInfoProvider } from './local_device_info_provider';
 import { UuidProvider } from './uuid_provider';
 
 const tablet = new FixedDevicePlatform({ manufacturer: 'samsung', model: 'SM-T505', osVersion: '12' });

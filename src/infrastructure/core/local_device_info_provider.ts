@@ -3,10 +3,8 @@ import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { DeviceOs } from '../../domain/core/device_os';
 import type { IdProvider } from '../../domain/core/id_provider';
 import type { DevicePlatform } from '../platform/device/port';
+import { deviceIdPreferenceKey } from '../platform/preferences/keys';
 import type { Preferences } from '../platform/preferences/port';
-
-/** The preference that holds this device's id; a reset of the app's data keeps it, as a system's device id survives one. */
-export const deviceIdPreferenceKey = 'KEY_DEVICE_ID';
 
 export interface LocalDeviceInfoOptions {
   /** False for QA and test devices; true unless said. */

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, PlatformException } from '../../domain/core/app_exception';
 import { Currency } from '../../domain/core/currency';
 import { Lang } from '../../domain/core/lang';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { proposeDefaultCurrency, proposeDefaultLang } from '../../domain/core/onboarding_defaults';
 import { resolveCountryCode, resolveLangCode } from '../../domain/core/resolve_locale_codes';
+import { AppException, PlatformException } from '../../kernel/app_exception';
 import { MemoryAssetReader } from '../platform/assets/memory';
 import { NodeAssetReader } from '../platform/assets/node';
 import { AssetReader } from '../platform/assets/port';
 import { MemoryPreferences } from '../platform/preferences/memory';
-import {
-  currencyPreferenceKey,
-  LocalInternalizationRepository,
-  langPreferenceKey,
-  supportedLocalesAsset,
-} from './local_internalization_repository';
+import { currencyPreferenceKey, langPreferenceKey } from '../platform/preferences/keys';
+import { LocalInternalizationRepository, supportedLocalesAsset } from './local_internalization_repository';
 import { RecordingLogger } from './recording_logger';
 
 const french = new Lang('fr', 'language_name.fr');

@@ -1,4 +1,3 @@
-import { AppException, FormatException, PlatformException } from '../../domain/core/app_exception';
 import { Currency } from '../../domain/core/currency';
 import { InternalizationRepository, type LangChangedCallback } from '../../domain/core/internalization_repository';
 import { Lang } from '../../domain/core/lang';
@@ -6,11 +5,11 @@ import type { LocalePreferences } from '../../domain/core/locale_preferences';
 import type { Logger } from '../../domain/core/logger';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { SupportedLocalesBag } from '../../domain/core/supported_locales_bag';
+import { AppException, FormatException, PlatformException } from '../../kernel/app_exception';
 import type { AssetReader } from '../platform/assets/port';
+import { currencyPreferenceKey, langPreferenceKey } from '../platform/preferences/keys';
 import type { Preferences } from '../platform/preferences/port';
 
-export const langPreferenceKey = 'SHAR_PREF_LANG_KEY';
-export const currencyPreferenceKey = 'SHAR_PREF_CURR_KEY';
 export const supportedLocalesAsset = 'assets/data/currencies.json';
 
 /** The device locale text as the platform reports it at the time of the call ("fr-FR"); null when it reports none. */

@@ -1,5 +1,5 @@
-import { DateTime } from '../../domain/core/date_time';
-import type { FilePort } from '../../vesk/io/port';
+import { DateTime } from '../../kernel/date_time';
+import type { FilePort } from '../../vesk/index';
 import type { CrashReporter } from '../platform/crash_reporter/port';
 import { formatLogLine, type LogEntry } from './log_line';
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
-import { valueEquals } from '../../domain/core/value_equality';
-import { registerBuiltInAdapters } from '../../vesk/adapters/built_in_adapters';
-import { BinaryReaderImpl } from '../../vesk/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../../vesk/binary/binary_writer_impl';
-import { TypeRegistryImpl } from '../../vesk/registry/type_registry_impl';
+import { DateTime } from '../../kernel/date_time';
+import { valueEquals } from '../../kernel/value_equality';
+import { BinaryReaderImpl, BinaryWriterImpl, registerBuiltInAdapters, TypeRegistryImpl } from '../../vesk/index';
 import { LevelAdapter } from './level_adapter';
 import { LogAdapter } from './log_adapter';
 

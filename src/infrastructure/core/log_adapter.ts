@@ -1,6 +1,6 @@
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
-import { recordAdapter } from '../../vesk/adapters/record_adapter';
+import { recordAdapter } from '../../vesk/index';
 
 export const LogAdapter = recordAdapter({
   typeId: 41,

@@ -1,9 +1,9 @@
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
 import { LogCreated } from '../../domain/core/log_created';
 import { Logger } from '../../domain/core/logger';
-import { textForm } from '../../domain/core/text_forms';
+import { DateTime } from '../../kernel/date_time';
+import { textForm } from '../../kernel/text_forms';
 import type { FileLogger } from './file_logger';
 import type { NoLogAppEventDispatcher } from './no_log_app_event_dispatcher';
 

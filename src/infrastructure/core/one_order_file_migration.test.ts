@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../domain/core/app_exception';
 import type { TrainingMode } from '../../domain/sales/training_mode';
+import { FormatException } from '../../kernel/app_exception';
 import { type LegacyOrderStore, OneOrderFileMigration, type OrderCopyTarget } from './one_order_file_migration';
 
 type Weeks = readonly (readonly string[] | null)[];

@@ -1,6 +1,6 @@
-import { FormatException } from '../../domain/core/app_exception';
 import type { OrderCounter } from '../../domain/sales/order_single_repository';
 import { TrainingMode } from '../../domain/sales/training_mode';
+import { FormatException } from '../../kernel/app_exception';
 
 /** What the copy reads of the legacy weekly order store; `training` picks the mode. */
 export interface LegacyOrderStore<O> {

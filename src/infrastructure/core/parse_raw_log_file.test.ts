@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../domain/core/app_exception';
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
-import { valueEquals } from '../../domain/core/value_equality';
+import { FormatException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
+import { valueEquals } from '../../kernel/value_equality';
 import { formatLogLine } from './log_line';
 import { parseRawLogFile } from './parse_raw_log_file';
 

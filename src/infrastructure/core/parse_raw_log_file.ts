@@ -1,6 +1,6 @@
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
+import { DateTime } from '../../kernel/date_time';
 import { unescapeLogField } from './log_line';
 
 const fieldPattern = /\{([^}]*)\}/g;

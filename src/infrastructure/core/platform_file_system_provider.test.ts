@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFilePort } from '../../vesk/io/memory';
+import { MemoryFilePort } from '../../vesk/index';
 import { PlatformFileSystemProvider } from './platform_file_system_provider';
 
 describe('PlatformFileSystemProvider', () => {

@@ -1,5 +1,5 @@
 import { FileSystemProvider } from '../../domain/core/file_system_provider';
-import type { FilePort } from '../../vesk/io/port';
+import type { FilePort } from '../../vesk/index';
 
 /** The application's own directories, as folders of its file system. */
 export interface PlatformDirectories {

@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../../vesk/registry/type_registry';
+import type { TypeRegistry } from '../../vesk/index';
 import { AppMetadataAdapter } from './app_metadata_adapter';
 import { BackupStatusAdapter } from './backup_status_adapter';
 import { LevelAdapter } from './level_adapter';

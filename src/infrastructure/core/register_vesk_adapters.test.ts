@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountBag } from '../../domain/onboarding/multi_devices/account_bag';
-import { BinaryReaderImpl } from '../../vesk/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../../vesk/binary/binary_writer_impl';
-import { hexOf } from '../../vesk/binary/test_bytes';
-import type { TypeAdapter } from '../../vesk/registry/type_adapter';
-import { VeskError } from '../../vesk/util/vesk_error';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { hexOf } from '../../vesk/binary/bytes_fixture';
+import { BinaryReaderImpl, BinaryWriterImpl, type TypeAdapter, VeskError, VeskImpl } from '../../vesk/index';
 import { registerVeskAdapters } from './register_vesk_adapters';
 
 /** A store that also notes the user type ids registered with it, in order. */

@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../../vesk/registry/type_registry';
+import type { TypeRegistry } from '../../vesk/index';
 import { registerCatalogAdapters } from '../catalog/register_catalog_adapters';
 import { AccountBagAdapter } from '../onboarding/multi_devices/account_bag_adapter';
 import { registerOnBoardingAdapters } from '../onboarding/register_on_boarding_adapters';

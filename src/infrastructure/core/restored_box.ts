@@ -1,8 +1,6 @@
-import { ArgumentError } from '../../domain/core/argument_error';
 import type { RestorePart } from '../../domain/core/backup/restore_part';
-import type { Box } from '../../vesk/box/box';
-import type { BoxValue, BoxValueType } from '../../vesk/box/box_value_type';
-import type { VeskInterface } from '../../vesk/vesk';
+import { ArgumentError } from '../../kernel/argument_error';
+import type { Box, BoxValue, BoxValueType, VeskInterface } from '../../vesk/index';
 
 /** The one part of a repository that backs up a single box; another count is a fault of the caller. */
 export function singlePart(parts: readonly RestorePart[], backupKey: string): RestorePart {

@@ -1,7 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FileSystemException } from '../../vesk/io/file_system_exception';
-import { MemoryFilePort } from '../../vesk/io/memory';
+import { FileSystemException, MemoryFilePort } from '../../vesk/index';
 import { Sha256FileHash } from './sha256_file_hash';
 
 async function portWith(path: string, bytes: Uint8Array): Promise<MemoryFilePort> {

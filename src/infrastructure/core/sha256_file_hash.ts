@@ -1,5 +1,5 @@
 import { FileHash } from '../../domain/core/file_hash';
-import type { FilePort } from '../../vesk/io/port';
+import type { FilePort } from '../../vesk/index';
 
 /** Keyed digests of files through WebCrypto. */
 export class Sha256FileHash extends FileHash {

@@ -1,9 +1,9 @@
 import type { Config } from '../../domain/core/config';
 import type { Logger } from '../../domain/core/logger';
 import type { PackageInfoProvider } from '../../domain/core/package_info_provider';
-import { textForm } from '../../domain/core/text_forms';
 import { UserIdentified } from '../../domain/core/user_identified';
 import type { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { textForm } from '../../kernel/text_forms';
 import type { AmplitudeClient } from '../platform/analytics/amplitude/port';
 
 /** Describes the user to product analytics: at the first install, and when this device joins a shop as a guest. */

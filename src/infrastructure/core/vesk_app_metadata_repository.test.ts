@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppMetadata } from '../../domain/core/app_metadata';
-import { DateTime } from '../../domain/core/date_time';
-import { valueEquals } from '../../domain/core/value_equality';
-import { BinaryReaderImpl } from '../../vesk/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../../vesk/binary/binary_writer_impl';
-import { hexOf } from '../../vesk/binary/test_bytes';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { DateTime } from '../../kernel/date_time';
+import { valueEquals } from '../../kernel/value_equality';
+import { hexOf } from '../../vesk/binary/bytes_fixture';
+import { BinaryReaderImpl, BinaryWriterImpl, MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { AppMetadataAdapter } from './app_metadata_adapter';
 import { VeskAppMetadataRepository } from './vesk_app_metadata_repository';
 

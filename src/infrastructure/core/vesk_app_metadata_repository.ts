@@ -1,7 +1,6 @@
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
-import type { Box } from '../../vesk/box/box';
-import { Vesk, type VeskInterface } from '../../vesk/vesk';
+import { type Box, Vesk, type VeskInterface } from '../../vesk/index';
 
 /** The app metadata record under the key "key" of its own box. */
 export class VeskAppMetadataRepository extends AppMetadataRepository {

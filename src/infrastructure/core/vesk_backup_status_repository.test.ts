@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackupStatus } from '../../domain/core/backup/backup_status';
-import { DateTime } from '../../domain/core/date_time';
-import { BinaryReaderImpl } from '../../vesk/binary/binary_reader_impl';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { DateTime } from '../../kernel/date_time';
+import { BinaryReaderImpl, MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { registerCoreAdapters } from './register_core_adapters';
 import { VeskBackupStatusRepository } from './vesk_backup_status_repository';
 

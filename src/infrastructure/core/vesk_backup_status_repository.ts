@@ -1,9 +1,7 @@
 import { BackupStatus } from '../../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../../domain/core/backup/backup_status_repository';
-import { DateTime } from '../../domain/core/date_time';
-import type { Box } from '../../vesk/box/box';
-import { type ClassType, isInstanceOf } from '../../vesk/registry/value_type';
-import { Vesk, type VeskInterface } from '../../vesk/vesk';
+import { DateTime } from '../../kernel/date_time';
+import { type Box, type ClassType, isInstanceOf, Vesk, type VeskInterface } from '../../vesk/index';
 
 const statusKey = 'status';
 const lastBackupKey = 'lastBackup';

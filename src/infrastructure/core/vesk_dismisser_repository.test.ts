@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestorePart } from '../../domain/core/backup/restore_part';
-import { FaultyFilePort } from '../../vesk/io/faulty';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { MemoryFilePort, VeskImpl } from '../../vesk/index';
+import { FaultyFilePort } from '../../vesk/io/faulty_fake';
 import { RecordingLogger } from './recording_logger';
 import { VeskDismisserRepository } from './vesk_dismisser_repository';
 

@@ -1,13 +1,11 @@
-import { rethrowUnlessException } from '../../domain/core/app_exception';
 import { BackupPart } from '../../domain/core/backup/backup_part';
 import { RestoreDiagnostic } from '../../domain/core/backup/restore_diagnostic';
 import type { RestorePart } from '../../domain/core/backup/restore_part';
 import { Dismisser } from '../../domain/core/dismisser';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Logger } from '../../domain/core/logger';
-import type { Key } from '../../vesk/binary/frame';
-import type { Box } from '../../vesk/box/box';
-import { Vesk, type VeskInterface } from '../../vesk/vesk';
+import { rethrowUnlessException } from '../../kernel/app_exception';
+import { type Box, type Key, Vesk, type VeskInterface } from '../../vesk/index';
 import { singlePart, withRestoredBox } from './restored_box';
 
 /** The dismissed keys, each stored with the value true in box "vesk_dismiss". */

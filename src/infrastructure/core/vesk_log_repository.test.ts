@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { DateTime } from '../../kernel/date_time';
+import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { LevelAdapter } from './level_adapter';
 import { LogAdapter } from './log_adapter';
 import { VeskLogRepository } from './vesk_log_repository';

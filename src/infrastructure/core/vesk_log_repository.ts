@@ -1,6 +1,5 @@
 import { Log } from '../../domain/core/log';
-import type { LazyBox } from '../../vesk/box/lazy_box';
-import { Vesk, type VeskInterface } from '../../vesk/vesk';
+import { type LazyBox, Vesk, type VeskInterface } from '../../vesk/index';
 
 /** The buffered records in key order, and the last key read (null for an empty buffer). */
 export interface BufferedLogs {

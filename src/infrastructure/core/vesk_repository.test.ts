@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestorePart } from '../../domain/core/backup/restore_part';
-import { recordAdapter } from '../../vesk/adapters/record_adapter';
-import { FaultyFilePort } from '../../vesk/io/faulty';
-import { MemoryFilePort } from '../../vesk/io/memory';
-import type { FilePort } from '../../vesk/io/port';
-import { VeskImpl } from '../../vesk/vesk_impl';
+import { type FilePort, MemoryFilePort, recordAdapter, VeskImpl } from '../../vesk/index';
+import { FaultyFilePort } from '../../vesk/io/faulty_fake';
 import { RecordingLogger } from './recording_logger';
 import { VeskRepository } from './vesk_repository';
 

@@ -5,11 +5,7 @@ import type { RestorePart } from '../../domain/core/backup/restore_part';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Identifiable } from '../../domain/core/identifiable';
 import type { Logger } from '../../domain/core/logger';
-import type { Box } from '../../vesk/box/box';
-import type { ClassType } from '../../vesk/registry/value_type';
-import { checkKey } from '../../vesk/util/key_check';
-import { VeskError } from '../../vesk/util/vesk_error';
-import { Vesk, type VeskInterface } from '../../vesk/vesk';
+import { type Box, type ClassType, checkKey, Vesk, VeskError, type VeskInterface } from '../../vesk/index';
 import { singlePart, withRestoredBox } from './restored_box';
 
 /**

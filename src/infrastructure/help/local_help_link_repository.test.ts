@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../domain/core/app_exception';
 import { HelpMenuItem } from '../../domain/help/help_menu_item';
+import { FormatException } from '../../kernel/app_exception';
 import { AssetException } from '../platform/assets/asset_exception';
 import { MemoryAssetReader } from '../platform/assets/memory';
 import { NodeAssetReader, publicFolder } from '../platform/assets/node';

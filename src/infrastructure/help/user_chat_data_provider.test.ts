@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../domain/core/app_exception';
 import { AppMetadata } from '../../domain/core/app_metadata';
-import { DateTime } from '../../domain/core/date_time';
 import { DeviceInfo } from '../../domain/core/device_info';
 import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { DeviceOs } from '../../domain/core/device_os';
@@ -13,6 +11,8 @@ import { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { ShopDevice } from '../../domain/onboarding/multi_devices/shop_device';
 import { ShopDeviceGateway } from '../../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopDeviceGatewayError } from '../../domain/onboarding/multi_devices/shop_device_gateway_error';
+import { AppException } from '../../kernel/app_exception';
+import { DateTime } from '../../kernel/date_time';
 import { MemoryAppMetadataRepository } from '../core/cloud_log_test_fixture';
 import { RecordingLogger } from '../core/recording_logger';
 import { FakeIdentityProviderFacade } from '../onboarding/multi_devices/fake_identity_provider_facade';

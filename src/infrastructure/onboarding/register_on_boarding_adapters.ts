@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../../vesk/registry/type_registry';
+import type { TypeRegistry } from '../../vesk/index';
 import { RateAppBagAdapter } from './rate_app/rate_app_bag_adapter';
 import { RateAppStepAdapter } from './rate_app/rate_app_step_adapter';
 

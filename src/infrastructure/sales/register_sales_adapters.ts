@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../../vesk/registry/type_registry';
+import type { TypeRegistry } from '../../vesk/index';
 
 /** Registers the record adapters of the sales domain. */
 export function registerSalesAdapters(_store: TypeRegistry): void {}

@@ -1,19 +1,16 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
+import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { DismissibleBadge } from '../../application/common/nav/dismissible_badge';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { RequestNavState } from '../../application/common/nav/nav_event';
-import { getNavBloc } from '../../application/pos/get_nav_bloc';
+import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { sl } from '../../di/sl';
-import { AppSharedEvent } from '../../domain/core/app_shared_event';
-import { Config } from '../../domain/core/config';
-import { EventDispatcher } from '../../domain/core/event_dispatcher';
-import { Tracker, type TrackingProperties } from '../../domain/core/tracker';
-import { ShareSheet } from '../../infrastructure/platform/share/port';
-import { shareContent } from '../../infrastructure/platform/share/share';
+import type { TrackingProperties } from '../../domain/core/tracker';
 import { downloadLink } from '../../infrastructure/platform/site_address';
+import { BlocProvider } from '../core/bloc_provider';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
-import { useBloc } from '../core/use_bloc_state';
+import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { goToScreen } from '../nav/go_to_screen';
@@ -71,13 +68,24 @@ export interface AppDrawerProps {
   readonly onClose: () => void;
 }
 
+const createCubit = () => sl.get(AppDrawerCubit);
+
 /** The side menu: the four main screens and the share button. */
-export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
+export function AppDrawer(props: AppDrawerProps): ReactNode {
+  return (
+    <BlocProvider type={AppDrawerCubit} create={createCubit}>
+      <DrawerItems {...props} />
+    </BlocProvider>
+  );
+}
+
+function DrawerItems({ route, onClose }: AppDrawerProps): ReactNode {
   const i18n = useI18n();
   const navigator = useNavigator();
   const navBloc = useBloc(NavBloc);
+  const cubit = useBloc(AppDrawerCubit);
+  const qaEnabled = useBlocState(AppDrawerCubit);
   const { isLikeIphoneX } = useLayoutConstraints();
-  const [qaEnabled] = useState(() => sl.get(Config).qaEnabled === true);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelPress = () => clearTimeout(press.current);
   useEffect(() => () => clearTimeout(press.current), []);
@@ -87,12 +95,12 @@ export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
       onClose();
       return;
     }
-    void sl.get(Tracker).track('menu', entry.properties);
+    cubit.entryChosen(entry.properties);
     if (entry.route === NavigationsRoutes.POS) {
       onClose();
       setTimeout(() => {
         navigator.popUntilFirst();
-        getNavBloc().add(new RequestNavState());
+        sl.get(NavBlocKeeper).getNavBloc().add(new RequestNavState());
       }, 0);
       return;
     }
@@ -101,11 +109,7 @@ export function AppDrawer({ route, onClose }: AppDrawerProps): ReactNode {
     goToScreen(navigator, entry.route, { tabIndex: 0 });
   };
 
-  const share = async () => {
-    void sl.get(Tracker).trackShareEvent();
-    await shareContent(`${i18n('Share.text')}${downloadLink()}`, sl.get(ShareSheet));
-    sl.get(EventDispatcher).dispatch(new AppSharedEvent());
-  };
+  const share = () => cubit.share(`${i18n('Share.text')}${downloadLink()}`);
 
   return (
     <nav className={styles.drawer} data-testid="appDrawer">

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
-import { getNavBloc } from '../../application/pos/get_nav_bloc';
+import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
 import { qaFixture } from '../../application/qa/qa_test_fixture';
 import { sl } from '../../di/sl';
@@ -13,9 +14,9 @@ import { AppSharedEvent } from '../../domain/core/app_shared_event';
 import { Config } from '../../domain/core/config';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
-import { StateError } from '../../domain/core/state_error';
 import { Tracker } from '../../domain/core/tracker';
 import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
+import { StateError } from '../../kernel/state_error';
 import { BlocProvider } from '../core/bloc_provider';
 import { renderTranslated } from '../core/test_translations';
 import { AppNavigator } from '../nav/app_navigator';
@@ -23,6 +24,7 @@ import { AppRoute } from '../nav/app_route';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { NavigatorView } from '../nav/navigator_view';
 import { AppFabContainer } from './app_fab_container';
+import { appRoutes } from './app_routes';
 import { AppScreen } from './app_screen';
 import { FabController } from './fab_controller';
 import { SlideBehavior } from './slide_behavior';
@@ -66,11 +68,13 @@ config.init('qa_enabled: false');
 beforeAll(async () => {
   const qa = await qaFixture();
   sl.registerFactory(QADialogCubit, () => qa.make());
-  sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode }).make());
+  sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode, tracker }).make());
   sl.registerSingleton(Tracker, tracker);
   sl.registerSingleton(ShareSheet, sheet);
   sl.registerSingleton(EventDispatcher, dispatcher);
   sl.registerSingleton(Config, config);
+  sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
+  sl.registerFactory(AppDrawerCubit, (r) => new AppDrawerCubit(r.get(Config), tracker, sheet, dispatcher));
 });
 
 afterEach(() => {
@@ -90,7 +94,7 @@ async function settle() {
 
 /** The selling screen's frame as the first route, over the kept navigation state, recording its events. */
 async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
-  const bloc = getNavBloc();
+  const bloc = sl.get(NavBlocKeeper).getNavBloc();
   const added: NavEvent[] = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event: NavEvent) => {
@@ -114,7 +118,7 @@ async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
       />
     </BlocProvider>
   );
-  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }));
+  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }), appRoutes);
   await renderTranslated(<NavigatorView navigator={navigator} />, texts);
   await settle();
   return { navigator, bloc, added };
@@ -127,7 +131,7 @@ describe('AppScreen', () => {
   ])('with training mode %s: the banner, an app bar %s high and the tint', async (training, height, tinted) => {
     trainingMode = training;
     // The kept state of the selling screen was made for the other mode: start over.
-    await getNavBloc().close();
+    await sl.get(NavBlocKeeper).getNavBloc().close();
     await showFrame();
     expect(screen.queryByTestId('trainingModeBanner') !== null).toBe(training);
     expect(screen.getByTestId('appBar').parentElement!.style.blockSize).toBe(height);

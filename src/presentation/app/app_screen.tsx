@@ -3,6 +3,7 @@ import { BackdropStatus } from '../../application/common/nav/backdrop_status';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { ScreenBloc } from '../../application/common/nav/screen_bloc';
 import { AppNotificationDisplay } from '../core/components/app_notification_display';
 import type { BackDropController } from '../core/components/back_drop_controller';
 import { StandardBackDrop } from '../core/components/standard_back_drop';
@@ -14,7 +15,6 @@ import { useLocalHistoryEntry } from '../nav/navigator_context';
 import { AppDrawer } from './app_drawer';
 import styles from './app_frame.module.css';
 import { CustomAppBar } from './custom_app_bar';
-import { ScreenBloc } from './screen_bloc';
 import { SlideBehavior } from './slide_behavior';
 
 export interface AppScreenProps {
@@ -82,7 +82,7 @@ export function AppScreen({
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
-    if (screenBloc === undefined) return () => ownScreenBloc.dispose();
+    if (screenBloc === undefined) return () => ownScreenBloc.close();
   }, [screenBloc, ownScreenBloc]);
 
   const settle = (index: number) => {

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { BackdropStatus } from '../../application/common/nav/backdrop_status';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
-import { sl } from '../../di/sl';
-import { Tracker } from '../../domain/core/tracker';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
-import { useBlocState } from '../core/use_bloc_state';
+import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import styles from './app_frame.module.css';
 import { TrainingModeBanner } from './training_mode_banner';
@@ -28,6 +26,7 @@ export function appBarHeight(training: boolean): number {
 /** The banner in training mode, the menu button and the tab labels; under the scrim while a panel is up. */
 export function CustomAppBar({ tabs, currentTab, onTabTap, onMenuTap, training }: CustomAppBarProps): ReactNode {
   const i18n = useI18n();
+  const bloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
   const success = state instanceof NavLoadSuccess ? state : null;
   return (
@@ -39,7 +38,7 @@ export function CustomAppBar({ tabs, currentTab, onTabTap, onMenuTap, training }
           className={styles.menuButton}
           aria-label={i18n('accessibility.menu')}
           onClick={() => {
-            void sl.get(Tracker).track('Menu_display');
+            bloc.menuDisplayed();
             onMenuTap();
           }}
         >

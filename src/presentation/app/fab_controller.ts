@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 
 /** The action of a tab page's add button: the page sets it when it starts, the button runs it. */
 export class FabController {

@@ -1,6 +1,5 @@
-/** The query parameter and value of the home-screen shortcut to the feedback form. */
+/** The query parameter of the home-screen shortcuts. */
 export const shortcutParameter = 'shortcut';
-export const feedbackShortcut = 'feedback';
 
 /**
  * The shortcut the app was launched through, taken out of the address so that a reload does not launch it again;

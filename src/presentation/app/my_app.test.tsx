@@ -10,7 +10,7 @@ import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { FixedPathProvider } from '../../infrastructure/platform/paths/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
-import { MemoryFilePort } from '../../vesk/io/memory';
+import { MemoryFilePort } from '../../vesk/index';
 import { AppDirectoriesStore, useAppDirectories } from '../core/utils/app_directories';
 import { setShowingTranslationKeys } from '../core/utils/app_localizations';
 import { useI18n } from '../core/utils/app_localizations_utils';

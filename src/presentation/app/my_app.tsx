@@ -13,6 +13,7 @@ import { AppLocalizationsContext } from '../core/utils/app_localizations_utils';
 import type { PictureFileReader } from '../core/utils/picture_files';
 import { AppNavigatorHost } from '../nav/app_navigator_host';
 import type { NavigatorObserver } from '../nav/navigator_observer';
+import { appRoutes } from './app_routes';
 import {
   type AppFolderSource,
   ApplicationDocumentsDirectoryProvider,
@@ -113,7 +114,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
       {localizations === null ? null : (
         <AppLocalizationsContext value={localizations}>
           <div className={styles.app}>
-            <AppNavigatorHost root={root} observers={observers} />
+            <AppNavigatorHost root={root} screens={appRoutes} observers={observers} />
             <ToastHost />
           </div>
         </AppLocalizationsContext>

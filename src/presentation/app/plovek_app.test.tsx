@@ -2,15 +2,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PlovekAppCubit } from '../../application/common/app/plovek_app_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { MemoryMetadata, navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { StandInJoinShopCubit } from '../../application/onboarding/multi_devices/stand_in_join_shop_cubit';
+import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import { generalParameterFixture } from '../../application/parameter/general_parameter_test_fixture';
+import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
+import { StandInPosCubit } from '../../application/pos/stand_in_pos_cubit';
 import { sl } from '../../di/sl';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { Config } from '../../domain/core/config';
-import { DateTime } from '../../domain/core/date_time';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { EventListener } from '../../domain/core/event_listener';
 import { InternalizationRepository } from '../../domain/core/internalization_repository';
@@ -26,11 +30,13 @@ import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
+import { DateTime } from '../../kernel/date_time';
 import { appToastCenter } from '../core/components/toast_center';
 import { renderTranslated } from '../core/test_translations';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
+import { appRoutes } from './app_routes';
 import { PlovekApp } from './plovek_app';
 
 const metadata = new MemoryMetadata(null);
@@ -51,6 +57,16 @@ beforeAll(async () => {
   sl.registerSingleton(EventDispatcher, new ChannelDispatcher());
   sl.registerSingleton(Tracker, new RecordingTracker());
   sl.registerFactory(NavBloc, () => navBlocFixture().make());
+  sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
+  sl.registerFactory(PlovekAppCubit, (r) => new PlovekAppCubit(r.get(AppMetadataRepository), r.get(EventListener)));
+  sl.registerFactory(
+    StandInPosCubit,
+    (r) => new StandInPosCubit(r.get(AppMetadataRepository), r.get(InternalizationRepository)),
+  );
+  sl.registerFactory(
+    StandInJoinShopCubit,
+    (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),
+  );
   // The settings open after a join.
   const settings = await generalParameterFixture();
   sl.registerFactory(GeneralParameterCubit, () => settings.make());
@@ -58,6 +74,7 @@ beforeAll(async () => {
   const config = new Config();
   config.init('env: prod');
   sl.registerSingleton(Config, config);
+  sl.registerFactory(GeneralPageCubit, (r) => new GeneralPageCubit(r.get(Tracker), config, r.get(PackageInfoProvider)));
   sl.registerSingleton(
     InternalizationRepository,
     new LocalInternalizationRepository(new MemoryPreferences(), locales, new RecordingLogger(), () => null),
@@ -81,7 +98,7 @@ async function settle() {
 async function showRoot(record: AppMetadata) {
   metadata.metadata = record;
   const root = () => <PlovekApp onBoardingStatus={OnBoardingStatus.done} appMetadata={record} />;
-  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }));
+  const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }), appRoutes);
   await renderTranslated(<NavigatorView navigator={navigator} />);
   await settle();
   return navigator;

@@ -1,17 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { PlovekAppCubit } from '../../application/common/app/plovek_app_cubit';
 import { sl } from '../../di/sl';
 import type { AppMetadata } from '../../domain/core/app_metadata';
-import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
-import { EventListener } from '../../domain/core/event_listener';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
-import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
-import { UserGuestConnected } from '../../domain/onboarding/multi_devices/user_guest_connected';
+import { BlocProvider } from '../core/bloc_provider';
+import { useBlocListener } from '../core/use_bloc_listener';
+import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { LayoutConstraints } from '../core/utils/layout_constraints';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { showFeedbackForm } from '../feedback/feedback_form';
 import { useNavigator } from '../nav/navigator_context';
+import { noAnimationBuilder } from '../nav/no_animation_builder';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
-import { feedbackShortcut, takeLaunchShortcut } from './feedback_shortcut';
+import { takeLaunchShortcut } from './feedback_shortcut';
 import { showDeviceDisconnectedPage } from './stand_in_device_disconnected_page';
 import { StandInPosWithCategoryScreen } from './stand_in_pos_with_category_screen';
 
@@ -27,48 +28,57 @@ export interface PlovekAppProps {
  * route. It keeps what it was given: a new root takes its place once onboarding is done.
  */
 export function PlovekApp({ onBoardingStatus, appMetadata }: PlovekAppProps): ReactNode {
+  const create = () => {
+    const cubit = sl.get(PlovekAppCubit);
+    cubit.open({ onBoardingStatus, appMetadata });
+    return cubit;
+  };
+  return (
+    <BlocProvider type={PlovekAppCubit} create={create}>
+      <FirstScreen onBoardingStatus={onBoardingStatus} />
+    </BlocProvider>
+  );
+}
+
+const welcome = () => <OnBoardingScreen />;
+
+function FirstScreen({ onBoardingStatus }: Pick<PlovekAppProps, 'onBoardingStatus'>): ReactNode {
   const { isTablet, metrics } = useLayoutConstraints();
   const navigator = useNavigator();
-  const [disconnected, setDisconnected] = useState(appMetadata.disconnectedAt !== null);
-  const started = useRef(false);
-  const mounted = useRef(false);
+  const cubit = useBloc(PlovekAppCubit);
+  const { disconnected } = useBlocState(PlovekAppCubit);
+  const removalsHeard = useRef(0);
 
   useEffect(() => {
     void LayoutConstraints.preventOrientationOnMobile(metrics);
   }, [metrics]);
 
+  const disconnect = useCallback(async () => {
+    await showDeviceDisconnectedPage(navigator);
+    await cubit.reread();
+  }, [navigator, cubit]);
+
+  useBlocListener(PlovekAppCubit, ({ removals }) => {
+    if (removals <= removalsHeard.current) return;
+    removalsHeard.current = removals;
+    void disconnect();
+  });
+
   useEffect(() => {
-    mounted.current = true;
-    // The record's equality leaves the disconnection out: compare the field itself.
-    const reread = async () => {
-      const record = await sl.get(AppMetadataRepository).get();
-      if (mounted.current && record !== null) setDisconnected(record.disconnectedAt !== null);
-    };
-    const disconnect = async () => {
-      await showDeviceDisconnectedPage(navigator);
-      await reread();
-    };
-    const events = sl.get(EventListener);
-    const removed = events.on(ShopDeviceDeletedAppliedFromRealTime).listen(async () => {
-      if (mounted.current) await disconnect();
-    });
-    const joined = events.on(UserGuestConnected).listen(reread);
-    if (!started.current) {
-      started.current = true;
-      if (appMetadata.disconnectedAt !== null) {
-        void disconnect();
-      } else if (takeLaunchShortcut() === feedbackShortcut && onBoardingStatus === OnBoardingStatus.done) {
-        void showFeedbackForm(navigator);
-      }
-    }
-    return () => {
-      mounted.current = false;
-      removed.cancel();
-      joined.cancel();
-    };
-  }, [navigator, appMetadata, onBoardingStatus]);
+    const launch = cubit.launch(takeLaunchShortcut);
+    if (launch === 'joinShop') void disconnect();
+    else if (launch === 'feedback') void showFeedbackForm(navigator);
+  }, [cubit, navigator, disconnect]);
+
+  // A new root in place of this one, which keeps the status it was given.
+  const onBoardingDone = (record: AppMetadata) =>
+    void navigator.pushReplacement(
+      noAnimationBuilder(() => <PlovekApp onBoardingStatus={OnBoardingStatus.done} appMetadata={record} />, {
+        settings: { name: '/' },
+      }),
+    );
 
   if (disconnected) return <div data-testid="disconnected-root" />;
-  if (onBoardingStatus !== OnBoardingStatus.done && !isTablet) return <OnBoardingScreen />;
-  return <StandInPosWithCategoryScreen />;
+  if (onBoardingStatus !== OnBoardingStatus.done && !isTablet) return <OnBoardingScreen onDone={onBoardingDone} />;
+  return <StandInPosWithCategoryScreen welcome={welcome} />;
 }

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../domain/core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** Whether a main screen stops its tab swiping while a panel is up. */
 export class SlideBehavior extends EnumValue {

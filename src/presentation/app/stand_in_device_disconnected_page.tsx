@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { StandInJoinShopCubit } from '../../application/onboarding/multi_devices/stand_in_join_shop_cubit';
 import { sl } from '../../di/sl';
-import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
-import { EventDispatcher } from '../../domain/core/event_dispatcher';
-import { UserGuestConnected } from '../../domain/onboarding/multi_devices/user_guest_connected';
+import { BlocProvider } from '../core/bloc_provider';
 import { showAppToast } from '../core/components/show_app_toast';
+import { useBloc } from '../core/use_bloc_state';
 import type { AppNavigator } from '../nav/app_navigator';
 import { goToScreen } from '../nav/go_to_screen';
 import { NavigationsRoutes } from '../nav/navigations_routes';
@@ -25,16 +25,21 @@ export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promi
   goToScreen(navigator, NavigationsRoutes.PARAMETER);
 }
 
+const createCubit = () => sl.get(StandInJoinShopCubit);
+
 function StandInJoinShopPage(): ReactNode {
+  return (
+    <BlocProvider type={StandInJoinShopCubit} create={createCubit}>
+      <JoinButton />
+    </BlocProvider>
+  );
+}
+
+function JoinButton(): ReactNode {
   const navigator = useNavigator();
+  const cubit = useBloc(StandInJoinShopCubit);
   const join = async () => {
-    const repository = sl.get(AppMetadataRepository);
-    const record = await repository.get();
-    if (record !== null) {
-      record.disconnectedAt = null;
-      await repository.save(record);
-    }
-    sl.get(EventDispatcher).dispatch(new UserGuestConnected());
+    await cubit.join();
     navigator.pop(true);
   };
   return (

@@ -1,5 +1,5 @@
 import { Lang } from '../../domain/core/lang';
-import { langPreferenceKey } from '../../infrastructure/core/local_internalization_repository';
+import { langPreferenceKey } from '../../infrastructure/platform/preferences/keys';
 import type { Preferences } from '../../infrastructure/platform/preferences/port';
 import { isLangCodeSupported } from '../core/utils/supported_languages';
 

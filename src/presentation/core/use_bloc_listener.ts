@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { StateSource } from '../../application/core/state_holder';
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import { type BlocType, useProvidedBloc } from './bloc_provider';
 import type { StateOf } from './use_bloc_state';
 

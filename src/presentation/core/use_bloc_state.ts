@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { StateSource } from '../../application/core/state_holder';
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import { BlocProvider, type BlocType } from './bloc_provider';
 
 /** The state type of a holder class. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { sl } from '../../di/sl';
-import { rethrowUnlessException } from '../../domain/core/app_exception';
 import { Logger } from '../../domain/core/logger';
 import { CloudLoggerHandler } from '../../infrastructure/core/cloud_logger_handler';
 import { SupportChat } from '../../infrastructure/platform/support_chat/port';
+import { rethrowUnlessException } from '../../kernel/app_exception';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
 import { useI18n } from '../core/utils/app_localizations_utils';

@@ -1,6 +1,7 @@
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import type { AppRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
+import { noScreenRoutes, type ScreenRoutes } from './screen_routes';
 
 /**
  * A stack of pages and dialogs over one root route, which never leaves it except by `pushReplacement`. `push`
@@ -13,8 +14,12 @@ export class AppNavigator {
   // Per route, what it has open that the back action closes before the route itself, the newest last.
   readonly #localHistory = new Map<AppRoute, (() => void)[]>();
 
-  constructor(root: AppRoute) {
+  /** The main screens `goToScreen` opens. */
+  readonly screens: ScreenRoutes;
+
+  constructor(root: AppRoute, screens: ScreenRoutes = noScreenRoutes) {
     this.#routes = [root];
+    this.screens = screens;
   }
 
   get routes(): readonly AppRoute[] {

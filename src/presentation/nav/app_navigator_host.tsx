@@ -4,11 +4,14 @@ import { AppRoute } from './app_route';
 import { connectBackButton } from './browser_back_button';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorView } from './navigator_view';
+import { noScreenRoutes, type ScreenRoutes } from './screen_routes';
 
 export interface AppNavigatorHostProps {
   /** The first route's screen. */
   readonly root: () => ReactNode;
   readonly rootName?: string;
+  /** The main screens the app routes to; none unless given. */
+  readonly screens?: ScreenRoutes;
   /** Told of every push and pop of the app's navigator (the root view's route observer). */
   readonly observers?: readonly NavigatorObserver[];
   /** Follows the system's back button through the page's history; off in tests that drive the stack themselves. */
@@ -21,10 +24,11 @@ const noObservers: readonly NavigatorObserver[] = [];
 export function AppNavigatorHost({
   root,
   rootName = '/',
+  screens = noScreenRoutes,
   observers = noObservers,
   backButton = true,
 }: AppNavigatorHostProps): ReactNode {
-  const [navigator] = useState(() => new AppNavigator(new AppRoute(root, { settings: { name: rootName } })));
+  const [navigator] = useState(() => new AppNavigator(new AppRoute(root, { settings: { name: rootName } }), screens));
   useEffect(() => {
     const detach = observers.map((observer) => navigator.addObserver(observer));
     return () => {

@@ -1,11 +1,11 @@
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import { sl } from '../../di/sl';
+import { StateError } from '../../kernel/state_error';
 import { BlocProvider } from '../core/bloc_provider';
 import type { AppNavigator } from './app_navigator';
 import type { NavigationsRoutes } from './navigations_routes';
 import { noAnimationBuilder } from './no_animation_builder';
-import { routesScreens } from './routes_screens';
 import { ScreenArguments } from './screen_arguments';
 
 export interface GoToScreenOptions {
@@ -20,7 +20,9 @@ export interface GoToScreenOptions {
  * the selling screen, which is the first route and never pushed; going back to it pops down to the first route.
  */
 export function goToScreen(navigator: AppNavigator, route: NavigationsRoutes, options: GoToScreenOptions = {}): void {
-  const screen = routesScreens().get(route)!();
+  const build = navigator.screens.get(route);
+  if (build === undefined) throw new StateError(`The navigator has no screen for ${route}`);
+  const screen = build();
   const createNavBloc = () => {
     const bloc = sl.get(NavBloc);
     bloc.add(new RequestNavState());

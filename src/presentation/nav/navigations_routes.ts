@@ -1,4 +1,4 @@
-import { EnumValue } from '../../domain/core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** The main screens; a pushed main screen's route is named by its value's text, "NavigationsRoutes.CATALOG". */
 export class NavigationsRoutes extends EnumValue {

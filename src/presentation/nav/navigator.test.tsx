@@ -3,12 +3,8 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_test_fixture';
-import { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { sl } from '../../di/sl';
-import { AppException } from '../../domain/core/app_exception';
-import { HelpLinkRepository } from '../../domain/help/help_link_repository';
-import { LocalHelpLinkRepository } from '../../infrastructure/help/local_help_link_repository';
-import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
+import { StateError } from '../../kernel/state_error';
 import { showAppDialog } from '../core/components/show_app_dialog';
 import { showDialogOrPage } from '../core/components/show_dialog_or_page';
 import { renderTranslated } from '../core/test_translations';
@@ -18,10 +14,8 @@ import { goToScreen } from './go_to_screen';
 import { NavigationsRoutes } from './navigations_routes';
 import { useWillPop } from './navigator_context';
 import type { NavigatorObserver } from './navigator_observer';
-import { NavigatorUtils } from './navigator_utils';
 import { NavigatorView } from './navigator_view';
 import { noAnimationBuilder } from './no_animation_builder';
-import { ScreenArguments } from './screen_arguments';
 
 const texts = {
   'accessibility.close': 'Close',
@@ -33,8 +27,6 @@ const texts = {
   'Sub_Menu.Printer': 'Printer',
 };
 
-const made: NavBloc[] = [];
-
 function Busy(): ReactNode {
   useWillPop(() => false);
   return <p>busy</p>;
@@ -42,21 +34,11 @@ function Busy(): ReactNode {
 
 beforeAll(() => {
   const fixture = navBlocFixture();
-  sl.registerFactory(NavBloc, () => {
-    const bloc = fixture.make();
-    made.push(bloc);
-    return bloc;
-  });
-  // The help screen, pushed below, reads its links.
-  sl.registerSingleton(
-    HelpLinkRepository,
-    new LocalHelpLinkRepository(new MemoryAssetReader({ 'assets/data/helpmenu.json': '[]' })),
-  );
+  sl.registerFactory(NavBloc, () => fixture.make());
 });
 
 afterEach(() => {
   cleanup();
-  made.length = 0;
 });
 
 function windowWidth(width: number) {
@@ -64,8 +46,11 @@ function windowWidth(width: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
+// The navigator knows no screen of the app: a table of its own stands for the app's.
+const screens = new Map([[NavigationsRoutes.HELP, () => <p>help</p>]]);
+
 async function showNavigator(root: ReactNode = <p>selling</p>) {
-  const navigator = new AppNavigator(new AppRoute(() => root, { settings: { name: '/' } }));
+  const navigator = new AppNavigator(new AppRoute(() => root, { settings: { name: '/' } }), screens);
   await renderTranslated(
     <StrictMode>
       <NavigatorView navigator={navigator} />
@@ -75,46 +60,12 @@ async function showNavigator(root: ReactNode = <p>selling</p>) {
   return navigator;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 const entryOf = (element: HTMLElement) => element.closest<HTMLElement>('[tabindex="-1"]')!;
 
 describe('goToScreen', () => {
-  it('opens a main screen on its tab with its arguments, under a route named after it', async () => {
+  it('refuses a main screen the app did not route, pushing nothing', async () => {
     const navigator = await showNavigator();
-    act(() =>
-      goToScreen(navigator, NavigationsRoutes.CATALOG, { tabIndex: 2, data: { showCreateDiscountPageOnLoad: true } }),
-    );
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Discounts');
-    expect(screen.getByTestId('screen-data').textContent).toBe('{"showCreateDiscountPageOnLoad":true}');
-    expect(navigator.top.name).toBe('NavigationsRoutes.CATALOG');
-    expect(String(ScreenArguments.fromModalRoute(navigator.top))).toBe('ScreenArguments(tabIndex: 2)');
-    expect(ScreenArguments.fromModalRoute(navigator.routes[0]!)).toBeNull();
-  });
-
-  it('gives each pushed screen a navigation state of its own, closed with its route', async () => {
-    const navigator = await showNavigator();
-    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
-    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
-    await settle();
-    expect(screen.getAllByTestId('screen-ACTIVITY')).toHaveLength(2);
-    expect(made).toHaveLength(2);
-    expect(made[0]).not.toBe(made[1]);
-    for (const bloc of made) expect(bloc.state).toBeInstanceOf(NavLoadSuccess);
-    act(() => NavigatorUtils.popModal(navigator));
-    await settle();
-    expect(made.map((bloc) => bloc.isClosed)).toEqual([false, true]);
-  });
-
-  it('refuses the selling screen, pushing nothing', async () => {
-    const navigator = await showNavigator();
-    expect(() => goToScreen(navigator, NavigationsRoutes.POS)).toThrow(
-      new AppException('Cannot use posScreen as it the firstScreen'),
-    );
+    expect(() => goToScreen(navigator, NavigationsRoutes.CATALOG)).toThrow(StateError);
     expect(navigator.routes).toHaveLength(1);
   });
 });

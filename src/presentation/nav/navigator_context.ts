@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute, WillPop } from './app_route';
 

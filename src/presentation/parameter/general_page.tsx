@@ -1,10 +1,9 @@
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import type { GeneralParameterLoadSuccess } from '../../application/parameter/general_parameter_state';
-import { sl } from '../../di/sl';
 import { i18nKey } from '../../domain/core/i18n_key';
-import { Tracker } from '../../domain/core/tracker';
-import { useBloc } from '../core/use_bloc_state';
+import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { showHelpPage } from '../help/show_help_page';
 import type { AppNavigator } from '../nav/app_navigator';
@@ -19,7 +18,6 @@ import {
   showQrCodeMenuEditPage,
 } from './stand_in_settings_pages';
 import { TrainingModeRow } from './training_mode_row';
-import { useVersionText } from './use_version_text';
 
 export interface GeneralPageProps {
   readonly state: GeneralParameterLoadSuccess;
@@ -41,13 +39,13 @@ export function GeneralPage({ state, onOpenLanguages, onOpenCurrencies }: Genera
   const i18n = useI18n();
   const navigator = useNavigator();
   const cubit = useBloc(GeneralParameterCubit);
-  const [tracker] = useState(() => sl.get(Tracker));
-  const version = useVersionText();
+  const pageCubit = useBloc(GeneralPageCubit);
+  const version = useBlocState(GeneralPageCubit);
   const { backupFeatureStatus: backup, guestOwnerDeviceName: ownerDevice } = state;
 
   // Every row tells analytics which one was tapped before it acts.
   const tap = (tab: string, action: (navigator: AppNavigator) => unknown) => () => {
-    void tracker.track('general', { tab });
+    pageCubit.rowTapped(tab);
     void action(navigator);
   };
   // The backup and device pages may sign in, sign out or join a shop: the state is read again once they close.

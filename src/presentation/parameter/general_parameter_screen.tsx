@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { BackdropDown, BackdropUp } from '../../application/common/nav/nav_event';
+import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import {
   GeneralParameterError,
@@ -8,7 +9,6 @@ import {
   type GeneralParameterState,
 } from '../../application/parameter/general_parameter_state';
 import { sl } from '../../di/sl';
-import { Tracker } from '../../domain/core/tracker';
 import { useScreenBloc } from '../app/app_screen';
 import { BlocProvider } from '../core/bloc_provider';
 import { BackDropController } from '../core/components/back_drop_controller';
@@ -28,23 +28,29 @@ const stillPanels: readonly number[] = [0, 1];
 
 const createCubit = () => sl.get(GeneralParameterCubit);
 
+function createPageCubit(): GeneralPageCubit {
+  const cubit = sl.get(GeneralPageCubit);
+  cubit.displayed();
+  void cubit.loadVersion();
+  return cubit;
+}
+
 /** The settings' first tab: the general settings, with the language and currency panels over them. */
 export function GeneralParameterScreen(): ReactNode {
   const navBloc = useBloc(NavBloc);
   const [controller] = useState(() => new BackDropController());
-  useEffect(() => {
-    void sl.get(Tracker).track('General_display');
-  }, []);
   // Another app may have coloured the status bar meanwhile.
   useAppResumed(() => void navBloc.onActivityResumed());
   return (
-    <BlocProvider type={GeneralParameterCubit} create={createCubit}>
-      <div className={styles.scaffold}>
-        <GeneralParameterBody controller={controller} />
-        <div className={styles.chat}>
-          <ChatButton />
+    <BlocProvider type={GeneralPageCubit} create={createPageCubit}>
+      <BlocProvider type={GeneralParameterCubit} create={createCubit}>
+        <div className={styles.scaffold}>
+          <GeneralParameterBody controller={controller} />
+          <div className={styles.chat}>
+            <ChatButton />
+          </div>
         </div>
-      </div>
+      </BlocProvider>
     </BlocProvider>
   );
 }

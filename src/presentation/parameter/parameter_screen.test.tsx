@@ -6,6 +6,7 @@ import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import type { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import {
   generalParameterFixture,
@@ -49,6 +50,7 @@ beforeAll(() => {
   sl.registerSingleton(Tracker, tracker);
   sl.registerSingleton(PackageInfoProvider, packageInfo);
   sl.registerSingleton(Config, config);
+  sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
 });
 
 beforeEach(async () => {

@@ -1,11 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { DismissibleBadge } from '../../application/common/nav/dismissible_badge';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { ToggleTrainingMode } from '../../application/common/nav/nav_event';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
-import { sl } from '../../di/sl';
+import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { i18nKey } from '../../domain/core/i18n_key';
-import { Tracker } from '../../domain/core/tracker';
 import { DismissibleBadgeMark } from '../core/components/dismissible_badge_mark';
 import { StandardBorderedIconToggle } from '../core/components/standard_bordered_icon_toggle';
 import { SubTitle } from '../core/components/sub_title';
@@ -28,7 +27,7 @@ export function TrainingModeRow(): ReactNode {
   const navigator = useNavigator();
   const navBloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
-  const [tracker] = useState(() => sl.get(Tracker));
+  const pageCubit = useBloc(GeneralPageCubit);
   const { shown, dismiss } = useDismissibleBadge(badge);
   if (!(state instanceof NavLoadSuccess)) return null;
 
@@ -38,13 +37,13 @@ export function TrainingModeRow(): ReactNode {
       const answer = await showSellForRealPage(navigator);
       if (answer !== undefined) {
         const sellForReal = answer === SellForRealDialogResult.sellForReal;
-        void tracker.track('test_mode', { mode: sellForReal ? 'sell_for_real' : 'keep_testing' });
+        pageCubit.sellForRealAnswered(sellForReal);
         if (sellForReal) navBloc.add(new ToggleTrainingMode());
       }
     } else {
       navBloc.add(new ToggleTrainingMode());
     }
-    void tracker.track('general', { tab: 'training', status: wasOn ? 'off' : 'on' });
+    pageCubit.trainingSwitched(wasOn);
     dismiss();
   };
 

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../domain/core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 
 /** The answer of the pages that offer to leave training mode. */
 export class SellForRealDialogResult extends EnumValue {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { bytesOf, hexOf } from '../binary/test_bytes';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { bytesOf, hexOf } from '../binary/bytes_fixture';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { VeskError } from '../util/vesk_error';
 import { registerBuiltInAdapters } from './built_in_adapters';
 

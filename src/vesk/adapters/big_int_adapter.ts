@@ -1,8 +1,8 @@
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
 import { ValueKind } from '../binary/value_kind';
-import type { TypeAdapter } from '../registry/type_adapter';
-import { bigIntType } from '../registry/value_type';
+import type { TypeAdapter } from '../binary/type_adapter';
+import { bigIntType } from '../binary/value_type';
 import { VeskError } from '../util/vesk_error';
 
 /** The decimal form's length is stored in one byte. */

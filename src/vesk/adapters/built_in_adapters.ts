@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../registry/type_registry';
+import type { TypeRegistry } from '../binary/type_registry';
 import { BigIntAdapter } from './big_int_adapter';
 import { DateTimeAdapter, DateTimeWithTimezoneAdapter } from './date_time_adapter';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
+import { DateTime } from '../../kernel/date_time';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { bytesOf, hexOf } from '../binary/test_bytes';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { bytesOf, hexOf } from '../binary/bytes_fixture';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { registerBuiltInAdapters } from './built_in_adapters';
 import { DateTimeWithoutTZ } from './date_time_without_tz';
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../domain/core/date_time';
+import { DateTime } from '../../kernel/date_time';
 
 /**
  * A local date-time read from a value stored without its time-zone flag. It is a date-time in every

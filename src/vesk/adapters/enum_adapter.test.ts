@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EnumValue } from '../../domain/core/enum_value';
+import { EnumValue } from '../../kernel/enum_value';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { hexOf } from '../binary/test_bytes';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { hexOf } from '../binary/bytes_fixture';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { VeskError } from '../util/vesk_error';
 import { enumAdapter } from './enum_adapter';
 

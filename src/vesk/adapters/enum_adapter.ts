@@ -1,7 +1,7 @@
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
-import type { TypeAdapter } from '../registry/type_adapter';
-import type { ClassType } from '../registry/value_type';
+import type { TypeAdapter } from '../binary/type_adapter';
+import type { ClassType } from '../binary/value_type';
 import { VeskError } from '../util/vesk_error';
 
 export interface EnumDefinition<T extends object> {

@@ -1,7 +1,7 @@
-import { DateTime } from '../../domain/core/date_time';
+import { DateTime } from '../../kernel/date_time';
 import type { BinaryWriter } from '../binary/binary_writer';
 import { ValueKind } from '../binary/value_kind';
-import { type ClassType, isInstanceOf, typeNameOf } from '../registry/value_type';
+import { type ClassType, isInstanceOf, typeNameOf } from '../binary/value_type';
 
 /**
  * The declared kind of a stored field: which values it takes, and how one is written as a typed value

@@ -1,12 +1,12 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
-import { EnumValue } from '../../domain/core/enum_value';
+import { DateTime } from '../../kernel/date_time';
+import { EnumValue } from '../../kernel/enum_value';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { bytesOf, hexOf } from '../binary/test_bytes';
+import { bytesOf, hexOf } from '../binary/bytes_fixture';
 import { IntList } from '../binary/typed_list';
-import type { TypeAdapter } from '../registry/type_adapter';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import type { TypeAdapter } from '../binary/type_adapter';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { VeskError } from '../util/vesk_error';
 import { registerBuiltInAdapters } from './built_in_adapters';
 import { enumAdapter } from './enum_adapter';

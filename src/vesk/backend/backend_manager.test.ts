@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ArgumentError } from '../../domain/core/argument_error';
+import { ArgumentError } from '../../kernel/argument_error';
+import { FileSystemException } from '../io/file_system_exception';
 import { MemoryFilePort } from '../io/memory';
 import { VeskError } from '../util/vesk_error';
 import { BackendManager } from './backend_manager';
@@ -36,12 +37,34 @@ describe('BackendManager', () => {
     }
   });
 
-  it('makes the directory and every missing parent, and creates an empty box file', async () => {
+  it('makes the directory and every missing parent, takes the lock and creates an empty box file', async () => {
     const backend = await manager.open('box', '/data/shop/boxes');
     expect(backend.path).toBe('/data/shop/boxes/box.vesk');
     expect(await port.readFile('/data/shop/boxes/box.vesk')).toEqual(new Uint8Array(0));
-    expect(await port.exists('/data/shop/boxes/box.lock')).toBe(false);
+    expect(await port.exists('/data/shop/boxes/box.lock')).toBe(true);
     await backend.close();
+    expect(await port.exists('/data/shop/boxes/box.lock')).toBe(false);
+  });
+
+  it('refuses an opener while another holds the lock, touching no file: not the copy of a compaction', async () => {
+    const holder = await manager.open('box', '/data');
+    await writeFile(port, '/data/box.vesk', text('box'));
+    await writeFile(port, '/data/box.veskc', text('copy in progress'));
+    const snapshot = async () =>
+      Promise.all(
+        (await port.list('/data')).map(async ({ name }) => [
+          name,
+          await port.stat(`/data/${name}`),
+          new TextDecoder().decode(await port.readFile(`/data/${name}`)),
+        ]),
+      );
+    const before = await snapshot();
+
+    await expect(manager.open('box', '/data')).rejects.toEqual(
+      new FileSystemException('lock', '/data/box.lock', 'EAGAIN'),
+    );
+    expect(await snapshot()).toEqual(before);
+    await holder.close();
   });
 
   it.each([

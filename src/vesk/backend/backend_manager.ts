@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../domain/core/argument_error';
+import { ArgumentError } from '../../kernel/argument_error';
 import type { FilePort } from '../io/port';
 import { VeskError } from '../util/vesk_error';
 import { StorageBackendVm } from './storage_backend_vm';
@@ -14,8 +14,8 @@ export class BackendManager {
   }
 
   /**
-   * The opened backend of box `name` in the directory `path`, which is made when missing. The backend
-   * still has to be initialised by its box (lock and load).
+   * The locked and opened backend of box `name` in the directory `path`, which is made when missing. The
+   * backend still has to be initialised (loaded) by its box.
    */
   async open(name: string, path: string | null | undefined): Promise<StorageBackendVm> {
     if (path === null || path === undefined) {
@@ -23,9 +23,16 @@ export class BackendManager {
     }
     const directory = this.#trimmed(path);
     if (!(await this.#port.exists(directory))) await this.#port.createDirectory(directory);
-    const boxFile = await this.findVeskFileAndCleanUp(name, directory);
-    const backend = new StorageBackendVm(this.#port, boxFile, this.#fileOf(name, directory, '.lock'));
+    const backend = new StorageBackendVm(
+      this.#port,
+      this.#fileOf(name, directory, '.vesk'),
+      this.#fileOf(name, directory, '.lock'),
+    );
     try {
+      // The lock first: an opener refused by it must touch no file of the box, since the holder may be
+      // compacting it, through the very copy that the clean-up deletes.
+      await backend.lock();
+      await this.findVeskFileAndCleanUp(name, directory);
       await backend.open();
     } catch (error) {
       await backend.close().catch(() => undefined);

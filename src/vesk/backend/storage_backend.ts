@@ -1,6 +1,6 @@
 import type { Frame } from '../binary/frame';
-import type { Keystore } from '../box/keystore';
-import type { TypeRegistry } from '../registry/type_registry';
+import type { TypeRegistry } from '../binary/type_registry';
+import type { Keystore } from '../keystore/keystore';
 
 /** The files of one open box: its frames, its lock, and the file work of loading, writing and compacting. */
 export abstract class StorageBackend {
@@ -13,8 +13,8 @@ export abstract class StorageBackend {
   abstract open(): Promise<void>;
 
   /**
-   * Locks the box against other holders and loads its file into `keystore` (values and all, or keys only
-   * for a `lazy` box), cutting off a damaged tail. Called once, right after `open`.
+   * Loads the box file into `keystore` (values and all, or keys only for a `lazy` box), cutting off a
+   * damaged tail. Called once, right after `open`; the box is locked by then.
    */
   abstract initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
 

@@ -2,16 +2,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { bytesOf, concatBytes, encodeFrames, frameAround } from '../binary/bytes_fixture';
 import { Frame, type Key } from '../binary/frame';
-import { bytesOf, concatBytes, encodeFrames, frameAround } from '../binary/test_bytes';
-import { Keystore } from '../box/keystore';
-import { FaultyFilePort } from '../io/faulty';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
+import { FaultyFilePort } from '../io/faulty_fake';
 import { FileSystemException } from '../io/file_system_exception';
 import { MemoryFilePort } from '../io/memory';
 import { NodeFilePort } from '../io/node';
 import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from '../io/port';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { seededRandom } from '../util/seeded_random';
+import { Keystore } from '../keystore/keystore';
+import { seededRandom } from '../util/seeded_random_fixture';
 import { VeskError } from '../util/vesk_error';
 import { BackendManager } from './backend_manager';
 import type { StorageBackendVm } from './storage_backend_vm';
@@ -168,25 +168,22 @@ describe('StorageBackendVm loading', () => {
 });
 
 describe('StorageBackendVm lock', () => {
-  async function refusal(port: FilePort): Promise<{ backend: StorageBackendVm; error: unknown }> {
-    const backend = await new BackendManager(port).open('box', '/boxes/');
-    const error = await backend.initialize(registry, new Keystore(), false).then(
+  function refusal(port: FilePort): Promise<unknown> {
+    return new BackendManager(port).open('box', '/boxes/').then(
       () => undefined,
       (e: unknown) => e,
     );
-    return { backend, error };
   }
 
   it("refuses every other opener of the folder and leaves the holder's lock file to the holder", async () => {
     const port = new MemoryFilePort();
     const holder = await openBox(port);
     const second = await refusal(port);
-    expect(second.error).toBeInstanceOf(FileSystemException);
-    expect((second.error as FileSystemException).code).toBe('EAGAIN');
-    await second.backend.close();
+    expect(second).toBeInstanceOf(FileSystemException);
+    expect((second as FileSystemException).code).toBe('EAGAIN');
     expect(await port.exists(lockPath)).toBe(true);
     const third = await refusal(port);
-    expect((third.error as FileSystemException).code).toBe('EAGAIN');
+    expect((third as FileSystemException).code).toBe('EAGAIN');
     expect(await port.exists(lockPath)).toBe(true);
 
     await holder.backend.close();
@@ -545,7 +542,7 @@ describe('StorageBackendVm.compact', () => {
     expect(at(`rename ${copyPath}`)).toBeGreaterThan(recording.log.lastIndexOf(`close ${boxPath}`));
   });
 
-  it('fails with "Could not compact box: Unexpected EOF." on a short file, and compacts no more until reopened', async () => {
+  it('fails with "Could not compact box: Unexpected EOF." on a short file, and tries again when asked again', async () => {
     await cutFile(port, boxPath, 70);
     const before = await port.readFile(boxPath);
     const offsets = [...box.keystore.frames].map((f) => f.offset);
@@ -556,9 +553,8 @@ describe('StorageBackendVm.compact', () => {
     expect([...box.keystore.frames].map((f) => f.offset)).toEqual(offsets);
     expect(await port.exists(copyPath)).toBe(true);
 
-    const writes = faulty.writeCount;
-    await box.backend.compact(box.keystore.frames);
-    expect(faulty.writeCount).toBe(writes);
+    await expect(box.backend.compact(box.keystore.frames)).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(await port.readFile(boxPath)).toEqual(before);
     await box.backend.close();
 
     box = await openBox(faulty);
@@ -579,6 +575,9 @@ describe('StorageBackendVm.compact', () => {
     const next = [put('d', 4)];
     await box.backend.writeFrames(next);
     expect(next[0]!.offset).toBe(before.length);
+    // The failure leaves no compaction pending: the next one runs.
+    await box.backend.compact([...box.keystore.frames, ...next]);
+    expect((await port.stat(boxPath)).size).toBeLessThan(before.length + next[0]!.length!);
     await box.backend.close();
     expect(await reopened(port)).toEqual([
       ['a', 3],
@@ -661,9 +660,7 @@ describe('StorageBackendVm over the Node file port', () => {
       const backend = await manager.open('box', directory);
       const keystore = new Keystore();
       await backend.initialize(registry, keystore, true);
-      const refused = await manager.open('box', directory);
-      await expect(refused.initialize(registry, new Keystore(), true)).rejects.toThrow(FileSystemException);
-      await refused.close();
+      await expect(manager.open('box', directory)).rejects.toThrow(FileSystemException);
 
       for (let i = 0; i < 70; i++) {
         const batch = [put('kept', i), put(i, `value ${i}`)];

@@ -1,12 +1,12 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl, initialWriterSize } from '../binary/binary_writer_impl';
 import type { Frame } from '../binary/frame';
-import type { Keystore } from '../box/keystore';
+import type { TypeRegistry } from '../binary/type_registry';
 import { BufferedFileReader } from '../io/buffered_file_reader';
 import { BufferedFileWriter, writerFlushLimit } from '../io/buffered_file_writer';
 import { FrameIoHelper } from '../io/frame_io_helper';
 import type { FileLock, FilePort, RandomAccessFile } from '../io/port';
-import type { TypeRegistry } from '../registry/type_registry';
+import type { Keystore } from '../keystore/keystore';
 import { VeskError } from '../util/vesk_error';
 import { ReadWriteSync } from './read_write_sync';
 import { StorageBackend } from './storage_backend';
@@ -67,7 +67,6 @@ export class StorageBackendVm extends StorageBackend {
     if (this.#registry !== undefined) throw new VeskError('The box is already initialized.');
     this.#registry = registry;
     await this.#sync.syncReadWrite(async () => {
-      await this.#takeLock();
       const recoveryOffset = lazy
         ? await this.#frameIoHelper.keysFromFile(this.#path, keystore)
         : await this.#frameIoHelper.framesFromFile(this.#path, keystore, registry);
@@ -128,15 +127,18 @@ export class StorageBackendVm extends StorageBackend {
    * gives them their new offsets. `frames` is read when the copy starts; it must hold every frame that
    * is in the file and may still be used: the index's frames, and those a pending write batch would put
    * back if it failed. Frames not written yet (offset -1) are left to their own write, which appends them
-   * after the copied data. A request while one is queued or running answers at once; after a failure no
-   * further compaction runs until the box is opened again.
+   * after the copied data. A request while one is queued or running answers at once.
    */
   compact(frames: Iterable<Frame>): Promise<void> {
     if (this.#compactionScheduled) return Promise.resolve();
     this.#compactionScheduled = true;
     return this.#sync.syncReadWrite(async () => {
-      await this.#compactNow(frames);
-      this.#compactionScheduled = false;
+      try {
+        await this.#compactNow(frames);
+      } finally {
+        // A failed compaction leaves the box file as it was, so the next due point may try again.
+        this.#compactionScheduled = false;
+      }
     });
   }
 
@@ -164,10 +166,14 @@ export class StorageBackendVm extends StorageBackend {
     });
   }
 
-  async #takeLock(): Promise<void> {
+  /**
+   * Takes the box's lock, before any other file of the box is touched. A refusal (EAGAIN) leaves every
+   * file as it was: the lock is tried before its file is opened, and opening never empties it.
+   */
+  async lock(): Promise<void> {
     try {
-      this.#lockHandle = await this.#port.create(this.#lockPath);
       this.#lock = await this.#port.tryLock(this.#lockPath);
+      this.#lockHandle = await this.#port.open(this.#lockPath);
     } catch (error) {
       // The refusal is what the opener must learn; a failure to let go of the handles would only hide it.
       await this.#closeAllHandles().catch(() => undefined);

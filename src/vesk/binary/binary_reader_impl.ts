@@ -1,5 +1,5 @@
 import { Crc32 } from '../crypto/crc32';
-import type { TypeRegistry } from '../registry/type_registry';
+import type { TypeRegistry } from './type_registry';
 import { VeskError } from '../util/vesk_error';
 import type { BinaryReader } from './binary_reader';
 import { Frame, type Key } from './frame';

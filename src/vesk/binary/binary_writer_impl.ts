@@ -1,7 +1,7 @@
 import { Crc32 } from '../crypto/crc32';
-import type { TypeRegistry } from '../registry/type_registry';
-import { typeNameOf } from '../registry/value_type';
-import { checkKey } from '../util/key_check';
+import type { TypeRegistry } from './type_registry';
+import { typeNameOf } from './value_type';
+import { checkKey } from './key_check';
 import { VeskError } from '../util/vesk_error';
 import type { BinaryWriter } from './binary_writer';
 import type { Frame, Key } from './frame';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/core/date_time';
+import { DateTime } from '../../kernel/date_time';
 import { Frame } from './frame';
 
 describe('Frame', () => {

@@ -1,5 +1,5 @@
-import { namedParenForm } from '../../domain/core/text_forms';
-import { valueEquals } from '../../domain/core/value_equality';
+import { namedParenForm } from '../../kernel/text_forms';
+import { valueEquals } from '../../kernel/value_equality';
 
 /** A box key: an integer from 0 to 4294967295 or a text of at most 255 UTF-8 bytes. */
 export type Key = number | string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../domain/core/state_error';
+import { StateError } from '../../kernel/state_error';
 import { VeskError } from '../util/vesk_error';
 import type { Key } from './frame';
 import { type BoxResolver, type ListedBox, VeskListImpl } from './vesk_list_impl';

@@ -1,5 +1,5 @@
-import { StateError } from '../../domain/core/state_error';
-import { textForm } from '../../domain/core/text_forms';
+import { StateError } from '../../kernel/state_error';
+import { textForm } from '../../kernel/text_forms';
 import { VeskError } from '../util/vesk_error';
 import type { Key } from './frame';
 

@@ -1,20 +1,20 @@
 import type { StorageBackend } from '../backend/storage_backend';
 import { Frame, type Key } from '../binary/frame';
-import { checkKey } from '../util/key_check';
+import { checkKey } from '../binary/key_check';
+import { type BoxEventListener, ChangeNotifier } from '../keystore/change_notifier';
+import type { KeyComparator } from '../keystore/default_key_comparator';
+import { Keystore } from '../keystore/keystore';
 import type { LiveView } from '../util/live_view';
 import { VeskError } from '../util/vesk_error';
-import type { VeskInterface } from '../vesk';
 import type { BoxBase } from './box_base';
+import type { BoxStore } from './box_store';
 import { type BoxValueType, DeclaredValueType } from './box_value_type';
-import { type BoxEventListener, ChangeNotifier } from './change_notifier';
 import type { CompactionStrategy } from './default_compaction_strategy';
-import type { KeyComparator } from './default_key_comparator';
-import { Keystore } from './keystore';
 
 /** What a normal and a lazy box share: name, store, backend, key index, compaction and closing. */
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly name: string;
-  protected readonly store: VeskInterface;
+  protected readonly store: BoxStore;
   protected readonly backend: StorageBackend;
   protected readonly keystore: Keystore;
   protected readonly comparator: KeyComparator;
@@ -23,7 +23,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   #open = true;
 
   constructor(
-    store: VeskInterface,
+    store: BoxStore,
     name: string,
     valueType: BoxValueType,
     comparator: KeyComparator,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../domain/core/argument_error';
+import { ArgumentError } from '../../kernel/argument_error';
 import type { Key } from '../binary/frame';
-import { FaultyFilePort } from '../io/faulty';
+import { FaultyFilePort } from '../io/faulty_fake';
 import { MemoryFilePort } from '../io/memory';
+import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
 import { VeskError } from '../util/vesk_error';
 import type { VeskImpl } from '../vesk_impl';
 import type { Box } from './box';
-import { home, Product, recordEvents, settle, storeOver, Tax } from './test_store';
 
 const boxFile = `${home}/vesk_products.vesk`;
 const isBoxFile = (path: string) => path === boxFile;
@@ -358,12 +358,16 @@ describe('BoxImpl compaction', () => {
     );
   });
 
-  it('passes a failed compaction to the write that called it, which is still durable', async () => {
+  it('passes a failed compaction to the write that called it, which is still durable, and compacts at the next due point', async () => {
     await fill(400, 60);
     faulty.failRename();
     await expect(box.put(0, coffee)).rejects.toThrow('injected failure');
     expect(box.get(0)).toBe(coffee);
-    expect((await reopened()).get(0)).toEqual(coffee);
+    await box.put(1, tea);
+    expect(await fileSize()).toBe(await liveSize());
+    const entries = box.toMap();
+    expect(entries.get(0)).toEqual(coffee);
+    expect(await reopened()).toEqual(entries);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Frame, type Key } from '../binary/frame';
-import { checkKey } from '../util/key_check';
+import { checkKey } from '../binary/key_check';
 import { type LiveView, mapLiveView } from '../util/live_view';
 import type { Box } from './box';
 import { BoxBaseImpl } from './box_base_impl';

@@ -1,5 +1,5 @@
 import { Frame, type Key } from '../binary/frame';
-import { checkKey } from '../util/key_check';
+import { checkKey } from '../binary/key_check';
 import { BoxBaseImpl } from './box_base_impl';
 import type { LazyBox } from './lazy_box';
 

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip';
+import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip_contract';
 import { MemoryFilePort } from './memory';
 import { NodeFilePort } from './node';
 

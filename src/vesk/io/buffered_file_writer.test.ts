@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BufferedFileWriter, writerFlushLimit } from './buffered_file_writer';
-import { FaultyFilePort } from './faulty';
+import { FaultyFilePort } from './faulty_fake';
 import { MemoryFilePort } from './memory';
 
 describe('BufferedFileWriter', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FaultyFilePort } from './faulty';
+import { FaultyFilePort } from './faulty_fake';
 import { FileSystemException } from './file_system_exception';
 import type { FilePort } from './port';
 

@@ -1,4 +1,4 @@
-import { PlatformException } from '../../domain/core/app_exception';
+import { PlatformException } from '../../kernel/app_exception';
 
 /**
  * The codes a file port answers with, whatever the platform: the POSIX names, which Node gives as

@@ -1,8 +1,8 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
-import { FrameHelper } from '../binary/frame_helper';
-import type { Keystore } from '../box/keystore';
-import type { TypeRegistry } from '../registry/type_registry';
-import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { FrameHelper } from './frame_helper';
+import type { Keystore } from '../keystore/keystore';
+import type { TypeRegistry } from '../binary/type_registry';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { BufferedFileReader } from './buffered_file_reader';
 import type { FilePort } from './port';
 

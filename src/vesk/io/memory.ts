@@ -1,4 +1,5 @@
 import { type FileErrorCode, FileSystemException } from './file_system_exception';
+import { pathParts } from './path_parts';
 import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from './port';
 
 interface MemoryFile {
@@ -18,17 +19,6 @@ interface MemoryDirectory {
 }
 
 type MemoryEntry = MemoryFile | MemoryDirectory;
-
-/** The parts of a path: empty parts and "." dropped, ".." going up (never above the root). */
-function partsOf(path: string): string[] {
-  const parts: string[] = [];
-  for (const part of path.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') parts.pop();
-    else parts.push(part);
-  }
-  return parts;
-}
 
 function fail(operation: string, path: string, code: FileErrorCode): never {
   throw new FileSystemException(operation, path, code);
@@ -75,7 +65,7 @@ export class MemoryFilePort implements FilePort {
   async createDirectory(path: string): Promise<void> {
     await null;
     let directory = this.#root;
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     for (const [i, part] of parts.entries()) {
       const entry = directory.entries.get(part);
       if (entry === undefined) {
@@ -148,7 +138,7 @@ export class MemoryFilePort implements FilePort {
 
   async remove(path: string, options: { recursive?: boolean } = {}): Promise<boolean> {
     await null;
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     const name = parts.pop();
     if (name === undefined) fail('remove', path, 'EBUSY');
     const directory = this.#find(parts.join('/'), 'remove');
@@ -184,7 +174,7 @@ export class MemoryFilePort implements FilePort {
   /** The entry at `path`, or undefined; a file standing for a directory on the way fails. */
   #find(path: string, operation: string): MemoryEntry | undefined {
     let entry: MemoryEntry = this.#root;
-    for (const part of partsOf(path)) {
+    for (const part of pathParts(path)) {
       if (entry.kind !== 'directory') fail(operation, path, 'ENOTDIR');
       const next = entry.entries.get(part);
       if (next === undefined) return undefined;
@@ -205,7 +195,7 @@ export class MemoryFilePort implements FilePort {
 
   /** The directory that holds, or would hold, the last part of `path`, which must exist. */
   #placeFor(path: string, operation: string): { directory: MemoryDirectory; name: string } {
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     const name = parts.pop();
     if (name === undefined) fail(operation, path, 'EISDIR');
     const parent = this.#find(parts.join('/'), operation);

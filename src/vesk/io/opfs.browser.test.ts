@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { Product, storeOver, Tax } from '../box/test_store';
-import { BoxOpenElsewhereException } from '../util/box_open_elsewhere_exception';
-import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip';
+import { BoxOpenElsewhereException } from '../backend/box_open_elsewhere_exception';
+import { Product, storeOver, Tax } from '../store_fixture';
+import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip_contract';
 import { describeFaultyFilePortCases } from './faulty_contract';
 import { FileSystemException } from './file_system_exception';
+import { HeldCompactionFilePort } from './held_compaction_fake';
 import { OpfsFilePort } from './opfs';
 import { describeFilePortContract } from './port_contract';
 
 // This file's own folder of the origin's private file system, which the persistent profile keeps between runs.
 const testFolder = 'opfs-port-tests';
-const pageModule = '/src/vesk/io/opfs_test_page.ts';
+const pageModule = '/src/vesk/io/opfs_page_fixture.ts';
 
 async function removeFolder(path: string): Promise<void> {
   const parts = path.split('/').filter((part) => part !== '');
@@ -223,6 +224,35 @@ describe('boxes over the private file system', () => {
     await first.close();
     expect(await (await second.openLazyBox('vesk_taxes', Tax)).get('vat')).toEqual(new Tax(0.2));
   });
+
+  it.each(['copy open', 'copy written'] as const)(
+    'refuses a box to another tab while this one compacts it, touching no file, so the compaction held at "%s" completes',
+    async (step) => {
+      const files = new HeldCompactionFilePort(place.port, step);
+      const boxPath = `${place.root}/vesk_products.vesk`;
+      const products = await storeOver(files, place.root).openBox('vesk_products', Product);
+      await products.put('tea', new Product('tea', 0));
+      const oneFrame = (await files.stat(boxPath)).size;
+      for (let i = 1; i <= 60; i++) await products.put('tea', new Product('tea', i));
+      const last = new Product('tea', 61);
+      const due = products.put('tea', last);
+      await files.held;
+      const before = await files.list(place.root);
+
+      const otherTab = storeOver(place.secondPort, place.root);
+      const error = await otherTab.openBox('vesk_products', Product).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BoxOpenElsewhereException);
+      expect(await files.list(place.root)).toEqual(before);
+
+      files.resume();
+      await due;
+      expect((await files.stat(boxPath)).size).toBe(oneFrame);
+      await products.close();
+      const reopened = await otherTab.openBox('vesk_products', Product);
+      expect(reopened.get('tea')).toEqual(last);
+      await reopened.close();
+    },
+  );
 
   it('opens the same boxes again after a reload, taking the locks anew over the lock files left behind', async () => {
     const page = await openPage();

@@ -7,6 +7,7 @@
  * came: no call sees another one half done.
  */
 import type { OpfsCallName, OpfsCalls, OpfsFailure, OpfsRequest, OpfsResponse } from './opfs_protocol';
+import { pathParts } from './path_parts';
 import type { DirectoryEntry } from './port';
 
 declare global {
@@ -83,17 +84,6 @@ function isDomError(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }
 
-/** The parts of a path: empty parts and "." dropped, ".." going up (never above the root). */
-function partsOf(path: string): string[] {
-  const parts: string[] = [];
-  for (const part of path.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') parts.pop();
-    else parts.push(part);
-  }
-  return parts;
-}
-
 let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
 
 async function root(operation: string, path: string): Promise<FileSystemDirectoryHandle> {
@@ -147,7 +137,7 @@ interface Place {
 }
 
 async function placeOf(path: string, operation: string): Promise<Place> {
-  const parts = partsOf(path);
+  const parts = pathParts(path);
   const name = parts.pop();
   // The root is a directory, never a file.
   if (name === undefined) fail(operation, path, 'EISDIR');
@@ -218,7 +208,7 @@ type Calls = { [K in OpfsCallName]: (args: OpfsCalls[K]['args']) => Promise<Opfs
 
 const calls: Calls = {
   async exists({ path }) {
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     const name = parts.pop();
     if (name === undefined) return true;
     let directory: FileSystemDirectoryHandle;
@@ -232,7 +222,7 @@ const calls: Calls = {
   },
 
   async createDirectory({ path }) {
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     let directory = await root('create directory', path);
     for (const [i, part] of parts.entries()) {
       const parent = directory;
@@ -245,7 +235,7 @@ const calls: Calls = {
   },
 
   async list({ path }) {
-    const directory = await directoryAt(partsOf(path), 'list', path);
+    const directory = await directoryAt(pathParts(path), 'list', path);
     const entries = await attempt('list', path, async () => {
       const found: DirectoryEntry[] = [];
       for await (const entry of directory.values()) found.push({ name: entry.name, kind: entry.kind });
@@ -255,7 +245,7 @@ const calls: Calls = {
   },
 
   async stat({ path }) {
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     const name = parts.pop();
     // The private file system keeps no times for directories.
     if (name === undefined) return { kind: 'directory', size: 0, modified: 0 };
@@ -319,7 +309,7 @@ const calls: Calls = {
   },
 
   async remove({ path, recursive }) {
-    const parts = partsOf(path);
+    const parts = pathParts(path);
     const name = parts.pop();
     if (name === undefined) fail('remove', path, 'EBUSY');
     let directory: FileSystemDirectoryHandle;

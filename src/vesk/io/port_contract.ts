@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../../domain/core/app_exception';
+import { PlatformException } from '../../kernel/app_exception';
 import { FileSystemException } from './file_system_exception';
 import type { FilePort } from './port';
 

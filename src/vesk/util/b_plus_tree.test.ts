@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BPlusTree } from './b_plus_tree';
-import { seededRandom } from './seeded_random';
+import { seededRandom } from './seeded_random_fixture';
 
 const byNumber = (a: number, b: number) => a - b;
 

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../../domain/core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** Whether any sliding panel of a screen is up. */
 export class BackdropStatus extends EnumValue {

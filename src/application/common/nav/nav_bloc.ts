@@ -1,11 +1,11 @@
-import { AppException } from '../../../domain/core/app_exception';
 import type { AppMetadata } from '../../../domain/core/app_metadata';
 import type { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
 import type { Dismisser } from '../../../domain/core/dismisser';
 import type { Logger } from '../../../domain/core/logger';
 import type { ReleaseVersion } from '../../../domain/core/release_version';
 import type { Tracker } from '../../../domain/core/tracker';
-import { setUpStatusBar } from '../../../infrastructure/platform/status_bar/set_up_status_bar';
+import type { StatusBar } from '../../../infrastructure/platform/status_bar/port';
+import { AppException } from '../../../kernel/app_exception';
 import { Bloc } from '../../core/bloc';
 import { BackdropStatus } from './backdrop_status';
 import type { DismissibleBadge } from './dismissible_badge';
@@ -20,9 +20,6 @@ import {
 } from './nav_event';
 import { NavLoadInProgress, NavLoadSuccess, type NavState } from './nav_state';
 
-/** Colours the system's status bar for a training mode. */
-export type StatusBarSetter = (trainingMode: boolean) => void;
-
 /**
  * The navigation state of one main screen: the stored training mode, whether any of its sliding panels is up, and
  * its current tab. It is also the one place that switches training mode, and it decides the new-feature badges.
@@ -34,7 +31,7 @@ export class NavBloc extends Bloc<NavEvent, NavState> {
   readonly #releaseVersion: ReleaseVersion;
   readonly #dismisser: Dismisser;
   readonly #logger: Logger;
-  readonly #setStatusBar: StatusBarSetter;
+  readonly #statusBar: StatusBar;
   readonly #panels = new Map<string, boolean>();
 
   constructor(
@@ -43,7 +40,7 @@ export class NavBloc extends Bloc<NavEvent, NavState> {
     releaseVersion: ReleaseVersion,
     dismisser: Dismisser,
     logger: Logger,
-    setStatusBar: StatusBarSetter = setUpStatusBar,
+    statusBar: StatusBar,
   ) {
     super(new NavLoadInProgress());
     this.#metadata = appMetadataRepository;
@@ -51,7 +48,7 @@ export class NavBloc extends Bloc<NavEvent, NavState> {
     this.#releaseVersion = releaseVersion;
     this.#dismisser = dismisser;
     this.#logger = logger;
-    this.#setStatusBar = setStatusBar;
+    this.#statusBar = statusBar;
 
     this.on(RequestNavState, async (_, emit) => {
       const trainingMode = await this.trainingMode;
@@ -66,12 +63,12 @@ export class NavBloc extends Bloc<NavEvent, NavState> {
       emit(new NavLoadSuccess(saved.mode, this.#status, this.#currentTab));
       if (!saved.stored) return;
       void this.#tracker.track('training_mode', { status: saved.mode ? 'on' : 'off' });
-      this.#setStatusBar(saved.mode);
+      this.#statusBar.showTrainingMode(saved.mode);
     });
     this.on(EnableTrainingMode, async (_, emit) => {
       const saved = await this.#saveTrainingMode(() => true);
       emit(new NavLoadSuccess(saved.mode, this.#status, this.#currentTab));
-      if (saved.stored) this.#setStatusBar(true);
+      if (saved.stored) this.#statusBar.showTrainingMode(true);
     });
     this.on(BackdropUp, (event, emit) => this.#changePanel(event.name, true, emit));
     this.on(BackdropDown, (event, emit) => this.#changePanel(event.name, false, emit));
@@ -95,9 +92,14 @@ export class NavBloc extends Bloc<NavEvent, NavState> {
     this.#dismisser.dismiss(badge.dismissKey);
   }
 
+  /** Tells the analytics that the side menu was opened from the app bar. */
+  menuDisplayed(): void {
+    void this.#tracker.track('Menu_display');
+  }
+
   /** Colours the status bar again for the stored mode, when the app comes back to the foreground. */
   async onActivityResumed(): Promise<void> {
-    this.#setStatusBar(await this.trainingMode);
+    this.#statusBar.showTrainingMode(await this.trainingMode);
   }
 
   get #status(): BackdropStatus {

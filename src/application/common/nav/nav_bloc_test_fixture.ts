@@ -3,15 +3,14 @@ import { AppMetadata } from '../../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
 import type { BackupPart } from '../../../domain/core/backup/backup_part';
 import type { RestoreDiagnostic } from '../../../domain/core/backup/restore_diagnostic';
-import { DateTime } from '../../../domain/core/date_time';
 import { Dismisser } from '../../../domain/core/dismisser';
 import type { DomainEvent } from '../../../domain/core/domain_event';
 import { ReleaseVersion } from '../../../domain/core/release_version';
 import { Tracker, type TrackingProperties } from '../../../domain/core/tracker';
 import { RecordingLogger } from '../../../infrastructure/core/recording_logger';
 import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
-import { setUpStatusBar } from '../../../infrastructure/platform/status_bar/set_up_status_bar';
-import { FileSystemException } from '../../../vesk/io/file_system_exception';
+import { DateTime } from '../../../kernel/date_time';
+import { FileSystemException } from '../../../vesk/index';
 import { NavBloc } from './nav_bloc';
 
 /** Keeps the record in memory as the box does: `get` hands out the kept instance. */
@@ -84,6 +83,8 @@ export interface NavBlocFixtureOptions {
   readonly trainingMode?: boolean;
   /** The first-seen app version; 1.4.6 unless given. */
   readonly firstSeen?: string | null;
+  /** Where the holder's analytics go; a new recorder unless given. */
+  readonly tracker?: RecordingTracker;
 }
 
 /** A navigation state holder over memory fakes, with everything it talks to. */
@@ -93,12 +94,11 @@ export function navBlocFixture(options: NavBlocFixtureOptions = {}) {
     firstSeenAppVersion: options.firstSeen === undefined ? '1.4.6' : options.firstSeen,
   });
   const metadata = new MemoryMetadata(record);
-  const tracker = new RecordingTracker();
+  const tracker = options.tracker ?? new RecordingTracker();
   const dismisser = new MemoryDismisser();
   const logger = new RecordingLogger();
   const statusBar = new RecordingStatusBar();
   const releaseVersion = new ReleaseVersion(metadata);
-  const make = () =>
-    new NavBloc(metadata, tracker, releaseVersion, dismisser, logger, (mode) => setUpStatusBar(mode, statusBar));
+  const make = () => new NavBloc(metadata, tracker, releaseVersion, dismisser, logger, statusBar);
   return { bloc: make(), make, metadata, tracker, dismisser, logger, statusBar, releaseVersion };
 }

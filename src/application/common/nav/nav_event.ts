@@ -1,4 +1,4 @@
-import { parenForm } from '../../../domain/core/text_forms';
+import { parenForm } from '../../../kernel/text_forms';
 
 /** The events of `NavBloc`, compared by value. */
 export abstract class NavEvent {

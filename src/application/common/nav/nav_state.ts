@@ -1,4 +1,4 @@
-import { parenForm } from '../../../domain/core/text_forms';
+import { parenForm } from '../../../kernel/text_forms';
 import type { BackdropStatus } from './backdrop_status';
 
 /** The states of `NavBloc`, compared by value. */

@@ -1,5 +1,5 @@
-import { parenForm } from '../../../domain/core/text_forms';
 import type { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
+import { parenForm } from '../../../kernel/text_forms';
 
 /** One button of a rate-app prompt: its label key, the analytics event of a tap, and the answer it gives. */
 export class RateAppAction {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../domain/core/date_time';
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
 import { OrderCreatedEvent } from '../../../domain/sales/order_created_event';
 import { TrainingMode } from '../../../domain/sales/training_mode';
 import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
+import { DateTime } from '../../../kernel/date_time';
 import { RecordingTracker } from '../../common/nav/nav_bloc_test_fixture';
 import { RateAppCubit } from './rate_app_cubit';
 import {

@@ -1,6 +1,6 @@
 import { i18nKey } from '../../../domain/core/i18n_key';
-import { parenForm } from '../../../domain/core/text_forms';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
+import { parenForm } from '../../../kernel/text_forms';
 import { RateAppAction } from './rate_app_action';
 
 /** The states of `RateAppCubit`, compared by value. */

@@ -1,5 +1,5 @@
+import type { DateTime } from '../../../kernel/date_time';
 import type { Identity } from '../../onboarding/multi_devices/identity';
-import type { DateTime } from '../date_time';
 import { BackupStatus } from './backup_status';
 
 /** What the backup row and page show: who is signed in, the backup's state and when it last ran. */

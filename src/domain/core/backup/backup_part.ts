@@ -1,4 +1,4 @@
-import { braceForm } from '../text_forms';
+import { braceForm } from '../../../kernel/text_forms';
 
 /** One box file to put into a backup. */
 export class BackupPart {

@@ -1,4 +1,4 @@
-import { EnumValue } from '../enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** The state of the shop backup, stored as one byte: the value's index. */
 export class BackupStatus extends EnumValue {

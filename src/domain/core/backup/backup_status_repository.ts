@@ -1,4 +1,4 @@
-import type { DateTime } from '../date_time';
+import type { DateTime } from '../../../kernel/date_time';
 import type { BackupStatus } from './backup_status';
 
 /** The state of the shop backup: its status, the time of the last backup and the events counted since. */

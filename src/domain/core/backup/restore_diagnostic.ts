@@ -1,4 +1,4 @@
-import { braceForm } from '../text_forms';
+import { braceForm } from '../../../kernel/text_forms';
 
 /**
  * What a repository reports after merging one restored part. The entities are, as a rule, box keys; the

@@ -1,4 +1,4 @@
-import { braceForm } from '../text_forms';
+import { braceForm } from '../../../kernel/text_forms';
 
 /** One box file of a backup, unpacked into a scratch directory for its repository to merge. */
 export class RestorePart {

@@ -1,4 +1,4 @@
-import { braceForm } from '../../core/text_forms';
+import { braceForm } from '../../../kernel/text_forms';
 import type { OwnerInfo } from './owner_info';
 
 /** What a guest device holds to act in its owner's shop. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '../../../kernel/value_equality';
 import { IdentityProvider } from '../../core/identity_provider';
-import { valueEquals } from '../../core/value_equality';
 import { Identity } from './identity';
 
 describe('Identity', () => {

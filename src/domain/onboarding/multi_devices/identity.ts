@@ -1,5 +1,5 @@
+import { parenForm } from '../../../kernel/text_forms';
 import type { IdentityProvider } from '../../core/identity_provider';
-import { parenForm } from '../../core/text_forms';
 
 /** A signed-in user. */
 export class Identity {

@@ -1,4 +1,4 @@
-import { braceForm } from '../../core/text_forms';
+import { braceForm } from '../../../kernel/text_forms';
 
 /** The owner of the shop that a guest device joined. */
 export class OwnerInfo {

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../core/date_time';
-import { parenForm } from '../../core/text_forms';
+import type { DateTime } from '../../../kernel/date_time';
+import { parenForm } from '../../../kernel/text_forms';
 
 /** A device of the shop, as the shop's device registry lists it. */
 export class ShopDevice {

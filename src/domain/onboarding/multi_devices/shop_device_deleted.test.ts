@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../../core/value_equality';
+import { valueEquals } from '../../../kernel/value_equality';
 import { isRealTimeSyncable } from './real_time_syncable';
 import { ShopDeviceDeleted } from './shop_device_deleted';
 import { ShopDeviceRegistered } from './shop_device_registered';

@@ -1,5 +1,5 @@
-import { FormatException } from '../../core/app_exception';
-import { EnumValue } from '../../core/enum_value';
+import { FormatException } from '../../../kernel/app_exception';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** The kind of a shop event; its JSON form is the value's name. */
 export class ShopEventType extends EnumValue {

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** Why the owner id of this device's shop cannot be resolved. */
 export class ShopOwnerIdResultError extends EnumValue {

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** Which configured quiet period follows a finished conversation: after enjoying the app, or after any other end. */
 export class DoNotDisturbDelays extends EnumValue {

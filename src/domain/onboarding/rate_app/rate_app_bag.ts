@@ -1,6 +1,6 @@
-import { DateTime } from '../../core/date_time';
-import { braceForm } from '../../core/text_forms';
-import { hashAll, valueEquals } from '../../core/value_equality';
+import { DateTime } from '../../../kernel/date_time';
+import { braceForm } from '../../../kernel/text_forms';
+import { hashAll, valueEquals } from '../../../kernel/value_equality';
 import type { RateAppStep } from './rate_app_step';
 
 /** The stored progress of the rate-app conversation, and the end of its quiet period. */

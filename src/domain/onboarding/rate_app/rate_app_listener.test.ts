@@ -3,8 +3,8 @@ import { AppEventListener } from '../../../infrastructure/core/app_event_listene
 import { DomainEventChannel } from '../../../infrastructure/core/domain_event_channel';
 import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
 import { RecordingCrashReporter } from '../../../infrastructure/platform/crash_reporter/memory';
-import { FormatException } from '../../core/app_exception';
-import { DateTime } from '../../core/date_time';
+import { FormatException } from '../../../kernel/app_exception';
+import { DateTime } from '../../../kernel/date_time';
 import type { DomainEvent } from '../../core/domain_event';
 import type { DomainEventType } from '../../core/event_listener';
 import { EventListener } from '../../core/event_listener';

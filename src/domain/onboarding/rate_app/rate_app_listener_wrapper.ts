@@ -1,4 +1,4 @@
-import { rethrowUnlessException } from '../../core/app_exception';
+import { rethrowUnlessException } from '../../../kernel/app_exception';
 import type { EventListener } from '../../core/event_listener';
 import { OrderCreatedEvent } from '../../sales/order_created_event';
 import type { RateAppListener } from './rate_app_listener';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
-import { ArgumentError } from '../../core/argument_error';
-import { DateTime } from '../../core/date_time';
+import { ArgumentError } from '../../../kernel/argument_error';
+import { DateTime } from '../../../kernel/date_time';
 import { RateAppBag } from './rate_app_bag';
 import { RateAppStep } from './rate_app_step';
 

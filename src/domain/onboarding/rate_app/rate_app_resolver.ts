@@ -1,6 +1,6 @@
-import { ArgumentError } from '../../core/argument_error';
+import { ArgumentError } from '../../../kernel/argument_error';
+import { DateTime } from '../../../kernel/date_time';
 import type { Config } from '../../core/config';
-import { DateTime } from '../../core/date_time';
 import { DoNotDisturbDelays } from './do_not_disturb_delays';
 import type { RateAppBag } from './rate_app_bag';
 import { rateAppSetting } from './rate_app_setting';

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** Where the rate-app conversation stands; stored as one byte, its index. */
 export class RateAppStep extends EnumValue {

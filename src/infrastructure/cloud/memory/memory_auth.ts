@@ -1,9 +1,9 @@
 import type { CloudAuth, CloudUser } from '../port';
-import type { DeviceUser, MemoryDevice } from './memory_device';
+import type { DeviceUser, MemoryDeviceSession } from './memory_device_session';
 
 /** Sign-in on one device: Google accounts that the test picks, and custom tokens minted by this cloud. */
 export class MemoryAuth implements CloudAuth {
-  constructor(private readonly device: MemoryDevice) {}
+  constructor(private readonly device: MemoryDeviceSession) {}
 
   async currentUser(): Promise<CloudUser | null> {
     await Promise.resolve();

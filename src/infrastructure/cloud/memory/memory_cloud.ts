@@ -4,10 +4,11 @@ import type { CloudHarness } from '../cloud_harness';
 import type { CloudFunctionHandler, CloudServer } from '../cloud_server';
 import { checkCustomTokenRequest, isCustomTokenLive } from '../custom_token';
 import { cloneJson } from '../json_value';
-import { type CloudFunctionName, GOOGLE_PROVIDER_ID, type JsonMap } from '../port';
+import { type CloudFunctionName, GOOGLE_PROVIDER_ID } from '../port';
 import { randomId } from '../random_id';
 import { getNode, setNode } from '../realtime_tree';
 import type { RealtimeNode } from '../realtime_value';
+import type { AccountRecord, MemoryCloudState, MintedToken } from './memory_cloud_state';
 import { MemoryDevice, type MemoryDeviceOptions } from './memory_device';
 import { MemoryDocStore } from './memory_doc_store';
 import { MemoryServer } from './memory_server';
@@ -16,18 +17,6 @@ import { objectAddress, releaseObjectAddress } from './object_address';
 export interface MemoryCloudOptions {
   /** Where the cloud's clock starts (epoch milliseconds); now when absent. It moves only when advanced. */
   readonly startTime?: number;
-}
-
-export interface AccountRecord {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly providerIds: readonly string[];
-}
-
-export interface MintedToken {
-  readonly uid: string;
-  readonly claims: JsonMap;
-  readonly issuedAt: number;
 }
 
 interface FileRecord {
@@ -40,7 +29,7 @@ interface FileRecord {
  * The in-process cloud: the server state shared by every device made from it (documents, the real-time
  * tree, files, accounts, minted tokens, the function registry and the cloud's clock).
  */
-export class MemoryCloud implements CloudHarness {
+export class MemoryCloud implements CloudHarness, MemoryCloudState {
   readonly docStore: MemoryDocStore;
   readonly server: CloudServer;
   readonly accessState: AccessState;

@@ -1,10 +1,11 @@
 import { type AccessRequest, type CloudCaller, isAllowed } from '../access_rules';
 import { CloudException } from '../cloud_exception';
 import type { CloudDevice, CloudOperation, InjectedFailure } from '../cloud_harness';
-import type { CloudClients, CloudUser, JsonMap } from '../port';
+import type { CloudClients } from '../port';
 import { InjectedFailures } from './injected_failures';
 import { MemoryAuth } from './memory_auth';
-import type { MemoryCloud } from './memory_cloud';
+import type { MemoryCloudState } from './memory_cloud_state';
+import type { DeviceUser, MemoryDeviceSession } from './memory_device_session';
 import { MemoryDocs } from './memory_docs';
 import { MemoryFiles } from './memory_files';
 import { MemoryFunctions } from './memory_functions';
@@ -17,16 +18,11 @@ export interface MemoryDeviceOptions {
   readonly clockSkewMs?: number;
 }
 
-/** The signed-in account as the device holds it: the claims go to the access rules and functions. */
-export interface DeviceUser extends CloudUser {
-  readonly claims: JsonMap;
-}
-
 /**
  * One device's handle on the in-process cloud: its signed-in user, its offline switch, the failures a test
  * armed, its clock, its caches and the writes it has not sent yet.
  */
-export class MemoryDevice implements CloudDevice {
+export class MemoryDevice implements CloudDevice, MemoryDeviceSession {
   readonly clients: CloudClients;
   readonly pending: PendingWrites;
   private readonly failures = new InjectedFailures();
@@ -41,7 +37,7 @@ export class MemoryDevice implements CloudDevice {
   private googleChoice: string | null = null;
 
   constructor(
-    readonly cloud: MemoryCloud,
+    readonly cloud: MemoryCloudState,
     options: MemoryDeviceOptions = {},
   ) {
     this.connected = options.online ?? true;

@@ -4,7 +4,7 @@ import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
 import { applyDocOperation, checkDocData, type DocOperation } from '../doc_value';
 import { cloneJson, jsonEquals } from '../json_value';
 import type { CloudDocs, CloudError, DocChange, DocSnap, JsonMap, Unsubscribe } from '../port';
-import type { MemoryDevice } from './memory_device';
+import type { MemoryDeviceSession } from './memory_device_session';
 import { docSnap, type StoredDoc } from './memory_doc_store';
 
 /**
@@ -16,7 +16,7 @@ export class MemoryDocs implements CloudDocs {
   private readonly cache = new Map<string, JsonMap | null>();
   private readonly watches = new Set<DocWatch>();
 
-  constructor(private readonly device: MemoryDevice) {}
+  constructor(private readonly device: MemoryDeviceSession) {}
 
   async get(path: string): Promise<DocSnap> {
     const key = parseDocPath(path).join('/');

@@ -1,11 +1,11 @@
 import { CloudException } from '../cloud_exception';
 import { listFilePage, normaliseFilePath, normaliseFolder } from '../file_path';
 import type { CloudFiles, FilePage } from '../port';
-import type { MemoryDevice } from './memory_device';
+import type { MemoryDeviceSession } from './memory_device_session';
 
 /** One device's file storage: every call needs the network. */
 export class MemoryFiles implements CloudFiles {
-  constructor(private readonly device: MemoryDevice) {}
+  constructor(private readonly device: MemoryDeviceSession) {}
 
   async upload(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
     const key = normaliseFilePath(path);

@@ -2,11 +2,11 @@ import { CloudException, isCloudException } from '../cloud_exception';
 import type { CallContext } from '../cloud_server';
 import { isJsonMap } from '../json_value';
 import type { CloudFunctionName, CloudFunctions, Json, JsonMap } from '../port';
-import type { MemoryDevice } from './memory_device';
+import type { MemoryDeviceSession } from './memory_device_session';
 
 /** Calls into the cloud's function registry, as over the wire: JSON both ways, errors as code and message. */
 export class MemoryFunctions implements CloudFunctions {
-  constructor(private readonly device: MemoryDevice) {}
+  constructor(private readonly device: MemoryDeviceSession) {}
 
   async call(name: CloudFunctionName, data: JsonMap): Promise<Json | null> {
     await this.device.enter('functions.call', name);

@@ -11,7 +11,7 @@ import {
   realtimeReadForm,
   toRealtimeNode,
 } from '../realtime_value';
-import type { MemoryDevice } from './memory_device';
+import type { MemoryDeviceSession } from './memory_device_session';
 
 type Update = (current: Json | null) => Json | null | undefined;
 
@@ -28,7 +28,7 @@ export class MemoryRealtime implements CloudRealtime {
   private readonly keys = new PushKeyGenerator();
   private readonly transactions = new Map<string, Promise<void>>();
 
-  constructor(private readonly device: MemoryDevice) {}
+  constructor(private readonly device: MemoryDeviceSession) {}
 
   newKey(parent: string): string {
     parseRealtimePath(parent);

@@ -3,7 +3,7 @@ import { normaliseFilePath } from '../file_path';
 import type { Json, JsonMap } from '../port';
 import { parseRealtimePath } from '../realtime_tree';
 import { realtimeReadForm, toRealtimeNode } from '../realtime_value';
-import type { MemoryCloud } from './memory_cloud';
+import type { MemoryCloudState } from './memory_cloud_state';
 import { MemoryServerDocs } from './memory_server_docs';
 
 /** The in-process cloud's server side: its functions' view, and the tests'. */
@@ -12,7 +12,7 @@ export class MemoryServer implements CloudServer {
   readonly realtime: ServerRealtime;
   readonly files: ServerFiles;
 
-  constructor(private readonly cloud: MemoryCloud) {
+  constructor(private readonly cloud: MemoryCloudState) {
     this.docs = new MemoryServerDocs(cloud.docStore);
     this.realtime = {
       get: async (path: string): Promise<Json | null> => realtimeReadForm(cloud.realtimeNode(parseRealtimePath(path))),

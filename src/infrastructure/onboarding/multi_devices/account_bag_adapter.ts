@@ -1,5 +1,5 @@
 import { AccountBag } from '../../../domain/onboarding/multi_devices/account_bag';
-import { recordAdapter } from '../../../vesk/adapters/record_adapter';
+import { recordAdapter } from '../../../vesk/index';
 
 /**
  * Only field 4, the guest flag, is this system's: fields 0 to 3 of stored records are read past and

@@ -1,6 +1,6 @@
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
-import { recordAdapter } from '../../../vesk/adapters/record_adapter';
+import { recordAdapter } from '../../../vesk/index';
 
 export const RateAppBagAdapter = recordAdapter({
   typeId: 32,

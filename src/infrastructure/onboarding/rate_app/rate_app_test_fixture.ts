@@ -1,11 +1,10 @@
 import { Config } from '../../../domain/core/config';
-import { DateTime } from '../../../domain/core/date_time';
 import { RateAppListener } from '../../../domain/onboarding/rate_app/rate_app_listener';
 import { RateAppResolver } from '../../../domain/onboarding/rate_app/rate_app_resolver';
 import { type OrderCounter, OrderSingleRepository } from '../../../domain/sales/order_single_repository';
 import { TrainingMode } from '../../../domain/sales/training_mode';
-import { MemoryFilePort } from '../../../vesk/io/memory';
-import { VeskImpl } from '../../../vesk/vesk_impl';
+import { DateTime } from '../../../kernel/date_time';
+import { MemoryFilePort, VeskImpl } from '../../../vesk/index';
 import { registerOnBoardingAdapters } from '../register_on_boarding_adapters';
 import { VeskRateAppRepository } from './vesk_rate_app_repository';
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../domain/core/date_time';
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
-import { BinaryReaderImpl } from '../../../vesk/binary/binary_reader_impl';
-import { BinaryWriterImpl } from '../../../vesk/binary/binary_writer_impl';
-import { bytesOf, hexOf } from '../../../vesk/binary/test_bytes';
-import { MemoryFilePort } from '../../../vesk/io/memory';
-import { VeskImpl } from '../../../vesk/vesk_impl';
+import { DateTime } from '../../../kernel/date_time';
+import { bytesOf, hexOf } from '../../../vesk/binary/bytes_fixture';
+import { BinaryReaderImpl, BinaryWriterImpl, MemoryFilePort, VeskImpl } from '../../../vesk/index';
 import { registerOnBoardingAdapters } from '../register_on_boarding_adapters';
 import { VeskRateAppRepository } from './vesk_rate_app_repository';
 

@@ -1,7 +1,6 @@
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppRepository } from '../../../domain/onboarding/rate_app/rate_app_repository';
-import type { Box } from '../../../vesk/box/box';
-import { Vesk, type VeskInterface } from '../../../vesk/vesk';
+import { type Box, Vesk, type VeskInterface } from '../../../vesk/index';
 
 /** The rate-app progress under the key "key" of its own box. */
 export class VeskRateAppRepository extends RateAppRepository {

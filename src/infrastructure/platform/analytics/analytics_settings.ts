@@ -1,4 +1,4 @@
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 
 export interface FirebaseAnalyticsSettings {
   readonly endpoint: string;

@@ -1,4 +1,4 @@
-import { PlatformException } from '../../../domain/core/app_exception';
+import { PlatformException } from '../../../kernel/app_exception';
 
 /** A packed data file that could not be read. */
 export class AssetException extends PlatformException {

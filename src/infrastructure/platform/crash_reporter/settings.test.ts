@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 import { crashReporterDsnSetting, readCrashReporterDsn } from './settings';
 
 const key = '0123456789abcdef0123456789abcdef';

@@ -1,4 +1,4 @@
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 
 /** The build setting that holds the crash-report service's address; reports stay on the device without it. */
 export const crashReporterDsnSetting = 'VITE_SENTRY_DSN';

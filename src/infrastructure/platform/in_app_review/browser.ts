@@ -1,4 +1,4 @@
-import { PlatformException } from '../../../domain/core/app_exception';
+import { PlatformException } from '../../../kernel/app_exception';
 import type { UrlLauncher } from '../url_launcher/port';
 import { InAppReview } from './port';
 

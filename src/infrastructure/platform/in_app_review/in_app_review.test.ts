@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, PlatformException } from '../../../domain/core/app_exception';
+import { FormatException, PlatformException } from '../../../kernel/app_exception';
 import { RecordingUrlLauncher } from '../url_launcher/memory';
 import { BrowserInAppReview } from './browser';
 import { RecordingInAppReview } from './memory';

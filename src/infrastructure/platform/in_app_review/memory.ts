@@ -1,4 +1,4 @@
-import { PlatformException } from '../../../domain/core/app_exception';
+import { PlatformException } from '../../../kernel/app_exception';
 import { InAppReview } from './port';
 
 /** Counts what it was asked, for tests; the rating dialog is there while `available` says so. */

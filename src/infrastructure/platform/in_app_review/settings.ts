@@ -1,4 +1,4 @@
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 import { downloadLink } from '../site_address';
 
 /** The build setting that holds the address of the app's page in the store. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileSystemException } from '../../../vesk/io/file_system_exception';
-import { MemoryFilePort } from '../../../vesk/io/memory';
+import { FileSystemException, MemoryFilePort } from '../../../vesk/index';
 import { FilePortPathProvider } from './file_port';
 
 describe('FilePortPathProvider', () => {

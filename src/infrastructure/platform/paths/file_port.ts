@@ -1,4 +1,4 @@
-import type { FilePort } from '../../../vesk/io/port';
+import type { FilePort } from '../../../vesk/index';
 import { PathProvider } from './port';
 
 /** The app's folders, each directly under the root of the file port. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, PlatformException } from '../../../domain/core/app_exception';
-import { ArgumentError } from '../../../domain/core/argument_error';
+import { FormatException, PlatformException } from '../../../kernel/app_exception';
+import { ArgumentError } from '../../../kernel/argument_error';
 import { MemoryPreferences, MemoryStorage } from './memory';
 import { StoragePreferences } from './storage_preferences';
 

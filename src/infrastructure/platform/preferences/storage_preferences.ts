@@ -1,5 +1,5 @@
-import { FormatException, PlatformException } from '../../../domain/core/app_exception';
-import { ArgumentError } from '../../../domain/core/argument_error';
+import { FormatException, PlatformException } from '../../../kernel/app_exception';
+import { ArgumentError } from '../../../kernel/argument_error';
 import { Preferences } from './port';
 
 type StoredType = 'string' | 'bool' | 'int' | 'double' | 'stringList';

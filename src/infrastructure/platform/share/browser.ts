@@ -1,5 +1,5 @@
-import { PlatformException } from '../../../domain/core/app_exception';
-import type { FilePort } from '../../../vesk/io/port';
+import { PlatformException } from '../../../kernel/app_exception';
+import type { FilePort } from '../../../vesk/index';
 import { type ShareOutcome, ShareSheet } from './port';
 
 /** What the page offers for sharing; each part is absent where the browser lacks it. */

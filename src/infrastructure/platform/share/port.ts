@@ -11,4 +11,9 @@ export abstract class ShareSheet {
 
   /** Offers `text` as text, with `subject` where the receiving app takes one. */
   abstract shareText(text: string, subject: string): Promise<ShareOutcome>;
+
+  /** Offers `text` as text, with a blank subject. */
+  shareContent(text: string): Promise<ShareOutcome> {
+    return this.shareText(text, ' ');
+  }
 }

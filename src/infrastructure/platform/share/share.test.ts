@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../../domain/core/app_exception';
-import { FileSystemException } from '../../../vesk/io/file_system_exception';
-import { MemoryFilePort } from '../../../vesk/io/memory';
+import { PlatformException } from '../../../kernel/app_exception';
+import { FileSystemException, MemoryFilePort } from '../../../vesk/index';
 import { mimeTypeOf, type WebShareEnvironment, WebShareSheet } from './browser';
 import { RecordingShareSheet } from './memory';
 import { shareContent, shareFile } from './share';

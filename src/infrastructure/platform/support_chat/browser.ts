@@ -1,5 +1,5 @@
-import { StateError } from '../../../domain/core/state_error';
 import type { ChatUserMetadata } from '../../../domain/help/chat_user_metadata';
+import { StateError } from '../../../kernel/state_error';
 import type { UrlLauncher } from '../url_launcher/port';
 import { SupportChat } from './port';
 import type { SupportChatSettings } from './settings';

@@ -1,4 +1,4 @@
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 
 /** Where the vendor's hosted chat of the project's support is. */
 export interface SupportChatSettings {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../domain/core/app_exception';
-import { StateError } from '../../../domain/core/state_error';
+import { FormatException } from '../../../kernel/app_exception';
+import { StateError } from '../../../kernel/state_error';
 import { RecordingUrlLauncher } from '../url_launcher/memory';
 import { HostedSupportChat } from './browser';
 import { supportChatSettingNames as names, readSupportChatSettings } from './settings';

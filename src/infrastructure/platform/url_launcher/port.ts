@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../domain/core/argument_error';
+import { ArgumentError } from '../../../kernel/argument_error';
 
 /** The platform's address opener: shows a web page outside the application. */
 export abstract class UrlLauncher {

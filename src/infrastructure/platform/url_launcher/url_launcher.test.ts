@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../domain/core/argument_error';
+import { ArgumentError } from '../../../kernel/argument_error';
 import { WindowUrlLauncher } from './browser';
 
 describe('WindowUrlLauncher', () => {

@@ -1,4 +1,4 @@
-import { StateError } from '../../../domain/core/state_error';
+import { StateError } from '../../../kernel/state_error';
 
 /** What a back-drop binds to its controller when it starts. */
 export interface BackDropActions {

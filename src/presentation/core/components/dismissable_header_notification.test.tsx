@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FeatureNotices } from '../../../application/common/nav/feature_notices';
 import { navBlocFixture } from '../../../application/common/nav/nav_bloc_test_fixture';
 import { ReleaseVersion } from '../../../domain/core/release_version';
 import { AppNavigator } from '../../nav/app_navigator';
@@ -35,8 +36,7 @@ async function startScreen(firstSeen: string | null, dismissed: readonly string[
   for (const key of dismissed) dismisser.dismiss(key);
   const notification = new DismissableHeaderNotification(
     DismissableHeaderNotification.variablePriceDismissKey,
-    dismisser,
-    releaseVersion,
+    new FeatureNotices(dismisser, releaseVersion),
   );
   const navigator = new AppNavigator(new AppRoute(() => null));
   await renderTranslated(<Header notification={notification} />, texts);
@@ -68,7 +68,10 @@ describe('DismissableHeaderNotification', () => {
   it('calls its action on a tap and stays', async () => {
     const action = vi.fn();
     const { dismisser, releaseVersion } = navBlocFixture({ firstSeen: '2.4.0' });
-    const notification = new DismissableHeaderNotification('QRCODEMENU_DISSMISS_KEY', dismisser, releaseVersion);
+    const notification = new DismissableHeaderNotification(
+      'QRCODEMENU_DISSMISS_KEY',
+      new FeatureNotices(dismisser, releaseVersion),
+    );
     const navigator = new AppNavigator(new AppRoute(() => null));
     await renderTranslated(<Header notification={notification} />, texts);
     await act(() =>

@@ -1,12 +1,11 @@
-import type { Dismisser } from '../../../domain/core/dismisser';
-import type { ReleaseVersion } from '../../../domain/core/release_version';
+import type { FeatureNotices } from '../../../application/common/nav/feature_notices';
 import type { AppNavigator } from '../../nav/app_navigator';
 import type { IconNotificationMessageProps } from './icon_notification_message';
 import type { NotificationMessage } from './notification_message';
 
 /**
- * The new-feature notice a list screen draws above its list: decided once when the screen starts, shown only to
- * those who knew the app before the feature and until they close it, which stores the screen's dismiss key.
+ * The new-feature notice a list screen draws above its list: decided once when the screen starts, by the feature
+ * notices' rule; closing it stores the screen's dismiss key.
  */
 export class DismissableHeaderNotification {
   static readonly variablePriceDismissKey = 'VARIABLE_PRICE_DISSMISS_KEY';
@@ -17,8 +16,7 @@ export class DismissableHeaderNotification {
 
   constructor(
     readonly dismissKey: string,
-    private readonly dismisser: Dismisser,
-    private readonly releaseVersion: ReleaseVersion,
+    private readonly notices: FeatureNotices,
   ) {}
 
   /** The notice to draw, or null. */
@@ -27,8 +25,7 @@ export class DismissableHeaderNotification {
   }
 
   async resolveHeaderFor(message: NotificationMessage, navigator: AppNavigator): Promise<void> {
-    if (await this.dismisser.hasBeenDismissed(this.dismissKey)) return;
-    if (!(await this.releaseVersion.seenBefore(message.release))) return;
+    if (!(await this.notices.isDue(this.dismissKey, message.release))) return;
     const action = message.action;
     this.#change({
       icon: 'assets/icons/confetti.svg',
@@ -38,7 +35,7 @@ export class DismissableHeaderNotification {
       ...(action === undefined ? {} : { onTap: () => action(navigator) }),
       onClose: () => {
         this.#change(null);
-        this.dismisser.dismiss(this.dismissKey);
+        this.notices.dismiss(this.dismissKey);
       },
     });
   }

@@ -1,4 +1,4 @@
-import { StateError } from '../../../domain/core/state_error';
+import { StateError } from '../../../kernel/state_error';
 
 /** Hands a value from the page that owns it to the embedded list that registered with it. */
 export class EmbedController<T> {

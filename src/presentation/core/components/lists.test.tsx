@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../../application/core/cubit';
 import { ReplayStream } from '../../../application/core/replay_stream';
 import type { Subscribable } from '../../../application/core/subscribable';
-import { StateError } from '../../../domain/core/state_error';
+import { StateError } from '../../../kernel/state_error';
 import { BlocProvider } from '../bloc_provider';
 import { Palette } from '../palette/palette';
 import { renderTranslated } from '../test_translations';

@@ -1,4 +1,4 @@
-import { EnumValue } from '../../../domain/core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** The button laid over an embedded list. */
 export class Shortcut extends EnumValue {

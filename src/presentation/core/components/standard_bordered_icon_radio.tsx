@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { valueEquals } from '../../../domain/core/value_equality';
+import { valueEquals } from '../../../kernel/value_equality';
 import styles from './bordered_row.module.css';
 import { Gap } from './gap';
 import marks from './radio_mark.module.css';

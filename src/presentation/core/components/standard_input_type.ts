@@ -1,4 +1,4 @@
-import { EnumValue } from '../../../domain/core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** The kinds of text inputs: free text, or digits typed at the end. */
 export class StandardInputType extends EnumValue {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FeatureNotices } from '../../../application/common/nav/feature_notices';
 import { navBlocFixture } from '../../../application/common/nav/nav_bloc_test_fixture';
 import { sl } from '../../../di/sl';
-import { Dismisser } from '../../../domain/core/dismisser';
 import { ReleaseVersion } from '../../../domain/core/release_version';
 import { AppNavigator } from '../../nav/app_navigator';
 import { AppRoute } from '../../nav/app_route';
@@ -24,8 +24,7 @@ const texts = {
 let device = navBlocFixture();
 
 beforeAll(() => {
-  sl.registerFactory(Dismisser, () => device.dismisser);
-  sl.registerFactory(ReleaseVersion, () => device.releaseVersion);
+  sl.registerFactory(FeatureNotices, () => new FeatureNotices(device.dismisser, device.releaseVersion));
 });
 
 afterEach(cleanup);

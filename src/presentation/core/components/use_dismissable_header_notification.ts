@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { FeatureNotices } from '../../../application/common/nav/feature_notices';
 import { sl } from '../../../di/sl';
-import { Dismisser } from '../../../domain/core/dismisser';
-import { ReleaseVersion } from '../../../domain/core/release_version';
 import { useNavigator } from '../../nav/navigator_context';
 import { DismissableHeaderNotification } from './dismissable_header_notification';
 import type { IconNotificationMessageProps } from './icon_notification_message';
@@ -9,7 +8,7 @@ import type { NotificationMessage } from './notification_message';
 
 /**
  * The new-feature notice of a screen with the dismiss key `dismissKey`, or null: decided once when the screen starts,
- * with the registry's dismisser and release versions; its tap action runs on the screen's navigator.
+ * by the registry's feature notices; its tap action runs on the screen's navigator.
  */
 export function useDismissableHeaderNotification(
   dismissKey: string,
@@ -24,7 +23,7 @@ export function useDismissableHeaderNotification(
   });
   useEffect(() => {
     // One notification per start, so that the answer of a start that was undone never shows.
-    const notification = new DismissableHeaderNotification(dismissKey, sl.get(Dismisser), sl.get(ReleaseVersion));
+    const notification = new DismissableHeaderNotification(dismissKey, sl.get(FeatureNotices));
     const stop = notification.subscribe(() => setHeader(notification.header));
     notification.resolveHeaderFor(latestMessage.current, navigator).catch(() => {
       // A notice only announces a feature: when the decision cannot be made the screen shows none.

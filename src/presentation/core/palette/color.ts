@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../domain/core/value_equality';
+import type { Equatable } from '../../../kernel/value_equality';
 
 /** A colour as one 32-bit ARGB value: alpha in the highest byte, then red, green and blue. */
 export class Color implements Equatable {

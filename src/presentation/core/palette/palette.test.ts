@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../domain/core/app_exception';
+import { FormatException } from '../../../kernel/app_exception';
 import { Color } from './color';
 import { Palette, type PaletteColorName } from './palette';
 

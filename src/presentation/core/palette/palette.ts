@@ -1,4 +1,5 @@
-import { FormatException } from '../../../domain/core/app_exception';
+import { trainingTint } from '../../../domain/sales/training_tint';
+import { FormatException } from '../../../kernel/app_exception';
 import { Color } from './color';
 
 const font = new Color(0xff273d52);
@@ -29,7 +30,7 @@ export const Palette = Object.freeze({
   /** Background of armed danger buttons and danger panels. */
   pink: new Color(0xfffff1f1),
   /** Status bar and banners in training mode. */
-  trainingTint: new Color(0xfff0fbf9),
+  trainingTint: new Color(trainingTint),
   /** Marker of the drawer's current item, indicators of the export screen. */
   highlightYellow: new Color(0xffffdc64),
   /** Check marks of successful actions. */

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../domain/core/value_equality';
+import type { Equatable } from '../../../kernel/value_equality';
 
 /** A language with an optional country, as the interface language is chosen and loaded. */
 export class AppLocale implements Equatable {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, FormatException } from '../../../domain/core/app_exception';
 import { AssetException } from '../../../infrastructure/platform/assets/asset_exception';
 import { MemoryAssetReader } from '../../../infrastructure/platform/assets/memory';
 import { NodeAssetReader } from '../../../infrastructure/platform/assets/node';
 import { AssetReader } from '../../../infrastructure/platform/assets/port';
+import { AppException, FormatException } from '../../../kernel/app_exception';
 import { AppLocale } from './app_locale';
 import {
   AppLocalizations,

@@ -1,6 +1,6 @@
-import { FormatException } from '../../../domain/core/app_exception';
 import { LocalizationDictionary } from '../../../domain/core/localization_dictionary';
 import type { AssetReader } from '../../../infrastructure/platform/assets/port';
+import { FormatException } from '../../../kernel/app_exception';
 import { AppLocale } from './app_locale';
 import { setInterfaceLocale } from './interface_locale';
 import { supportedLanguageCodes } from './supported_languages';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { StateError } from '../../../domain/core/state_error';
+import { StateError } from '../../../kernel/state_error';
 import type { AppLocalizations } from './app_localizations';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../domain/core/argument_error';
-import { DateTime } from '../../../domain/core/date_time';
 import type { LocalePreferences } from '../../../domain/core/locale_preferences';
+import { ArgumentError } from '../../../kernel/argument_error';
+import { DateTime } from '../../../kernel/date_time';
 import { DateFormatter } from './date_formatter';
 import { friday, patternCases, weekStartCases } from './date_formatter_cases';
 import { DateUtils } from './date_utils';

@@ -1,6 +1,6 @@
-import { ArgumentError } from '../../../domain/core/argument_error';
-import type { DateTime } from '../../../domain/core/date_time';
 import type { LocalePreferences } from '../../../domain/core/locale_preferences';
+import { ArgumentError } from '../../../kernel/argument_error';
+import type { DateTime } from '../../../kernel/date_time';
 import { interfaceLocale } from './interface_locale';
 import { dateTimeFormat } from './intl_formats';
 import { localeFirstWeekDay } from './locale_data';

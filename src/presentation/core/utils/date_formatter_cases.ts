@@ -1,5 +1,5 @@
 // Cases shared by the Node and the Chromium tests of DateFormatter: both engines must agree on them.
-import { DateTime } from '../../../domain/core/date_time';
+import { DateTime } from '../../../kernel/date_time';
 
 /** Friday 5 January 2024, 14:07 local time. */
 export const friday = DateTime.local(2024, 1, 5, 14, 7);

@@ -1,5 +1,5 @@
-import { DateTime } from '../../../domain/core/date_time';
-import { StateError } from '../../../domain/core/state_error';
+import { DateTime } from '../../../kernel/date_time';
+import { StateError } from '../../../kernel/state_error';
 import type { DateFormatter } from './date_formatter';
 
 let resolveFormatter: (() => DateFormatter) | undefined;

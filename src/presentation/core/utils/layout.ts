@@ -1,4 +1,4 @@
-import { EnumValue } from '../../../domain/core/enum_value';
+import { EnumValue } from '../../../kernel/enum_value';
 
 /** The two layouts of the screens: a phone's and a tablet's. */
 export class Layout extends EnumValue {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../../domain/core/date_time';
-import { StateError } from '../../../domain/core/state_error';
+import { DateTime } from '../../../kernel/date_time';
+import { StateError } from '../../../kernel/state_error';
 import { AppNumberFormatter } from './app_number_formatter';
 import { DateFormatter } from './date_formatter';
 import { bindDateUtils, DateUtils } from './date_utils';

@@ -1,5 +1,5 @@
 import type { NumberFormatter } from '../../../domain/core/number_formatter';
-import { StateError } from '../../../domain/core/state_error';
+import { StateError } from '../../../kernel/state_error';
 
 let resolveFormatter: (() => NumberFormatter) | undefined;
 

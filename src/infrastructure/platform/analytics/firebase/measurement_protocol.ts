@@ -1,3 +1,4 @@
+import { analyticsClientIdPreferenceKey } from '../../preferences/keys';
 import type { Preferences } from '../../preferences/port';
 import { FirebaseAnalyticsClient, type ShareEvent } from './port';
 
@@ -31,7 +32,7 @@ interface QueuedEvent {
  * to a bound, the oldest going first.
  */
 export class MeasurementProtocolClient extends FirebaseAnalyticsClient {
-  static readonly clientIdKey = 'analytics_client_id';
+  static readonly clientIdKey = analyticsClientIdPreferenceKey;
   static readonly maxEventsPerRequest = 25;
   static readonly maxQueuedEvents = 500;
   readonly #url: string;

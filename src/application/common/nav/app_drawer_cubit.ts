@@ -1,0 +1,32 @@
+import { AppSharedEvent } from '../../../domain/core/app_shared_event';
+import type { Config } from '../../../domain/core/config';
+import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
+import type { Tracker, TrackingProperties } from '../../../domain/core/tracker';
+import type { ShareSheet } from '../../../infrastructure/platform/share/port';
+import { Cubit } from '../../core/cubit';
+
+/** The side menu's holder; its state says whether holding the logo opens the QA tools. */
+export class AppDrawerCubit extends Cubit<boolean> {
+  readonly #tracker: Tracker;
+  readonly #shareSheet: ShareSheet;
+  readonly #dispatcher: EventDispatcher;
+
+  constructor(config: Config, tracker: Tracker, shareSheet: ShareSheet, dispatcher: EventDispatcher) {
+    super(config.qaEnabled === true);
+    this.#tracker = tracker;
+    this.#shareSheet = shareSheet;
+    this.#dispatcher = dispatcher;
+  }
+
+  /** Tells the analytics of a tap on an entry that opens another screen. */
+  entryChosen(properties: TrackingProperties): void {
+    void this.#tracker.track('menu', properties);
+  }
+
+  /** Hands `text` to the share sheet, with a blank subject, and tells the bus once the sheet is done. */
+  async share(text: string): Promise<void> {
+    void this.#tracker.trackShareEvent();
+    await this.#shareSheet.shareText(text, ' ');
+    this.#dispatcher.dispatch(new AppSharedEvent());
+  }
+}

@@ -1,0 +1,42 @@
+import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
+import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { eagerRow } from './eager_row';
+import { CloudAuthKey } from './firebase_provider';
+import type { ServiceRegistry } from './service_registry';
+import {
+  StandInAccountRepository,
+  StandInAccountService,
+  StandInBackupFacade,
+  StandInGuestUserCredentialsRepository,
+  StandInIdentityProviderFacade,
+  StandInOrderPrintCountRepository,
+  StandInPrinterConfigurationRepository,
+  StandInShopDeviceGateway,
+  StandInShopOwnerIdResolver,
+} from './standins';
+
+// The shop's devices: identity, the shop's account, guests, sync and backup, and the printers (stand-ins until
+// they land).
+
+export function registerDevicesFactories(r: ServiceRegistry): void {
+  r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
+  r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
+}
+
+/** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
+export const devicesEagerRows = {
+  account: eagerRow(AccountRepository, () => new StandInAccountRepository()),
+  guestCredentials: eagerRow(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository()),
+  identityProvider: eagerRow(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey))),
+  orderPrintCounts: eagerRow(OrderPrintCountRepository, () => new StandInOrderPrintCountRepository()),
+  printerConfiguration: eagerRow(PrinterConfigurationRepository, () => new StandInPrinterConfigurationRepository()),
+  backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
+  accountService: eagerRow(AccountService, () => new StandInAccountService()),
+} as const;

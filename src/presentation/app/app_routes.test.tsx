@@ -1,0 +1,92 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { navBlocFixture } from '../../application/common/nav/nav_bloc_test_fixture';
+import { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { sl } from '../../di/sl';
+import { AppException } from '../../kernel/app_exception';
+import { renderTranslated } from '../core/test_translations';
+import { AppNavigator } from '../nav/app_navigator';
+import { AppRoute } from '../nav/app_route';
+import { goToScreen } from '../nav/go_to_screen';
+import { NavigationsRoutes } from '../nav/navigations_routes';
+import { NavigatorUtils } from '../nav/navigator_utils';
+import { NavigatorView } from '../nav/navigator_view';
+import { ScreenArguments } from '../nav/screen_arguments';
+import { appRoutes } from './app_routes';
+
+const texts = {
+  'Sub_Menu.Items': 'Products',
+  'Sub_Menu.Categories': 'Categories',
+  'Sub_Menu.discount': 'Discounts',
+};
+
+const made: NavBloc[] = [];
+
+beforeAll(() => {
+  const fixture = navBlocFixture();
+  sl.registerFactory(NavBloc, () => {
+    const bloc = fixture.make();
+    made.push(bloc);
+    return bloc;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  made.length = 0;
+});
+
+async function showNavigator() {
+  const navigator = new AppNavigator(new AppRoute(() => <p>selling</p>, { settings: { name: '/' } }), appRoutes);
+  await renderTranslated(
+    <StrictMode>
+      <NavigatorView navigator={navigator} />
+    </StrictMode>,
+    texts,
+  );
+  return navigator;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('goToScreen over the app routes', () => {
+  it('opens a main screen on its tab with its arguments, under a route named after it', async () => {
+    const navigator = await showNavigator();
+    act(() =>
+      goToScreen(navigator, NavigationsRoutes.CATALOG, { tabIndex: 2, data: { showCreateDiscountPageOnLoad: true } }),
+    );
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Discounts');
+    expect(screen.getByTestId('screen-data').textContent).toBe('{"showCreateDiscountPageOnLoad":true}');
+    expect(navigator.top.name).toBe('NavigationsRoutes.CATALOG');
+    expect(String(ScreenArguments.fromModalRoute(navigator.top))).toBe('ScreenArguments(tabIndex: 2)');
+    expect(ScreenArguments.fromModalRoute(navigator.routes[0]!)).toBeNull();
+  });
+
+  it('gives each pushed screen a navigation state of its own, closed with its route', async () => {
+    const navigator = await showNavigator();
+    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
+    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY));
+    await settle();
+    expect(screen.getAllByTestId('screen-ACTIVITY')).toHaveLength(2);
+    expect(made).toHaveLength(2);
+    expect(made[0]).not.toBe(made[1]);
+    for (const bloc of made) expect(bloc.state).toBeInstanceOf(NavLoadSuccess);
+    act(() => NavigatorUtils.popModal(navigator));
+    await settle();
+    expect(made.map((bloc) => bloc.isClosed)).toEqual([false, true]);
+  });
+
+  it('refuses the selling screen, pushing nothing', async () => {
+    const navigator = await showNavigator();
+    expect(() => goToScreen(navigator, NavigationsRoutes.POS)).toThrow(
+      new AppException('Cannot use posScreen as it the firstScreen'),
+    );
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
