@@ -8,7 +8,7 @@ import { callInPage, closePage, openPage, reloadPage } from './tests/page_comman
 export default defineConfig({
   plugins: [react()],
   test: {
-    passWithNoTests: true,
+    passWithNoTests: false,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {

@@ -9,16 +9,7 @@ import { readImportGraph, type SourceFile } from './import_graph.ts';
  * Known breaks of the rules, each with its reason. An entry ending in "*" covers every violation that starts
  * with the rest. Keep it empty: a new entry needs a reason a reviewer accepts, and a fixed break leaves it.
  */
-const allowed: Readonly<Record<string, string>> = {
-  'no import cycle: src/vesk/*': 'the store and its boxes name each other',
-  'no import cycle: src/presentation/*': 'the navigator imports the screens that navigate',
-  'the navigator knows no screen: *': 'the route table still lives in the navigator',
-  'the state holders import no screen, no registry and only the ports of infrastructure: *':
-    'the status bar, the QA switches and the share text have no port yet',
-  'the screens import no concrete infrastructure: *':
-    'the onboarding features, site addresses and log push have no port',
-  'the screens fetch holders and presentation services only: *': 'the root, onboarding and help screens decide alone',
-};
+const allowed: Readonly<Record<string, string>> = {};
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -56,6 +47,16 @@ describe('the rules', () => {
       name: 'app test on an engine fixture',
       files: [file('src/domain/a.test.ts', ['src/vesk/box/store_fixture.ts'])],
       broken: null,
+    },
+    {
+      name: "app test on the engine's Node port",
+      files: [file('src/domain/a.test.ts', ['src/vesk/io/node.ts'])],
+      broken: null,
+    },
+    {
+      name: "app code on the engine's Node port",
+      files: [file('src/main.tsx', ['src/vesk/io/node.ts'])],
+      broken: 'API',
     },
     {
       name: 'domain on infrastructure',

@@ -30,6 +30,8 @@ function layerOf(path: string): Layer {
 }
 
 const engineEntry = 'src/vesk/index.ts';
+// Left out of the entry so that the browser's bundle carries none of Node's modules; tests run in Node.
+const engineNodePort = 'src/vesk/io/node.ts';
 const isPort = (path: string) => path.endsWith('/port.ts');
 
 interface ImportRule {
@@ -56,7 +58,10 @@ const importRules: readonly ImportRule[] = [
   {
     name: 'the app reaches the engine through its public API',
     covers: (from) => layerOf(from) !== 'vesk',
-    allows: (to, from) => layerOf(to) !== 'vesk' || to === engineEntry || (isTestSupport(from) && isTestSupport(to)),
+    allows: (to, from) =>
+      layerOf(to) !== 'vesk' ||
+      to === engineEntry ||
+      (isTestSupport(from) && (isTestSupport(to) || to === engineNodePort)),
   },
   {
     name: "the domain imports only the kernel and the engine's API",

@@ -13,11 +13,12 @@ import { readAnalyticsSettings } from './infrastructure/platform/analytics/analy
 import { FetchAssetReader } from './infrastructure/platform/assets/browser';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
 import { BrowserDevicePlatform } from './infrastructure/platform/device/browser';
+import { BrowserInAppReview } from './infrastructure/platform/in_app_review/browser';
+import { readStoreListingUrl } from './infrastructure/platform/in_app_review/settings';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
 import { LocalStoragePreferences } from './infrastructure/platform/preferences/browser';
 import { WebShareSheet } from './infrastructure/platform/share/browser';
-import { BrowserInAppReview } from './infrastructure/platform/in_app_review/browser';
-import { readStoreListingUrl } from './infrastructure/platform/in_app_review/settings';
+import { siteUrl } from './infrastructure/platform/site_address';
 import { ThemeColorStatusBar } from './infrastructure/platform/status_bar/browser';
 import { HostedSupportChat } from './infrastructure/platform/support_chat/browser';
 import { readSupportChatSettings } from './infrastructure/platform/support_chat/settings';
@@ -28,8 +29,8 @@ import { OpenElsewherePage } from './presentation/app/open_elsewhere_page';
 import { PlovekApp } from './presentation/app/plovek_app';
 import { renderPlainPage } from './presentation/app/render_plain_page';
 import { StartFailedPage } from './presentation/app/start_failed_page';
-import { storedLanguageCode } from './presentation/app/stored_language_code';
 import { AppToaster } from './presentation/core/components/app_toaster';
+import { storedLanguageCode } from './stored_language_code';
 import './presentation/core/styles/base.css';
 import { startCrashReporter } from './start_crash_reporter';
 import { createStartUpSteps } from './start_up_steps';
@@ -87,6 +88,8 @@ async function main(): Promise<void> {
     supportChat: (urlLauncher: UrlLauncher) => new HostedSupportChat(readSupportChatSettings(), urlLauncher),
     // The store's rating: the browser has none, so it opens the store page of the build settings.
     inAppReview: (urlLauncher: UrlLauncher) => new BrowserInAppReview(readStoreListingUrl(), urlLauncher),
+    reloadApp: () => globalThis.location.reload(),
+    siteUrl: siteUrl(),
     deviceLocale: () => browserLocale() ?? null,
     appVersion: version,
     document,

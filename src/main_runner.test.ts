@@ -10,16 +10,17 @@ import { Currency } from './domain/core/currency';
 import { Lang } from './domain/core/lang';
 import { Migration } from './domain/core/migration';
 import { OnBoardingStatus } from './domain/core/on_boarding_status';
+import { defaultSite } from './domain/core/site_address';
+import { RecordingToaster } from './domain/core/toaster_fake';
 import { parseRawLogFile } from './infrastructure/core/parse_raw_log_file';
-import { RecordingToaster } from './infrastructure/core/recording_toaster';
 import { NodeAssetReader } from './infrastructure/platform/assets/node';
 import { RecordingCrashReporter } from './infrastructure/platform/crash_reporter/memory';
 import { FixedDevicePlatform } from './infrastructure/platform/device/memory';
 import type { PlatformDevice } from './infrastructure/platform/device/port';
+import { RecordingInAppReview } from './infrastructure/platform/in_app_review/memory';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
 import { MemoryPreferences } from './infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from './infrastructure/platform/share/memory';
-import { RecordingInAppReview } from './infrastructure/platform/in_app_review/memory';
 import { RecordingStatusBar } from './infrastructure/platform/status_bar/memory';
 import { RecordingSupportChat } from './infrastructure/platform/support_chat/memory';
 import { RecordingUrlLauncher } from './infrastructure/platform/url_launcher/memory';
@@ -72,6 +73,8 @@ async function start(onDevice: Device, options: StartOptions = {}) {
     urlLauncher: new RecordingUrlLauncher(),
     supportChat: () => new RecordingSupportChat(false),
     inAppReview: () => new RecordingInAppReview(),
+    reloadApp: () => {},
+    siteUrl: defaultSite,
     deviceLocale: () => 'fr-FR',
     appVersion: '2.5.0',
   };

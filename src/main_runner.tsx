@@ -5,6 +5,7 @@ import type { ServiceRegistry } from './di/service_registry';
 import { AppMetadataRepository } from './domain/core/app_metadata_repository';
 import { FileSystemProvider } from './domain/core/file_system_provider';
 import { InternalizationRepository } from './domain/core/internalization_repository';
+import { stackOf } from './domain/core/stack_of';
 import { AssetReader } from './infrastructure/platform/assets/port';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
 import type { Preferences } from './infrastructure/platform/preferences/port';
@@ -14,7 +15,8 @@ import { OpenElsewherePage } from './presentation/app/open_elsewhere_page';
 import type { PlovekAppProps } from './presentation/app/plovek_app';
 import { renderPlainPage } from './presentation/app/render_plain_page';
 import { StartFailedPage } from './presentation/app/start_failed_page';
-import { storedLanguageCode } from './presentation/app/stored_language_code';
+import { AppLocalizations } from './presentation/core/utils/app_localizations';
+import { storedLanguageCode } from './stored_language_code';
 import { BoxOpenElsewhereException } from './vesk/index';
 
 export interface AppRunnerContext {
@@ -60,6 +62,7 @@ export function _runAppFromInitResult(result: _InitResult, context: AppRunnerCon
     folders: registry.get(FileSystemProvider),
     files: registry.get(FilePortKey),
     crashReporter: context.crashReporter,
+    localizations: registry.get(AppLocalizations),
   };
   context.root.render(
     <StrictMode>
@@ -84,8 +87,4 @@ function isOpenElsewhere(error: unknown): boolean {
     if (cause instanceof BoxOpenElsewhereException) return true;
   }
   return false;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && error.stack !== undefined ? error.stack : null;
 }

@@ -1,6 +1,7 @@
 import { version } from '../package.json';
 import { beforeSend } from './before_send';
 import type { Config } from './domain/core/config';
+import type { BuildSettings } from './infrastructure/platform/build_settings';
 import { ConsoleCrashReporter } from './infrastructure/platform/crash_reporter/console';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
 import type { SentryCrashReporterSettings } from './infrastructure/platform/crash_reporter/sentry';
@@ -12,7 +13,7 @@ import { readCrashReporterDsn } from './infrastructure/platform/crash_reporter/s
  */
 export async function startCrashReporter(
   config: Config,
-  env: Readonly<Record<string, unknown>> = import.meta.env,
+  env: BuildSettings = import.meta.env,
   transport?: SentryCrashReporterSettings['transport'],
 ): Promise<CrashReporter> {
   const dsn = readCrashReporterDsn(env);

@@ -10,7 +10,6 @@ import type { Lang } from './domain/core/lang';
 import type { Migration } from './domain/core/migration';
 import { MigrationHandler } from './domain/core/migration_handler';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
-import type { Toaster } from './domain/core/toaster';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
 import type { CloudClients } from './infrastructure/cloud/port';
@@ -25,39 +24,33 @@ import { registerVeskAdapters } from './infrastructure/core/register_vesk_adapte
 import { TrackingUserIdentifyListener } from './infrastructure/core/tracking_user_identify_listener';
 import { type AnalyticsClients, createAnalyticsClients } from './infrastructure/platform/analytics/analytics_clients';
 import type { AnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
-import type { AssetReader } from './infrastructure/platform/assets/port';
-import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
-import type { DevicePlatform } from './infrastructure/platform/device/port';
-import type { InAppReview } from './infrastructure/platform/in_app_review/port';
 import { appFolders } from './infrastructure/platform/paths/file_port';
 import type { PathProvider } from './infrastructure/platform/paths/port';
-import type { Preferences } from './infrastructure/platform/preferences/port';
-import type { ShareSheet } from './infrastructure/platform/share/port';
-import type { StatusBar } from './infrastructure/platform/status_bar/port';
-import type { SupportChat } from './infrastructure/platform/support_chat/port';
-import type { UrlLauncher } from './infrastructure/platform/url_launcher/port';
 import { StateError } from './kernel/state_error';
 import type { StartUpSteps } from './main_init';
-import { type FilePort, type VeskInterface, VeskX } from './vesk/index';
+import { VeskX } from './vesk/index';
 
 /** What the platform gives the start: one of each for the whole app. */
-export interface StartUpPlatform {
-  readonly files: FilePort;
+export interface StartUpPlatform
+  extends Pick<
+    PlatformServices,
+    | 'files'
+    | 'store'
+    | 'preferences'
+    | 'assets'
+    | 'crashReporter'
+    | 'device'
+    | 'share'
+    | 'toaster'
+    | 'statusBar'
+    | 'urlLauncher'
+    | 'supportChat'
+    | 'inAppReview'
+    | 'siteUrl'
+    | 'reloadApp'
+  > {
+  /** Where the app's folders are; the box store is set up at the documents directory. */
   readonly paths: PathProvider;
-  /** The box store, which the start sets up at the documents directory. */
-  readonly store: VeskInterface;
-  readonly preferences: Preferences;
-  readonly assets: AssetReader;
-  readonly crashReporter: CrashReporter;
-  readonly device: DevicePlatform;
-  readonly share: ShareSheet;
-  readonly toaster: Toaster;
-  readonly statusBar: StatusBar;
-  readonly urlLauncher: UrlLauncher;
-  /** Builds the support chat of the build, when the registry is filled. */
-  readonly supportChat: (urlLauncher: UrlLauncher) => SupportChat;
-  /** Builds the store's rating, at each request. */
-  readonly inAppReview: (urlLauncher: UrlLauncher) => InAppReview;
   /** The device locale text as the platform reports it ("fr-FR"); none when it reports none. */
   readonly deviceLocale: () => string | null;
   readonly appVersion: string;
@@ -161,6 +154,8 @@ export function createStartUpSteps(
           urlLauncher: platform.urlLauncher,
           supportChat: platform.supportChat,
           inAppReview: platform.inAppReview,
+          reloadApp: platform.reloadApp,
+          siteUrl: platform.siteUrl,
           logStore: made(logStore, 'The local log store'),
           eventChannel: new DomainEventChannel(crashReporter),
           analytics: made(analytics, 'The analytics clients'),

@@ -2,14 +2,8 @@
 // milliseconds of its timed part; setting up and closing are left out of the time.
 import { copyFile, mkdir, mkdtemp, open, rm, truncate } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  BinaryWriterImpl,
-  Frame,
-  NodeFilePort,
-  registerBuiltInAdapters,
-  TypeRegistryImpl,
-  VeskImpl,
-} from '../../src/vesk/index';
+import { BinaryWriterImpl, Frame, registerBuiltInAdapters, TypeRegistryImpl, VeskImpl } from '../../src/vesk/index';
+import { NodeFilePort } from '../../src/vesk/io/node';
 import {
   BenchCounter,
   BenchOrder,

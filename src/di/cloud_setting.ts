@@ -1,5 +1,6 @@
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { CloudClients } from '../infrastructure/cloud/port';
+import { type BuildSettings, settingText } from '../infrastructure/platform/build_settings';
 import { FormatException } from '../kernel/app_exception';
 
 /** The build setting that picks the cloud the app works with. */
@@ -11,10 +12,9 @@ export const cloudSettings = ['memory'] as const;
 export type CloudSetting = (typeof cloudSettings)[number];
 
 /** The cloud of the build: the in-process one when the setting is not set; another value is a deployer's mistake. */
-export function readCloudSetting(env: Readonly<Record<string, unknown>> = import.meta.env): CloudSetting {
-  const value = env[cloudSettingName];
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '') return 'memory';
+export function readCloudSetting(env: BuildSettings = import.meta.env): CloudSetting {
+  const text = settingText(env, cloudSettingName);
+  if (text === null) return 'memory';
   const setting = cloudSettings.find((known) => known === text);
   if (setting === undefined) {
     throw new FormatException(

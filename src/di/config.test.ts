@@ -26,9 +26,11 @@ import { Migration } from '../domain/core/migration';
 import { MigrationHandler } from '../domain/core/migration_handler';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { PackageInfoProvider } from '../domain/core/package_info_provider';
+import { QARepository } from '../domain/core/qa_repository';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
 import { HelpLinkRepository } from '../domain/help/help_link_repository';
+import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
@@ -42,23 +44,28 @@ import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_reposi
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { TrainingMode } from '../domain/sales/training_mode';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
 import { parseRawLogFile } from '../infrastructure/core/parse_raw_log_file';
-import { QARepository } from '../infrastructure/core/qa_repository';
 import { VeskAppMetadataRepository } from '../infrastructure/core/vesk_app_metadata_repository';
 import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
-import { FeatureRepository } from '../infrastructure/onboarding/feature_repository';
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { SupportChat } from '../infrastructure/platform/support_chat/port';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { AppException } from '../kernel/app_exception';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
-import { configureDependencies } from './config';
+import { configureDependencies, eagerBuildOrder } from './config';
+import type { EagerRow } from './eager_row';
 import { CloudFilesKey } from './firebase_provider';
-import { type MemoryPlatformServices, memoryPlatformServices } from './memory_platform_services';
+import { type MemoryPlatformServices, memoryPlatformServices } from './memory_platform_services_fixture';
 import { provideMigrations } from './provide_migrations';
+import { catalogEagerRows } from './register_catalog';
+import { coreEagerRows } from './register_core';
+import { devicesEagerRows } from './register_devices';
+import { LegacyOrderStoreKey, OrderCopyTargetKey, SalesPeriodPreferenceKey, salesEagerRows } from './register_sales';
+import { shellEagerRows } from './register_shell';
 import type { ServiceKey } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
 import { ServiceRegistry } from './service_registry';
@@ -73,44 +80,67 @@ function filled(platform: MemoryPlatformServices = memoryPlatformServices()): Se
   return configureDependencies(platform, registry);
 }
 
-/** The eager rows, in build order: the last one is the first that asks for `Config`. */
-const eagerRows: readonly ServiceKey<unknown>[] = [
-  AccountRepository,
-  AppMetadataRepository,
-  BackupStatusRepository,
-  DeviceInfoProvider,
-  DiscountRepository,
-  Dismisser,
-  FeatureRepository,
-  FileHash,
-  FileSystemProvider,
-  GuestUserCredentialsRepository,
-  HelpLinkRepository,
-  IdentityProviderFacade,
-  InternalizationRepository,
-  LocalizationDictionary,
-  NumberFormatter,
-  OrderPrintCountRepository,
-  OrderReversalRepository,
-  OrderSingleRepository,
-  PackageInfoProvider,
-  PosConfigurationRepository,
-  PrinterConfigurationRepository,
-  ProductCategoryRepository,
-  ProductMetadataRepository,
-  ProductRepository,
-  QARepository,
-  RateAppRepository,
-  ReleaseVersion,
-  UrlLauncher,
-  SupportChat,
-  TaxRepository,
-  BackupFacade,
-  AccountService,
-  CloudLoggerHandler,
+const modules = {
+  core: coreEagerRows,
+  shell: shellEagerRows,
+  catalog: catalogEagerRows,
+  sales: salesEagerRows,
+  devices: devicesEagerRows,
+} as const;
+type Module = keyof typeof modules;
+
+/** The eager rows, in build order, each with the module that registers it: the last is the first that asks for `Config`. */
+const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
+  ['devices', AccountRepository],
+  ['core', AppMetadataRepository],
+  ['core', BackupStatusRepository],
+  ['core', DeviceInfoProvider],
+  ['catalog', DiscountRepository],
+  ['core', Dismisser],
+  ['shell', FeatureRepository],
+  ['core', FileHash],
+  ['core', FileSystemProvider],
+  ['devices', GuestUserCredentialsRepository],
+  ['shell', HelpLinkRepository],
+  ['devices', IdentityProviderFacade],
+  ['core', InternalizationRepository],
+  ['shell', LocalizationDictionary],
+  ['shell', NumberFormatter],
+  ['devices', OrderPrintCountRepository],
+  ['sales', OrderReversalRepository],
+  ['sales', OrderSingleRepository],
+  ['core', PackageInfoProvider],
+  ['sales', PosConfigurationRepository],
+  ['devices', PrinterConfigurationRepository],
+  ['catalog', ProductCategoryRepository],
+  ['catalog', ProductMetadataRepository],
+  ['catalog', ProductRepository],
+  ['core', QARepository],
+  ['shell', RateAppRepository],
+  ['core', ReleaseVersion],
+  ['shell', UrlLauncher],
+  ['shell', SupportChat],
+  ['catalog', TaxRepository],
+  ['devices', BackupFacade],
+  ['devices', AccountService],
+  ['core', CloudLoggerHandler],
 ];
+const eagerRows = eagerOrder.map(([, key]) => key);
+
+/** The module whose registration file declares `row`. */
+function moduleOf(row: EagerRow): Module | undefined {
+  const found = Object.entries(modules).find(([, rows]) => Object.values<EagerRow>(rows).includes(row));
+  return found?.[0] as Module | undefined;
+}
 
 describe('configureDependencies', () => {
+  it("builds every module's eager rows once, in the app's fixed order", () => {
+    expect(eagerBuildOrder.map((row) => [moduleOf(row), row.key])).toEqual(eagerOrder);
+    const declared = Object.values(modules).flatMap((rows) => Object.values<EagerRow>(rows));
+    expect(declared).toHaveLength(eagerBuildOrder.length);
+    expect(new Set(eagerBuildOrder).size).toBe(eagerBuildOrder.length);
+  });
+
   it('answers each eager singleton with one object and each factory with a new one', () => {
     const registry = filled();
     for (const key of eagerRows) expect(registry.get(key)).toBe(registry.get(key));
@@ -243,6 +273,31 @@ describe('the data migrations', () => {
     const missing = laterLines.filter((line) => line.includes('Migrating'));
     expect(missing).toEqual([18, 19, 20, 21, 22, 23].map((v) => `[Migrations] Migrating ${v}`));
     expect(await storedVersion(later.registry)).toBe(23);
+  });
+
+  it('take the order and sales-period stores of the older versions from the registry, as every other store', async () => {
+    const app = filled();
+    expect(app.get(OrderCopyTargetKey)).toBe(app.get(OrderSingleRepository));
+
+    // The migrations ask for nothing else than these stores: a registry of them alone runs the two.
+    const registry = new ServiceRegistry();
+    const copied: [unknown, TrainingMode][] = [];
+    let periodsConverted = 0;
+    registry.registerSingleton(LegacyOrderStoreKey, {
+      getOrderMetadata: async (training) => ({ lastOrderNumber: training ? 0 : 1 }),
+      findAll: async (training) => (training ? [] : [['legacy order']]),
+    });
+    registry.registerSingleton(OrderCopyTargetKey, {
+      saveOrder: async (order, mode) => void copied.push([order, mode]),
+    });
+    registry.registerSingleton(SalesPeriodPreferenceKey, { migratePeriodToRange: async () => void periodsConverted++ });
+    const migrations = provideMigrations(registry);
+    const run = (version: number) =>
+      migrations.find((m) => m.version === version)!.run(app.get(AppMetadataRepository), AppMetadata.init());
+    await run(17);
+    await run(20);
+    expect(copied).toEqual([['legacy order', TrainingMode.real]]);
+    expect(periodsConverted).toBe(1);
   });
 
   it('fails without an app metadata record', async () => {

@@ -1,7 +1,7 @@
 import type { EagerRow } from './eager_row';
 import type { PlatformServices } from './platform_services';
-import { coreEagerRows as core, registerCoreFactories, registerCorePlatform } from './register_core';
 import { catalogEagerRows as catalog, registerCatalogFactories } from './register_catalog';
+import { coreEagerRows as core, registerCoreFactories, registerCorePlatform } from './register_core';
 import { devicesEagerRows as devices, registerDevicesFactories } from './register_devices';
 import { registerSalesFactories, salesEagerRows as sales } from './register_sales';
 import { registerShellFactories, shellEagerRows as shell } from './register_shell';
@@ -59,7 +59,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
  */
 export function configureDependencies(platform: PlatformServices, registry: ServiceRegistry): ServiceRegistry {
   registerCorePlatform(registry, platform);
-  registerCoreFactories(registry);
+  registerCoreFactories(registry, platform);
   registerShellFactories(registry, platform);
   registerCatalogFactories(registry);
   registerSalesFactories(registry);

@@ -35,10 +35,17 @@ export interface PlatformServices {
   readonly statusBar: StatusBar;
   /** Opens the pages outside the app. */
   readonly urlLauncher: UrlLauncher;
-  /** Builds the support chat of the build, which opens through `urlLauncher`; the registry builds it once. */
+  /**
+   * Builds the support chat of the build, which opens through `urlLauncher`; the registry builds it once, in its
+   * row, so that a chat setting the deployer got wrong fails the start where the start reports it.
+   */
   readonly supportChat: (urlLauncher: UrlLauncher) => SupportChat;
   /** Builds the store's rating, which opens the store page through `urlLauncher`; at each request. */
   readonly inAppReview: (urlLauncher: UrlLauncher) => InAppReview;
+  /** The project's site of the build, without a trailing "/". */
+  readonly siteUrl: string;
+  /** Starts the app again from what is stored, as a page reload does. */
+  readonly reloadApp: () => void;
   readonly logStore: LocalLogStore;
   readonly eventChannel: DomainEventChannel;
   readonly analytics: AnalyticsClients;

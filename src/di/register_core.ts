@@ -74,7 +74,7 @@ import { deviceIdPreferenceKey } from '../infrastructure/platform/preferences/ke
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
 import { StatusBar } from '../infrastructure/platform/status_bar/port';
-import { isShowingTranslationKeys, setShowingTranslationKeys } from '../presentation/core/utils/app_localizations';
+import { AppLocalizations } from '../presentation/core/utils/app_localizations';
 import { eagerRow } from './eager_row';
 import { CloudFilesKey, FirebaseProvider } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
@@ -105,7 +105,7 @@ export function registerCorePlatform(r: ServiceRegistry, platform: PlatformServi
   new FirebaseProvider(platform.cloud).register(r);
 }
 
-export function registerCoreFactories(r: ServiceRegistry): void {
+export function registerCoreFactories(r: ServiceRegistry, platform: PlatformServices): void {
   r.registerFactory(DataProvider, (r) => new ExportConfigDataProvider(r.get(AssetReader)), {
     instanceName: exportConfigDataProviderName,
   });
@@ -207,10 +207,13 @@ export function registerCoreFactories(r: ServiceRegistry): void {
         r.get(AppMetadataRepository),
         r.get(DeviceInfoProvider),
         r.get(InternalizationRepository),
-        { isOn: isShowingTranslationKeys, set: setShowingTranslationKeys },
+        {
+          isOn: () => r.get(AppLocalizations).isShowingTranslationKeys(),
+          set: (on) => r.get(AppLocalizations).setShowingTranslationKeys(on),
+        },
         r.get(QATools),
         r.get(Toaster),
-        () => globalThis.location.reload(),
+        platform.reloadApp,
       ),
   );
 }

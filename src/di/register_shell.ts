@@ -1,8 +1,19 @@
+import { PlovekAppCubit } from '../application/common/app/plovek_app_cubit';
+import { AppDrawerCubit } from '../application/common/nav/app_drawer_cubit';
+import { FeatureNotices } from '../application/common/nav/feature_notices';
 import { NavBloc } from '../application/common/nav/nav_bloc';
+import { FeedbackSender } from '../application/feedback/feedback_sender';
+import { ChatSupport } from '../application/help/chat_support';
+import { HelpCubit } from '../application/help/help_cubit';
+import { StandInJoinShopCubit } from '../application/onboarding/multi_devices/stand_in_join_shop_cubit';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
+import { GeneralPageCubit } from '../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
+import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
+import { StandInPosCubit } from '../application/pos/stand_in_pos_cubit';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { CloudLogPusher } from '../domain/core/cloud_log_pusher';
 import { Config } from '../domain/core/config';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
@@ -35,6 +46,7 @@ import { LocalFeatureRepository } from '../infrastructure/onboarding/local_featu
 import { VeskRateAppRepository } from '../infrastructure/onboarding/rate_app/vesk_rate_app_repository';
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { InAppReview } from '../infrastructure/platform/in_app_review/port';
+import { ShareSheet } from '../infrastructure/platform/share/port';
 import { StatusBar } from '../infrastructure/platform/status_bar/port';
 import { SupportChat } from '../infrastructure/platform/support_chat/port';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
@@ -42,8 +54,8 @@ import { AppLocalizations } from '../presentation/core/utils/app_localizations';
 import { AppNumberFormatter } from '../presentation/core/utils/app_number_formatter';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { eagerRow } from './eager_row';
-import type { PlatformServices } from './platform_services';
 import { BoxStoreKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
 
 // The app shell and its UI kit: navigation, onboarding, rating, help, settings, texts and formats.
@@ -105,6 +117,32 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
         r.get(Logger),
       ),
   );
+  r.registerFactory(
+    GeneralPageCubit,
+    (r) => new GeneralPageCubit(r.get(Tracker), r.get(Config), r.get(PackageInfoProvider)),
+  );
+  r.registerFactory(PlovekAppCubit, (r) => new PlovekAppCubit(r.get(AppMetadataRepository), r.get(EventListener)));
+  r.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
+  r.registerFactory(
+    StandInPosCubit,
+    (r) => new StandInPosCubit(r.get(AppMetadataRepository), r.get(InternalizationRepository)),
+  );
+  r.registerFactory(
+    StandInJoinShopCubit,
+    (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),
+  );
+  r.registerFactory(
+    AppDrawerCubit,
+    (r) =>
+      new AppDrawerCubit(r.get(Config), r.get(Tracker), r.get(ShareSheet), r.get(EventDispatcher), platform.siteUrl),
+  );
+  r.registerFactory(FeatureNotices, (r) => new FeatureNotices(r.get(Dismisser), r.get(ReleaseVersion)));
+  r.registerFactory(
+    HelpCubit,
+    (r) => new HelpCubit(r.get(HelpLinkRepository), r.get(UrlLauncher), r.get(Logger), platform.siteUrl),
+  );
+  r.registerFactory(FeedbackSender, (r) => new FeedbackSender(r.get(Tracker)));
+  r.registerFactory(ChatSupport, (r) => new ChatSupport(r.get(SupportChat), r.get(CloudLogPusher), r.get(Logger)));
   r.registerFactory(InAppReview, (r) => platform.inAppReview(r.get(UrlLauncher)));
   r.registerFactory(
     UserMetadataProvider,
@@ -125,7 +163,12 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
 export const shellEagerRows = {
   features: eagerRow(FeatureRepository, (r) => new LocalFeatureRepository(r.get(AssetReader))),
   helpLinks: eagerRow(HelpLinkRepository, (r) => new LocalHelpLinkRepository(r.get(AssetReader))),
-  localizationDictionary: eagerRow(LocalizationDictionary, () => new AppLocalizations()),
+  localizationDictionary: eagerRow(LocalizationDictionary, (r) => {
+    // The app's one dictionary: the root loads each language into it, builders without a screen read it.
+    const dictionary = new AppLocalizations();
+    r.registerSingleton(AppLocalizations, dictionary);
+    return dictionary;
+  }),
   numberFormatter: eagerRow(NumberFormatter, (r) => new AppNumberFormatter(r.get(LocalePreferences))),
   rateApp: eagerRow(RateAppRepository, (r) => new VeskRateAppRepository(r.get(BoxStoreKey))),
   urlLauncher: eagerRow(UrlLauncher, (_, platform) => platform.urlLauncher),

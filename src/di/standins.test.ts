@@ -3,10 +3,10 @@ import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
+import { FakeIdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { TrainingMode } from '../domain/sales/training_mode';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
-import { FakeIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/fake_identity_provider_facade';
 import { StateError } from '../kernel/state_error';
 import {
   StandInBackupFacade,

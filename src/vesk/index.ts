@@ -1,4 +1,5 @@
-// The box store engine's public API: the app imports the engine only from this file.
+// The box store engine's public API: the app imports the engine only from this file. The Node file port is
+// left out, so that the browser's bundle does not carry Node's modules; Node code imports it from io/node.
 //
 // Layers, each folder importing only the ones before it (and src/kernel):
 //   util < crypto < binary (frames, codec, type registry) < adapters < keystore (a box's key index)
@@ -24,12 +25,11 @@ export type { BoxValue, BoxValueType } from './box/box_value_type';
 export type { LazyBox } from './box/lazy_box';
 export { FileSystemException } from './io/file_system_exception';
 export { MemoryFilePort } from './io/memory';
-export { NodeFilePort } from './io/node';
 export { OpfsFilePort } from './io/opfs';
 export type { FilePort } from './io/port';
 export { defaultKeyComparator } from './keystore/default_key_comparator';
 export { Keystore } from './keystore/keystore';
 export { VeskError } from './util/vesk_error';
-export { Vesk, type VeskInterface } from './vesk';
+export type { VeskInterface } from './vesk';
 export { VeskImpl } from './vesk_impl';
 export { VeskX } from './vesk_x';

@@ -1,9 +1,9 @@
 import { recordAdapter } from './adapters/record_adapter';
 import type { Key } from './binary/frame';
-import type { FilePort } from './io/port';
-import { VeskImpl } from './vesk_impl';
 import type { BoxBase } from './box/box_base';
+import type { FilePort } from './io/port';
 import type { BoxEvent } from './keystore/box_event';
+import { VeskImpl } from './vesk_impl';
 
 export const home = '/documents';
 

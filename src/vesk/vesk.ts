@@ -4,7 +4,6 @@ import type { BoxValue, BoxValueType } from './box/box_value_type';
 import type { LazyBox } from './box/lazy_box';
 import type { FilePort } from './io/port';
 import type { KeyComparator } from './keystore/default_key_comparator';
-import { VeskImpl } from './vesk_impl';
 
 export interface OpenBoxOptions {
   /** The directory of the box file; the store's home directory when not given. */
@@ -50,17 +49,4 @@ export interface VeskInterface extends BoxStore {
 
   /** Whether the box has its box file, its compaction copy or its lock file in the home directory. */
   boxExists(name: string): Promise<boolean>;
-}
-
-/**
- * The application's store. Start-up gives it its file system and home directory (`VeskX.initForApp`)
- * and registers every record adapter before the first box opens.
- */
-export let Vesk: VeskInterface = new VeskImpl();
-
-/** Puts `vesk` in place of the application's store (for tests); answers the store it replaced. */
-export function replaceVesk(vesk: VeskInterface): VeskInterface {
-  const previous = Vesk;
-  Vesk = vesk;
-  return previous;
 }

@@ -1,17 +1,17 @@
 import { ArgumentError } from '../kernel/argument_error';
 import { registerBuiltInAdapters } from './adapters/built_in_adapters';
 import { BackendManager } from './backend/backend_manager';
+import { asBoxOpenElsewhere } from './backend/box_open_elsewhere_exception';
+import { TypeRegistryImpl } from './binary/type_registry_impl';
 import type { BoxResolver } from './binary/vesk_list_impl';
 import type { Box } from './box/box';
 import { BoxImpl } from './box/box_impl';
 import type { BoxValue, BoxValueType } from './box/box_value_type';
 import { defaultCompactionStrategy } from './box/default_compaction_strategy';
-import { defaultKeyComparator, type KeyComparator } from './keystore/default_key_comparator';
 import type { LazyBox } from './box/lazy_box';
 import { LazyBoxImpl } from './box/lazy_box_impl';
 import type { FilePort } from './io/port';
-import { TypeRegistryImpl } from './binary/type_registry_impl';
-import { asBoxOpenElsewhere } from './backend/box_open_elsewhere_exception';
+import { defaultKeyComparator, type KeyComparator } from './keystore/default_key_comparator';
 import { VeskError } from './util/vesk_error';
 import type { OpenBoxOptions, OpenLazyBoxOptions, VeskInterface } from './vesk';
 

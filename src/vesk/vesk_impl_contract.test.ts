@@ -8,8 +8,8 @@ import { BinaryReaderImpl } from './binary/binary_reader_impl';
 import { BinaryWriterImpl } from './binary/binary_writer_impl';
 import { bytesOf, frameAround, hexOf } from './binary/bytes_fixture';
 import { StringList } from './binary/typed_list';
-import { home, Product, storeOver, Tax } from './store_fixture';
 import { MemoryFilePort } from './io/memory';
+import { home, Product, storeOver, Tax } from './store_fixture';
 import { VeskError } from './util/vesk_error';
 import type { VeskImpl } from './vesk_impl';
 

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { AppMetadata } from '../../domain/core/app_metadata';
-import type { DomainEvent } from '../../domain/core/domain_event';
-import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
+import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import type { Lang } from '../../domain/core/lang';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
+import { RecordingTracker } from '../../domain/core/tracker_fake';
 import type { FeatureRepository } from '../../domain/onboarding/feature_repository';
 import { OnBoardingDone } from '../../domain/onboarding/on_boarding_done';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { NodeAssetReader } from '../../infrastructure/platform/assets/node';
 import { AssetReader } from '../../infrastructure/platform/assets/port';
 import { MemoryPreferences, MemoryStorage } from '../../infrastructure/platform/preferences/memory';
 import { FormatException } from '../../kernel/app_exception';
 import { DateTime } from '../../kernel/date_time';
 import { StateError } from '../../kernel/state_error';
-import { MemoryMetadata, RecordingTracker } from '../common/nav/nav_bloc_test_fixture';
 import { OnBoardingBloc } from './on_boarding_bloc';
 
 /** The packed files, each read held back until `release`. */
@@ -38,13 +38,6 @@ class FillingStorage extends MemoryStorage {
   override setItem(key: string, value: string): void {
     if (this.full) throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
     super.setItem(key, value);
-  }
-}
-
-class RecordingDispatcher extends EventDispatcher {
-  readonly events: DomainEvent[] = [];
-  dispatch(event: DomainEvent): void {
-    this.events.push(event);
   }
 }
 

@@ -9,12 +9,12 @@ import { currencyPreferenceKey, langPreferenceKey } from '../../infrastructure/p
 import type { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { StoragePreferences } from '../../infrastructure/platform/preferences/storage_preferences';
 import { PlatformException } from '../../kernel/app_exception';
+import { generalParameterFixture, guestCredentials, nextState, owner } from './general_parameter_cubit_fixture';
 import {
   GeneralParameterError,
   GeneralParameterLoadInProgress,
   GeneralParameterLoadSuccess,
 } from './general_parameter_state';
-import { generalParameterFixture, guestCredentials, nextState, owner } from './general_parameter_test_fixture';
 
 const guestStatus = new BackupFeatureStatus(
   new Identity('guest', 'guest', IdentityProvider.plovek),
@@ -56,7 +56,7 @@ describe('GeneralParameterCubit', () => {
   ])('on %s: the backup status and the owner device name', async (_, guest, signedIn, ownerDevice, status, name) => {
     const f = await generalParameterFixture();
     f.account.guest = guest;
-    f.identity.user = signedIn ? owner : null;
+    f.identity.currentUser = signedIn ? owner : null;
     // Credentials left on an owner device are not read.
     f.credentials.credentials = ownerDevice === null ? null : guestCredentials(ownerDevice);
     const cubit = f.make();
@@ -72,7 +72,7 @@ describe('GeneralParameterCubit', () => {
     const f = await generalParameterFixture();
     const cubit = f.make();
     await nextState(cubit);
-    f.identity.user = owner;
+    f.identity.currentUser = owner;
     const rebuilt = nextState(cubit);
     f.channel.publish(new AfterLoginProcessed());
     expect((await loaded(cubit, rebuilt)).backupFeatureStatus.identity).toEqual(owner);
@@ -89,12 +89,12 @@ describe('GeneralParameterCubit', () => {
     f.account.holding = true;
     const cubit = f.make();
     f.account.holding = false;
-    f.identity.user = owner;
+    f.identity.currentUser = owner;
     await cubit.buildState();
     expect((cubit.state as GeneralParameterLoadSuccess).backupFeatureStatus.identity).toEqual(owner);
 
     // The first reading goes on now and finds nobody signed in: it is older than what is shown.
-    f.identity.user = null;
+    f.identity.currentUser = null;
     f.account.release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect((cubit.state as GeneralParameterLoadSuccess).backupFeatureStatus.identity).toEqual(owner);

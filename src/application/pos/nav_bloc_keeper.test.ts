@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navBlocFixture } from '../common/nav/nav_bloc_test_fixture';
+import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
 import { NavBlocKeeper } from './nav_bloc_keeper';
 
 describe('NavBlocKeeper', () => {

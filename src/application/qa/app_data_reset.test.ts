@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configureDependencies } from '../../di/config';
-import { memoryPlatformServices } from '../../di/memory_platform_services';
+import { memoryPlatformServices } from '../../di/memory_platform_services_fixture';
 import { ServiceRegistry } from '../../di/service_registry';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
@@ -14,7 +14,7 @@ import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
 import { FileSystemException } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
-import { type QAFixture, qaFixture, recordedResetSteps } from './qa_test_fixture';
+import { type QAFixture, qaFixture, recordedResetSteps } from './qa_dialog_cubit_fixture';
 
 /** Something in every store that a reset empties, and in the preferences. */
 async function fill(device: QAFixture): Promise<void> {

@@ -1,8 +1,8 @@
 import type { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import type { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import type { InternalizationRepository } from '../../domain/core/internalization_repository';
-import type { Toaster } from '../../domain/core/toaster';
 import type { QARepository } from '../../domain/core/qa_repository';
+import type { Toaster } from '../../domain/core/toaster';
 import { Cubit } from '../core/cubit';
 import { QADialogState } from './qa_dialog_state';
 import type { QATools } from './qa_tools';

@@ -4,7 +4,6 @@ import type { Dismisser } from '../../domain/core/dismisser';
 import type { Logger } from '../../domain/core/logger';
 import type { SampleOrderBuilder } from '../../domain/sales/sample_order_builder';
 import type { ShareSheet } from '../../infrastructure/platform/share/port';
-import { shareFile } from '../../infrastructure/platform/share/share';
 import { StateError } from '../../kernel/state_error';
 import type { AppDataReset } from './app_data_reset';
 
@@ -56,7 +55,7 @@ export class QATools {
   async exportLog(): Promise<boolean> {
     const path = await this.#logger.getLastLogFile();
     if (path === null) return false;
-    await shareFile(path, this.#shareSheet);
+    await this.#shareSheet.shareFile(path);
     return true;
   }
 

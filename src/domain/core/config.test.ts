@@ -47,8 +47,12 @@ const accessors: [string, Read, unknown][] = [
 ];
 
 describe('Config', () => {
-  it('is one instance, whoever constructs it', () => {
-    expect(new Config()).toBe(new Config());
+  it('keeps its own map: two configurations read side by side do not share it', () => {
+    const prod = configOf('env: prod');
+    const test = configOf('env: test');
+    expect(prod).not.toBe(test);
+    expect([prod.isProd, test.isProd]).toEqual([true, false]);
+    expect(() => new Config().get('env')).toThrow(StateError);
   });
 
   it.each(accessors)('%s reads its key', (_, read, expected) => {

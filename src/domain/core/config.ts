@@ -4,23 +4,15 @@ import { StateError } from '../../kernel/state_error';
 
 type ConfigMap = ReadonlyMap<unknown, unknown>;
 
-let instance: Config | undefined;
-
 /**
- * Read-only access to the configuration asset "assets/config.yml". There is one `Config` in the process:
- * constructing one answers that instance. It is empty until `init`.
+ * Read-only access to the configuration asset "assets/config.yml". Start-up builds one, reads the asset into it
+ * and registers it; every service gets it from the registry. It is empty until `init`.
  *
  * Optional accessors answer null for an absent key; a value of another type fails with a type error; a
  * required value that is absent, or a missing section, fails too. Reading before `init` is a state error.
  */
 export class Config {
   #map: ConfigMap | null = null;
-
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: the process has one configuration, whoever builds it.
-    if (instance !== undefined) return instance;
-    instance = this;
-  }
 
   /**
    * Parses the YAML text and keeps its top-level map, replacing any earlier one. An empty document leaves

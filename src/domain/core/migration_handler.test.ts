@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { AppException } from '../../kernel/app_exception';
 import { DateTime } from '../../kernel/date_time';
 import { StateError } from '../../kernel/state_error';
 import { AppMetadata } from './app_metadata';
 import { AppMetadataRepository } from './app_metadata_repository';
+import { RecordingLogger } from './logger_fake';
 import { Migration } from './migration';
 import { MigrationHandler } from './migration_handler';
 

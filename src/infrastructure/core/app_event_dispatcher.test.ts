@@ -5,12 +5,12 @@ import { pathToFileURL } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { DomainEvent } from '../../domain/core/domain_event';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { AppEventDispatcher } from './app_event_dispatcher';
 import { AppEventListener } from './app_event_listener';
 import { DomainEventChannel } from './domain_event_channel';
 import { NoLogAppEventDispatcher } from './no_log_app_event_dispatcher';
-import { RecordingLogger } from './recording_logger';
 
 class PictureToUpload extends DomainEvent {}
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { left } from '../../domain/core/either';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { DateTime } from '../../kernel/date_time';
 import { MemoryFilePort } from '../../vesk/index';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
-import { type CloudLogSetUp, cloudLogSetUp } from './cloud_log_test_fixture';
+import { type CloudLogSetUp, cloudLogSetUp } from './cloud_log_fixture';
 import { CloudLogVerifier } from './cloud_log_verifier';
 import { LocalLogStore } from './local_log_store';
-import { RecordingLogger } from './recording_logger';
 
 const noon = DateTime.local(2024, 3, 7, 12, 0);
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { left, right } from '../../domain/core/either';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { type CloudLogSetUp, cloudLogSetUp, minutes, cloudLogStart as start } from './cloud_log_test_fixture';
-import { RecordingLogger } from './recording_logger';
+import { type CloudLogSetUp, cloudLogSetUp, minutes, cloudLogStart as start } from './cloud_log_fixture';
 
 async function setUp() {
   const logger = new RecordingLogger();

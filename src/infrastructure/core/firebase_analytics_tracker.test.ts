@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../domain/core/config';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { RecordingToaster } from '../../domain/core/toaster_fake';
 import type { TrackingProperties } from '../../domain/core/tracker';
 import { RecordingAmplitudeClient } from '../platform/analytics/amplitude/memory';
 import { RecordingFirebaseAnalyticsClient } from '../platform/analytics/firebase/memory';
@@ -7,8 +9,6 @@ import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { FirebaseAnalyticsTracker, trackingDisplayText } from './firebase_analytics_tracker';
 import { PreferencesQARepository } from './preferences_qa_repository';
-import { RecordingLogger } from './recording_logger';
-import { RecordingToaster } from './recording_toaster';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,12 +1,12 @@
 import type { Config } from '../../domain/core/config';
 import type { Logger } from '../../domain/core/logger';
+import type { QARepository } from '../../domain/core/qa_repository';
 import type { Toaster } from '../../domain/core/toaster';
 import { Tracker, type TrackingProperties } from '../../domain/core/tracker';
 import { textForm } from '../../kernel/text_forms';
 import type { AmplitudeClient } from '../platform/analytics/amplitude/port';
 import type { FirebaseAnalyticsClient } from '../platform/analytics/firebase/port';
 import type { CrashReporter } from '../platform/crash_reporter/port';
-import type { QARepository } from '../../domain/core/qa_repository';
 
 /** "print", or "print {printer: star}" when the event has properties. */
 export function trackingDisplayText(event: string, properties?: TrackingProperties): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FixedDeviceInfoProvider } from '../../domain/core/device_info_provider_fake';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
 import { DateTime } from '../../kernel/date_time';
@@ -6,7 +7,6 @@ import type { CloudDevice } from '../cloud/cloud_harness';
 import { MemoryCloud } from '../cloud/memory/memory_cloud';
 import { FirebaseLogEventGateway } from './firebase_log_event_gateway';
 import { FirebaseLogEventTransformer } from './firebase_log_event_transformer';
-import { FixedDeviceInfoProvider } from './fixed_device_info_provider';
 
 const uploadTime = Date.UTC(2024, 2, 8, 0, 0, 5);
 const lateOnThe7th = new Log(DateTime.utc(2024, 3, 7, 23, 59, 59, 999), Level.info, 'Cart', 'added');

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { IdentityProvider } from '../../domain/core/identity_provider';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
-import { FakeIdentityProviderFacade } from '../onboarding/multi_devices/fake_identity_provider_facade';
+import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { FixedDevicePlatform } from '../platform/device/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { InitLogMessage } from './init_log_message';
 import { LocalDeviceInfoProvider } from './local_device_info_provider';
-import { RecordingLogger } from './recording_logger';
 import { UuidProvider } from './uuid_provider';
 
 const id = '0b8f4c2e-6a1d-4e59-9f3b-2c7d8e9a1b3c';

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { left } from '../../domain/core/either';
 import { IdentityProvider } from '../../domain/core/identity_provider';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { IdentityLoggedIn } from '../../domain/onboarding/multi_devices/identity_logged_in';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { MemoryFilePort } from '../../vesk/index';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { AppEventListener } from './app_event_listener';
-import { cloudLogSetUp, cloudLogStart, minutes } from './cloud_log_test_fixture';
+import { cloudLogSetUp, cloudLogStart, minutes } from './cloud_log_fixture';
 import { CloudLogVerifier } from './cloud_log_verifier';
 import { DomainEventChannel } from './domain_event_channel';
 import { FileLogger } from './file_logger';
@@ -15,7 +16,6 @@ import { listenCoreEvents } from './listen_core_events';
 import { LocalLogStore } from './local_log_store';
 import { LoggerWrapper } from './logger_wrapper';
 import { NoLogAppEventDispatcher } from './no_log_app_event_dispatcher';
-import { RecordingLogger } from './recording_logger';
 
 /** Lets every delivery, and whatever it set off, run to its end. */
 async function untilIdle(): Promise<void> {

@@ -4,8 +4,8 @@ import { DeviceOs } from '../../domain/core/device_os';
 import { PlatformException } from '../../kernel/app_exception';
 import { valueEquals } from '../../kernel/value_equality';
 import { FixedDevicePlatform } from '../platform/device/memory';
-import { MemoryPreferences, MemoryStorage } from '../platform/preferences/memory';
 import { deviceIdPreferenceKey } from '../platform/preferences/keys';
+import { MemoryPreferences, MemoryStorage } from '../platform/preferences/memory';
 import { LocalDeviceInfoProvider } from './local_device_info_provider';
 import { UuidProvider } from './uuid_provider';
 

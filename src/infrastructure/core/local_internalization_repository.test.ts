@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '../../domain/core/currency';
 import { Lang } from '../../domain/core/lang';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { proposeDefaultCurrency, proposeDefaultLang } from '../../domain/core/onboarding_defaults';
 import { resolveCountryCode, resolveLangCode } from '../../domain/core/resolve_locale_codes';
@@ -8,10 +9,9 @@ import { AppException, PlatformException } from '../../kernel/app_exception';
 import { MemoryAssetReader } from '../platform/assets/memory';
 import { NodeAssetReader } from '../platform/assets/node';
 import { AssetReader } from '../platform/assets/port';
-import { MemoryPreferences } from '../platform/preferences/memory';
 import { currencyPreferenceKey, langPreferenceKey } from '../platform/preferences/keys';
+import { MemoryPreferences } from '../platform/preferences/memory';
 import { LocalInternalizationRepository, supportedLocalesAsset } from './local_internalization_repository';
-import { RecordingLogger } from './recording_logger';
 
 const french = new Lang('fr', 'language_name.fr');
 const euro = new Currency('eu', 'eu.svg', 'EUR', 'currency_name.eur');

@@ -6,7 +6,7 @@ import { Level } from '../../domain/core/level';
 import { LogCreated } from '../../domain/core/log_created';
 import type { Logger } from '../../domain/core/logger';
 import { DateTime } from '../../kernel/date_time';
-import { NodeFilePort } from '../../vesk/index';
+import { NodeFilePort } from '../../vesk/io/node';
 import { RecordingCrashReporter } from '../platform/crash_reporter/memory';
 import { AppEventListener } from './app_event_listener';
 import { DomainEventChannel } from './domain_event_channel';

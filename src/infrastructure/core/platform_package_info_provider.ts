@@ -1,6 +1,7 @@
 import { version } from '../../../package.json';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
+import { type BuildSettings, settingText } from '../platform/build_settings';
 
 /** The build setting that numbers a build, so that testers can tell two builds of one version apart. */
 export const buildNumberSetting = 'VITE_BUILD_NUMBER';
@@ -10,11 +11,10 @@ export class PlatformPackageInfoProvider extends PackageInfoProvider {
   readonly #version: string;
   readonly #buildNumber: string | null;
 
-  constructor(appVersion: string = version, env: Readonly<Record<string, unknown>> = import.meta.env) {
+  constructor(appVersion: string = version, env: BuildSettings = import.meta.env) {
     super();
     this.#version = appVersion;
-    const number = env[buildNumberSetting];
-    this.#buildNumber = typeof number === 'string' && number.trim() !== '' ? number.trim() : null;
+    this.#buildNumber = settingText(env, buildNumberSetting);
   }
 
   async providePackageInfo(): Promise<Package> {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Config } from '../../domain/core/config';
 import { type Either, left, right } from '../../domain/core/either';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { RecordingAmplitudeClient } from '../platform/analytics/amplitude/memory';
-import { RecordingLogger } from './recording_logger';
 import { TrackingUserIdentifyListener } from './tracking_user_identify_listener';
 
 class FixedPackageInfoProvider extends PackageInfoProvider {

@@ -1,38 +1,32 @@
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
-import { type Box, Vesk, type VeskInterface } from '../../vesk/index';
+import type { VeskInterface } from '../../vesk/index';
+import { singleRecordKey, VeskSingleRecord } from './vesk_single_record';
 
 /** The app metadata record under the key "key" of its own box. */
 export class VeskAppMetadataRepository extends AppMetadataRepository {
   static readonly boxName = 'vesk_storage_metadata';
-  static readonly key = 'key';
-  readonly #store: VeskInterface;
+  static readonly key = singleRecordKey;
+  readonly #record: VeskSingleRecord<AppMetadata>;
 
-  constructor(store: VeskInterface = Vesk) {
+  constructor(store: VeskInterface) {
     super();
-    this.#store = store;
+    this.#record = new VeskSingleRecord(store, VeskAppMetadataRepository.boxName, AppMetadata);
   }
 
-  async get(): Promise<AppMetadata | null> {
-    return (await this.#box()).get(VeskAppMetadataRepository.key);
+  get(): Promise<AppMetadata | null> {
+    return this.#record.get();
   }
 
-  async save(metadata: AppMetadata): Promise<void> {
-    await (await this.#box()).put(VeskAppMetadataRepository.key, metadata);
+  save(metadata: AppMetadata): Promise<void> {
+    return this.#record.put(metadata);
   }
 
-  async ensureExists(initial: AppMetadata): Promise<boolean> {
-    const box = await this.#box();
-    if (box.isNotEmpty) return true;
-    await box.put(VeskAppMetadataRepository.key, initial);
-    return false;
+  ensureExists(initial: AppMetadata): Promise<boolean> {
+    return this.#record.putIfAbsent(initial);
   }
 
-  async clear(): Promise<void> {
-    await (await this.#box()).clear();
-  }
-
-  #box(): Promise<Box<AppMetadata>> {
-    return this.#store.openBox(VeskAppMetadataRepository.boxName, AppMetadata);
+  clear(): Promise<void> {
+    return this.#record.clear();
   }
 }

@@ -1,7 +1,7 @@
 import { BackupStatus } from '../../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../../domain/core/backup/backup_status_repository';
 import { DateTime } from '../../kernel/date_time';
-import { type Box, type ClassType, isInstanceOf, Vesk, type VeskInterface } from '../../vesk/index';
+import { type Box, type ClassType, isInstanceOf, type VeskInterface } from '../../vesk/index';
 
 const statusKey = 'status';
 const lastBackupKey = 'lastBackup';
@@ -12,7 +12,7 @@ export class VeskBackupStatusRepository extends BackupStatusRepository {
   static readonly boxName = 'vesk_backup_status';
   readonly #store: VeskInterface;
 
-  constructor(store: VeskInterface = Vesk) {
+  constructor(store: VeskInterface) {
     super();
     this.#store = store;
   }

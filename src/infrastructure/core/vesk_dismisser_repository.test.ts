@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RestorePart } from '../../domain/core/backup/restore_part';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { FaultyFilePort } from '../../vesk/io/faulty_fake';
-import { RecordingLogger } from './recording_logger';
 import { VeskDismisserRepository } from './vesk_dismisser_repository';
 
 const restoreDirectory = '/tmp/restore/backup-1/';

@@ -5,7 +5,7 @@ import { Dismisser } from '../../domain/core/dismisser';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Logger } from '../../domain/core/logger';
 import { rethrowUnlessException } from '../../kernel/app_exception';
-import { type Box, type Key, Vesk, type VeskInterface } from '../../vesk/index';
+import type { Box, Key, VeskInterface } from '../../vesk/index';
 import { singlePart, withRestoredBox } from './restored_box';
 
 /** The dismissed keys, each stored with the value true in box "vesk_dismiss". */
@@ -15,7 +15,7 @@ export class VeskDismisserRepository extends Dismisser {
   readonly #logger: Logger;
   readonly #store: VeskInterface;
 
-  constructor(logger: Logger, store: VeskInterface = Vesk) {
+  constructor(logger: Logger, store: VeskInterface) {
     super();
     this.#logger = logger;
     this.#store = store;

@@ -1,5 +1,5 @@
 import { Log } from '../../domain/core/log';
-import { type LazyBox, Vesk, type VeskInterface } from '../../vesk/index';
+import type { LazyBox, VeskInterface } from '../../vesk/index';
 
 /** The buffered records in key order, and the last key read (null for an empty buffer). */
 export interface BufferedLogs {
@@ -15,7 +15,7 @@ export class VeskLogRepository {
   static readonly boxName = 'vesk_logs';
   readonly #store: VeskInterface;
 
-  constructor(store: VeskInterface = Vesk) {
+  constructor(store: VeskInterface) {
     this.#store = store;
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RestorePart } from '../../domain/core/backup/restore_part';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { type FilePort, MemoryFilePort, recordAdapter, VeskImpl } from '../../vesk/index';
 import { FaultyFilePort } from '../../vesk/io/faulty_fake';
-import { RecordingLogger } from './recording_logger';
 import { VeskRepository } from './vesk_repository';
 
 class Tax {

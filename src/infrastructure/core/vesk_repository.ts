@@ -5,7 +5,7 @@ import type { RestorePart } from '../../domain/core/backup/restore_part';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Identifiable } from '../../domain/core/identifiable';
 import type { Logger } from '../../domain/core/logger';
-import { type Box, type ClassType, checkKey, Vesk, VeskError, type VeskInterface } from '../../vesk/index';
+import { type Box, type ClassType, checkKey, VeskError, type VeskInterface } from '../../vesk/index';
 import { singlePart, withRestoredBox } from './restored_box';
 
 /**
@@ -18,7 +18,7 @@ export abstract class VeskRepository<T extends Identifiable & object> implements
   protected readonly store: VeskInterface;
   readonly #valueType: ClassType<T>;
 
-  constructor(backupKey: string, valueType: ClassType<T>, logger: Logger, store: VeskInterface = Vesk) {
+  constructor(backupKey: string, valueType: ClassType<T>, logger: Logger, store: VeskInterface) {
     this.backupKey = backupKey;
     this.#valueType = valueType;
     this.logger = logger;

@@ -1,7 +1,7 @@
 import { HelpLinkRepository } from '../../domain/help/help_link_repository';
 import { HelpMenuItem } from '../../domain/help/help_menu_item';
-import type { AssetReader } from '../platform/assets/port';
 import { PackedJsonList } from '../platform/assets/packed_json_list';
+import type { AssetReader } from '../platform/assets/port';
 
 const helpMenuAsset = 'assets/data/helpmenu.json';
 
@@ -11,7 +11,9 @@ export class LocalHelpLinkRepository extends HelpLinkRepository {
 
   constructor(assets: AssetReader) {
     super();
-    this.#links = new PackedJsonList(assets, helpMenuAsset, (items) => items.map((item) => HelpMenuItem.fromJson(item)));
+    this.#links = new PackedJsonList(assets, helpMenuAsset, (items) =>
+      items.map((item) => HelpMenuItem.fromJson(item)),
+    );
   }
 
   getLinks(): Promise<readonly HelpMenuItem[]> {

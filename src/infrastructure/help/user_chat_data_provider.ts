@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../../domain/core/device_info';
 import type { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import type { Logger } from '../../domain/core/logger';
 import type { PackageInfoProvider } from '../../domain/core/package_info_provider';
+import { stackOf } from '../../domain/core/stack_of';
 import type { ChatUserMetadata } from '../../domain/help/chat_user_metadata';
 import { ShopDevicesResult } from '../../domain/help/shop_devices_result';
 import { UserMetadataProvider } from '../../domain/help/user_metadata_provider';
@@ -67,7 +68,7 @@ export class UserChatDataProvider extends UserMetadataProvider {
     } catch (error) {
       this.#logger.debug(
         UserChatDataProvider.logTag,
-        `An error occurred during the setCrispUserMeta ${error} ${stackOf(error)}`,
+        `An error occurred during the setCrispUserMeta ${error} ${stackOf(error) ?? ''}`,
       );
     }
   }
@@ -97,8 +98,4 @@ export class UserChatDataProvider extends UserMetadataProvider {
 function deviceModel(device: DeviceInfo): string {
   const name = device.deviceName?.trim() ?? '';
   return name === '' ? device.deviceModel : `${name} - ${device.deviceModel}`;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }

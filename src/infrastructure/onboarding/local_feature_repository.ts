@@ -1,7 +1,7 @@
 import { FeatureRepository } from '../../domain/onboarding/feature_repository';
 import { FormatException } from '../../kernel/app_exception';
-import type { AssetReader } from '../platform/assets/port';
 import { PackedJsonList } from '../platform/assets/packed_json_list';
+import type { AssetReader } from '../platform/assets/port';
 
 const featuresAsset = 'assets/data/onboardingfeatures.json';
 

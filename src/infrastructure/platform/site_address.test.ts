@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defaultSite, siteAddress } from '../../domain/core/site_address';
 import { supportedLanguageCodes } from '../../presentation/core/utils/supported_languages';
 import { publicFolder } from './assets/node';
-import { defaultSite, siteAddress, siteUrlSetting } from './site_address';
+import { siteUrl, siteUrlSetting } from './site_address';
 
 const readPublic = (path: string): unknown => JSON.parse(readFileSync(join(publicFolder, path), 'utf8'));
 
@@ -33,7 +34,7 @@ describe('the packed addresses', () => {
     expect(url.protocol).toBe('https:');
     expect(url.origin).toBe(defaultSite);
     expect(url.pathname.length).toBeGreaterThan(1);
-    const opened = siteAddress(String(address), { [siteUrlSetting]: 'https://shop.test/plovek/' });
+    const opened = siteAddress(String(address), siteUrl({ [siteUrlSetting]: 'https://shop.test/plovek/' }));
     expect(opened).toBe(`https://shop.test/plovek${url.pathname}`);
   });
 });
@@ -62,6 +63,6 @@ describe('siteAddress', () => {
     ],
     ['no address', { [siteUrlSetting]: 'https://plovek.test' }, 'help/taxes', 'help/taxes'],
   ])('keeps the page on %s', (_, env, address, opened) => {
-    expect(siteAddress(address, env)).toBe(opened);
+    expect(siteAddress(address, siteUrl(env))).toBe(opened);
   });
 });

@@ -6,7 +6,6 @@ import { RequestNavState } from '../../application/common/nav/nav_event';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { sl } from '../../di/sl';
 import type { TrackingProperties } from '../../domain/core/tracker';
-import { downloadLink } from '../../infrastructure/platform/site_address';
 import { BlocProvider } from '../core/bloc_provider';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
@@ -109,7 +108,7 @@ function DrawerItems({ route, onClose }: AppDrawerProps): ReactNode {
     goToScreen(navigator, entry.route, { tabIndex: 0 });
   };
 
-  const share = () => cubit.share(`${i18n('Share.text')}${downloadLink()}`);
+  const share = () => cubit.share(i18n('Share.text'));
 
   return (
     <nav className={styles.drawer} data-testid="appDrawer">

@@ -4,21 +4,21 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
-import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
-import { qaFixture } from '../../application/qa/qa_test_fixture';
+import { qaFixture } from '../../application/qa/qa_dialog_cubit_fixture';
 import { sl } from '../../di/sl';
 import { AppSharedEvent } from '../../domain/core/app_shared_event';
 import { Config } from '../../domain/core/config';
-import type { DomainEvent } from '../../domain/core/domain_event';
-import { EventDispatcher } from '../../domain/core/event_dispatcher';
-import { Tracker } from '../../domain/core/tracker';
+import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { defaultSite } from '../../domain/core/site_address';
+import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
 import { StateError } from '../../kernel/state_error';
 import { BlocProvider } from '../core/bloc_provider';
-import { renderTranslated } from '../core/test_translations';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigationsRoutes } from '../nav/navigations_routes';
@@ -51,13 +51,6 @@ class RecordingShareSheet extends ShareSheet {
   }
 }
 
-class RecordingDispatcher extends EventDispatcher {
-  readonly events: DomainEvent[] = [];
-  dispatch(event: DomainEvent): void {
-    this.events.push(event);
-  }
-}
-
 const tracker = new RecordingTracker();
 const sheet = new RecordingShareSheet();
 const dispatcher = new RecordingDispatcher();
@@ -69,12 +62,9 @@ beforeAll(async () => {
   const qa = await qaFixture();
   sl.registerFactory(QADialogCubit, () => qa.make());
   sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode, tracker }).make());
-  sl.registerSingleton(Tracker, tracker);
-  sl.registerSingleton(ShareSheet, sheet);
-  sl.registerSingleton(EventDispatcher, dispatcher);
   sl.registerSingleton(Config, config);
   sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
-  sl.registerFactory(AppDrawerCubit, (r) => new AppDrawerCubit(r.get(Config), tracker, sheet, dispatcher));
+  sl.registerFactory(AppDrawerCubit, (r) => new AppDrawerCubit(r.get(Config), tracker, sheet, dispatcher, defaultSite));
 });
 
 afterEach(() => {

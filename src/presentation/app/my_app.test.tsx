@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { Lang } from '../../domain/core/lang';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { FixedPathProvider } from '../../infrastructure/platform/paths/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { MemoryFilePort } from '../../vesk/index';
 import { AppDirectoriesStore, useAppDirectories } from '../core/utils/app_directories';
-import { setShowingTranslationKeys } from '../core/utils/app_localizations';
+import { AppLocalizations } from '../core/utils/app_localizations';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { MyApp } from './my_app';
 import type { PlovekAppProps } from './plovek_app';
@@ -55,6 +55,7 @@ function startApp(prefLang: Lang | null, onBoardingStatus: OnBoardingStatus | nu
   );
   const crashReporter = new RecordingCrashReporter();
   const store = new AppDirectoriesStore();
+  const localizations = new AppLocalizations();
   render(
     <MyApp
       prefLang={prefLang}
@@ -67,11 +68,12 @@ function startApp(prefLang: Lang | null, onBoardingStatus: OnBoardingStatus | nu
         files: new MemoryFilePort(),
         crashReporter,
         directories: store,
+        localizations,
       }}
       home={Home}
     />,
   );
-  return { internalizationRepository, crashReporter };
+  return { internalizationRepository, crashReporter, localizations };
 }
 
 afterEach(() => {
@@ -114,15 +116,13 @@ describe('MyApp', () => {
   });
 
   it('draws the screens again when told the language they are in (after the show-keys switch)', async () => {
-    const { internalizationRepository } = startApp(new Lang('fr', 'lang.fr'));
+    const { internalizationRepository, localizations } = startApp(new Lang('fr', 'lang.fr'));
     await screen.findByText('Bonjour');
-    setShowingTranslationKeys(true);
-    try {
-      act(() => internalizationRepository.langChanged?.(new Lang('fr', 'lang.fr')));
-      expect(await screen.findByText('hello')).toBeTruthy();
-    } finally {
-      setShowingTranslationKeys(false);
-    }
+    // The dictionary given is the one loaded: builders without a screen read the same texts.
+    expect(localizations.text('hello')).toBe('Bonjour');
+    localizations.setShowingTranslationKeys(true);
+    act(() => internalizationRepository.langChanged?.(new Lang('fr', 'lang.fr')));
+    expect(await screen.findByText('hello')).toBeTruthy();
   });
 
   it('makes the documents directory known to the screens once the platform answers', async () => {

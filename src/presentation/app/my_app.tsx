@@ -30,6 +30,8 @@ export interface MyAppServices {
   readonly folders: AppFolderSource;
   readonly files: PictureFileReader;
   readonly crashReporter: CrashReporter;
+  /** The app's dictionary, the registry's: each language loaded goes into it. */
+  readonly localizations: AppLocalizations;
   /** Where the views find the app's folders; the app's own store when not given. */
   readonly directories?: AppDirectoriesStore;
 }
@@ -74,7 +76,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
   // The root screen is the navigator's first route, built once: a language change draws it again where it is.
   const [root] = useState(() => () => <Home onBoardingStatus={status} appMetadata={appMetadata} />);
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
-  const { internalizationRepository, assets, crashReporter } = services;
+  const { internalizationRepository, assets, crashReporter, localizations: dictionary } = services;
 
   useEffect(() => {
     const _langChanged = (lang: Lang) => setRequest((current) => ({ lang, change: current.change + 1 }));
@@ -87,7 +89,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
   useEffect(() => {
     let current = true;
     const locale = localeOf(request.lang);
-    AppLocalizationsDelegate.load(locale, assets).then(
+    AppLocalizationsDelegate.load(dictionary, locale, assets).then(
       (loaded) => {
         if (!current) return;
         applyDocumentLanguage(locale.languageCode);
@@ -95,14 +97,14 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
       },
       (error: unknown) => {
         // The screens keep the texts they have; before any, they show the keys as not found rather than nothing.
-        if (current) setLocalizations((shown) => shown ?? new AppLocalizations());
+        if (current) setLocalizations((shown) => shown ?? dictionary);
         void crashReporter.captureException(error);
       },
     );
     return () => {
       current = false;
     };
-  }, [request, assets, crashReporter]);
+  }, [request, assets, crashReporter, dictionary]);
 
   return (
     <ApplicationDocumentsDirectoryProvider

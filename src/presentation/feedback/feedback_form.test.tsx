@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { FeedbackSender } from '../../application/feedback/feedback_sender';
 import { sl } from '../../di/sl';
-import { Tracker } from '../../domain/core/tracker';
-import { renderTranslated } from '../core/test_translations';
+import { RecordingTracker } from '../../domain/core/tracker_fake';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
@@ -21,7 +21,7 @@ const texts = {
 const tracker = new RecordingTracker();
 
 beforeAll(() => {
-  sl.registerSingleton(Tracker, tracker);
+  sl.registerSingleton(FeedbackSender, new FeedbackSender(tracker));
 });
 
 afterEach(() => {

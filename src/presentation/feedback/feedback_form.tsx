@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { FeedbackSender } from '../../application/feedback/feedback_sender';
 import { sl } from '../../di/sl';
-import { Tracker } from '../../domain/core/tracker';
 import { closeIcon, FullPageHeader } from '../core/components/full_page_header';
 import { NoBackdropDialogable } from '../core/components/no_backdrop_dialogable';
 import { showDialogOrPage } from '../core/components/show_dialog_or_page';
@@ -36,7 +36,7 @@ export function FeedbackForm(): ReactNode {
     navigator.pop(false);
   };
   const send = () => {
-    void sl.get(Tracker).track('delete_feedback', { Reason: answer.text });
+    sl.get(FeedbackSender).send(answer.text);
     focus.unfocus();
     navigator.pop(true);
   };

@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { ChatSupport } from '../../application/help/chat_support';
+import { HelpCubit } from '../../application/help/help_cubit';
 import { sl } from '../../di/sl';
 import { Logger } from '../../domain/core/logger';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { defaultSite } from '../../domain/core/site_address';
 import type { ChatUserMetadata } from '../../domain/help/chat_user_metadata';
 import { HelpLinkRepository } from '../../domain/help/help_link_repository';
-import { cloudLogSetUp } from '../../infrastructure/core/cloud_log_test_fixture';
-import { CloudLoggerHandler } from '../../infrastructure/core/cloud_logger_handler';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
+import { cloudLogSetUp } from '../../infrastructure/core/cloud_log_fixture';
+import type { CloudLoggerHandler } from '../../infrastructure/core/cloud_logger_handler';
 import { LocalHelpLinkRepository } from '../../infrastructure/help/local_help_link_repository';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { HostedSupportChat } from '../../infrastructure/platform/support_chat/browser';
@@ -17,7 +20,7 @@ import { WindowUrlLauncher } from '../../infrastructure/platform/url_launcher/br
 import { RecordingUrlLauncher } from '../../infrastructure/platform/url_launcher/memory';
 import { UrlLauncher } from '../../infrastructure/platform/url_launcher/port';
 import { AppException } from '../../kernel/app_exception';
-import { renderTranslated } from '../core/test_translations';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
@@ -48,13 +51,17 @@ let open: MockInstance<typeof window.open>;
 beforeAll(async () => {
   const { handler } = await cloudLogSetUp();
   pushes = vi.spyOn(handler, 'pushAllLogs');
-  sl.registerSingleton(CloudLoggerHandler, handler);
   sl.registerSingleton(SupportChat, chat);
   sl.registerSingleton(Logger, logger);
   sl.registerSingleton(UrlLauncher, new RecordingUrlLauncher());
   sl.registerSingleton(
     HelpLinkRepository,
     new LocalHelpLinkRepository(new MemoryAssetReader({ 'assets/data/helpmenu.json': helpMenu })),
+  );
+  sl.registerFactory(ChatSupport, () => new ChatSupport(chat, handler, logger));
+  sl.registerFactory(
+    HelpCubit,
+    (r) => new HelpCubit(r.get(HelpLinkRepository), r.get(UrlLauncher), logger, defaultSite),
   );
   open = vi.spyOn(window, 'open').mockReturnValue(null);
 });

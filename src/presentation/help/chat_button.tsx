@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
+import { ChatSupport } from '../../application/help/chat_support';
 import { sl } from '../../di/sl';
-import { Logger } from '../../domain/core/logger';
-import { CloudLoggerHandler } from '../../infrastructure/core/cloud_logger_handler';
-import { SupportChat } from '../../infrastructure/platform/support_chat/port';
-import { rethrowUnlessException } from '../../kernel/app_exception';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
 import { useI18n } from '../core/utils/app_localizations_utils';
@@ -28,24 +25,6 @@ export function ChatButton(): ReactNode {
   );
 }
 
-/** A failure to open the chat is left to the crash reporter's guard. */
 async function openSupport(navigator: AppNavigator): Promise<void> {
-  pushAllLogs();
-  const chat = sl.get(SupportChat);
-  if (!chat.isAvailable) {
-    await showHelpPage(navigator);
-    return;
-  }
-  await chat.show();
-}
-
-/** Support reads the device's logs beside the chat: they go up now, without holding the chat back. */
-function pushAllLogs(): void {
-  sl.get(CloudLoggerHandler)
-    .pushAllLogs()
-    .catch((error: unknown) => {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      sl.get(Logger).debug('_showChatView', `Error when push all logs ${error} ${stack}`);
-      rethrowUnlessException(error);
-    });
+  if (!(await sl.get(ChatSupport).open())) await showHelpPage(navigator);
 }

@@ -2,16 +2,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HelpCubit } from '../../application/help/help_cubit';
 import { sl } from '../../di/sl';
 import { Logger } from '../../domain/core/logger';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { defaultSite } from '../../domain/core/site_address';
 import { HelpLinkRepository } from '../../domain/help/help_link_repository';
 import type { HelpMenuItem } from '../../domain/help/help_menu_item';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { LocalHelpLinkRepository } from '../../infrastructure/help/local_help_link_repository';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingUrlLauncher } from '../../infrastructure/platform/url_launcher/memory';
 import { UrlLauncher } from '../../infrastructure/platform/url_launcher/port';
-import { renderTranslated } from '../core/test_translations';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
@@ -39,6 +41,7 @@ beforeAll(() => {
   sl.registerSingleton(HelpLinkRepository, links);
   sl.registerSingleton(UrlLauncher, launcher);
   sl.registerSingleton(Logger, logger);
+  sl.registerFactory(HelpCubit, (r) => new HelpCubit(r.get(HelpLinkRepository), launcher, logger, defaultSite));
 });
 
 afterEach(() => {

@@ -1,19 +1,33 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { HelpCubit } from '../../application/help/help_cubit';
 import { sl } from '../../di/sl';
-import { Logger } from '../../domain/core/logger';
-import { HelpLinkRepository } from '../../domain/help/help_link_repository';
-import type { HelpMenuItem } from '../../domain/help/help_menu_item';
+import { BlocProvider } from '../core/bloc_provider';
 import { closeIcon, FullPageHeader } from '../core/components/full_page_header';
 import { NoBackdropDialogable } from '../core/components/no_backdrop_dialogable';
+import { useBlocState } from '../core/use_bloc_state';
 import { useNavigator } from '../nav/navigator_context';
 import { NavigatorUtils } from '../nav/navigator_utils';
 import { HelpItem } from './help_item';
 import styles from './help_screen.module.css';
 
+function createCubit(): HelpCubit {
+  const cubit = sl.get(HelpCubit);
+  void cubit.load();
+  return cubit;
+}
+
 /** The help page: the product's help pages, each opened outside the app. */
 export function HelpScreen(): ReactNode {
+  return (
+    <BlocProvider type={HelpCubit} create={createCubit}>
+      <HelpPage />
+    </BlocProvider>
+  );
+}
+
+function HelpPage(): ReactNode {
   const navigator = useNavigator();
-  const links = useHelpLinks();
+  const links = useBlocState(HelpCubit);
   return (
     <NoBackdropDialogable>
       <FullPageHeader leftIcon={closeIcon} onLeft={() => NavigatorUtils.popModal(navigator)} titleKey="Help.title" />
@@ -30,24 +44,4 @@ export function HelpScreen(): ReactNode {
       </div>
     </NoBackdropDialogable>
   );
-}
-
-/** The help links once read; none while they are read, and none when they cannot be (the page stays empty). */
-function useHelpLinks(): readonly HelpMenuItem[] {
-  const [links, setLinks] = useState<readonly HelpMenuItem[]>([]);
-  useEffect(() => {
-    let shown = true;
-    sl.get(HelpLinkRepository)
-      .getLinks()
-      .then(
-        (read) => {
-          if (shown) setLinks(read);
-        },
-        (error: unknown) => sl.get(Logger).error('HelpScreen', `Unable to read the help links: ${error}`),
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return links;
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
-import { navBlocFixture, RecordingTracker } from '../../application/common/nav/nav_bloc_test_fixture';
+import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import type { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
@@ -12,15 +12,16 @@ import {
   generalParameterFixture,
   guestCredentials,
   owner,
-} from '../../application/parameter/general_parameter_test_fixture';
+} from '../../application/parameter/general_parameter_cubit_fixture';
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { Tracker } from '../../domain/core/tracker';
+import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { BlocProvider } from '../core/bloc_provider';
-import { renderTranslated } from '../core/test_translations';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
@@ -174,7 +175,7 @@ describe('the general settings', () => {
   });
 
   it('the backup row of a signed-in owner opens the identity page, and the state is read again once it closes', async () => {
-    settings.identity.user = owner;
+    settings.identity.currentUser = owner;
     const { navigator } = await showSettings();
     expect(row('backup').dataset.icon).toBe('assets/icons/backup_enabled.svg');
     fireEvent.click(within(row('backup')).getByRole('button'));
@@ -182,7 +183,7 @@ describe('the general settings', () => {
     expect(screen.getByTestId('stand-in-BackupIdentityPage')).toBeTruthy();
 
     // Signed out on the page.
-    settings.identity.user = null;
+    settings.identity.currentUser = null;
     await act(() => navigator.back());
     await settle();
     expect(row('backup').dataset.icon).toBe('assets/icons/backup_disabled.svg');

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
-import { type QAFixture, type QAFixtureOptions, qaFixture } from '../../application/qa/qa_test_fixture';
+import { type QAFixture, type QAFixtureOptions, qaFixture } from '../../application/qa/qa_dialog_cubit_fixture';
 import { sl } from '../../di/sl';
 import { Lang } from '../../domain/core/lang';
 import { StateError } from '../../kernel/state_error';
 import { FileSystemException } from '../../vesk/index';
-import { renderTranslated } from '../core/test_translations';
+import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';

@@ -1,7 +1,7 @@
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
-import { ValueKind } from '../binary/value_kind';
 import type { TypeAdapter } from '../binary/type_adapter';
+import { ValueKind } from '../binary/value_kind';
 import { bigIntType } from '../binary/value_type';
 import { VeskError } from '../util/vesk_error';
 

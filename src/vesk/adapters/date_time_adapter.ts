@@ -1,8 +1,8 @@
 import { DateTime } from '../../kernel/date_time';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
-import { ValueKind } from '../binary/value_kind';
 import type { TypeAdapter } from '../binary/type_adapter';
+import { ValueKind } from '../binary/value_kind';
 import { DateTimeWithoutTZ } from './date_time_without_tz';
 
 /** A date-time: milliseconds since the epoch, then 1 when it is UTC, 0 when local. */

@@ -1,7 +1,7 @@
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
-import { ValueKind } from '../binary/value_kind';
 import type { TypeAdapter } from '../binary/type_adapter';
+import { ValueKind } from '../binary/value_kind';
 import type { ClassType } from '../binary/value_type';
 import { VeskError } from '../util/vesk_error';
 import { type DeclaredKind, describeValue, type FieldKind, fieldKind, type KindValue } from './field_kind';

@@ -3,12 +3,12 @@ import { DateTime } from '../../kernel/date_time';
 import { valueEquals } from '../../kernel/value_equality';
 import { registerBuiltInAdapters } from '../adapters/built_in_adapters';
 import { DateTimeWithoutTZ } from '../adapters/date_time_without_tz';
-import { TypeRegistryImpl } from './type_registry_impl';
 import { VeskError } from '../util/vesk_error';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import { Frame } from './frame';
 import { bytesOf, frameAround } from './bytes_fixture';
+import { Frame } from './frame';
+import { TypeRegistryImpl } from './type_registry_impl';
 import { BoolList, DoubleList, IntList, StringList } from './typed_list';
 import { type ListedBox, VeskListImpl } from './vesk_list_impl';
 

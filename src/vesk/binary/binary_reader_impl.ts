@@ -1,8 +1,8 @@
 import { Crc32 } from '../crypto/crc32';
-import type { TypeRegistry } from './type_registry';
 import { VeskError } from '../util/vesk_error';
 import type { BinaryReader } from './binary_reader';
 import { Frame, type Key } from './frame';
+import type { TypeRegistry } from './type_registry';
 import { BoolList, DoubleList, IntList, StringList } from './typed_list';
 import { KeyKind, ValueKind } from './value_kind';
 import { isBoxResolver, VeskListImpl } from './vesk_list_impl';

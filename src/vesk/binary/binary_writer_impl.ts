@@ -1,12 +1,12 @@
 import { Crc32 } from '../crypto/crc32';
-import type { TypeRegistry } from './type_registry';
-import { typeNameOf } from './value_type';
-import { checkKey } from './key_check';
 import { VeskError } from '../util/vesk_error';
 import type { BinaryWriter } from './binary_writer';
 import type { Frame, Key } from './frame';
+import { checkKey } from './key_check';
+import type { TypeRegistry } from './type_registry';
 import { BoolList, DoubleList, IntList, StringList } from './typed_list';
 import { KeyKind, ValueKind } from './value_kind';
+import { typeNameOf } from './value_type';
 import { VeskListImpl } from './vesk_list_impl';
 
 const encoder = new TextEncoder();

@@ -1,7 +1,7 @@
 import { Crc32 } from '../crypto/crc32';
-import type { TypeRegistry } from './type_registry';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
+import type { TypeRegistry } from './type_registry';
 
 /** "14 00 00 00 | 01 01 61" to bytes; bars and spaces only separate. */
 export function bytesOf(hexText: string): Uint8Array {

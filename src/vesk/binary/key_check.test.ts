@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../kernel/argument_error';
-import { checkKey } from './key_check';
 import { utf8ByteLength } from '../util/utf8_byte_length';
 import { VeskError } from '../util/vesk_error';
+import { checkKey } from './key_check';
 
 describe('checkKey', () => {
   it.each([0, 7, 4294967295, '', 'a', 'é'.repeat(127), `${'😀'.repeat(63)}abc`])('accepts %j', (key) => {

@@ -1,7 +1,7 @@
 import { ArgumentError } from '../../kernel/argument_error';
-import type { Key } from './frame';
 import { utf8ByteLength } from '../util/utf8_byte_length';
 import { VeskError } from '../util/vesk_error';
+import type { Key } from './frame';
 
 export const maxIntegerKey = 0xffffffff;
 export const maxTextKeyBytes = 255;

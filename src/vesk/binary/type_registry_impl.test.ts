@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VeskError } from '../util/vesk_error';
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
-import { VeskError } from '../util/vesk_error';
 import type { TypeAdapter } from './type_adapter';
 import { TypeRegistryImpl } from './type_registry_impl';
 import { type ClassType, PrimitiveType } from './value_type';

@@ -1,7 +1,7 @@
 import type { Key } from '../binary/frame';
+import type { BoxEventListener } from '../keystore/change_notifier';
 import type { LiveView } from '../util/live_view';
 import type { BoxValueType } from './box_value_type';
-import type { BoxEventListener } from '../keystore/change_notifier';
 
 /**
  * A named, persistent map from keys (integers 0 to 4294967295 or texts of at most 255 UTF-8 bytes) to

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Key } from '../binary/frame';
 import { FaultyFilePort } from '../io/faulty_fake';
 import { MemoryFilePort } from '../io/memory';
+import type { KeyComparator } from '../keystore/default_key_comparator';
+import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
 import { VeskError } from '../util/vesk_error';
 import type { VeskImpl } from '../vesk_impl';
-import type { KeyComparator } from '../keystore/default_key_comparator';
 import type { LazyBox } from './lazy_box';
-import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
 
 const boxFile = `${home}/vesk_logs.vesk`;
 const isBoxFile = (path: string) => path === boxFile;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Keystore } from '../keystore/keystore';
-import { TypeRegistryImpl } from '../binary/type_registry_impl';
-import { Frame } from '../binary/frame';
-import { FrameHelper } from './frame_helper';
 import { bytesOf, concatBytes, encodeFrames, frameAround } from '../binary/bytes_fixture';
+import { Frame } from '../binary/frame';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
+import { Keystore } from '../keystore/keystore';
+import { FrameHelper } from './frame_helper';
 
 const registry = new TypeRegistryImpl();
 const encode = (...frames: Frame[]) => encodeFrames(registry, frames);

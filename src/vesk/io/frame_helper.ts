@@ -1,6 +1,6 @@
-import type { Keystore } from '../keystore/keystore';
-import type { TypeRegistry } from '../binary/type_registry';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
+import type { TypeRegistry } from '../binary/type_registry';
+import type { Keystore } from '../keystore/keystore';
 
 /** Loads the frames of a whole box file held in memory into a box's key index. */
 export class FrameHelper {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { Frame } from '../binary/frame';
 import { bytesOf, frameAround } from '../binary/bytes_fixture';
-import { Keystore } from '../keystore/keystore';
+import { Frame } from '../binary/frame';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
+import { Keystore } from '../keystore/keystore';
 import { FrameIoHelper } from './frame_io_helper';
 import { MemoryFilePort } from './memory';
 

@@ -1,9 +1,9 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
-import { FrameHelper } from './frame_helper';
-import type { Keystore } from '../keystore/keystore';
 import type { TypeRegistry } from '../binary/type_registry';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
+import type { Keystore } from '../keystore/keystore';
 import { BufferedFileReader } from './buffered_file_reader';
+import { FrameHelper } from './frame_helper';
 import type { FilePort } from './port';
 
 /** Loads a box file into a box's key index: whole with values, or streamed with keys only. */

@@ -1,6 +1,7 @@
 import { AppSharedEvent } from '../../../domain/core/app_shared_event';
 import type { Config } from '../../../domain/core/config';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
+import { downloadLink } from '../../../domain/core/site_address';
 import type { Tracker, TrackingProperties } from '../../../domain/core/tracker';
 import type { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { Cubit } from '../../core/cubit';
@@ -10,12 +11,15 @@ export class AppDrawerCubit extends Cubit<boolean> {
   readonly #tracker: Tracker;
   readonly #shareSheet: ShareSheet;
   readonly #dispatcher: EventDispatcher;
+  readonly #site: string;
 
-  constructor(config: Config, tracker: Tracker, shareSheet: ShareSheet, dispatcher: EventDispatcher) {
+  /** `site` is the build's own site, whose download page the share text ends with. */
+  constructor(config: Config, tracker: Tracker, shareSheet: ShareSheet, dispatcher: EventDispatcher, site: string) {
     super(config.qaEnabled === true);
     this.#tracker = tracker;
     this.#shareSheet = shareSheet;
     this.#dispatcher = dispatcher;
+    this.#site = site;
   }
 
   /** Tells the analytics of a tap on an entry that opens another screen. */
@@ -23,10 +27,13 @@ export class AppDrawerCubit extends Cubit<boolean> {
     void this.#tracker.track('menu', properties);
   }
 
-  /** Hands `text` to the share sheet, with a blank subject, and tells the bus once the sheet is done. */
-  async share(text: string): Promise<void> {
+  /**
+   * Hands `intro` followed by the download link to the share sheet, with a blank subject, and tells the bus once the
+   * sheet is done.
+   */
+  async share(intro: string): Promise<void> {
     void this.#tracker.trackShareEvent();
-    await this.#shareSheet.shareText(text, ' ');
+    await this.#shareSheet.shareContent(`${intro}${downloadLink(this.#site)}`);
     this.#dispatcher.dispatch(new AppSharedEvent());
   }
 }

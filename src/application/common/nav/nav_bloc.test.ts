@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Release } from '../../../domain/core/release';
 import { BackdropStatus } from './backdrop_status';
 import { DismissibleBadge } from './dismissible_badge';
-import { type NavBlocFixtureOptions, navBlocFixture } from './nav_bloc_test_fixture';
+import { type NavBlocFixtureOptions, navBlocFixture } from './nav_bloc_fixture';
 import {
   BackdropDown,
   BackdropUp,

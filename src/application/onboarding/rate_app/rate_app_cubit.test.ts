@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingTracker } from '../../../domain/core/tracker_fake';
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
 import { OrderCreatedEvent } from '../../../domain/sales/order_created_event';
 import { TrainingMode } from '../../../domain/sales/training_mode';
-import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
+import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { DateTime } from '../../../kernel/date_time';
-import { RecordingTracker } from '../../common/nav/nav_bloc_test_fixture';
 import { RateAppCubit } from './rate_app_cubit';
 import {
   RateAppFeedBack,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppEventListener } from '../../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../../infrastructure/core/domain_event_channel';
-import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
+import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { RecordingCrashReporter } from '../../../infrastructure/platform/crash_reporter/memory';
 import { FormatException } from '../../../kernel/app_exception';
 import { DateTime } from '../../../kernel/date_time';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_test_fixture';
+import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { ArgumentError } from '../../../kernel/argument_error';
 import { DateTime } from '../../../kernel/date_time';
 import { RateAppBag } from './rate_app_bag';

@@ -1,27 +1,24 @@
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppRepository } from '../../../domain/onboarding/rate_app/rate_app_repository';
-import { type Box, Vesk, type VeskInterface } from '../../../vesk/index';
+import type { VeskInterface } from '../../../vesk/index';
+import { singleRecordKey, VeskSingleRecord } from '../../core/vesk_single_record';
 
 /** The rate-app progress under the key "key" of its own box. */
 export class VeskRateAppRepository extends RateAppRepository {
   static readonly boxName = 'vesk_app_rate';
-  static readonly key = 'key';
-  readonly #store: VeskInterface;
+  static readonly key = singleRecordKey;
+  readonly #record: VeskSingleRecord<RateAppBag>;
 
-  constructor(store: VeskInterface = Vesk) {
+  constructor(store: VeskInterface) {
     super();
-    this.#store = store;
+    this.#record = new VeskSingleRecord(store, VeskRateAppRepository.boxName, RateAppBag);
   }
 
-  async getStepBag(): Promise<RateAppBag | null> {
-    return (await this.#box()).get(VeskRateAppRepository.key);
+  getStepBag(): Promise<RateAppBag | null> {
+    return this.#record.get();
   }
 
-  async saveStepBag(bag: RateAppBag): Promise<void> {
-    await (await this.#box()).put(VeskRateAppRepository.key, bag);
-  }
-
-  #box(): Promise<Box<RateAppBag>> {
-    return this.#store.openBox(VeskRateAppRepository.boxName, RateAppBag);
+  saveStepBag(bag: RateAppBag): Promise<void> {
+    return this.#record.put(bag);
   }
 }

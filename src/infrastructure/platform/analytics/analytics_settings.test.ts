@@ -35,7 +35,7 @@ describe('the analytics build settings', () => {
     [
       'an address that is not a web address',
       { ...firebase, VITE_FIREBASE_ANALYTICS_ENDPOINT: 'javascript:alert(1)' },
-      'VITE_FIREBASE_ANALYTICS_ENDPOINT is not an http(s) URL',
+      'VITE_FIREBASE_ANALYTICS_ENDPOINT is not an http(s) address',
     ],
   ])('refuse %s, naming the setting', (_, env, message) => {
     expect(() => readAnalyticsSettings(env)).toThrow(FormatException);

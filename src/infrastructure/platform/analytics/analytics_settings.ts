@@ -1,4 +1,5 @@
 import { FormatException } from '../../../kernel/app_exception';
+import { type BuildSettings, checkedAddress, settingText } from '../build_settings';
 
 export interface FirebaseAnalyticsSettings {
   readonly endpoint: string;
@@ -36,7 +37,7 @@ const addressKeys: ReadonlySet<string> = new Set(['endpoint', 'serverUrl']);
  * Reads the analytics settings of the build. A service with only some of its settings, or with an address
  * that is not an http(s) URL, is a mistake of the deployer: it fails with a format exception naming the setting.
  */
-export function readAnalyticsSettings(env: Readonly<Record<string, unknown>> = import.meta.env): AnalyticsSettings {
+export function readAnalyticsSettings(env: BuildSettings = import.meta.env): AnalyticsSettings {
   return {
     firebase: readService(env, analyticsSettingNames.firebase),
     amplitude: readService(env, analyticsSettingNames.amplitude),
@@ -44,10 +45,10 @@ export function readAnalyticsSettings(env: Readonly<Record<string, unknown>> = i
 }
 
 function readService<K extends string>(
-  env: Readonly<Record<string, unknown>>,
+  env: BuildSettings,
   names: Readonly<Record<K, string>>,
 ): Record<K, string> | null {
-  const entries = Object.entries<string>(names).map(([key, name]) => [key, name, textOf(env[name])] as const);
+  const entries = Object.entries<string>(names).map(([key, name]) => [key, name, settingText(env, name)] as const);
   const missing = entries.filter(([, , value]) => value === null);
   if (missing.length === entries.length) return null;
   if (missing.length > 0) {
@@ -55,23 +56,7 @@ function readService<K extends string>(
     throw new FormatException(`${missing[0]![1]} is not set while ${given.join(', ')} is: set all of them or none.`);
   }
   for (const [key, name, value] of entries) {
-    if (addressKeys.has(key) && !isHttpUrl(value!))
-      throw new FormatException(`${name} is not an http(s) URL: ${value}`);
+    if (addressKeys.has(key)) checkedAddress(name, value!, 'http(s)');
   }
   return Object.fromEntries(entries.map(([key, , value]) => [key, value])) as Record<K, string>;
-}
-
-function textOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }

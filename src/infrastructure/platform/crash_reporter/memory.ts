@@ -1,3 +1,4 @@
+import { stackOf } from '../../../domain/core/stack_of';
 import { CrashReporter } from './port';
 
 export interface CrashReport {
@@ -16,8 +17,4 @@ export class RecordingCrashReporter extends CrashReporter {
   get errors(): unknown[] {
     return this.reports.map((report) => report.error);
   }
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && error.stack !== undefined ? error.stack : null;
 }

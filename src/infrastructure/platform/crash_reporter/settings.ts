@@ -1,4 +1,5 @@
 import { FormatException } from '../../../kernel/app_exception';
+import { type BuildSettings, settingText, webAddressOf } from '../build_settings';
 
 /** The build setting that holds the crash-report service's address; reports stay on the device without it. */
 export const crashReporterDsnSetting = 'VITE_SENTRY_DSN';
@@ -8,10 +9,9 @@ export const crashReporterDsnSetting = 'VITE_SENTRY_DSN';
  * the user part, a numeric project id as the path), or null when it is not set. Any other text is a mistake of the
  * deployer: it fails with a format exception naming the setting.
  */
-export function readCrashReporterDsn(env: Readonly<Record<string, unknown>> = import.meta.env): string | null {
-  const value = env[crashReporterDsnSetting];
-  const dsn = typeof value === 'string' ? value.trim() : '';
-  if (dsn === '') return null;
+export function readCrashReporterDsn(env: BuildSettings = import.meta.env): string | null {
+  const dsn = settingText(env, crashReporterDsnSetting);
+  if (dsn === null) return null;
   if (!isDsn(dsn)) {
     throw new FormatException(
       `${crashReporterDsnSetting} is not a crash-report address (https://<32 hex characters>@<host>/<project number>).`,
@@ -21,14 +21,9 @@ export function readCrashReporterDsn(env: Readonly<Record<string, unknown>> = im
 }
 
 function isDsn(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
+  const url = webAddressOf(text, 'http(s)');
   return (
-    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url !== null &&
     /^[0-9a-f]{32}$/.test(url.username) &&
     url.password === '' &&
     /^\/\d+$/.test(url.pathname) &&

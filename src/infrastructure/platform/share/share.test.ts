@@ -3,7 +3,6 @@ import { PlatformException } from '../../../kernel/app_exception';
 import { FileSystemException, MemoryFilePort } from '../../../vesk/index';
 import { mimeTypeOf, type WebShareEnvironment, WebShareSheet } from './browser';
 import { RecordingShareSheet } from './memory';
-import { shareContent, shareFile } from './share';
 
 async function filesWithReceipt(): Promise<MemoryFilePort> {
   const files = new MemoryFilePort();
@@ -58,7 +57,7 @@ function environment(options: {
 describe('sharing a file', () => {
   it('hands it to the share sheet as a file where the browser can share it', async () => {
     const { env, calls } = environment({ share: 'ok', canShareFiles: true });
-    expect(await shareFile('tmp/receipt.pdf', new WebShareSheet(await filesWithReceipt(), env))).toBe('shared');
+    expect(await new WebShareSheet(await filesWithReceipt(), env).shareFile('tmp/receipt.pdf')).toBe('shared');
     const file = calls.shared[0]!.files![0]!;
     expect([file.name, file.type, await file.text()]).toEqual(['receipt.pdf', 'application/pdf', '%PDF-1.7']);
   });
@@ -99,7 +98,7 @@ describe('sharing a file', () => {
 describe('sharing a text', () => {
   it('hands it to the share sheet with a blank subject', async () => {
     const { env, calls } = environment({ share: 'ok', canShare: false, clipboard: 'ok' });
-    expect(await shareContent('https://menu.example/a', new WebShareSheet(new MemoryFilePort(), env))).toBe('shared');
+    expect(await new WebShareSheet(new MemoryFilePort(), env).shareContent('https://menu.example/a')).toBe('shared');
     expect(calls.shared).toEqual([{ text: 'https://menu.example/a', title: ' ' }]);
   });
 
@@ -117,8 +116,8 @@ describe('sharing a text', () => {
 
   it('reach the test share sheet as they were given', async () => {
     const sheet = new RecordingShareSheet();
-    await shareFile('tmp/a.pdf', sheet);
-    await shareContent('text', sheet);
+    await sheet.shareFile('tmp/a.pdf');
+    await sheet.shareContent('text');
     expect(sheet.shared).toEqual([
       { kind: 'file', path: 'tmp/a.pdf' },
       { kind: 'text', text: 'text', subject: ' ' },

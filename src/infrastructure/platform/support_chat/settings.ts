@@ -1,4 +1,5 @@
 import { FormatException } from '../../../kernel/app_exception';
+import { type BuildSettings, checkedAddress, settingText } from '../build_settings';
 
 /** Where the vendor's hosted chat of the project's support is. */
 export interface SupportChatSettings {
@@ -17,11 +18,9 @@ export const supportChatSettingNames = {
  * The support chat of the build, or null when neither setting is set (no chat: the chat button opens the help).
  * Only one of them, or an address that is not https, is a mistake of the deployer: a format exception names it.
  */
-export function readSupportChatSettings(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): SupportChatSettings | null {
-  const websiteId = textOf(env[supportChatSettingNames.websiteId]);
-  const url = textOf(env[supportChatSettingNames.url]);
+export function readSupportChatSettings(env: BuildSettings = import.meta.env): SupportChatSettings | null {
+  const websiteId = settingText(env, supportChatSettingNames.websiteId);
+  const url = settingText(env, supportChatSettingNames.url);
   if (websiteId === null && url === null) return null;
   if (websiteId === null || url === null) {
     const [missing, given] =
@@ -30,20 +29,5 @@ export function readSupportChatSettings(
         : [supportChatSettingNames.url, supportChatSettingNames.websiteId];
     throw new FormatException(`${missing} is not set while ${given} is: set both or none.`);
   }
-  if (!isHttpsUrl(url)) throw new FormatException(`${supportChatSettingNames.url} is not an https URL: ${url}`);
-  return { websiteId, url };
-}
-
-function textOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}
-
-function isHttpsUrl(text: string): boolean {
-  try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return { websiteId, url: checkedAddress(supportChatSettingNames.url, url, 'https') };
 }

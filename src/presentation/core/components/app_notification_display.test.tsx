@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { AppNotificationDisplay } from './app_notification_display';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { AmorceDeleteButtonController } from './amorce_delete_button_controller';
 import { AmorcedDeleteButton } from './amorced_delete_button';
 import { AmorcedRedButton } from './amorced_red_button';

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Color } from '../palette/color';
 import { Palette } from '../palette/palette';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { appDialog } from './app_dialog';
 import { NoBackdropDialogable } from './no_backdrop_dialogable';
 

@@ -3,10 +3,10 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DismissibleBadge } from '../../../application/common/nav/dismissible_badge';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
-import { navBlocFixture } from '../../../application/common/nav/nav_bloc_test_fixture';
+import { navBlocFixture } from '../../../application/common/nav/nav_bloc_fixture';
 import { ReleaseVersion } from '../../../domain/core/release_version';
 import { BlocProvider } from '../bloc_provider';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { DismissibleBadgeMark } from './dismissible_badge_mark';
 import { useDismissibleBadge } from './use_dismissible_badge';
 

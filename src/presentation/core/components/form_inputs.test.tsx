@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Palette } from '../palette/palette';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { FocusNode } from '../utils/focus_node';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { AppInput } from './app_input';

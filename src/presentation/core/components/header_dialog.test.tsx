@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { headerDialog } from './header_dialog';
 
 const texts = { 'Categories.Modal.Title': 'Unsaved changes', 'accessibility.close': 'Close' };

@@ -7,7 +7,7 @@ import type { Subscribable } from '../../../application/core/subscribable';
 import { StateError } from '../../../kernel/state_error';
 import { BlocProvider } from '../bloc_provider';
 import { Palette } from '../palette/palette';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { EdgeInsets } from '../utils/edge_insets';
 import { AppDivider } from './app_divider';
 import type { AppList } from './app_list';

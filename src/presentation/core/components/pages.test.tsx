@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplayStream } from '../../../application/core/replay_stream';
 import { Palette } from '../palette/palette';
-import { renderTranslated } from '../test_translations';
+import { renderTranslated } from '../utils/app_localizations_fixture';
 import { AppFab } from './app_fab';
 import { AppStreamBuilder } from './app_stream_builder';
 import { AppStyles } from './app_styles';

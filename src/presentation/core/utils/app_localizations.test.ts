@@ -5,12 +5,7 @@ import { NodeAssetReader } from '../../../infrastructure/platform/assets/node';
 import { AssetReader } from '../../../infrastructure/platform/assets/port';
 import { AppException, FormatException } from '../../../kernel/app_exception';
 import { AppLocale } from './app_locale';
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  isShowingTranslationKeys,
-  setShowingTranslationKeys,
-} from './app_localizations';
+import { AppLocalizations, AppLocalizationsDelegate } from './app_localizations';
 import { interfaceLocale } from './interface_locale';
 import { GlobalTranslations, isLangCodeSupported } from './supported_languages';
 
@@ -50,14 +45,14 @@ class TestAssets extends AssetReader {
 describe('AppLocalizations', () => {
   const dictionary = new AppLocalizations();
 
-  // Runs first: the dictionary is process-wide and nothing is loaded yet.
+  // Runs first: nothing is loaded into the dictionary yet.
   it('answers the not-found text before the first load', () => {
     expect(dictionary.text('Menu.Activity')).toBe('** menu.activity not found');
     expect(dictionary.text(null)).toBe('** null not found');
   });
 
   it('looks keys up in lower case, an absent key as "null", and has no fallback language', async () => {
-    await AppLocalizations.load(new AppLocale('fr'), readAsset);
+    await dictionary.load(new AppLocale('fr'), readAsset);
     for (const key of ['Menu.Activity', 'menu.activity', 'MENU.ACTIVITY', 'mEnU.aCtIvItY']) {
       expect(dictionary.text(key)).toBe('Activité');
     }
@@ -68,26 +63,26 @@ describe('AppLocalizations', () => {
   });
 
   it('shows the keys themselves while the show-keys switch is on, and still the not-found text', async () => {
-    await AppLocalizations.load(new AppLocale('en'), readAsset);
-    expect(isShowingTranslationKeys()).toBe(false);
-    setShowingTranslationKeys(true);
+    await dictionary.load(new AppLocale('en'), readAsset);
+    expect(dictionary.isShowingTranslationKeys()).toBe(false);
+    dictionary.setShowingTranslationKeys(true);
     try {
       expect(dictionary.text('Menu.Activity')).toBe('menu.activity');
       expect(dictionary.text('No.Such.Key')).toBe('** no.such.key not found');
     } finally {
-      setShowingTranslationKeys(false);
+      dictionary.setShowingTranslationKeys(false);
     }
     expect(dictionary.text('Menu.Activity')).toBe('Activity');
   });
 
   it('reads the file of the language alone and sets the interface locale with the country', async () => {
     const reader = new TestAssets();
-    await AppLocalizations.load(new AppLocale('fr', 'CA'), reader);
+    await dictionary.load(new AppLocale('fr', 'CA'), reader);
     expect(reader.paths).toEqual(['locale/i18n_fr.json']);
     expect(interfaceLocale()).toBe('fr-CA');
     expect(dictionary.text('Menu.Activity')).toBe('Activité');
 
-    await AppLocalizations.load(new AppLocale('de'), reader);
+    await dictionary.load(new AppLocale('de'), reader);
     expect(interfaceLocale()).toBe('de');
   });
 
@@ -98,8 +93,8 @@ describe('AppLocalizations', () => {
     ['a text that is not a text', new AppLocale('pl'), FormatException],
     ['a language code that could change the path', new AppLocale('../en'), FormatException],
   ])('keeps the previous dictionary and locale after %s', async (_, locale, failure) => {
-    await AppLocalizations.load(new AppLocale('fr', 'FR'), readAsset);
-    const load = AppLocalizations.load(locale, readAsset);
+    await dictionary.load(new AppLocale('fr', 'FR'), readAsset);
+    const load = dictionary.load(locale, readAsset);
     await expect(load).rejects.toBeInstanceOf(failure);
     await expect(load).rejects.toBeInstanceOf(AppException);
     expect(dictionary.text('Menu.Activity')).toBe('Activité');
@@ -108,8 +103,8 @@ describe('AppLocalizations', () => {
 
   it('keeps the language asked for last when two loads overlap', async () => {
     const slowEnglish = new TestAssets(true);
-    const english = AppLocalizations.load(new AppLocale('en'), slowEnglish);
-    await AppLocalizations.load(new AppLocale('de'), slowEnglish);
+    const english = dictionary.load(new AppLocale('en'), slowEnglish);
+    await dictionary.load(new AppLocale('de'), slowEnglish);
     slowEnglish.releaseEnglish();
     await english;
     expect(dictionary.text('Menu.Activity')).toBe('Aktivität');
@@ -118,10 +113,20 @@ describe('AppLocalizations', () => {
 
   it('reads the packed translation files', async () => {
     const packed = new NodeAssetReader();
-    await AppLocalizations.load(new AppLocale('fr', 'CA'), packed);
+    await dictionary.load(new AppLocale('fr', 'CA'), packed);
     expect(dictionary.text('Menu.Settings')).toBe('Paramètres');
-    await AppLocalizations.load(new AppLocale('zh'), packed);
+    await dictionary.load(new AppLocale('zh'), packed);
     expect(dictionary.text('Menu.Settings')).toBe('设置');
+  });
+
+  it('keeps each dictionary its own, and answers each load with a view of the same texts and switch', async () => {
+    const other = new AppLocalizations();
+    const view = await other.load(new AppLocale('de'), readAsset);
+    expect(view).not.toBe(other);
+    expect(other.text('Menu.Activity')).toBe('Aktivität');
+    view.setShowingTranslationKeys(true);
+    expect(other.text('Menu.Activity')).toBe('menu.activity');
+    expect(new AppLocalizations().text('Menu.Activity')).toBe('** menu.activity not found');
   });
 
   it('gives the locale of a language without country', () => {

@@ -5,31 +5,37 @@ import { AppLocale } from './app_locale';
 import { setInterfaceLocale } from './interface_locale';
 import { supportedLanguageCodes } from './supported_languages';
 
-// One dictionary for the whole process, the last file loaded; every instance reads it.
-let dictionary: ReadonlyMap<string, string> | undefined;
-let showKeys = false;
-let loadsStarted = 0;
-let appliedLoad = 0;
-
-/** Whether lookups show the keys themselves instead of their texts (a QA switch). */
-export function isShowingTranslationKeys(): boolean {
-  return showKeys;
-}
-
-export function setShowingTranslationKeys(on: boolean): void {
-  showKeys = on;
+/** What every view of one dictionary reads: the texts of the last file loaded, and the show-keys switch. */
+interface DictionaryState {
+  texts: ReadonlyMap<string, string> | undefined;
+  showKeys: boolean;
+  loadsStarted: number;
+  appliedLoad: number;
 }
 
 /**
  * The texts of the interface language. There is no fallback language: a key that the loaded file lacks shows
  * "** " + the key + " not found" in every language, and so does every key before the first file is loaded.
+ * The app has one dictionary, the registry's; each load answers a new view of it, so that the root can give the
+ * screens a new value to draw again with, while builders without a screen keep reading the registry's instance.
  */
 export class AppLocalizations extends LocalizationDictionary {
+  #state: DictionaryState = { texts: undefined, showKeys: false, loadsStarted: 0, appliedLoad: 0 };
+
   text(key: string | null | undefined): string {
     const normalized = AppLocalizations.normalizeKey(key);
-    const text = dictionary?.get(normalized);
+    const text = this.#state.texts?.get(normalized);
     if (text === undefined) return `** ${normalized} not found`;
-    return showKeys ? normalized : text;
+    return this.#state.showKeys ? normalized : text;
+  }
+
+  /** Whether lookups show the keys themselves instead of their texts (a QA switch). */
+  isShowingTranslationKeys(): boolean {
+    return this.#state.showKeys;
+  }
+
+  setShowingTranslationKeys(on: boolean): void {
+    this.#state.showKeys = on;
   }
 
   /** "null" for no key, else the key in lower case: translation files hold their keys in lower case. */
@@ -42,24 +48,36 @@ export class AppLocalizations extends LocalizationDictionary {
     return new AppLocale((lang.iso ?? '').toLowerCase());
   }
 
+  /** A dictionary of its own with the texts of `locale` loaded (`load`). */
+  static load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
+    return new AppLocalizations().load(locale, assets);
+  }
+
   /**
    * Reads "locale/i18n_" + the language code + ".json" (the country never takes part: French of Canada reads the
-   * French file), then replaces the dictionary and sets the interface locale to the locale's tag ("fr-CA").
+   * French file), then replaces the dictionary's texts and sets the interface locale to the locale's tag ("fr-CA").
    * A file that cannot be read (`AssetException`) or decoded (`FormatException`) fails the load and leaves the
-   * previous dictionary and locale in place.
+   * previous texts and locale in place. Answers a new view of this dictionary.
    */
-  static async load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
+  async load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
+    const state = this.#state;
     const tag = formattingTag(locale);
-    const ticket = ++loadsStarted;
+    const ticket = ++state.loadsStarted;
     const path = `locale/i18n_${locale.languageCode}.json`;
     const texts = decodeTranslations(await assets.loadString(path), path);
     // Quick language changes overlap: a load that finishes after a later one has been applied changes nothing.
-    if (ticket > appliedLoad) {
-      appliedLoad = ticket;
-      dictionary = texts;
+    if (ticket > state.appliedLoad) {
+      state.appliedLoad = ticket;
+      state.texts = texts;
       setInterfaceLocale(tag);
     }
-    return new AppLocalizations();
+    return AppLocalizations.#viewOf(state);
+  }
+
+  static #viewOf(state: DictionaryState): AppLocalizations {
+    const view = new AppLocalizations();
+    view.#state = state;
+    return view;
   }
 }
 
@@ -71,8 +89,9 @@ export const AppLocalizationsDelegate = Object.freeze({
   shouldReload(): boolean {
     return true;
   },
-  load(locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
-    return AppLocalizations.load(locale, assets);
+  /** Loads `locale` into `dictionary`. */
+  load(dictionary: AppLocalizations, locale: AppLocale, assets: AssetReader): Promise<AppLocalizations> {
+    return dictionary.load(locale, assets);
   },
 });
 

@@ -1,4 +1,4 @@
-import { Logger } from '../../domain/core/logger';
+import { Logger } from './logger';
 
 export interface LoggedLine {
   readonly kind: 'log' | 'debug' | 'error';

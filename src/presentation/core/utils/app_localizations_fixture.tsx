@@ -1,9 +1,9 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
-import { AppLocale } from './utils/app_locale';
-import { AppLocalizations } from './utils/app_localizations';
-import { AppLocalizationsContext } from './utils/app_localizations_utils';
+import { MemoryAssetReader } from '../../../infrastructure/platform/assets/memory';
+import { AppLocale } from './app_locale';
+import { AppLocalizations } from './app_localizations';
+import { AppLocalizationsContext } from './app_localizations_utils';
 
 /** Loads `texts` as the English translation file, for component tests. */
 export function loadTestTranslations(texts: Readonly<Record<string, string>>): Promise<AppLocalizations> {

@@ -2,10 +2,12 @@ import { afterEach } from 'vitest';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { Config } from '../../domain/core/config';
+import { FixedDeviceInfoProvider } from '../../domain/core/device_info_provider_fake';
 import { type Either, right } from '../../domain/core/either';
 import { Level } from '../../domain/core/level';
 import { Log } from '../../domain/core/log';
 import type { Logger } from '../../domain/core/logger';
+import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import type { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { DateTime } from '../../kernel/date_time';
@@ -15,10 +17,8 @@ import { MemoryCloud } from '../cloud/memory/memory_cloud';
 import type { CloudFiles } from '../cloud/port';
 import { CloudLoggerHandler } from './cloud_logger_handler';
 import { FirebaseLogEventGateway } from './firebase_log_event_gateway';
-import { FixedDeviceInfoProvider } from './fixed_device_info_provider';
 import { LevelAdapter } from './level_adapter';
 import { LogAdapter } from './log_adapter';
-import { RecordingLogger } from './recording_logger';
 import { VeskLogRepository } from './vesk_log_repository';
 
 // What the tests of the cloud logs share: a shop owner signed in to an in-process cloud, the log buffer in

@@ -1,18 +1,18 @@
 // The QA tools over a device in memory, for their tests and the screens' tests: the stores that exist are the real
 // box stores over a memory file system; those of later subsystems, the builders and the sign-out are recorded.
 import { AppMetadata } from '../../domain/core/app_metadata';
+import { FixedDeviceInfoProvider } from '../../domain/core/device_info_provider_fake';
 import { IdentityProvider } from '../../domain/core/identity_provider';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { RecordingToaster } from '../../domain/core/toaster_fake';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
-import { FixedDeviceInfoProvider } from '../../infrastructure/core/fixed_device_info_provider';
+import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
 import { PreferencesQARepository } from '../../infrastructure/core/preferences_qa_repository';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
-import { RecordingToaster } from '../../infrastructure/core/recording_toaster';
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { VeskAppMetadataRepository } from '../../infrastructure/core/vesk_app_metadata_repository';
 import { VeskBackupStatusRepository } from '../../infrastructure/core/vesk_backup_status_repository';
 import { VeskDismisserRepository } from '../../infrastructure/core/vesk_dismisser_repository';
-import { FakeIdentityProviderFacade } from '../../infrastructure/onboarding/multi_devices/fake_identity_provider_facade';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../../infrastructure/platform/share/memory';

@@ -1,18 +1,18 @@
-// Fakes of what the general settings' state holder talks to, for its tests and the settings screen's tests.
+// The general settings' state holder over memory fakes, for its tests and the settings screen's tests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { StandInBackupFacade } from '../../di/standins';
 import { Currency } from '../../domain/core/currency';
-import type { DomainEvent } from '../../domain/core/domain_event';
-import { EventDispatcher } from '../../domain/core/event_dispatcher';
+import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { IdentityProvider } from '../../domain/core/identity_provider';
 import { Lang } from '../../domain/core/lang';
-import { AccountService } from '../../domain/onboarding/multi_devices/account_service';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { FakeAccountService } from '../../domain/onboarding/multi_devices/account_service_fake';
 import { GuestUserCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials';
-import { GuestUserCredentialsRepository } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { FakeGuestCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository_fake';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
-import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { OwnerInfo } from '../../domain/onboarding/multi_devices/owner_info';
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
@@ -20,70 +20,11 @@ import {
   LocalInternalizationRepository,
   supportedLocalesAsset,
 } from '../../infrastructure/core/local_internalization_repository';
-import { RecordingLogger } from '../../infrastructure/core/recording_logger';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
-import { PlatformException } from '../../kernel/app_exception';
 import { GeneralParameterCubit } from './general_parameter_cubit';
 import type { GeneralParameterState } from './general_parameter_state';
-
-export class RecordingDispatcher extends EventDispatcher {
-  readonly events: DomainEvent[] = [];
-  readonly #channel: DomainEventChannel | null;
-
-  constructor(channel: DomainEventChannel | null = null) {
-    super();
-    this.#channel = channel;
-  }
-
-  dispatch(event: DomainEvent): void {
-    this.events.push(event);
-    this.#channel?.publish(event);
-  }
-}
-
-/** Answers the guest flag; while `holding`, each answer waits for `release`. */
-export class FakeAccountService extends AccountService {
-  guest: boolean | null = null;
-  holding = false;
-  /** How many times the state was read: each reading asks this first. */
-  reads = 0;
-  readonly #held: (() => void)[] = [];
-
-  async isGuestInTeams(): Promise<boolean | null> {
-    this.reads++;
-    if (this.holding) await new Promise<void>((resolve) => this.#held.push(resolve));
-    return this.guest;
-  }
-
-  release(): void {
-    for (const resolve of this.#held.splice(0)) resolve();
-  }
-}
-
-export class FakeGuestCredentials extends GuestUserCredentialsRepository {
-  credentials: GuestUserCredentials | null = null;
-
-  async getCredentials(): Promise<GuestUserCredentials | null> {
-    return this.credentials;
-  }
-}
-
-/** The signed-in user; fails while `failing`, as an unreachable cloud does. */
-export class FakeIdentityProvider extends IdentityProviderFacade {
-  user: Identity | null = null;
-  failing = false;
-
-  async getCurrentUser(): Promise<Identity | null> {
-    if (this.failing) throw new PlatformException('auth unreachable');
-    return this.user;
-  }
-
-  async signOut(): Promise<void> {
-    this.user = null;
-  }
-}
 
 export const owner = new Identity('uid-1', 'owner@shop.example', IdentityProvider.google);
 
@@ -123,7 +64,7 @@ export async function generalParameterFixture(options: GeneralParameterFixtureOp
   const dispatcher = new RecordingDispatcher(channel);
   const account = new FakeAccountService();
   const credentials = new FakeGuestCredentials();
-  const identity = new FakeIdentityProvider();
+  const identity = new FakeIdentityProviderFacade();
   const make = () =>
     new GeneralParameterCubit(
       repository,

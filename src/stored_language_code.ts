@@ -1,7 +1,7 @@
-import { Lang } from '../../domain/core/lang';
-import { langPreferenceKey } from '../../infrastructure/platform/preferences/keys';
-import type { Preferences } from '../../infrastructure/platform/preferences/port';
-import { isLangCodeSupported } from '../core/utils/supported_languages';
+import { Lang } from './domain/core/lang';
+import { langPreferenceKey } from './infrastructure/platform/preferences/keys';
+import type { Preferences } from './infrastructure/platform/preferences/port';
+import { isLangCodeSupported } from './presentation/core/utils/supported_languages';
 
 /**
  * The code of the stored interface language, read without the start-up's services; "en" when none is stored or the

@@ -1,6 +1,6 @@
-import { DeviceInfo } from '../../domain/core/device_info';
-import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
-import { DeviceOs } from '../../domain/core/device_os';
+import { DeviceInfo } from './device_info';
+import { DeviceInfoProvider } from './device_info_provider';
+import { DeviceOs } from './device_os';
 
 /** A device with a given id, for tests. */
 export class FixedDeviceInfoProvider extends DeviceInfoProvider {

@@ -1,8 +1,9 @@
+import { defaultSite } from '../domain/core/site_address';
+import { RecordingToaster } from '../domain/core/toaster_fake';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { MemoryDevice } from '../infrastructure/cloud/memory/memory_device';
 import { DomainEventChannel } from '../infrastructure/core/domain_event_channel';
 import { LocalLogStore } from '../infrastructure/core/local_log_store';
-import { RecordingToaster } from '../infrastructure/core/recording_toaster';
 import { registerVeskAdapters } from '../infrastructure/core/register_vesk_adapters';
 import { RecordingAmplitudeClient } from '../infrastructure/platform/analytics/amplitude/memory';
 import { RecordingFirebaseAnalyticsClient } from '../infrastructure/platform/analytics/firebase/memory';
@@ -31,6 +32,8 @@ export interface MemoryPlatformServices extends PlatformServices {
   /** The one support chat of the device: a build without a chat unless the test makes it available. */
   readonly recordingSupportChat: RecordingSupportChat;
   readonly recordingInAppReview: RecordingInAppReview;
+  /** How many times the app was asked to start again. */
+  readonly reloads: { count: number };
   readonly cloudDevice: MemoryDevice;
 }
 
@@ -54,6 +57,7 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
   const cloudDevice = (options.cloud ?? new MemoryCloud()).device();
   const recordingSupportChat = new RecordingSupportChat(false);
   const recordingInAppReview = new RecordingInAppReview();
+  const reloads = { count: 0 };
   return {
     files,
     directories: { documents: memoryDirectories.documents, temporary: memoryDirectories.temporary },
@@ -70,6 +74,11 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
     inAppReview: () => recordingInAppReview,
     recordingSupportChat,
     recordingInAppReview,
+    reloadApp: () => {
+      reloads.count++;
+    },
+    reloads,
+    siteUrl: defaultSite,
     logStore: new LocalLogStore({ files, externalStorageDirectory: memoryDirectories.external, crashReporter }),
     eventChannel: new DomainEventChannel(crashReporter),
     analytics: { firebaseAnalytics: new RecordingFirebaseAnalyticsClient(), amplitude: new RecordingAmplitudeClient() },

@@ -1,4 +1,4 @@
-import { Toaster, type ToastLength } from '../../domain/core/toaster';
+import { Toaster, type ToastLength } from './toaster';
 
 export interface ShownToast {
   readonly text: string;

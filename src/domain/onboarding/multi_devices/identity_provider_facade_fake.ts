@@ -1,9 +1,11 @@
-import type { Identity } from '../../../domain/onboarding/multi_devices/identity';
-import { IdentityProviderFacade } from '../../../domain/onboarding/multi_devices/identity_provider_facade';
+import { PlatformException } from '../../../kernel/app_exception';
+import type { Identity } from './identity';
+import { IdentityProviderFacade } from './identity_provider_facade';
 
-/** A signed-in user set by the test. */
+/** A signed-in user set by the test; fails while `failing`, as an unreachable cloud does. */
 export class FakeIdentityProviderFacade extends IdentityProviderFacade {
   currentUser: Identity | null;
+  failing = false;
 
   constructor(currentUser: Identity | null = null) {
     super();
@@ -11,6 +13,7 @@ export class FakeIdentityProviderFacade extends IdentityProviderFacade {
   }
 
   async getCurrentUser(): Promise<Identity | null> {
+    if (this.failing) throw new PlatformException('auth unreachable');
     return this.currentUser;
   }
 
