@@ -7,9 +7,10 @@ import { Frame, type Key } from '../binary/frame';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { FaultyFilePort } from '../io/faulty_fake';
 import { FileSystemException } from '../io/file_system_exception';
+import { ForwardingFilePort } from '../io/forwarding_port_fake';
 import { MemoryFilePort } from '../io/memory';
 import { NodeFilePort } from '../io/node';
-import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from '../io/port';
+import type { FilePort, RandomAccessFile } from '../io/port';
 import { Keystore } from '../keystore/keystore';
 import { seededRandom } from '../util/seeded_random_fixture';
 import { VeskError } from '../util/vesk_error';
@@ -365,44 +366,18 @@ describe('StorageBackendVm.readValue', () => {
 });
 
 /** A port that notes the calls on files: "write <path> <bytes>", "flush <path>", "close <path>", "rename <from>". */
-class RecordingFilePort implements FilePort {
+class RecordingFilePort extends ForwardingFilePort {
   readonly log: string[] = [];
-  readonly #inner: FilePort;
 
-  constructor(inner: FilePort) {
-    this.#inner = inner;
+  override async open(path: string): Promise<RandomAccessFile> {
+    return this.#recorded(await this.inner.open(path));
   }
-
-  exists(path: string): Promise<boolean> {
-    return this.#inner.exists(path);
+  override async create(path: string): Promise<RandomAccessFile> {
+    return this.#recorded(await this.inner.create(path));
   }
-  createDirectory(path: string): Promise<void> {
-    return this.#inner.createDirectory(path);
-  }
-  list(path: string): Promise<DirectoryEntry[]> {
-    return this.#inner.list(path);
-  }
-  stat(path: string): Promise<FileStat> {
-    return this.#inner.stat(path);
-  }
-  readFile(path: string): Promise<Uint8Array> {
-    return this.#inner.readFile(path);
-  }
-  async open(path: string): Promise<RandomAccessFile> {
-    return this.#recorded(await this.#inner.open(path));
-  }
-  async create(path: string): Promise<RandomAccessFile> {
-    return this.#recorded(await this.#inner.create(path));
-  }
-  async rename(from: string, to: string): Promise<void> {
+  override async rename(from: string, to: string): Promise<void> {
     this.log.push(`rename ${from}`);
-    await this.#inner.rename(from, to);
-  }
-  remove(path: string, options?: { recursive?: boolean }): Promise<boolean> {
-    return this.#inner.remove(path, options);
-  }
-  tryLock(path: string): Promise<FileLock> {
-    return this.#inner.tryLock(path);
+    await this.inner.rename(from, to);
   }
 
   #recorded(file: RandomAccessFile): RandomAccessFile {

@@ -1,4 +1,5 @@
-import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from './port';
+import { ForwardingFilePort } from './forwarding_port_fake';
+import type { FilePort, RandomAccessFile } from './port';
 
 /** Where the first compaction is held: its copy just created and open, or written and closed, before the rename. */
 export type CompactionStep = 'copy open' | 'copy written';
@@ -9,10 +10,9 @@ const isCopy = (path: string) => path.endsWith('.veskc');
  * A file port that holds the first compaction of any box (the one that makes a ".veskc" copy) at `step`
  * until `resume`, so that a test can act while a compaction is in flight. Everything else passes through.
  */
-export class HeldCompactionFilePort implements FilePort {
+export class HeldCompactionFilePort extends ForwardingFilePort {
   /** Settles once the compaction is held. */
   readonly held: Promise<void>;
-  readonly #inner: FilePort;
   readonly #step: CompactionStep;
   readonly #resumed: Promise<void>;
   #reached: () => void = () => undefined;
@@ -20,7 +20,7 @@ export class HeldCompactionFilePort implements FilePort {
   #used = false;
 
   constructor(inner: FilePort, step: CompactionStep) {
-    this.#inner = inner;
+    super(inner);
     this.#step = step;
     this.held = new Promise((resolve) => {
       this.#reached = resolve;
@@ -34,47 +34,15 @@ export class HeldCompactionFilePort implements FilePort {
     this.#resume();
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.#inner.exists(path);
-  }
-
-  createDirectory(path: string): Promise<void> {
-    return this.#inner.createDirectory(path);
-  }
-
-  list(path: string): Promise<DirectoryEntry[]> {
-    return this.#inner.list(path);
-  }
-
-  stat(path: string): Promise<FileStat> {
-    return this.#inner.stat(path);
-  }
-
-  readFile(path: string): Promise<Uint8Array> {
-    return this.#inner.readFile(path);
-  }
-
-  open(path: string): Promise<RandomAccessFile> {
-    return this.#inner.open(path);
-  }
-
-  async create(path: string): Promise<RandomAccessFile> {
-    const file = await this.#inner.create(path);
+  override async create(path: string): Promise<RandomAccessFile> {
+    const file = await this.inner.create(path);
     if (isCopy(path)) await this.#hold('copy open');
     return file;
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  override async rename(from: string, to: string): Promise<void> {
     if (isCopy(from)) await this.#hold('copy written');
-    return this.#inner.rename(from, to);
-  }
-
-  remove(path: string, options?: { recursive?: boolean }): Promise<boolean> {
-    return this.#inner.remove(path, options);
-  }
-
-  tryLock(path: string): Promise<FileLock> {
-    return this.#inner.tryLock(path);
+    return this.inner.rename(from, to);
   }
 
   async #hold(step: CompactionStep): Promise<void> {
