@@ -222,7 +222,10 @@ describe('boxes over the private file system', () => {
     await first.put('vat', new Tax(0.2));
     expect(await first.get('vat')).toEqual(new Tax(0.2));
     await first.close();
-    expect(await (await second.openLazyBox('vesk_taxes', Tax)).get('vat')).toEqual(new Tax(0.2));
+    const reopened = await second.openLazyBox('vesk_taxes', Tax);
+    expect(await reopened.get('vat')).toEqual(new Tax(0.2));
+    // Closed here: a handle left to the worker's end may still hold the folder when it is removed.
+    await reopened.close();
   });
 
   it.each(['copy open', 'copy written'] as const)(
