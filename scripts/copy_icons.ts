@@ -79,7 +79,7 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
   'line-chart.svg': { icon: 'chart-line' },
   'link.svg': { icon: 'link' },
   'link_outside.svg': { icon: 'external-link' },
-  'logo-Plovek-full-vectoriel.svg': { own: 'logo' },
+  'logo-Plovek-full-vectoriel.svg': { own: 'whiteLogo' },
   'menu.svg': { icon: 'menu-2' },
   'merge_device_data.svg': { icon: 'arrow-merge', stroke: large },
   'multi-tab.svg': { icon: 'stack-2' },
@@ -136,6 +136,11 @@ const brandGreen = '#055A4A';
 const markShapes = (fill: string, stroke: string) =>
   `<rect width="48" height="48" rx="12" fill="${fill}"/>` +
   `<path d="M18 12v24M18 12h8a7 7 0 0 1 0 14h-8" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
+// The mark in one colour: the "P" is cut out of the square, so that it shows whatever lies beneath.
+const cutOutMark = (fill: string) =>
+  '<mask id="p"><rect width="48" height="48" fill="#FFFFFF"/>' +
+  '<path d="M18 12v24M18 12h8a7 7 0 0 1 0 14h-8" fill="none" stroke="#000000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></mask>' +
+  `<rect width="48" height="48" rx="12" fill="${fill}" mask="url(#p)"/>`;
 const wordmark = (stroke: string) =>
   `<g fill="none" stroke="${stroke}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
   '<path d="M3 4v18M3 4h6a5 5 0 0 1 0 10H3"/><path d="M18 4v18"/><circle cx="28" cy="17" r="5"/>' +
@@ -151,6 +156,9 @@ const ownPictures = {
       48,
       `${markShapes(brandGreen, '#FFFFFF')}<g transform="translate(60 6) scale(1.6)">${wordmark(textColour)}</g>`,
     ),
+  // For the brand green of the side menu.
+  whiteLogo: () =>
+    svg(184, 48, `${cutOutMark('#FFFFFF')}<g transform="translate(60 6) scale(1.6)">${wordmark('#FFFFFF')}</g>`),
   printedLogo: () =>
     svg(
       184,

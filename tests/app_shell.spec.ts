@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openDrawer, openSelling } from './app_steps';
+import { coloursAt, openDrawer, openSelling, swipeLeft } from './app_steps';
 
 test('the drawer opens each main screen and comes back to selling, removing the screens in between', async ({
   page,
@@ -51,18 +51,7 @@ test('the tab pages follow a tap on their label and a swipe', async ({ page }, t
   await selling.getByRole('tab', { name: 'Categories' }).click();
   await expect(selling.getByRole('tab', { selected: true })).toHaveText('Categories');
 
-  const pager = selling.getByTestId('tabPager');
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = from + ((to - from) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeLeft(page, selling.getByTestId('tabPager'));
   await expect(selling.getByRole('tab', { selected: true })).toHaveText('Discounts');
 });
 
@@ -85,4 +74,28 @@ test('the share button hands the text with the download link to the share sheet'
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { sharedForTest: ShareData[] }).sharedForTest))
     .toEqual([expect.objectContaining({ text: expect.stringMatching(/https:\/\/plovek\.example\/download$/) })]);
+});
+
+test('without a share sheet the text goes to the clipboard, and a toast says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+  await openSelling(page);
+  await openDrawer(page);
+  await page.getByTestId('appDrawer').getByRole('button', { name: 'Share' }).tap();
+  await expect(page.getByRole('status')).toHaveText('Copied to the clipboard: paste it to share the app');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^I take payments.*\/download$/);
+});
+
+test("the drawer draws the white logo at the picture's own size, its P cut out of the square", async ({ page }) => {
+  await openSelling(page);
+  await openDrawer(page);
+  const logo = page.getByTestId('drawerLogo').locator('img');
+  const box = (await logo.boundingBox())!;
+  expect([box.width, box.height]).toEqual([184, 48]);
+  // In the picture's units: the square beside the P, the P's stem, the word mark's "l", the gap above the letters.
+  const at = (x: number, y: number) => ({ x: box.x + x, y: box.y + y });
+  const [square, stem, letter, gap] = await coloursAt(page, [at(8, 24), at(18, 24), at(88.8, 26), at(100, 4)]);
+  const white = [255, 255, 255];
+  const green = [5, 90, 74];
+  expect({ square, stem, letter, gap }).toEqual({ square: white, stem: green, letter: white, gap: green });
 });

@@ -21,6 +21,31 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await expect(page.getByTestId('appDrawer')).toHaveCount(0);
 }
 
+/** A first start through the welcome page, onto the selling screen, then the settings from the side menu. */
+export async function openSettings(page: Page): Promise<void> {
+  await openSelling(page);
+  await openFromDrawer(page, 'Settings');
+  await expect(page.getByTestId('general-page')).toBeVisible();
+  await expect(page.getByTestId('general-row-training')).toBeVisible();
+  await expect(page.getByTestId('general-row-help')).toContainText('Version : ');
+}
+
+/** Drags a finger across the middle of `target`, from 80 % of its width to 10 % (to the next page on the left). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.1;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Holds a finger on the middle of `target` for `ms` milliseconds. */
 export async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -30,4 +55,30 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The colours (red, green, blue) drawn at the given points of the page, read from one screenshot. */
+export async function coloursAt(page: Page, points: readonly { x: number; y: number }[]): Promise<number[][]> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${shot}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { shot, points },
+  );
+}
+
+/** Gives the window the system insets of a status bar and a home indicator (Chromium only). */
+export async function emulateSafeAreaInsets(page: Page, insets: { top?: number; bottom?: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { emulateSafeAreaInsets } from './app_steps';
 
 /** The stored preference, as the preferences store keeps it (a JSON text of the record's JSON text). */
 async function storedPreference(page: Page, key: string): Promise<Record<string, unknown> | null> {
@@ -66,3 +67,45 @@ test.describe('with a locale of no known country', () => {
     expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'USD' });
   });
 });
+
+for (const insets of [
+  { top: 0, bottom: 0 },
+  { top: 24, bottom: 20 },
+]) {
+  test(`the welcome page fills its room as laid out, with system insets ${insets.top} and ${insets.bottom}`, async ({
+    page,
+  }, testInfo) => {
+    const tablet = testInfo.project.name === 'tablet';
+    await emulateSafeAreaInsets(page, insets);
+    await page.goto('/');
+    const start = page.getByRole('button', { name: 'Get started' });
+    await expect(start).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    const welcome = (await start.locator('..').boundingBox())!;
+    const button = (await start.boundingBox())!;
+    const picture = (await page.locator('img[src$="welcome.svg"]').locator('..').boundingBox())!;
+    // A phone's page starts below the status bar and reaches the bottom edge; a tablet's dialog keeps 35 above it
+    // and stays above the home indicator.
+    const room = tablet
+      ? { x: (width - 600) / 2, y: Math.max(35, insets.top), width: 600, bottom: height - insets.bottom }
+      : { x: 0, y: insets.top, width, bottom: height };
+    expect({ x: welcome.x, y: welcome.y, width: welcome.width }).toEqual({ x: room.x, y: room.y, width: room.width });
+    expect(welcome.y + welcome.height).toBeCloseTo(room.bottom, 0);
+    // The start bar spans the page, 50 high, 1.5 % of the window height above the bottom; the picture 30 % high.
+    expect({ x: button.x, width: button.width, height: button.height }).toEqual({
+      x: room.x,
+      width: room.width,
+      height: 50,
+    });
+    expect(room.bottom - (button.y + button.height)).toBeCloseTo(height * 0.015, 0);
+    expect(picture.height).toBeCloseTo(height * 0.3, 0);
+    const scrolled = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('*')].filter(
+          (element) =>
+            element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible',
+        ).length,
+    );
+    expect(scrolled).toBe(0);
+  });
+}

@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { openFromDrawer, openSelling } from './app_steps';
+import { openFromDrawer, openSelling, openSettings } from './app_steps';
 
 const french: Record<string, string> = JSON.parse(
   readFileSync(join(process.cwd(), 'public/locale/i18n_fr.json'), 'utf8'),
 );
 /** Where the screenshots of the settings go, to be looked at. */
 const shots = process.env.SETTINGS_SCREENSHOTS;
-
-/** A first start through the welcome page, onto the selling screen, then the settings from the side menu. */
-async function openSettings(page: Page): Promise<void> {
-  await openSelling(page);
-  await openFromDrawer(page, 'Settings');
-  await expect(page.getByTestId('general-page')).toBeVisible();
-  await expect(page.getByTestId('general-row-training')).toBeVisible();
-  await expect(page.getByTestId('general-row-help')).toContainText('Version : ');
-}
 
 const settings = (page: Page) => page.getByTestId('screen-PARAMETER');
 

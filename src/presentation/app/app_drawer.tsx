@@ -5,8 +5,10 @@ import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { sl } from '../../di/sl';
+import { i18nKey } from '../../domain/core/i18n_key';
 import type { TrackingProperties } from '../../domain/core/tracker';
 import { BlocProvider } from '../core/bloc_provider';
+import { showAppToast } from '../core/components/show_app_toast';
 import { SvgPicture } from '../core/components/svg_picture';
 import { Palette } from '../core/palette/palette';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
@@ -15,7 +17,6 @@ import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { goToScreen } from '../nav/go_to_screen';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { useNavigator } from '../nav/navigator_context';
-import { showQADialog } from '../qa/qa_dialog';
 import styles from './app_frame.module.css';
 import { AppMenuItem } from './app_menu_item';
 
@@ -108,7 +109,10 @@ function DrawerItems({ route, onClose }: AppDrawerProps): ReactNode {
     goToScreen(navigator, entry.route, { tabIndex: 0 });
   };
 
-  const share = () => cubit.share(i18n('Share.text'));
+  const share = async () => {
+    // Without a share sheet the text went to the clipboard: the user must hear where it is.
+    if ((await cubit.share(i18n('Share.text'))) === 'copied') showAppToast(i18nKey('Share.copied'));
+  };
 
   return (
     <nav className={styles.drawer} data-testid="appDrawer">
@@ -123,7 +127,8 @@ function DrawerItems({ route, onClose }: AppDrawerProps): ReactNode {
                 cancelPress();
                 press.current = setTimeout(() => {
                   onClose();
-                  void showQADialog(navigator);
+                  // The testers' code is fetched only when they ask for it.
+                  void import('../qa/qa_dialog').then(({ showQADialog }) => showQADialog(navigator));
                 }, longPressMs);
               },
               onPointerUp: cancelPress,
@@ -132,7 +137,7 @@ function DrawerItems({ route, onClose }: AppDrawerProps): ReactNode {
             }
           : {})}
       >
-        <SvgPicture asset="assets/icons/logo-Plovek-full-vectoriel.svg" height={40} tint={Palette.white} />
+        <SvgPicture asset="assets/icons/logo-Plovek-full-vectoriel.svg" />
       </div>
       <hr className={styles.drawerDivider} />
       <div className={styles.drawerItems}>

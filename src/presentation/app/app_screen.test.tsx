@@ -18,6 +18,7 @@ import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
 import { StateError } from '../../kernel/state_error';
 import { BlocProvider } from '../core/bloc_provider';
+import { appToastCenter } from '../core/components/toast_center';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
@@ -42,12 +43,13 @@ const texts = {
 
 class RecordingShareSheet extends ShareSheet {
   readonly texts: string[] = [];
+  outcome: ShareOutcome = 'shared';
   async shareFile(): Promise<ShareOutcome> {
     return 'shared';
   }
   async shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
-    return 'shared';
+    return this.outcome;
   }
 }
 
@@ -71,6 +73,8 @@ afterEach(() => {
   cleanup();
   tracker.events.length = 0;
   sheet.texts.length = 0;
+  sheet.outcome = 'shared';
+  appToastCenter.dismiss();
   dispatcher.events.length = 0;
   trainingMode = false;
   config.init('qa_enabled: false');
@@ -221,12 +225,21 @@ describe('AppScreen', () => {
     expect(config.qaEnabled).toBe(false);
   });
 
-  it('the share button shares the text with the download link and tells the bus', async () => {
-    await showFrame();
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
-    await settle();
-    expect(sheet.texts).toEqual(['Try Plovek: https://plovek.example/download']);
-    expect(dispatcher.events.map((event) => event instanceof AppSharedEvent)).toEqual([true]);
-  });
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Share.copied'],
+  ] as const)(
+    'the share button shares the text with the download link and tells the bus; ended %s, it toasts %s',
+    async (outcome, toast) => {
+      sheet.outcome = outcome;
+      await showFrame();
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
+      await settle();
+      expect(sheet.texts).toEqual(['Try Plovek: https://plovek.example/download']);
+      expect(dispatcher.events.map((event) => event instanceof AppSharedEvent)).toEqual([true]);
+      expect(appToastCenter.current?.request.text ?? null).toBe(toast);
+    },
+  );
 });

@@ -25,6 +25,8 @@ export interface AppScreenProps {
   readonly backDropChildren?: readonly ReactNode[];
   readonly backDropController?: BackDropController;
   readonly backdropNoAnimationIndexes?: readonly number[];
+  /** Closes panel `index` for the back action, as its own close does; see `StandardBackDrop.onBack`. */
+  readonly onBackdropBack?: (index: number) => void;
   readonly fixedBottom?: ReactNode;
   readonly initalTabIndex?: number;
   readonly onTabChange?: (index: number) => void;
@@ -52,6 +54,7 @@ export function AppScreen({
   backDropChildren = noChildren,
   backDropController,
   backdropNoAnimationIndexes,
+  onBackdropBack,
   fixedBottom,
   initalTabIndex = 0,
   onTabChange,
@@ -170,6 +173,7 @@ export function AppScreen({
                 controller={backDropController}
                 foreChildTop={15}
                 noAnimationIndexes={backdropNoAnimationIndexes}
+                onBack={onBackdropBack}
               />
             )}
             {fixedBottom === undefined ? null : <div className={styles.fixedBottom}>{fixedBottom}</div>}

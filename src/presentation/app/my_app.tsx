@@ -13,7 +13,7 @@ import { AppLocalizationsContext } from '../core/utils/app_localizations_utils';
 import type { PictureFileReader } from '../core/utils/picture_files';
 import { AppNavigatorHost } from '../nav/app_navigator_host';
 import type { NavigatorObserver } from '../nav/navigator_observer';
-import { appRoutes } from './app_routes';
+import { appRoutes, preloadScreens } from './app_routes';
 import {
   type AppFolderSource,
   ApplicationDocumentsDirectoryProvider,
@@ -105,6 +105,14 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
       current = false;
     };
   }, [request, assets, crashReporter, dictionary]);
+
+  const shown = localizations !== null;
+  useEffect(() => {
+    if (!shown) return;
+    // A second after the first screen is drawn; a screen not fetched then is fetched when it opens.
+    const timer = setTimeout(() => preloadScreens().catch(() => undefined), 1000);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   return (
     <ApplicationDocumentsDirectoryProvider

@@ -8,7 +8,6 @@ import { useBlocListener } from '../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { LayoutConstraints } from '../core/utils/layout_constraints';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
-import { showFeedbackForm } from '../feedback/feedback_form';
 import { useNavigator } from '../nav/navigator_context';
 import { noAnimationBuilder } from '../nav/no_animation_builder';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
@@ -67,7 +66,9 @@ function FirstScreen({ onBoardingStatus }: Pick<PlovekAppProps, 'onBoardingStatu
   useEffect(() => {
     const launch = cubit.launch(takeLaunchShortcut);
     if (launch === 'joinShop') void disconnect();
-    else if (launch === 'feedback') void showFeedbackForm(navigator);
+    // The form's code is fetched only when the shortcut asks for it.
+    else if (launch === 'feedback')
+      void import('../feedback/feedback_form').then((form) => form.showFeedbackForm(navigator));
   }, [cubit, navigator, disconnect]);
 
   // A new root in place of this one, which keeps the status it was given.

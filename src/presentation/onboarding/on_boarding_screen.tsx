@@ -45,7 +45,7 @@ export function OnBoardingScreen({ onDone }: OnBoardingScreenProps): ReactNode {
 function WelcomePage({ onDone }: OnBoardingScreenProps): ReactNode {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const { metrics, isTablet } = useLayoutConstraints();
+  const { metrics } = useLayoutConstraints();
   const bloc = useBloc(OnBoardingBloc);
   const { features, starting } = useBlocState(OnBoardingBloc);
   const [controller] = useState(() => new BackDropController());
@@ -62,8 +62,8 @@ function WelcomePage({ onDone }: OnBoardingScreenProps): ReactNode {
 
   const space = (share: number) => <div style={{ height: metrics.height * share, flexShrink: 0 }} />;
   const page = (
-    // A full page on a phone; on a tablet, a dialog as tall as its content.
-    <div className={styles.page} style={isTablet ? undefined : { minBlockSize: '100dvh' }}>
+    // As tall as the room it is given: the window below the status bar on a phone, the dialog on a tablet.
+    <div className={styles.page}>
       {space(0.03)}
       <div className={styles.features}>
         {space(0.03)}

@@ -24,6 +24,7 @@ import { useAppResumed } from './use_app_resumed';
 
 const langPanel = 'lang';
 const currencyPanel = 'currency';
+const panelNames = [langPanel, currencyPanel] as const;
 const stillPanels: readonly number[] = [0, 1];
 
 const createCubit = () => sl.get(GeneralParameterCubit);
@@ -97,6 +98,7 @@ function GeneralBackDrop({ state, controller }: GeneralBackDropProps): ReactNode
       controller={controller}
       foreChildTop={15}
       noAnimationIndexes={stillPanels}
+      onBack={(index) => close(panelNames[index]!, index)}
       layers={[
         <GeneralPage
           key="page"

@@ -263,6 +263,27 @@ describe('the general settings', () => {
     expect(settings.switched).toEqual([]);
   });
 
+  it.each([
+    ['language', 0],
+    ['currency', 1],
+  ])('the back action closes the %s panel alone and reports it down', async (name, index) => {
+    const { navigator, navState } = await showSettings();
+    fireEvent.click(within(row(name)).getByRole('button'));
+    await settle();
+    expect(navState().backdropStatus.name).toBe('up');
+    let closed = false;
+    await act(async () => {
+      closed = await navigator.back();
+    });
+    await settle();
+    expect(closed).toBe(true);
+    expect(screen.getByTestId(`back-drop-panel-${index}`).dataset.status).toBe('dismissed');
+    expect(navState().backdropStatus.name).toBe('down');
+    expect(screen.getByTestId('tabPager').dataset.swipe).toBe('free');
+    // Nothing is left for a further back on this first route.
+    expect(navigator.canGoBack).toBe(false);
+  });
+
   it('keeps the panel and the navigation state in step through a double tap on the row and on the arrow', async () => {
     const { navState } = await showSettings();
     const open = within(row('language')).getByRole('button');

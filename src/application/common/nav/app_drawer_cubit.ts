@@ -3,7 +3,7 @@ import type { Config } from '../../../domain/core/config';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
 import { downloadLink } from '../../../domain/core/site_address';
 import type { Tracker, TrackingProperties } from '../../../domain/core/tracker';
-import type { ShareSheet } from '../../../infrastructure/platform/share/port';
+import type { ShareOutcome, ShareSheet } from '../../../infrastructure/platform/share/port';
 import { Cubit } from '../../core/cubit';
 
 /** The side menu's holder; its state says whether holding the logo opens the QA tools. */
@@ -28,12 +28,13 @@ export class AppDrawerCubit extends Cubit<boolean> {
   }
 
   /**
-   * Hands `intro` followed by the download link to the share sheet, with a blank subject, and tells the bus once the
-   * sheet is done.
+   * Hands `intro` followed by the download link to the share sheet, with a blank subject, tells the bus once the
+   * sheet is done, and answers how the share ended.
    */
-  async share(intro: string): Promise<void> {
+  async share(intro: string): Promise<ShareOutcome> {
     void this.#tracker.trackShareEvent();
-    await this.#shareSheet.shareContent(`${intro}${downloadLink(this.#site)}`);
+    const outcome = await this.#shareSheet.shareContent(`${intro}${downloadLink(this.#site)}`);
     this.#dispatcher.dispatch(new AppSharedEvent());
+    return outcome;
   }
 }

@@ -1,5 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../nav/app_navigator';
+import { AppRoute } from '../../nav/app_route';
+import { NavigatorContext, RouteContext } from '../../nav/navigator_context';
 import { Palette } from '../palette/palette';
 import { BackDropController } from './back_drop_controller';
 import { StandardBackDrop, type StandardBackDropProps } from './standard_back_drop';
@@ -17,19 +21,45 @@ const panel = (index: number) => screen.getByTestId(`back-drop-panel-${index}`);
 const dimmed = Palette.scrimColor.toCss();
 const clear = Palette.transparent.toCss();
 
+/** The back-drop on a page pushed over a root, as a screen's panels are. */
 function showBackDrop(props: Partial<StandardBackDropProps> = {}) {
   const controller = new BackDropController();
   const onScrimTap = vi.fn();
+  const navigator = new AppNavigator(new AppRoute(() => null));
+  const route = new AppRoute(() => null);
+  void navigator.push(route);
+  const inRoute = (view: ReactNode) => (
+    <NavigatorContext value={navigator}>
+      <RouteContext value={route}>{view}</RouteContext>
+    </NavigatorContext>
+  );
   const { rerender } = render(
-    <StandardBackDrop
-      layers={[<p key="back">screen</p>, <p key="0">first</p>, <p key="1">second</p>]}
-      controller={controller}
-      onScrimTap={onScrimTap}
-      {...props}
-    />,
+    inRoute(
+      <StandardBackDrop
+        layers={[<p key="back">screen</p>, <p key="0">first</p>, <p key="1">second</p>]}
+        controller={controller}
+        onScrimTap={onScrimTap}
+        {...props}
+      />,
+    ),
   );
   const toggle = (index: number) => act(() => controller.toggleIndex(index));
-  return { controller, onScrimTap, toggle, rerender };
+  const back = async () => {
+    let closed = false;
+    await act(async () => {
+      closed = await navigator.back();
+    });
+    return closed;
+  };
+  return {
+    controller,
+    onScrimTap,
+    toggle,
+    back,
+    navigator,
+    route,
+    rerender: (view: ReactNode) => rerender(inRoute(view)),
+  };
 }
 
 describe('StandardBackDrop', () => {
@@ -99,6 +129,40 @@ describe('StandardBackDrop', () => {
     expect(panel(1).textContent).toBe('b');
     expect(controller.panelIsOpen(1)).toBe(true);
     expect(controller.panelIsOpen(0)).toBe(false);
+  });
+
+  it('gives the back action the top open panel to close, one at a time, then leaves the route to it', async () => {
+    const closed: number[] = [];
+    const { controller, toggle, back, navigator, route } = showBackDrop({
+      onBack: (index) => {
+        closed.push(index);
+        controller.toggleIndex(index);
+      },
+    });
+    toggle(1);
+    toggle(0);
+    expect(await back()).toBe(true);
+    expect(closed).toEqual([1]);
+    expect([controller.panelIsOpen(0), controller.panelIsOpen(1)]).toEqual([true, false]);
+    expect(await back()).toBe(true);
+    expect(closed).toEqual([1, 0]);
+    expect(panel(0).dataset.status).toBe('reverse');
+    expect(route.isRemoved).toBe(false);
+    expect(await back()).toBe(true);
+    expect(route.isRemoved).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('without onBack the back action toggles the panel; a panel closed otherwise leaves the back to the route', async () => {
+    const { controller, toggle, back, route } = showBackDrop();
+    toggle(0);
+    await back();
+    expect(controller.panelIsOpen(0)).toBe(false);
+    expect(route.isRemoved).toBe(false);
+    toggle(0);
+    toggle(0);
+    await back();
+    expect(route.isRemoved).toBe(true);
   });
 
   it('fails when used before its back-drop started', () => {

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocalHistoryEntry } from '../../nav/navigator_context';
 import { Palette } from '../palette/palette';
 import { useLayoutConstraints } from '../utils/use_layout_constraints';
 import type { BackDropActions, BackDropController } from './back_drop_controller';
@@ -20,6 +21,11 @@ export interface StandardBackDropProps {
   readonly scrimTransparent?: boolean;
   readonly childLeft?: number;
   readonly childRight?: number;
+  /**
+   * Closes panel `index` for the system's back action, as the panel's own close control does (a screen that tells
+   * its navigation state of its panels tells it here too); a plain toggle unless given.
+   */
+  readonly onBack?: (index: number) => void;
 }
 
 /** A panel's motion: forward and completed count as open, reverse and dismissed as closed. */
@@ -32,9 +38,9 @@ const isOpen = (status: PanelStatus | undefined) => status === 'forward' || stat
 
 /**
  * A screen with panels that slide up over it. Only the scrim under the topmost open panel is dimmed, covering the
- * lower open panels too; the page around the back-drop dims while any panel is open. Without side insets the
- * back-drop is at most 600 wide and its panels are sheets with rounded top corners; with either inset it takes the
- * whole width.
+ * lower open panels too; the page around the back-drop dims while any panel is open. The system's back action
+ * closes the top open panel, one at a time, before anything else of its route. Without side insets the back-drop
+ * is at most 600 wide and its panels are sheets with rounded top corners; with either inset it takes the whole width.
  */
 export function StandardBackDrop({
   layers,
@@ -46,6 +52,7 @@ export function StandardBackDrop({
   scrimTransparent = false,
   childLeft,
   childRight,
+  onBack,
 }: StandardBackDropProps): ReactNode {
   const { isTablet } = useLayoutConstraints();
   const [back, ...panels] = layers;
@@ -111,6 +118,13 @@ export function StandardBackDrop({
       data-testid="back-drop-page"
       style={{ backgroundColor: (dimmed ? Palette.scrimColor : Palette.transparent).toCss() }}
     >
+      {/* Keyed by the top panel, so that the next one down gets an entry of its own once the back action took it. */}
+      {topOpen < 0 ? null : (
+        <TopPanelBackEntry
+          key={topOpen}
+          onBack={() => (onBack === undefined ? controller.toggleIndex(topOpen) : onBack(topOpen))}
+        />
+      )}
       <div className={boxClass}>
         <div className={styles.back}>{back}</div>
         {panels.map((panel, index) => {
@@ -154,4 +168,10 @@ export function StandardBackDrop({
       </div>
     </div>
   );
+}
+
+/** While drawn, the system's back action closes the top open panel before it closes anything else. */
+function TopPanelBackEntry({ onBack }: { readonly onBack: () => void }): ReactNode {
+  useLocalHistoryEntry(true, onBack);
+  return null;
 }

@@ -1,0 +1,44 @@
+// The first screen does not wait for the code of the screens that open later: the settings, the help and the QA
+// tools come in chunks of their own, which the offline cache holds beside the rest.
+import { expect, test } from '@playwright/test';
+import { openFromDrawer } from './app_steps';
+
+/** The chunks that the first screen must not fetch, by the name of the module they start from. */
+const later = /\/assets\/(parameter_screen|help_screen|qa_dialog|feedback_form)-[\w-]+\.js$/;
+
+test('the first screen fetches none of the later screens, whose chunks come after it and are in the offline cache', async ({
+  page,
+}, testInfo) => {
+  const fetched: { url: string; bytes: number; beforeFirstScreen: boolean }[] = [];
+  let firstScreenShown = false;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    const beforeFirstScreen = !firstScreenShown;
+    fetched.push({ url: response.url(), bytes: (await response.body()).length, beforeFirstScreen });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  firstScreenShown = true;
+  const first = fetched.filter((file) => file.beforeFirstScreen);
+  testInfo.annotations.push({
+    type: 'JavaScript bytes before the first screen',
+    description: String(first.reduce((sum, file) => sum + file.bytes, 0)),
+  });
+  expect(first.filter((file) => later.test(file.url))).toEqual([]);
+
+  // Once the first screen is drawn, the later screens' code comes by itself: they open even when the network has
+  // gone before the offline cache took the page over.
+  const settingsAndHelp = /\/assets\/(parameter_screen|help_screen)-/;
+  await expect.poll(() => fetched.filter((file) => settingsAndHelp.test(file.url)).length).toBe(2);
+  const precached = await (await page.request.get('/sw.js')).text();
+  const outside = fetched
+    .map((file) => new URL(file.url).pathname.slice(1))
+    .filter((path) => path.startsWith('assets/') && !precached.includes(`"${path}"`));
+  expect(outside).toEqual([]);
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Get started' }).tap();
+  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await openFromDrawer(page, 'Settings');
+  await expect(page.getByTestId('screen-PARAMETER')).toBeVisible();
+});
