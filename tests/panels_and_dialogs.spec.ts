@@ -2,7 +2,7 @@
 // screen, and a dialog's barrier covers the floating button of the page below it.
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openSettings, swipeLeft } from './app_steps';
+import { coloursAt, openSettings, swipeLeft } from './app_steps';
 
 /** Where the screenshots of the settings go, to be looked at. */
 const shots = process.env.SETTINGS_SCREENSHOTS;
@@ -48,22 +48,8 @@ for (const [row, index] of [
 /** The colour drawn at the centre of `target`, read from a screenshot of the page. */
 async function colourAtCentre(page: Page, target: Locator): Promise<number[]> {
   const box = (await target.boundingBox())!;
-  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
-  return page.evaluate(
-    async ({ shot, at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${shot}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return [...context.getImageData(at.x, at.y, 1, 1).data.slice(0, 3)];
-    },
-    { shot, at },
-  );
+  const [colour] = await coloursAt(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+  return colour!;
 }
 
 /** What a tap at the centre of `target` would land on, by its test id or label. */
