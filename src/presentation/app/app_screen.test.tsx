@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
@@ -203,7 +203,8 @@ describe('AppScreen', () => {
       expect(fireEvent.contextMenu(logo)).toBe(menu);
       fireEvent.pointerDown(logo);
       await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
-      expect(screen.queryAllByTestId('qa-dialog')).toHaveLength(opened);
+      // The dialog's code loads when it is first asked for, which can outlast the press under load.
+      await waitFor(() => expect(screen.queryAllByTestId('qa-dialog')).toHaveLength(opened));
       expect(navigator.routes).toHaveLength(1 + opened);
     },
   );
