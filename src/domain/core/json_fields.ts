@@ -34,6 +34,100 @@ export function requiredList(json: JsonObject, key: string, what: string): reado
   return value;
 }
 
+/** The text under `key`, which must be present and a text. */
+export function requiredString(json: JsonObject, key: string, what: string): string {
+  const value = requiredValue(json, key, what);
+  if (typeof value !== 'string') throw wrongType(what, key, 'a text', value);
+  return value;
+}
+
+/** Any number under `key`, integer or not; null when the key is absent or null. */
+export function optionalDouble(json: JsonObject, key: string, what: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongType(what, key, 'a number', value);
+  return value;
+}
+
+/** The integer under `key`; null when the key is absent or null. A fraction or another value fails. */
+export function optionalInt(json: JsonObject, key: string, what: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Number.isInteger(value)) throw wrongType(what, key, 'an integer', value);
+  return value as number;
+}
+
+/** The integer under `key`, which must be present. */
+export function requiredInt(json: JsonObject, key: string, what: string): number {
+  const value = requiredValue(json, key, what);
+  if (!Number.isInteger(value)) throw wrongType(what, key, 'an integer', value);
+  return value as number;
+}
+
+/** The boolean under `key`; null when the key is absent or null. */
+export function optionalBool(json: JsonObject, key: string, what: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(what, key, 'a boolean', value);
+  return value;
+}
+
+/** The object under `key`; null when the key is absent or null. */
+export function optionalObject(json: JsonObject, key: string, what: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return asJsonObject(value, `${what}: "${key}"`);
+}
+
+/** An enumeration written as the name of its value. */
+interface NamedValue {
+  readonly name: string;
+}
+
+/** The enumeration value named under `key`; null when the key is absent or null. An unknown name fails. */
+export function optionalEnum<T extends NamedValue>(
+  json: JsonObject,
+  key: string,
+  values: readonly T[],
+  what: string,
+): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const found = typeof value === 'string' ? values.find((candidate) => candidate.name === value) : undefined;
+  if (found === undefined) {
+    throw new FormatException(
+      `${what}: "${key}" must be one of ${supportedNames(values)}, got ${describeEnumJson(value)}.`,
+    );
+  }
+  return found;
+}
+
+/** The enumeration value named under `key`, which must be given. */
+export function requiredEnum<T extends NamedValue>(
+  json: JsonObject,
+  key: string,
+  values: readonly T[],
+  what: string,
+): T {
+  const found = optionalEnum(json, key, values, what);
+  if (found === null) {
+    throw new FormatException(`${what}: "${key}" needs a value, one of ${supportedNames(values)}.`);
+  }
+  return found;
+}
+
+function supportedNames(values: readonly NamedValue[]): string {
+  return values.map((value) => value.name).join(', ');
+}
+
+function describeEnumJson(value: unknown): string {
+  return typeof value === 'string' ? `"${value}"` : describeJson(value);
+}
+
+function wrongType(what: string, key: string, expected: string, value: unknown): FormatException {
+  return new FormatException(`${what}: "${key}" must be ${expected}, got ${describeJson(value)}.`);
+}
+
 /** "null", "a list", "a text", "a number", "a boolean" or "an object": what a decoded JSON value is. */
 export function describeJson(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -15,16 +15,16 @@ class NotingStore extends VeskImpl {
 }
 
 describe('registerVeskAdapters', () => {
-  it('registers the core adapters 5, 36, 41, 42, then the onboarding ones 32, 31, then the account record 6', () => {
+  it('registers the catalog adapters, then the core ones 5, 36, 41, 42, the onboarding ones 32, 31, the account record 6', () => {
     const store = new NotingStore();
     registerVeskAdapters(store);
-    expect(store.ids).toEqual([5, 36, 41, 42, 32, 31, 6]);
+    expect(store.ids).toEqual([0, 1, 3, 18, 4, 33, 34, 38, 5, 36, 41, 42, 32, 31, 6]);
   });
 
   it('fails on a type id registered twice', () => {
     const store = new VeskImpl();
     registerVeskAdapters(store);
-    expect(() => registerVeskAdapters(store)).toThrow(new VeskError('There is already a TypeAdapter for typeId 5.'));
+    expect(() => registerVeskAdapters(store)).toThrow(new VeskError('There is already a TypeAdapter for typeId 0.'));
   });
 });
 
