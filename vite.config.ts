@@ -79,7 +79,8 @@ export default defineConfig({
       workbox: {
         // Everything the app reads, its own code and the data files packed with it, so that it starts offline.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,json,yml,webmanifest}'],
-        globIgnores: ['**/LICENSE*'],
+        // The glossary is for translators and the key check; the app never reads it.
+        globIgnores: ['**/LICENSE*', '**/locale/glossary.json'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -51,6 +51,14 @@ export const languageNamePrefix = 'language_name.';
 
 const weekDays = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
+/** Currency names of CLDR that a reader of the language would take for a fault, by language and key. */
+export const nameCorrections: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  // CLDR's "[CFP] फ़्रैंक" keeps its editors' brackets.
+  hi: { 'currency_name.xpf': 'CFP फ़्रैंक' },
+  // CLDR writes "BEAC" in Latin letters after Cyrillic ones; the West African name is all Cyrillic.
+  ru: { 'currency_name.xaf': 'Франк КФА ВЕАС' },
+};
+
 export function currencyIdKey(code: string): string {
   return currencyNamePrefix + code.toLowerCase();
 }
@@ -98,6 +106,7 @@ export function buildNameTexts(
     if (typeof name !== 'string') throw new Error(`No ${language} name for the currency ${code}`);
     texts[idKey] = capitalise(name, language);
   }
+  Object.assign(texts, nameCorrections[language]);
   const languages = record(
     path(sources.languageNames.get(language), ['main', language, 'localeDisplayNames', 'languages']),
   );

@@ -18,6 +18,42 @@ const otherScripts = ['ar', 'fa', 'hi', 'ru', 'uk', 'zh'];
 const sameInEveryLanguage = new Set(['url.feedback_understand_your_need']);
 /** The only site that texts may point to. */
 const ownSite = 'plovek.example';
+/** The OK buttons: each says its language's OK of the glossary. */
+const okKeys = [
+  'discount.ok',
+  'e-receipt.add.ok',
+  'new_category.ok',
+  'payment_type.ok',
+  'onboarding.choose_currency.list.ok',
+  'onboarding.choose_language.list.ok',
+];
+/** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
+const oneLineKeys = [
+  /\.(ok|delete|save_and_create|keep_testing|sell_for_real|start)$/,
+  /\.button\d?(\.label)?$/,
+  /^rating\.message\d\.(primary|secondary)/,
+  /^(sub_menu|menu)\./,
+  /^help\.menu\./,
+  /^payment\.list\./,
+  /^general\.(currency|language|devices|help|qr_code_menu|e-receipt\.title|payment_types\.title|online_backup\.body|training\.body)$/,
+];
+/** A one-line text is looked at in its layout when it is longer than this many characters and... */
+const longOneLine = 14;
+/** ...this many times its English text. */
+const longRatio = 1.6;
+/** One-line texts looked at in their layout and kept, by "language:key", with why. */
+const longTextsLookedAt: Record<string, string> = {
+  'fr:sub_menu.dashboard': 'the usual word; the tab bar scrolls sideways',
+  'fr:tax.delete': 'the delete button spans the form',
+  'es:tax.delete': 'the delete button spans the form',
+  'ru:menu.share': 'fits the drawer beside its icon',
+  'uk:menu.share': 'fits the drawer beside its icon',
+  'uk:payment.list.check': '"чек" alone is the receipt',
+  'ru:test_mode_modal.sell_for_real': 'a button of the width of the page',
+  'uk:test_mode_modal.sell_for_real': 'a button of the width of the page',
+  'ru:after_sale_test_mode_modal.button1.label': 'a button of the width of the dialog',
+  'uk:after_sale_test_mode_modal.button1.label': 'a button of the width of the dialog',
+};
 
 const keyCalls = [
   /(?<![\w$.])(?:i18n|i18nKey)\(\s*(['"`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g,
@@ -26,6 +62,54 @@ const keyCalls = [
 
 function readTranslations(language: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(projectRoot, translationFilePath(language)), 'utf8'));
+}
+
+/** One language's words of the glossary: its term for each concept, and the variants its texts must not use. */
+interface GlossaryEntry {
+  readonly terms: Readonly<Record<string, string>>;
+  /** Variant to what it was rejected for. A "*" stands for any letters; at a letter's edge it matches whole words. */
+  readonly rejected: Readonly<Record<string, string>>;
+}
+
+function variantPattern(variant: string): RegExp {
+  const chars = [...variant];
+  // Words of Chinese are not spaced, so a variant there matches anywhere.
+  const bounded = (char: string | undefined) =>
+    char !== undefined && /\p{L}/u.test(char) && !/\p{Script=Han}/u.test(char);
+  const body = variant
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[\\p{L}\\p{M}]*');
+  const start = bounded(chars[0]) ? '(?<![\\p{L}\\p{M}])' : '';
+  const end = bounded(chars.at(-1)) ? '(?![\\p{L}\\p{M}])' : '';
+  return new RegExp(start + body + end, 'iu');
+}
+
+/** Where one language's texts leave its glossary: an OK button that is not its OK, a text using a rejected variant. */
+function glossaryFaults(texts: Readonly<Record<string, unknown>>, entry: GlossaryEntry): string[] {
+  const faults = okKeys
+    .filter((key) => texts[key] !== entry.terms.ok)
+    .map((key) => `${key} says "${texts[key]}", not "${entry.terms.ok}"`);
+  for (const [variant, why] of Object.entries(entry.rejected)) {
+    const pattern = variantPattern(variant);
+    for (const [key, text] of Object.entries(texts)) {
+      if (pattern.test(String(text))) faults.push(`${key} uses "${variant}" (${why})`);
+    }
+  }
+  return faults;
+}
+
+/** The one-line texts of a language much longer than their English texts, but those looked at. */
+function longOneLineTexts(
+  language: string,
+  texts: Readonly<Record<string, unknown>>,
+  englishTexts: Readonly<Record<string, unknown>>,
+): string[] {
+  const length = (text: unknown) => [...String(text)].length;
+  return Object.entries(texts)
+    .filter(([key]) => oneLineKeys.some((pattern) => pattern.test(key)) && !(`${language}:${key}` in longTextsLookedAt))
+    .filter(([key, text]) => length(text) > longOneLine && length(text) > longRatio * length(englishTexts[key]))
+    .map(([key, text]) => `${language}:${key} "${text}"`);
 }
 
 function readAsset(path: string): unknown {
@@ -69,6 +153,7 @@ function keysUsedInAssets(): Map<string, string> {
 
 const files = new Map(supportedLanguageCodes.map((language) => [language, readTranslations(language)]));
 const english = files.get('en') ?? {};
+const glossary = (readAsset('locale/glossary.json') ?? {}) as Readonly<Record<string, GlossaryEntry>>;
 
 describe('the key scan', () => {
   it('finds the keys written as the code must write them, and nothing else', () => {
@@ -107,7 +192,7 @@ describe('translation files', () => {
   it.each(otherScripts)('%s translates every text but addresses and codes', (language) => {
     const texts = files.get(language) ?? {};
     const untranslated = Object.keys(texts).filter(
-      (key) => texts[key] === english[key] && !sameInEveryLanguage.has(key),
+      (key) => texts[key] === english[key] && !sameInEveryLanguage.has(key) && !okKeys.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -128,5 +213,61 @@ describe('translation files', () => {
 
   it('ends the share text with a space, as the download link follows it directly', () => {
     for (const [language, texts] of files) expect(texts['share.text'], language).toMatch(/\s$/);
+  });
+});
+
+describe('the glossary', () => {
+  it('gives every language a word for every term of the English glossary', () => {
+    const terms = Object.keys(glossary.en?.terms ?? {});
+    expect(terms).toContain('ok');
+    for (const language of supportedLanguageCodes) {
+      const entry = glossary[language];
+      expect(Object.keys(entry?.terms ?? {}), language).toEqual(terms);
+      for (const term of terms) expect(entry?.terms[term]?.trim(), `${language}: ${term}`).toBeTruthy();
+    }
+  });
+
+  it.each(supportedLanguageCodes)('%s keeps to its glossary', (language) => {
+    const entry = glossary[language] ?? { terms: {}, rejected: {} };
+    expect(glossaryFaults(files.get(language) ?? {}, entry)).toEqual([]);
+  });
+
+  const ruEntry: GlossaryEntry = {
+    terms: { ok: 'OK' },
+    rejected: { Готово: 'ok', 'режим* обучения': 'training mode', numa: 'shop', 标志: 'logo', 'd’': 'apostrophe' },
+  };
+  const okTexts = Object.fromEntries(okKeys.map((key) => [key, 'OK']));
+  it.each([
+    [
+      'an OK key that says Готово again',
+      { 'discount.ok': 'Готово' },
+      ['discount.ok says "Готово", not "OK"', 'discount.ok uses "Готово" (ok)'],
+    ],
+    ['a rejected word in another case', { 'badge.new': 'готово!' }, ['badge.new uses "Готово" (ok)']],
+    ['a word that only starts like it', { 'badge.new': 'Готовы продавать?' }, []],
+    ['a stem with its ending', { 'menu.x': 'В режиме обучения' }, ['menu.x uses "режим* обучения" (training mode)']],
+    ['a whole word inside a longer one', { 'menu.x': 'nenhuma loja' }, []],
+    ['the same word standing alone', { 'menu.x': 'numa loja' }, ['menu.x uses "numa" (shop)']],
+    ['an unspaced script', { 'menu.x': '移除标志' }, ['menu.x uses "标志" (logo)']],
+    ['a mark after a letter', { 'menu.x': 'chiffre d’affaires' }, ['menu.x uses "d’" (apostrophe)']],
+    ['the mark inside a name', { 'menu.x': 'Pa’anga' }, []],
+  ])('catches %s', (_, texts, faults) => {
+    expect(glossaryFaults({ ...okTexts, ...texts }, ruEntry)).toEqual(faults);
+  });
+});
+
+describe('one-line texts', () => {
+  it.each(supportedLanguageCodes)('%s keeps them near their English length, or they were looked at', (language) => {
+    expect(longOneLineTexts(language, files.get(language) ?? {}, english)).toEqual([]);
+  });
+
+  it.each([
+    ['a long button', 'discount.delete', 'Delete', 'Rabattcode entf.', true],
+    ['a button of 14 characters', 'discount.delete', 'Delete', 'Rabatt löschen', false],
+    ['a tab at 1.6 times', 'sub_menu.export', 'Export eleven.', 'E'.repeat(22), false],
+    ['a tab above 1.6 times', 'sub_menu.export', 'Export eleven.', 'E'.repeat(23), true],
+    ['a text that wraps', 'test_mode_modal.body', 'Off.', 'Ausgeschaltet, wirklich.', false],
+  ])('reports %s', (_, key, englishText, text, reported) => {
+    expect(longOneLineTexts('de', { [key]: text }, { [key]: englishText })).toHaveLength(reported ? 1 : 0);
   });
 });
