@@ -1,4 +1,4 @@
-import { changedKeys, isJsonMap } from './json_value';
+import { changedKeys, isJsonMap, ownValue } from './json_value';
 import type { Json, JsonMap } from './port';
 
 // Who may read and write what, as one pure function so that every implementation of the cloud (and the
@@ -14,6 +14,8 @@ export const SHOP_EVENTS_ROOT = 'shops-events';
 const OWNER_ONLY_EVENT_TYPES: readonly string[] = ['deviceDeletion', 'deviceEdition'];
 /** What a member may write in the shop's files; the merge report only under its own device id. */
 const MEMBER_FOLDERS: readonly string[] = ['events', 'assets', 'logs'];
+/** A took-by entry is a device's id and number, as the taking device writes it. */
+const TOOK_BY_ENTRY_KEYS: readonly string[] = ['id', 'number'];
 
 export interface CloudCaller {
   readonly uid: string;
@@ -42,7 +44,9 @@ export type AccessRequest =
       readonly before: Json | null;
       readonly after: Json | null;
     }
-  | { readonly service: 'files'; readonly op: 'read' | 'write'; readonly path: readonly string[] };
+  | { readonly service: 'files'; readonly op: 'read'; readonly path: readonly string[] }
+  /** `exists`: whether a file is already stored at the path. */
+  | { readonly service: 'files'; readonly op: 'write'; readonly path: readonly string[]; readonly exists: boolean };
 
 /**
  * The path at which the rules judge a real-time access: a write or a read below a record is judged on the
@@ -64,7 +68,7 @@ export function isAllowed(caller: CloudCaller | null, request: AccessRequest, st
         ? mayReadRealtime(caller, request.path, request.value, state)
         : mayWriteRealtime(caller, request.path, request.before, request.after, state);
     case 'files':
-      return mayUseFile(caller, request.op, request.path, state);
+      return mayUseFile(caller, request.op === 'write' && request.exists, request, state);
   }
 }
 
@@ -72,8 +76,8 @@ type ShopRole = { readonly role: 'owner' } | { readonly role: 'member' | 'remove
 
 function shopRole(caller: CloudCaller, ownerId: string, state: AccessState): ShopRole {
   if (caller.uid === ownerId) return { role: 'owner' };
-  const shop = caller.claims[GUEST_SHOP_CLAIM];
-  const deviceId = caller.claims[GUEST_DEVICE_CLAIM];
+  const shop = ownValue(caller.claims, GUEST_SHOP_CLAIM);
+  const deviceId = ownValue(caller.claims, GUEST_DEVICE_CLAIM);
   if (shop !== ownerId || typeof deviceId !== 'string' || deviceId === '') return null;
   return { role: state.deviceInShop(ownerId, deviceId) ? 'member' : 'removed', deviceId };
 }
@@ -98,7 +102,8 @@ function mayWriteDoc(
   if (root !== 'shops' || ownerId === undefined) return false;
   const who = shopRole(caller, ownerId, state);
   if (who?.role === 'owner') return true;
-  if (who?.role !== 'member' || path.length !== 2 || after === null) return false;
+  // The shop document exists whenever a guest can be in the shop: a guest never creates it.
+  if (who?.role !== 'member' || path.length !== 2 || before === null || after === null) return false;
   return changedKeys(before, after).every((key) => key === 'shopBackup');
 }
 
@@ -128,39 +133,80 @@ function mayWriteRealtime(
   const who = shopRole(caller, ownerId, state);
   if (who?.role === 'owner') return true;
   if (who === null || path.length !== 3) return false;
-  const takes = isTookByUpdate(before, after) || isFinalDelete(before, after);
+  const takes = isTookByUpdate(before, after, who.deviceId) || isFinalDelete(before, after, who.deviceId);
   if (who.role === 'removed') return takes && isRemovalOf(before, who.deviceId);
   return takes || isOwnRecord(before, after, who.deviceId, ownerId);
 }
 
 function isOwnRecord(before: Json | null, after: Json | null, deviceId: string, ownerId: string): boolean {
   if (before !== null || !isJsonMap(after)) return false;
-  const author = after.author;
-  const type = after.type;
+  const author = ownValue(after, 'author');
+  const type = ownValue(after, 'type');
   return (
     isJsonMap(author) &&
-    author.id === deviceId &&
-    after.ownerId === ownerId &&
+    ownValue(author, 'id') === deviceId &&
+    ownValue(after, 'ownerId') === ownerId &&
     typeof type === 'string' &&
     !OWNER_ONLY_EVENT_TYPES.includes(type)
   );
 }
 
-function isTookByUpdate(before: Json | null, after: Json | null): boolean {
-  return isJsonMap(before) && isJsonMap(after) && changedKeys(before, after).every((key) => key === 'tookBy');
+/**
+ * A device takes a record by adding itself, its id and number, at the end of "tookBy": every earlier mark
+ * stays as it was, and a device is there once.
+ */
+function isTookByUpdate(before: Json | null, after: Json | null, deviceId: string): boolean {
+  if (!isJsonMap(before) || !isJsonMap(after)) return false;
+  if (!changedKeys(before, after).every((key) => key === 'tookBy')) return false;
+  const marks = tookByList(ownValue(before, 'tookBy'));
+  const next = ownValue(after, 'tookBy');
+  if (marks === null || !Array.isArray(next) || next.length !== marks.length + 1) return false;
+  const added = next[marks.length];
+  return (
+    marks.every((mark, i) => isTookByEntry(next[i]) && sameMark(next[i] as JsonMap, mark)) &&
+    isTookByEntry(added) &&
+    ownValue(added, 'id') === deviceId &&
+    !marks.some((mark) => ownValue(mark, 'id') === deviceId)
+  );
 }
 
-/** The last addressee to take a record deletes it. */
-function isFinalDelete(before: Json | null, after: Json | null): boolean {
+/** The last addressee to take a record deletes it: the others have all taken it. */
+function isFinalDelete(before: Json | null, after: Json | null, deviceId: string): boolean {
   if (!isJsonMap(before) || after !== null) return false;
-  return countEntries(before.tookBy) + 1 >= countEntries(before.toBeTakenBy);
+  const others = new Set(
+    (tookByList(ownValue(before, 'tookBy')) ?? []).map((mark) => ownValue(mark, 'id')).filter((id) => id !== deviceId),
+  );
+  return others.size + 1 >= countEntries(ownValue(before, 'toBeTakenBy'));
+}
+
+/** The marks of a record; [] when it has none, null when "tookBy" holds anything but marks. */
+function tookByList(value: Json | undefined): JsonMap[] | null {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isTookByEntry)) return null;
+  return value as JsonMap[];
+}
+
+function isTookByEntry(entry: Json | undefined): entry is JsonMap {
+  if (!isJsonMap(entry)) return false;
+  const keys = Object.keys(entry);
+  const id = ownValue(entry, 'id');
+  return (
+    keys.length === TOOK_BY_ENTRY_KEYS.length &&
+    keys.every((key) => TOOK_BY_ENTRY_KEYS.includes(key)) &&
+    typeof id === 'string' &&
+    Number.isSafeInteger(ownValue(entry, 'number'))
+  );
+}
+
+function sameMark(a: JsonMap, b: JsonMap): boolean {
+  return ownValue(a, 'id') === ownValue(b, 'id') && ownValue(a, 'number') === ownValue(b, 'number');
 }
 
 function isRemovalOf(record: Json | null, deviceId: string): boolean {
-  if (!isJsonMap(record) || record.type !== 'deviceDeletion') return false;
-  const addressees = record.toBeTakenBy;
+  if (!isJsonMap(record) || ownValue(record, 'type') !== 'deviceDeletion') return false;
+  const addressees = ownValue(record, 'toBeTakenBy');
   const list = Array.isArray(addressees) ? addressees : isJsonMap(addressees) ? Object.values(addressees) : [];
-  return list.some((entry) => isJsonMap(entry) && entry.id === deviceId);
+  return list.some((entry) => isJsonMap(entry) && ownValue(entry, 'id') === deviceId);
 }
 
 function countEntries(value: Json | undefined): number {
@@ -168,21 +214,27 @@ function countEntries(value: Json | undefined): number {
   return isJsonMap(value) ? Object.keys(value).length : 0;
 }
 
-function mayUseFile(caller: CloudCaller, op: 'read' | 'write', path: readonly string[], state: AccessState): boolean {
-  const [root, owner, ...rest] = path;
+function mayUseFile(
+  caller: CloudCaller,
+  overwrite: boolean,
+  request: { readonly op: 'read' | 'write'; readonly path: readonly string[] },
+  state: AccessState,
+): boolean {
+  const [root, owner, ...rest] = request.path;
   if (owner === undefined) return false;
   if (root === 'userBackups') return caller.uid === owner;
   if (root !== 'shops') return false;
   const who = shopRole(caller, owner, state);
   if (who?.role === 'owner') return true;
   if (who?.role !== 'member') return false;
-  return op === 'read' || memberMayWriteFile(rest, who.deviceId);
+  return request.op === 'read' || memberMayWriteFile(rest, who.deviceId, overwrite);
 }
 
-function memberMayWriteFile(rest: readonly string[], deviceId: string): boolean {
+function memberMayWriteFile(rest: readonly string[], deviceId: string, overwrite: boolean): boolean {
   const [folder, name] = rest;
   if (folder === undefined || name === undefined) return false;
   if (MEMBER_FOLDERS.includes(folder)) return true;
-  if (folder !== 'backups' || rest.length !== 2) return false;
+  // A guest adds backups; replacing one is the owner's.
+  if (folder !== 'backups' || rest.length !== 2 || overwrite) return false;
   return name.endsWith('.zip') || name.endsWith('.manifest.json') || name.endsWith(`_merge_report_${deviceId}.txt`);
 }

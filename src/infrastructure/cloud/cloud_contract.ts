@@ -6,12 +6,15 @@ import { docsContract } from './contract/docs_contract';
 import { failuresContract } from './contract/failures_contract';
 import { filesContract } from './contract/files_contract';
 import { functionsContract } from './contract/functions_contract';
+import { hostileContract } from './contract/hostile_contract';
+import { limitsContract } from './contract/limits_contract';
 import { offlineContract } from './contract/offline_contract';
 import { realtimeContract } from './contract/realtime_contract';
 
 /**
  * The behaviour every implementation of the cloud shares, as test cases: its value rules, its offline
- * behaviour and its access rules. `makeCloud` gives a fresh cloud for each test.
+ * behaviour, its access rules, its answer to hostile writes and the services' limits. `makeCloud` gives a
+ * fresh cloud for each test.
  */
 export function cloudContract(name: string, makeCloud: MakeCloud): void {
   describe(name, () => {
@@ -22,6 +25,8 @@ export function cloudContract(name: string, makeCloud: MakeCloud): void {
     describe('sign-in', () => authContract(makeCloud));
     describe('offline', () => offlineContract(makeCloud));
     describe('access rules', () => accessContract(makeCloud));
+    describe('hostile writes', () => hostileContract(makeCloud));
+    describe("the services' limits", () => limitsContract(makeCloud));
     describe('test switches', () => failuresContract(makeCloud));
   });
 }

@@ -1,11 +1,9 @@
 import { CloudException } from './cloud_exception';
 import { randomId } from './random_id';
+import { DOC_LIMITS, utf8Length } from './service_limits';
 
 // Document paths alternate collection and document ids: "shops/U" is a document, "shops/U/devices" a
 // collection. Leading and trailing slashes are ignored; an empty segment inside a path is refused.
-
-const MAX_ID_BYTES = 1500;
-const utf8 = new TextEncoder();
 
 export function parseDocPath(path: string): string[] {
   const segments = parse(path);
@@ -31,7 +29,9 @@ function parse(path: string): string[] {
   for (const segment of segments) {
     if (segment === '.' || segment === '..') throw invalid(path, `"${segment}" is not an id`);
     if (/^__.*__$/.test(segment)) throw invalid(path, `"${segment}" is a reserved id`);
-    if (utf8.encode(segment).length > MAX_ID_BYTES) throw invalid(path, 'id too long');
+    if (utf8Length(segment) > DOC_LIMITS.maxIdBytes) {
+      throw invalid(path, `id longer than ${DOC_LIMITS.maxIdBytes} bytes`);
+    }
   }
   return segments;
 }

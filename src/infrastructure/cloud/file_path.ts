@@ -1,11 +1,13 @@
 import { CloudException } from './cloud_exception';
 import { compareCodePoints } from './code_point_order';
+import { PROTOTYPE_KEY } from './json_value';
 import type { FilePage } from './port';
+import { FILE_LIMITS, utf8Length } from './service_limits';
 
-// File paths are slash-separated names; empty segments are dropped, as the storage service does.
+// File paths are slash-separated names; empty segments are dropped, as the storage service does. A name
+// "." or ".." is refused: a cloud that keeps its files in a folder must never be led out of it.
 
 export const FILE_PAGE_SIZE = 1000;
-const MAX_PATH_BYTES = 1024;
 const utf8 = new TextEncoder();
 
 export function normaliseFilePath(path: string): string {
@@ -16,13 +18,26 @@ export function normaliseFilePath(path: string): string {
 
 /** A folder's path; '' is the root. */
 export function normaliseFolder(path: string): string {
-  if (/[\r\n]/.test(path)) throw new CloudException('invalid-argument', `Invalid file path "${path}"`);
-  const normal = path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .join('/');
-  if (utf8.encode(normal).length > MAX_PATH_BYTES) throw new CloudException('invalid-argument', 'File path too long');
+  if (typeof path !== 'string' || /[\r\n]/.test(path)) {
+    throw new CloudException('invalid-argument', `Invalid file path "${path}"`);
+  }
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const refused = segments.find((segment) => segment === '.' || segment === '..' || segment === PROTOTYPE_KEY);
+  if (refused !== undefined) {
+    throw new CloudException('invalid-argument', `Invalid file path "${path}": "${refused}" is not a name`);
+  }
+  const normal = segments.join('/');
+  if (utf8Length(normal) > FILE_LIMITS.maxPathBytes) {
+    throw new CloudException('invalid-argument', `File path longer than ${FILE_LIMITS.maxPathBytes} bytes`);
+  }
   return normal;
+}
+
+/** Throws 'invalid-argument' for a content type that is no single header value. */
+export function checkContentType(contentType: unknown, where: string): asserts contentType is string {
+  if (typeof contentType !== 'string' || /[\r\n]/.test(contentType)) {
+    throw new CloudException('invalid-argument', `${where}: the content type must be one line of text`);
+  }
 }
 
 export function fileName(path: string): string {

@@ -1,6 +1,7 @@
 import { CloudException } from './cloud_exception';
-import { checkJson } from './json_value';
+import { checkJson, type JsonRules, PROTOTYPE_KEY, storedMap } from './json_value';
 import type { Json, JsonMap } from './port';
+import { REALTIME_LIMITS, utf8Length } from './service_limits';
 
 // The real-time database keeps a tree of maps and leaves: no nulls, no empty maps, no arrays.
 // Values are stored in that form and turned back into arrays only when read.
@@ -11,10 +12,8 @@ export type RealtimeNode = RealtimeLeaf | { [key: string]: RealtimeNode };
 export const REALTIME_SERVER_TIMESTAMP: Json = Object.freeze({ '.sv': 'timestamp' }) as Json;
 
 const FORBIDDEN_KEY_CHARACTERS = /[.#$[\]/]/;
-const MAX_KEY_BYTES = 768;
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 const INTEGER_KEY = /^(0|-?[1-9]\d{0,9})$/;
-const utf8 = new TextEncoder();
 
 /** Throws 'invalid-argument' for a key the database refuses. */
 export function checkRealtimeKey(key: string, where: string): void {
@@ -25,17 +24,28 @@ export function checkRealtimeKey(key: string, where: string): void {
       `${where}: key "${key}" holds one of . # $ [ ] / or a control character`,
     );
   }
-  if (utf8.encode(key).length > MAX_KEY_BYTES) throw new CloudException('invalid-argument', `${where}: key too long`);
+  if (key === PROTOTYPE_KEY) throw new CloudException('invalid-argument', `${where}: "${key}" is not a valid key`);
+  if (utf8Length(key) > REALTIME_LIMITS.maxKeyBytes) {
+    throw new CloudException('invalid-argument', `${where}: key longer than ${REALTIME_LIMITS.maxKeyBytes} bytes`);
+  }
 }
 
 /**
- * The stored form of `value`: nulls, empty maps and empty lists dropped at every depth, lists turned into
- * maps keyed by index, server-time placeholders replaced by `serverNow`. null when nothing is left.
+ * The stored form of `value`, written `depth` keys below the root: nulls, empty maps and empty lists dropped
+ * at every depth, lists turned into maps keyed by index, server-time placeholders replaced by `serverNow`.
+ * null when nothing is left.
  */
-export function toRealtimeNode(value: unknown, serverNow: number, where: string): RealtimeNode | null {
-  checkJson(value, where);
+export function toRealtimeNode(value: unknown, serverNow: number, where: string, depth: number): RealtimeNode | null {
+  checkJson(value, where, REALTIME_RULES, depth);
   return convert(value, serverNow, where);
 }
+
+const REALTIME_RULES: JsonRules = {
+  nestedArrays: true,
+  maxDepth: REALTIME_LIMITS.maxDepth,
+  arraysAddDepth: true,
+  maxStringBytes: REALTIME_LIMITS.maxStringBytes,
+};
 
 /** The value a reader gets: a map whose keys are list indexes, more than half of 0..max filled, is a list. */
 export function realtimeReadForm(node: RealtimeNode | null): Json | null {
@@ -44,11 +54,19 @@ export function realtimeReadForm(node: RealtimeNode | null): Json | null {
   const asList = listLength(keys);
   if (asList !== null) {
     const list: Json[] = new Array<Json>(asList).fill(null);
-    for (const key of keys) list[Number(key)] = realtimeReadForm(node[key]);
+    for (const key of keys) list[Number(key)] = realtimeReadForm(node[key] as RealtimeNode);
     return list;
   }
   const map: JsonMap = {};
-  for (const key of keys) map[key] = realtimeReadForm(node[key]);
+  // Defined, not assigned: no key can replace the prototype of what a reader gets.
+  for (const key of keys) {
+    Object.defineProperty(map, key, {
+      value: realtimeReadForm(node[key] as RealtimeNode),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
   return map;
 }
 
@@ -103,7 +121,7 @@ function convert(value: Json, serverNow: number, where: string): RealtimeNode | 
 }
 
 function convertEntries(entries: [string, Json][], serverNow: number, where: string): RealtimeNode | null {
-  const map: { [key: string]: RealtimeNode } = {};
+  const map = storedMap() as { [key: string]: RealtimeNode };
   let empty = true;
   for (const [key, item] of entries) {
     checkRealtimeKey(key, where);

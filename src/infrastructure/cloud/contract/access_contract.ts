@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CloudClients } from '../port';
+import type { CloudClients, JsonMap } from '../port';
 import {
   eventRecord,
   expectRefused,
@@ -63,6 +63,15 @@ const docRows: Row[] = [
   row('member', 'deletes the shop document', (c, s) => c.docs.delete(`shops/${s.ownerId}`), false),
   row(
     'member',
+    'creates the shop document when it is missing',
+    async (c, s) => {
+      await s.owner.clients.docs.delete(`shops/${s.ownerId}`);
+      return c.docs.set(`shops/${s.ownerId}`, { shopBackup: { id: 's2' } }, { merge: true });
+    },
+    false,
+  ),
+  row(
+    'member',
     'writes its own device entry',
     (c, s) => c.docs.set(`shops/${s.ownerId}/devices/dev-guest`, { name: 'x' }, { merge: true }),
     false,
@@ -88,6 +97,10 @@ const docRows: Row[] = [
 
 const ownRecord = (s: ShopFixture, authorId: string, type = 'orderCreation', ownerId = s.ownerId) =>
   eventRecord({ authorId, ownerId, type, toBeTakenBy: ['dev-owner'] });
+
+const tookBy = (s: ShopFixture) => `shops-events/${s.ownerId}/k-order/tookBy`;
+const guest = { id: 'dev-guest', number: 2 };
+const third = { id: 'dev-third', number: 3 };
 
 const realtimeRows: Row[] = [
   row(
@@ -133,6 +146,73 @@ const realtimeRows: Row[] = [
     'adds itself to "tookBy"',
     (c, s) => c.realtime.set(`shops-events/${s.ownerId}/k-order/tookBy`, [{ id: 'dev-guest', number: 2 }]),
     true,
+  ),
+  row(
+    'member',
+    'adds itself after the marks of others',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [third]);
+      return c.realtime.set(tookBy(s), [third, guest]);
+    },
+    true,
+  ),
+  row(
+    'member',
+    'takes a record in a transaction',
+    (c, s) =>
+      c.realtime.transaction(`shops-events/${s.ownerId}/k-order`, (record) =>
+        record === null ? null : { ...(record as JsonMap), tookBy: [guest] },
+      ),
+    true,
+  ),
+  row('member', 'adds another device to "tookBy"', (c, s) => c.realtime.set(tookBy(s), [third]), false),
+  row(
+    'member',
+    'replaces the mark of another device by its own',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [third]);
+      return c.realtime.set(tookBy(s), [guest]);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'removes the mark of another device',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [third]);
+      return c.realtime.set(tookBy(s), null);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'marks itself twice',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [guest]);
+      return c.realtime.set(tookBy(s), [guest, guest]);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'marks itself with more than its id and number',
+    (c, s) => c.realtime.set(tookBy(s), [{ ...guest, note: 'x'.repeat(1_000_000) }]),
+    false,
+  ),
+  row(
+    'member',
+    'marks itself with a number as text',
+    (c, s) => c.realtime.set(tookBy(s), [{ ...guest, number: '2' }]),
+    false,
+  ),
+  row(
+    'member',
+    'deletes a record after marking itself, before the other addressee took it',
+    async (c, s) => {
+      await c.realtime.set(tookBy(s), [guest]);
+      return c.realtime.set(`shops-events/${s.ownerId}/k-order`, null);
+    },
+    false,
   ),
   row(
     'member',
@@ -194,6 +274,8 @@ const fileRows: Row[] = [
   row('owner', 'uploads outside the shops', upload('elsewhere/x.txt'), false),
   row('member', 'uploads an event file', upload('shops/{U}/events/2024/3/7/1-devguest.json'), true),
   row('member', 'uploads a backup', upload('shops/{U}/backups/b.zip'), true),
+  row('member', 'overwrites a backup', upload('shops/{U}/backups/seed.zip'), false),
+  row('owner', 'overwrites a backup', upload('shops/{U}/backups/seed.zip'), true),
   row('member', 'uploads a manifest', upload('shops/{U}/backups/b.manifest.json'), true),
   row('member', 'uploads its own merge report', upload('shops/{U}/backups/b_merge_report_dev-guest.txt'), true),
   row(

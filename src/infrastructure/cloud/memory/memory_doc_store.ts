@@ -1,5 +1,5 @@
 import { compareCodePoints } from '../code_point_order';
-import { cloneJson } from '../json_value';
+import { cloneJson, storedCopy } from '../json_value';
 import type { DocSnap, JsonMap } from '../port';
 
 export interface StoredDoc {
@@ -8,8 +8,9 @@ export interface StoredDoc {
 }
 
 /**
- * The documents of the in-process cloud, by full path. Every write stamps the document and its collection
- * with a new version, so that a transaction can tell whether what it read has changed.
+ * The documents of the in-process cloud, by full path, kept in maps without a prototype and handed out as
+ * plain copies. Every write stamps the document and its collection with a new version, so that a transaction
+ * can tell whether what it read has changed.
  */
 export class MemoryDocStore {
   private readonly docs = new Map<string, JsonMap>();
@@ -44,7 +45,7 @@ export class MemoryDocStore {
     const collections = new Set<string>();
     for (const { path, data } of writes) {
       if (data === null) this.docs.delete(path);
-      else this.docs.set(path, cloneJson(data));
+      else this.docs.set(path, storedCopy(data));
       const collection = path.slice(0, path.lastIndexOf('/'));
       this.sequence++;
       this.versions.set(path, this.sequence);

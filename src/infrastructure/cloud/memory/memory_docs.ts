@@ -1,7 +1,7 @@
 import { CloudException, isCloudException } from '../cloud_exception';
 import { compareCodePoints } from '../code_point_order';
 import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
-import { applyDocOperation, checkDocData, type DocOperation } from '../doc_value';
+import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
 import { cloneJson, jsonEquals } from '../json_value';
 import type { CloudDocs, CloudError, DocChange, DocSnap, JsonMap, Unsubscribe } from '../port';
 import type { MemoryDeviceSession } from './memory_device_session';
@@ -49,7 +49,7 @@ export class MemoryDocs implements CloudDocs {
 
   async update(path: string, data: JsonMap): Promise<void> {
     const key = parseDocPath(path).join('/');
-    checkDocData(data, `update "${key}"`);
+    checkDocUpdate(data, `update "${key}"`);
     await this.device.enter('docs.update', key);
     return this.write(key, { kind: 'update', data: cloneJson(data) });
   }

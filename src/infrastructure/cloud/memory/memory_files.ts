@@ -1,5 +1,5 @@
 import { CloudException } from '../cloud_exception';
-import { listFilePage, normaliseFilePath, normaliseFolder } from '../file_path';
+import { checkContentType, listFilePage, normaliseFilePath, normaliseFolder } from '../file_path';
 import type { CloudFiles, FilePage } from '../port';
 import type { MemoryDeviceSession } from './memory_device_session';
 
@@ -10,9 +10,11 @@ export class MemoryFiles implements CloudFiles {
   async upload(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
     const key = normaliseFilePath(path);
     if (!(bytes instanceof Uint8Array)) throw new CloudException('invalid-argument', `upload "${key}": bytes expected`);
+    checkContentType(contentType, `upload "${key}"`);
     await this.device.enter('files.upload', key);
     this.device.requireOnline(`upload "${key}"`);
-    this.device.authorize({ service: 'files', op: 'write', path: key.split('/') }, key);
+    const exists = this.device.cloud.file(key) !== undefined;
+    this.device.authorize({ service: 'files', op: 'write', path: key.split('/'), exists }, key);
     this.device.cloud.putFile(key, bytes, contentType);
   }
 

@@ -38,7 +38,7 @@ export class MemoryRealtime implements CloudRealtime {
   async set(path: string, value: Json): Promise<void> {
     const segments = parseRealtimePath(path);
     const key = segments.join('/');
-    toRealtimeNode(value, 0, `set "${key}"`);
+    toRealtimeNode(value, 0, `set "${key}"`, segments.length);
     const written = cloneJson(value);
     await this.device.enter('realtime.set', key);
     if (!this.device.online) this.writeLocally(segments, written);
@@ -104,7 +104,7 @@ export class MemoryRealtime implements CloudRealtime {
     let base = this.cachedValue(segments);
     const first = update(base === null ? null : cloneJson(base));
     if (first === undefined) return { committed: false };
-    toRealtimeNode(first, 0, `transaction "${key}"`);
+    toRealtimeNode(first, 0, `transaction "${key}"`, segments.length);
     let written = cloneJson(first);
     if (!this.device.online) this.writeLocally(segments, written);
     return this.device.pending.enqueue(
@@ -121,7 +121,7 @@ export class MemoryRealtime implements CloudRealtime {
             this.absorb(segments, cloud.realtimeNode(segments));
             return { committed: false };
           }
-          toRealtimeNode(again, 0, `transaction "${key}"`);
+          toRealtimeNode(again, 0, `transaction "${key}"`, segments.length);
           written = cloneJson(again);
         }
         this.send(segments, written);
@@ -133,7 +133,7 @@ export class MemoryRealtime implements CloudRealtime {
 
   private send(segments: readonly string[], written: Json): void {
     const cloud = this.device.cloud;
-    const node = toRealtimeNode(written, cloud.now(), `write "${segments.join('/')}"`);
+    const node = toRealtimeNode(written, cloud.now(), `write "${segments.join('/')}"`, segments.length);
     const scope = realtimeAccessPath(segments);
     const before = realtimeReadForm(cloud.realtimeNode(scope));
     const after = realtimeReadForm(getNode(setNode(cloud.realtimeRoot(), segments, node), scope));
@@ -143,7 +143,7 @@ export class MemoryRealtime implements CloudRealtime {
   }
 
   private writeLocally(segments: readonly string[], written: Json): void {
-    this.absorb(segments, toRealtimeNode(written, this.device.serverNowEstimate(), 'write'));
+    this.absorb(segments, toRealtimeNode(written, this.device.serverNowEstimate(), 'write', segments.length));
     this.serverChanged(segments);
   }
 

@@ -1,5 +1,5 @@
 import type { CloudServer, ServerFiles, ServerRealtime, StoredFile } from '../cloud_server';
-import { normaliseFilePath } from '../file_path';
+import { checkContentType, normaliseFilePath } from '../file_path';
 import type { Json, JsonMap } from '../port';
 import { parseRealtimePath } from '../realtime_tree';
 import { realtimeReadForm, toRealtimeNode } from '../realtime_value';
@@ -18,7 +18,7 @@ export class MemoryServer implements CloudServer {
       get: async (path: string): Promise<Json | null> => realtimeReadForm(cloud.realtimeNode(parseRealtimePath(path))),
       set: async (path: string, value: Json): Promise<void> => {
         const segments = parseRealtimePath(path);
-        cloud.writeRealtime(segments, toRealtimeNode(value, cloud.now(), `set "${path}"`));
+        cloud.writeRealtime(segments, toRealtimeNode(value, cloud.now(), `set "${path}"`, segments.length));
       },
     };
     this.files = {
@@ -27,6 +27,7 @@ export class MemoryServer implements CloudServer {
         return file === undefined ? null : { bytes: file.bytes.slice(), contentType: file.contentType };
       },
       put: async (path: string, bytes: Uint8Array, contentType: string): Promise<void> => {
+        checkContentType(contentType, `put "${path}"`);
         cloud.putFile(normaliseFilePath(path), bytes, contentType);
       },
     };

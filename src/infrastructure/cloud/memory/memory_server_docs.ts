@@ -1,7 +1,7 @@
 import { CloudException } from '../cloud_exception';
 import type { ServerDocs, ServerDocsTransaction } from '../cloud_server';
 import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
-import { applyDocOperation, checkDocData, type DocOperation } from '../doc_value';
+import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
 import type { DocSnap, JsonMap } from '../port';
 import { docSnap, type MemoryDocStore } from './memory_doc_store';
 
@@ -27,7 +27,7 @@ export class MemoryServerDocs implements ServerDocs {
   }
 
   async update(path: string, data: JsonMap): Promise<void> {
-    checkDocData(data, 'update');
+    checkDocUpdate(data, 'update');
     this.apply(path, { kind: 'update', data });
   }
 
@@ -82,7 +82,7 @@ class MemoryDocsTransaction implements ServerDocsTransaction {
   }
 
   update(path: string, data: JsonMap): void {
-    checkDocData(data, 'update');
+    checkDocUpdate(data, 'update');
     this.writes.push({ path: parseDocPath(path).join('/'), operation: { kind: 'update', data } });
   }
 
