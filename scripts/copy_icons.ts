@@ -96,6 +96,8 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
   'payment_types/parasol.svg': { icon: 'beach' },
   'payment_types/star.svg': { icon: 'star' },
   'payment_types/web.svg': { icon: 'world' },
+  // The colour a payment mode of an unknown symbol is drawn in.
+  'payment_types/4B6584.svg': { own: 'defaultPaymentColour' },
   'payments.svg': { icon: 'credit-card' },
   'pdf.svg': { icon: 'file-type-pdf' },
   'picture_lib.svg': { icon: 'photo' },
@@ -159,6 +161,7 @@ const ownPictures = {
   // For the brand green of the side menu.
   whiteLogo: () =>
     svg(184, 48, `${cutOutMark('#FFFFFF')}<g transform="translate(60 6) scale(1.6)">${wordmark('#FFFFFF')}</g>`),
+  defaultPaymentColour: () => svg(48, 48, '<circle cx="24" cy="24" r="24" fill="#4B6584"/>'),
   printedLogo: () =>
     svg(
       184,

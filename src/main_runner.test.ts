@@ -166,7 +166,7 @@ describe('the start of the app', () => {
     expect(crashReporter.reports).toEqual([]);
     expect(app.prefLang).toBeNull();
     expect(app.onBoardingStatus).toBe(OnBoardingStatus.todo);
-    expect(app.appMetadata.dataVersion).toBe(23);
+    expect(app.appMetadata.dataVersion).toBe(24);
     expect(app.appMetadata.firstSeenAppVersion).toBe('2.5.0');
     expect(statusBar.current?.statusBarColor).toBe(0xffffffff);
     const lines = await logLines(onDevice.files);
@@ -208,14 +208,14 @@ describe('the start of the app', () => {
     'after %s in a migration, reports it once and opens in English on the stored record',
     async (_, failure, bootErrorLines) => {
       const onDevice = device();
-      const migration = new Migration(24, async () => {
+      const migration = new Migration(25, async () => {
         throw failure;
       });
       const { app, crashReporter, statusBar } = await startApp(onDevice, { extraMigration: migration });
       expect(crashReporter.errors).toEqual([failure]);
       expect(app.prefLang).toBeNull();
       expect(app.onBoardingStatus).toBeNull();
-      expect(app.appMetadata.dataVersion).toBe(23);
+      expect(app.appMetadata.dataVersion).toBe(24);
       // The steps after the failing one did not run.
       expect(statusBar.styles).toEqual([]);
       const bootErrors = (await logLines(onDevice.files)).filter((line) => line.tag === mainBootErrorTag);
@@ -226,7 +226,7 @@ describe('the start of the app', () => {
 
   it('opens without waiting for the start-up log line', async () => {
     const { app, crashReporter } = await startApp(device(), { hangingDevice: true });
-    expect(app.appMetadata.dataVersion).toBe(23);
+    expect(app.appMetadata.dataVersion).toBe(24);
     expect(crashReporter.reports).toEqual([]);
   });
 

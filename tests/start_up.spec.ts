@@ -13,14 +13,14 @@ test('a first start creates the record, with every migration applied, and a relo
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await openApp(page);
-  await expect(page.getByTestId('dataVersion')).toHaveText('23');
+  await expect(page.getByTestId('dataVersion')).toHaveText('24');
   await expect(page.getByTestId('firstSeenAppVersion')).toHaveText('2.5.0');
   await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
   const firstSeenAt = await page.getByTestId('firstSeenAt').textContent();
   expect(firstSeenAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
 
   await page.reload();
-  await expect(page.getByTestId('dataVersion')).toHaveText('23');
+  await expect(page.getByTestId('dataVersion')).toHaveText('24');
   await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
@@ -36,7 +36,7 @@ test('once loaded, the app opens offline', async ({ page, context }) => {
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('dataVersion')).toHaveText('23');
+  await expect(page.getByTestId('dataVersion')).toHaveText('24');
   await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
 });
 

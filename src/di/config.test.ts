@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { version } from '../../package.json';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { GeneralParameterLoadSuccess } from '../application/parameter/general_parameter_state';
+import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
+import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
@@ -43,6 +46,7 @@ import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_l
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { PaymentMode } from '../domain/sales/payment_mode';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
@@ -94,6 +98,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
   ['catalog', DiscountRepository],
   ['core', Dismisser],
@@ -110,6 +115,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['sales', OrderReversalRepository],
   ['sales', OrderSingleRepository],
   ['core', PackageInfoProvider],
+  ['catalog', PaymentModeTranslationRepository],
   ['sales', PosConfigurationRepository],
   ['devices', PrinterConfigurationRepository],
   ['catalog', ProductCategoryRepository],
@@ -212,16 +218,23 @@ describe('the data migrations', () => {
 
   /** The same device started again: its files and preferences kept, its boxes opened anew. */
   async function restart(platform: MemoryPlatformServices) {
-    for (const name of ['vesk_storage_metadata', 'vesk_dismiss'])
+    for (const name of [
+      'vesk_storage_metadata',
+      'vesk_dismiss',
+      'vesk_custom_payment_modes',
+      'vesk_payment_mode_translations',
+    ])
       await platform.store.getBoxWithoutCheckInternal(name)?.close();
     const next = memoryPlatformServices({ files: platform.files, preferences: platform.preferences });
     return { platform: next, registry: filled(next) };
   }
 
+  const names = (modes: readonly CustomPaymentMode[]) => modes.map((mode) => mode.name);
+
   const storedVersion = async (registry: ServiceRegistry) =>
     (await registry.get(AppMetadataRepository).get())?.dataVersion;
 
-  it('brings a new installation to data version 23, logging each step', async () => {
+  it('brings a new installation to data version 24 with the three built-in payment modes, logging each step', async () => {
     const platform = memoryPlatformServices();
     const registry = filled(platform);
     const repository = registry.get(AppMetadataRepository);
@@ -231,7 +244,7 @@ describe('the data migrations', () => {
     const { lines, failure } = await migrate(registry, platform);
     expect(failure).toBeNull();
 
-    const versions = [2, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23];
+    const versions = [2, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24];
     const steps = versions.flatMap((v) => [
       `[Migrations] Migrating ${v}`,
       `[Migrations] updateVersion AppMetadata(${firstSeenAt}, ${v}, ${v < 7 ? 'null' : version}, false, false)`,
@@ -243,12 +256,13 @@ describe('the data migrations', () => {
     expect(await dismisser.hasBeenDismissed('wowMomentDismissKey')).toBe(false);
 
     const again = await restart(platform);
-    expect(await storedVersion(again.registry)).toBe(23);
+    expect(await storedVersion(again.registry)).toBe(24);
+    expect(names(await again.registry.get(CustomPaymentModeRepository).findAll())).toEqual(['Card', 'Cash', 'Cheque']);
     expect((await again.registry.get(AppMetadataRepository).get())!.firstSeenAppVersion).toBe(version);
     expect(await again.registry.get(Dismisser).hasBeenDismissed('cartOptionButtonKeyNotesToSales')).toBe(true);
     expect((await migrate(again.registry, again.platform)).lines).toEqual([
       `storage created at ${firstSeenAt}`,
-      '[Migrations] Current version 23',
+      '[Migrations] Current version 24',
     ]);
   });
 
@@ -271,8 +285,40 @@ describe('the data migrations', () => {
     expect(await storedVersion(later.registry)).toBe(17);
     const { lines: laterLines } = await migrate(later.registry, later.platform);
     const missing = laterLines.filter((line) => line.includes('Migrating'));
-    expect(missing).toEqual([18, 19, 20, 21, 22, 23].map((v) => `[Migrations] Migrating ${v}`));
-    expect(await storedVersion(later.registry)).toBe(23);
+    expect(missing).toEqual([18, 19, 20, 21, 22, 23, 24].map((v) => `[Migrations] Migrating ${v}`));
+    expect(await storedVersion(later.registry)).toBe(24);
+  });
+
+  it.each([
+    ['without payment modes gets the three built-in ones', [], ['Card', 'Cash', 'Cheque']],
+    ['with payment modes of its own keeps them', [new CustomPaymentMode('m1', 'Voucher', '#F7B731')], ['Voucher']],
+  ])('a device at data version 23 %s, once', async (_case, stored, expected) => {
+    const platform = memoryPlatformServices();
+    const registry = filled(platform);
+    await registry.get(AppMetadataRepository).save(new AppMetadata(null, 23));
+    const modes = registry.get(CustomPaymentModeRepository);
+    await modes.save(stored);
+
+    const { lines, failure } = await migrate(registry, platform);
+    expect(failure).toBeNull();
+    expect(lines.filter((line) => line.includes('Migrating'))).toEqual(['[Migrations] Migrating 24']);
+    expect(names(await modes.findAll())).toEqual(expected);
+    const uuids = (await modes.findAll()).map((mode) => mode.uuid);
+
+    await migrate(registry, platform);
+    expect((await modes.findAll()).map((mode) => mode.uuid)).toEqual(uuids);
+    expect(await storedVersion(registry)).toBe(24);
+  });
+
+  it('replace the stored payment modes at 18 by the three built-in ones, as a new installation has them', async () => {
+    const platform = memoryPlatformServices();
+    const registry = filled(platform);
+    await registry.get(AppMetadataRepository).save(new AppMetadata(null, 17));
+    const modes = registry.get(CustomPaymentModeRepository);
+    await modes.save([new CustomPaymentMode('m1', 'Voucher', '#F7B731')]);
+    expect((await migrate(registry, platform)).failure).toBeNull();
+    expect(names(await modes.findAll())).toEqual(['Card', 'Cash', 'Cheque']);
+    expect(await registry.get(PaymentModeTranslationRepository).getTranslation(PaymentMode.check)).toBe('Cheque');
   });
 
   it('take the order and sales-period stores of the older versions from the registry, as every other store', async () => {

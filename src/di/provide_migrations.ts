@@ -1,3 +1,4 @@
+import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { Dismisser } from '../domain/core/dismisser';
 import { Migration } from '../domain/core/migration';
@@ -62,6 +63,12 @@ export function provideMigrations(registry: ServiceRegistry): Migration[] {
     }),
     new Migration(23, async () => {
       if (await seenBefore(ReleaseVersion.multiDevicesRest)) dismiss('showOnBoardingDismissKey');
+    }),
+    // A device that passed 18 before the payment modes could be stored has none: it gets the built-in ones, and a
+    // device that has modes keeps them.
+    new Migration(24, async () => {
+      if ((await registry.get(CustomPaymentModeRepository).findAll()).length > 0) return;
+      await registry.get(DefaultCustomPaymentModeCreator).createDefaults();
     }),
   ];
 }

@@ -1,10 +1,5 @@
 import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
-import { DiscountRepository } from '../domain/catalog/discount_repository';
-import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
-import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
-import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
-import { TaxRepository } from '../domain/catalog/tax_repository';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
@@ -31,7 +26,6 @@ import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { LegacyOrderStore } from '../infrastructure/core/one_order_file_migration';
-import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { StateError } from '../kernel/state_error';
 
@@ -114,12 +108,7 @@ export class StandInPosConfigurationRepository extends PosConfigurationRepositor
   }
 }
 
-/** Stand-in of the creator of the built-in payment modes: there is no payment-mode store to write to yet. */
-export class StandInDefaultCustomPaymentModeCreator extends DefaultCustomPaymentModeCreator {
-  async createDefaults(): Promise<void> {}
-}
-
-/** Stand-in of the picture verifier: there is no catalog yet, so no picture waits for its upload. */
+/** Stand-in of the picture verifier: no picture can be given to a record yet, so none waits for its upload. */
 export class StandInRemotePictureVerifier extends RemotePictureVerifier {
   async ensurePicturesAreUploaded(): Promise<void> {}
 }
@@ -187,27 +176,7 @@ export class StandInShopDeviceGateway extends ShopDeviceGateway {
 
 // Stand-ins of the stores and builders that the QA tools reach before their own subsystems have landed. Each goes
 // when its real one comes. Until then nothing is kept in these stores, so emptying one has nothing to do, and the
-// sample builders refuse: there is nowhere to keep what they would make.
-
-export class StandInProductRepository extends ProductRepository {
-  async clear(): Promise<void> {}
-}
-
-export class StandInProductMetadataRepository extends ProductMetadataRepository {
-  async clear(): Promise<void> {}
-}
-
-export class StandInProductCategoryRepository extends ProductCategoryRepository {
-  async clear(): Promise<void> {}
-}
-
-export class StandInDiscountRepository extends DiscountRepository {
-  async clear(): Promise<void> {}
-}
-
-export class StandInTaxRepository extends TaxRepository {
-  async clear(): Promise<void> {}
-}
+// sample builders refuse: what they would make needs services that are not there yet.
 
 export class StandInOrderReversalRepository extends OrderReversalRepository {
   async clear(): Promise<void> {}
@@ -231,7 +200,7 @@ export class StandInEncryptedPreferences extends EncryptedPreferences {
 
 export class StandInCatalogSampleBuilder extends CatalogSampleBuilder {
   async build(): Promise<void> {
-    throw new StateError('No catalog store yet: the sample catalog cannot be kept');
+    throw new StateError('No picture store yet: the sample catalog and its photographs cannot be kept');
   }
 }
 

@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { configureDependencies } from '../../di/config';
 import { memoryPlatformServices } from '../../di/memory_platform_services_fixture';
 import { ServiceRegistry } from '../../di/service_registry';
+import { CustomPaymentMode } from '../../domain/catalog/custom_payment_mode';
+import { CustomPaymentModeRepository } from '../../domain/catalog/custom_payment_mode_repository';
+import { Discount } from '../../domain/catalog/discount';
+import { DiscountRepository } from '../../domain/catalog/discount_repository';
+import { Product } from '../../domain/catalog/product';
+import { ProductCategory } from '../../domain/catalog/product_category';
+import { ProductCategoryRepository } from '../../domain/catalog/product_category_repository';
+import { ProductMetadataRepository } from '../../domain/catalog/product_metadata_repository';
+import { ProductRepository } from '../../domain/catalog/product_repository';
+import { Tax } from '../../domain/catalog/tax';
+import { TaxRepository } from '../../domain/catalog/tax_repository';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { BackupStatus } from '../../domain/core/backup/backup_status';
@@ -76,7 +87,7 @@ describe('AppDataReset', () => {
     expect(await device.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
   });
 
-  it('as registered, keeps the device id the device info gave and signs the cloud user out', async () => {
+  it('as registered, empties the real catalog stores, keeps the device id the device info gave and signs the cloud user out', async () => {
     const cloud = new MemoryCloud();
     await cloud.addGoogleAccount('owner@shop.example');
     const platform = memoryPlatformServices({ cloud });
@@ -90,6 +101,13 @@ describe('AppDataReset', () => {
     registry.get(Dismisser).dismiss('labelExportDiscount');
     await registry.get(BackupStatusRepository).setStatus(BackupStatus.error);
     await platform.preferences.setBool('KEY_TRACKING_IN_TOAST', true);
+    await registry.get(ProductRepository).save(new Product({ uuid: 'p1', name: 'Tea', price: 2 }));
+    await registry.get(ProductMetadataRepository).incrementProductNumber();
+    await registry.get(ProductCategoryRepository).save(new ProductCategory({ uuid: 'c1', name: 'Drinks' }));
+    await registry.get(DiscountRepository).save(new Discount({ uuid: 'd1', name: 'ten', value: 10 }));
+    await registry.get(TaxRepository).save(new Tax({ uuid: 't1', name: 'VAT', value: 20 }));
+    const paymentModes = [new CustomPaymentMode('m1', 'Cash', 'assets/icons/payment_types/cash.svg')];
+    await registry.get(CustomPaymentModeRepository).save(paymentModes);
     platform.cloudDevice.chooseGoogleAccount('owner@shop.example');
     await platform.cloud.auth.signInWithGoogle();
     expect(await registry.get(IdentityProviderFacade).getCurrentUser()).not.toBeNull();
@@ -102,6 +120,13 @@ describe('AppDataReset', () => {
     expect(await registry.get(Dismisser).dismissedKeys()).toEqual(new Set());
     expect(await registry.get(BackupStatusRepository).getStatus()).toBe(BackupStatus.none);
     expect(await registry.get(IdentityProviderFacade).getCurrentUser()).toBeNull();
+    expect(await registry.get(ProductRepository).findAll()).toEqual([]);
+    expect((await registry.get(ProductMetadataRepository).get()).lastProductNumber).toBe(0);
+    expect(await registry.get(ProductCategoryRepository).findAll()).toEqual([]);
+    expect(await registry.get(DiscountRepository).findAll()).toEqual([]);
+    expect(await registry.get(TaxRepository).findAll()).toEqual([]);
+    // The reset leaves the payment modes alone.
+    expect(await registry.get(CustomPaymentModeRepository).findAll()).toEqual(paymentModes);
     registry.get(QADialogCubit).close();
     await cloud.close();
   });

@@ -20,11 +20,11 @@ import type { Preferences } from '../../infrastructure/platform/preferences/port
  * selling-screen configuration, rate-app state, the cloud log buffer.
  */
 export interface ResetStores {
-  readonly products: ProductRepository;
-  readonly productCounter: ProductMetadataRepository;
-  readonly categories: ProductCategoryRepository;
-  readonly discounts: DiscountRepository;
-  readonly taxes: TaxRepository;
+  readonly products: Pick<ProductRepository, 'clear'>;
+  readonly productCounter: Pick<ProductMetadataRepository, 'clear'>;
+  readonly categories: Pick<ProductCategoryRepository, 'clear'>;
+  readonly discounts: Pick<DiscountRepository, 'clear'>;
+  readonly taxes: Pick<TaxRepository, 'clear'>;
   readonly orders: OrderSingleRepository;
   readonly printerConfiguration: PrinterConfigurationRepository;
   readonly orderPrintCounts: OrderPrintCountRepository;

@@ -341,7 +341,20 @@ describe('catalog record operations', () => {
 
   it.each([
     ['a colour as its own picture', '#4B6584', 'assets/icons/payment_types/4B6584.svg'],
+    ['a colour of the discounts as its own picture', '#F7B731', 'assets/icons/payment_types/F7B731.svg'],
+    ['a colour in lower case as the file of its upper-case name', '#f7b731', 'assets/icons/payment_types/F7B731.svg'],
     ['an icon as it is', 'assets/icons/payment_types/cb.svg', 'assets/icons/payment_types/cb.svg'],
+    ['the gift icon as it is', 'assets/icons/payment_types/gift.svg', 'assets/icons/payment_types/gift.svg'],
+    ['a colour of five digits as the default colour', '#F7B73', 'assets/icons/payment_types/4B6584.svg'],
+    ['a colour that is not hexadecimal as the default colour', '#GGGGGG', 'assets/icons/payment_types/4B6584.svg'],
+    ['a path that climbs out of the folder as the default colour', '#../../x', 'assets/icons/payment_types/4B6584.svg'],
+    [
+      'an icon of another folder as the default colour',
+      'assets/icons/menu.svg',
+      'assets/icons/payment_types/4B6584.svg',
+    ],
+    ['an address as the default colour', 'https://pictures.example/a.svg', 'assets/icons/payment_types/4B6584.svg'],
+    ['an empty symbol as the default colour', '', 'assets/icons/payment_types/4B6584.svg'],
   ])('draws %s', (_case, symbol, path) => {
     expect(symbolPath(symbol)).toBe(path);
   });

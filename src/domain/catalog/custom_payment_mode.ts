@@ -59,7 +59,19 @@ export class CustomPaymentMode {
   }
 }
 
-/** The picture of a mode's symbol: a colour's own asset ("#4B6584" gives ".../4B6584.svg"), or the icon path itself. */
+// The icons a mode may carry; a symbol from another device or a restore may be anything else.
+const paymentTypeIcons: ReadonlySet<string> = new Set(
+  ['cash', 'cb', 'cheque', 'star', 'gift', 'meal', 'parasol', 'web'].map((icon) => `${paymentTypeAssets}${icon}.svg`),
+);
+const colorSymbol = /^#[0-9A-Fa-f]{6}$/;
+const fallbackColorFile = '4B6584';
+
+/**
+ * The picture of a mode's symbol: a colour's own asset ("#4B6584" gives ".../4B6584.svg"), or one of the icon paths
+ * itself. Any other symbol draws the default colour, so that a symbol never names a file outside the icon folder.
+ */
 export function symbolPath(symbol: string): string {
-  return symbol.startsWith('#') ? `${paymentTypeAssets}${symbol.slice(1)}.svg` : symbol;
+  if (colorSymbol.test(symbol)) return `${paymentTypeAssets}${symbol.slice(1).toUpperCase()}.svg`;
+  if (paymentTypeIcons.has(symbol)) return symbol;
+  return `${paymentTypeAssets}${fallbackColorFile}.svg`;
 }

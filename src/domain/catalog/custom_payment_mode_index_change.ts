@@ -1,18 +1,21 @@
 import { asJsonObject, requiredInt, requiredValue } from '../core/json_fields';
 import { CustomPaymentMode, type CustomPaymentModeJson } from './custom_payment_mode';
+import { CustomPaymentModeEvent } from './custom_payment_mode_event';
 
 export interface CustomPaymentModeIndexChangeJson {
   readonly index: number;
   readonly mode: CustomPaymentModeJson;
 }
 
-/** A payment mode moved to another place in the ordered list of modes. */
-export class CustomPaymentModeIndexChange {
+/** A payment mode moved to another place in the ordered list of modes: the event and its data. */
+export class CustomPaymentModeIndexChange extends CustomPaymentModeEvent {
   constructor(
     /** The new position, counted from 0. */
     readonly index: number,
     readonly mode: CustomPaymentMode,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Both keys are required: "index" an integer, "mode" a payment mode's object. */
   static fromJson(json: unknown): CustomPaymentModeIndexChange {
@@ -23,6 +26,10 @@ export class CustomPaymentModeIndexChange {
       'CustomPaymentModeIndexChange: "mode"',
     );
     return new CustomPaymentModeIndexChange(index, CustomPaymentMode.fromJson(mode));
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.index, this.mode];
   }
 
   toJson(): CustomPaymentModeIndexChangeJson {

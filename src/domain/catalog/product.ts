@@ -11,6 +11,9 @@ import {
   optionalString,
 } from '../core/json_fields';
 import { IllustrationItem, type IllustrationItemJson } from './illustration_item';
+import { IllustrationType } from './illustration_type';
+import { PictureAttachmentType } from './picture_attachment_type';
+import { PictureToUpload } from './picture_to_upload';
 
 export interface ProductFields {
   readonly uuid?: string | null;
@@ -95,6 +98,13 @@ export class Product implements Identifiable {
 
   withDeviceNumber(deviceNumber: string | null): Product {
     return new Product({ ...this.fields(), deviceNumber });
+  }
+
+  /** The upload request of the record's picture; none for another illustration, or without a path or uuid. */
+  getPictureToUpload(): PictureToUpload | null {
+    const item = this.item;
+    if (item?.type !== IllustrationType.picture || item.value === null || this.uuid === null) return null;
+    return new PictureToUpload(item.value, this.uuid, PictureAttachmentType.product);
   }
 
   toJson(): ProductJson {

@@ -3,6 +3,9 @@ import { hashAll, valueEquals } from '../../kernel/value_equality';
 import type { Identifiable } from '../core/identifiable';
 import { asJsonObject, optionalObject, optionalString } from '../core/json_fields';
 import { IllustrationItem, type IllustrationItemJson } from './illustration_item';
+import { IllustrationType } from './illustration_type';
+import { PictureAttachmentType } from './picture_attachment_type';
+import { PictureToUpload } from './picture_to_upload';
 
 export interface ProductCategoryFields {
   readonly uuid?: string | null;
@@ -46,6 +49,13 @@ export class ProductCategory implements Identifiable {
   /** Names the category in the spreadsheet exports. */
   get exportId(): string {
     return `${textForm(this.uuid)}-${textForm(this.name)}`;
+  }
+
+  /** The upload request of the record's picture; none for another illustration, or without a path or uuid. */
+  getPictureToUpload(): PictureToUpload | null {
+    const item = this.item;
+    if (item?.type !== IllustrationType.picture || item.value === null || this.uuid === null) return null;
+    return new PictureToUpload(item.value, this.uuid, PictureAttachmentType.category);
   }
 
   toJson(): ProductCategoryJson {

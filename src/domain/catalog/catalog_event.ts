@@ -1,0 +1,21 @@
+import { DomainEvent } from '../core/domain_event';
+
+/**
+ * Base of the catalog's events. Each one is a distinct object unless its class compares by value: two restores or
+ * two deletions of one record are two announcements.
+ */
+export abstract class CatalogEvent extends DomainEvent {
+  /** Whether two events of the class with equal fields are equal; false unless the class says so. */
+  protected get comparesByValue(): boolean {
+    return false;
+  }
+
+  override equals(other: unknown): boolean {
+    return this.comparesByValue ? super.equals(other) : other === this;
+  }
+
+  /** Every catalog change is shop data that a backup must carry. */
+  override get requireBackup(): boolean {
+    return true;
+  }
+}

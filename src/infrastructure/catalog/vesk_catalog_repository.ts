@@ -1,0 +1,77 @@
+import type { Identifiable } from '../../domain/core/identifiable';
+import type { Logger } from '../../domain/core/logger';
+import { ArgumentError } from '../../kernel/argument_error';
+import type { Box, ClassType, VeskInterface } from '../../vesk/index';
+import { VeskRepository } from '../core/vesk_repository';
+
+/** A catalog record: kept under its uuid, listed by its name. */
+export interface NamedRecord extends Identifiable {
+  readonly name: string | null;
+}
+
+/**
+ * The store of one kind of catalog record in box "vesk_" + its backup key: reads from the box in memory, writes
+ * that show at once and whose promise ends when the box file has them.
+ */
+export abstract class VeskCatalogRepository<T extends NamedRecord & object> extends VeskRepository<T> {
+  readonly #kind: string;
+
+  /** @param kind names the record in the failure of a record without a uuid */
+  constructor(backupKey: string, valueType: ClassType<T>, kind: string, logger: Logger, store: VeskInterface) {
+    super(backupKey, valueType, logger, store);
+    this.#kind = kind;
+  }
+
+  async findAll(): Promise<T[]> {
+    return records(await this.box()).sort(byName);
+  }
+
+  async findById(uuid: string): Promise<T | null> {
+    return (await this.box()).get(uuid);
+  }
+
+  async save(record: T): Promise<void> {
+    const key = this.keyOf(record);
+    await (await this.box()).put(key, record);
+  }
+
+  async remove(record: T): Promise<void> {
+    const key = this.keyOf(record);
+    await (await this.box()).delete(key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.box()).clear();
+  }
+
+  /** The records in the box's key order. */
+  protected async inKeyOrder(): Promise<T[]> {
+    return records(await this.box());
+  }
+
+  /** The uuid to keep `record` under; a record without one is a fault of the caller. */
+  protected keyOf(record: T | null | undefined): string {
+    if (record === null || record === undefined) throw new ArgumentError(`No ${this.#kind} given`);
+    if (record.uuid === null || record.uuid === '') {
+      throw new ArgumentError(`A ${this.#kind} without a uuid cannot be kept`);
+    }
+    return record.uuid;
+  }
+}
+
+function records<T>(box: Box<T>): T[] {
+  const found: T[] = [];
+  for (const value of box.values) if (value !== null) found.push(value);
+  return found;
+}
+
+/**
+ * By lower-cased name, code unit by code unit, without collation: "Zebra" before "école". A record without a name
+ * (one from another device may have none) sorts as "".
+ */
+export function byName(a: NamedRecord, b: NamedRecord): number {
+  const left = (a.name ?? '').toLowerCase();
+  const right = (b.name ?? '').toLowerCase();
+  if (left < right) return -1;
+  return left > right ? 1 : 0;
+}
