@@ -49,6 +49,21 @@ export function optionalDouble(json: JsonObject, key: string, what: string): num
   return value;
 }
 
+/** Any number under `key`, which must be present. */
+export function requiredDouble(json: JsonObject, key: string, what: string): number {
+  const value = requiredValue(json, key, what);
+  if (typeof value !== 'number') throw wrongType(what, key, 'a number', value);
+  return value;
+}
+
+/** The list under `key`; null when the key is absent or null. */
+export function optionalList(json: JsonObject, key: string, what: string): readonly unknown[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(what, key, 'a list', value);
+  return value;
+}
+
 /** The integer under `key`; null when the key is absent or null. A fraction or another value fails. */
 export function optionalInt(json: JsonObject, key: string, what: string): number | null {
   const value = json[key];
