@@ -1,5 +1,8 @@
 import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
+import { CustomPaymentModeDataIndicator } from '../domain/catalog/custom_payment_mode_data_indicator';
+import { CustomPaymentModeIndexChangeApplier } from '../domain/catalog/custom_payment_mode_index_change_applier';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
+import { CustomPaymentModeUpdateApplier } from '../domain/catalog/custom_payment_mode_update_applier';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
@@ -40,6 +43,19 @@ export function registerCatalogFactories(r: ServiceRegistry): void {
         r.get(AssetReader),
         isLangCodeSupported,
       ),
+  );
+  r.registerFactory(
+    CustomPaymentModeUpdateApplier,
+    (r) => new CustomPaymentModeUpdateApplier(r.get(CustomPaymentModeRepository), r.get(Logger)),
+  );
+  r.registerFactory(
+    CustomPaymentModeIndexChangeApplier,
+    (r) => new CustomPaymentModeIndexChangeApplier(r.get(CustomPaymentModeRepository)),
+  );
+  r.registerFactory(
+    CustomPaymentModeDataIndicator,
+    (r) =>
+      new CustomPaymentModeDataIndicator(r.get(CustomPaymentModeRepository), r.get(DefaultCustomPaymentModeCreator)),
   );
   r.registerFactory(RemotePictureVerifier, () => new StandInRemotePictureVerifier());
   r.registerFactory(CatalogSampleBuilder, () => new StandInCatalogSampleBuilder());

@@ -1,3 +1,4 @@
+import { textForm } from '../../kernel/text_forms';
 import { DomainEvent } from '../core/domain_event';
 
 /**
@@ -18,4 +19,9 @@ export abstract class CatalogEvent extends DomainEvent {
   override get requireBackup(): boolean {
     return true;
   }
+}
+
+/** How the sender's log names a record: its name and uuid, "null" for what is absent. */
+export function functionalIdOf(record: { readonly name: string | null; readonly uuid: string | null } | null): string {
+  return `${textForm(record?.name ?? null)} (${textForm(record?.uuid ?? null)})`;
 }

@@ -1,4 +1,7 @@
-import { asJsonObject, requiredInt, requiredValue } from '../core/json_fields';
+import { asJsonObject, type JsonObject, requiredInt, requiredValue } from '../core/json_fields';
+import { type RealTimeSyncable, realTimeSyncable } from '../onboarding/multi_devices/real_time_syncable';
+import { ShopEventType } from '../onboarding/multi_devices/shop_event_type';
+import { functionalIdOf } from './catalog_event';
 import { CustomPaymentMode, type CustomPaymentModeJson } from './custom_payment_mode';
 import { CustomPaymentModeEvent } from './custom_payment_mode_event';
 
@@ -8,7 +11,11 @@ export interface CustomPaymentModeIndexChangeJson {
 }
 
 /** A payment mode moved to another place in the ordered list of modes: the event and its data. */
-export class CustomPaymentModeIndexChange extends CustomPaymentModeEvent {
+export class CustomPaymentModeIndexChange extends CustomPaymentModeEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly type = ShopEventType.customPaymentModeIndexChange;
+  readonly shouldPersist = true;
+
   constructor(
     /** The new position, counted from 0. */
     readonly index: number,
@@ -34,5 +41,13 @@ export class CustomPaymentModeIndexChange extends CustomPaymentModeEvent {
 
   toJson(): CustomPaymentModeIndexChangeJson {
     return { index: this.index, mode: this.mode.toJson() };
+  }
+
+  get data(): JsonObject {
+    return { index: this.index, mode: { ...this.mode.toJson() } };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.mode);
   }
 }

@@ -1,11 +1,17 @@
-import { CatalogEvent } from './catalog_event';
+import type { JsonObject } from '../core/json_fields';
+import { type RealTimeSyncable, realTimeSyncable } from '../onboarding/multi_devices/real_time_syncable';
+import { ShopEventType } from '../onboarding/multi_devices/shop_event_type';
+import { CatalogEvent, functionalIdOf } from './catalog_event';
 import type { Discount } from './discount';
 
 /** The discount lists reload on every event of this family. */
 export abstract class DiscountEvent extends CatalogEvent {}
 
 /** A discount saved on this device. */
-export class DiscountRegistered extends DiscountEvent {
+export class DiscountRegistered extends DiscountEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly shouldPersist = true;
+
   constructor(
     readonly discount: Discount,
     /** True: the discount existed before the save; false or none: it was created. */
@@ -17,15 +23,39 @@ export class DiscountRegistered extends DiscountEvent {
   override get props(): readonly unknown[] {
     return [this.discount, this.isEdition];
   }
+
+  get type(): ShopEventType {
+    return this.isEdition === true ? ShopEventType.discountEdition : ShopEventType.discountCreation;
+  }
+
+  get data(): JsonObject {
+    return { ...this.discount.toJson() };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.discount);
+  }
 }
 
-export class DiscountDeleted extends DiscountEvent {
+export class DiscountDeleted extends DiscountEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly type = ShopEventType.discountDeletion;
+  readonly shouldPersist = true;
+
   constructor(readonly discount: Discount | null = null) {
     super();
   }
 
   override get props(): readonly unknown[] {
     return [this.discount];
+  }
+
+  get data(): JsonObject | null {
+    return this.discount === null ? null : { ...this.discount.toJson() };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.discount);
   }
 }
 

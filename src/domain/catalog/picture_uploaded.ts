@@ -1,8 +1,15 @@
 import { DomainEvent } from '../core/domain_event';
+import type { JsonObject } from '../core/json_fields';
+import { type RealTimeSyncable, realTimeSyncable } from '../onboarding/multi_devices/real_time_syncable';
+import { ShopEventType } from '../onboarding/multi_devices/shop_event_type';
 import type { RemotePicture } from './remote_picture';
 
 /** A picture reached cloud storage. */
-export class PictureUploaded extends DomainEvent {
+export class PictureUploaded extends DomainEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly type = ShopEventType.pictureUploaded;
+  readonly shouldPersist = true;
+
   constructor(readonly remotePicture: RemotePicture) {
     super();
   }
@@ -14,5 +21,14 @@ export class PictureUploaded extends DomainEvent {
   /** The record now names a picture other devices can fetch. */
   override get requireBackup(): boolean {
     return true;
+  }
+
+  get data(): JsonObject {
+    return { ...this.remotePicture.toJson() };
+  }
+
+  /** "PictureAttachmentType.product", a blank and the entity's uuid ("none" for the receipt logo). */
+  get functionalId(): string {
+    return `${this.remotePicture.attachmentType.toString()} ${this.remotePicture.entityId}`;
   }
 }

@@ -1,12 +1,19 @@
+import type { JsonObject } from '../core/json_fields';
 import type { RegistrationContext } from '../core/registration_context';
-import { CatalogEvent } from './catalog_event';
+import { type RealTimeSyncable, realTimeSyncable } from '../onboarding/multi_devices/real_time_syncable';
+import { ShopEventType } from '../onboarding/multi_devices/shop_event_type';
+import { CatalogEvent, functionalIdOf } from './catalog_event';
+import { IllustrationItem } from './illustration_item';
 import type { ProductCategory } from './product_category';
 
 /** The category lists reload on every event of this family. */
 export abstract class ProductCategoryEvent extends CatalogEvent {}
 
 /** A category saved on this device. */
-export class CategoryRegistered extends ProductCategoryEvent {
+export class CategoryRegistered extends ProductCategoryEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly shouldPersist = true;
+
   constructor(
     readonly category: ProductCategory,
     readonly context: RegistrationContext | null = null,
@@ -37,15 +44,41 @@ export class CategoryRegistered extends ProductCategoryEvent {
   override get requireBackup(): boolean {
     return !this.pendingPictureUpload;
   }
+
+  get type(): ShopEventType {
+    return this.isEdition === true ? ShopEventType.categoryEdition : ShopEventType.categoryCreation;
+  }
+
+  /** The other devices cannot fetch a picture still uploading: they get the marker until it is uploaded. */
+  get data(): JsonObject {
+    const json = this.category.toJson();
+    return this.pendingPictureUpload ? { ...json, item: IllustrationItem.pictureUploading().toJson() } : { ...json };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.category);
+  }
 }
 
-export class CategoryDeleted extends ProductCategoryEvent {
+export class CategoryDeleted extends ProductCategoryEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly type = ShopEventType.categoryDeletion;
+  readonly shouldPersist = true;
+
   constructor(readonly category: ProductCategory) {
     super();
   }
 
   override get props(): readonly unknown[] {
     return [this.category];
+  }
+
+  get data(): JsonObject {
+    return { ...this.category.toJson() };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.category);
   }
 }
 

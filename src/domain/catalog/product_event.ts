@@ -1,12 +1,19 @@
+import type { JsonObject } from '../core/json_fields';
 import type { RegistrationContext } from '../core/registration_context';
-import { CatalogEvent } from './catalog_event';
+import { type RealTimeSyncable, realTimeSyncable } from '../onboarding/multi_devices/real_time_syncable';
+import { ShopEventType } from '../onboarding/multi_devices/shop_event_type';
+import { CatalogEvent, functionalIdOf } from './catalog_event';
+import { IllustrationItem } from './illustration_item';
 import type { Product } from './product';
 
 /** The product lists reload on every event of this family. */
 export abstract class ProductEvent extends CatalogEvent {}
 
 /** A product saved on this device. */
-export class ProductRegistered extends ProductEvent {
+export class ProductRegistered extends ProductEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly shouldPersist = true;
+
   constructor(
     readonly product: Product,
     readonly context: RegistrationContext | null = null,
@@ -38,15 +45,41 @@ export class ProductRegistered extends ProductEvent {
   override get requireBackup(): boolean {
     return !this.pendingPictureUpload;
   }
+
+  get type(): ShopEventType {
+    return this.isEdition === true ? ShopEventType.productEdition : ShopEventType.productCreation;
+  }
+
+  /** The other devices cannot fetch a picture still uploading: they get the marker until it is uploaded. */
+  get data(): JsonObject {
+    const json = this.product.toJson();
+    return this.pendingPictureUpload ? { ...json, item: IllustrationItem.pictureUploading().toJson() } : { ...json };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.product);
+  }
 }
 
-export class ProductDeleted extends ProductEvent {
+export class ProductDeleted extends ProductEvent implements RealTimeSyncable {
+  readonly [realTimeSyncable] = true as const;
+  readonly type = ShopEventType.productDeletion;
+  readonly shouldPersist = true;
+
   constructor(readonly product: Product | null = null) {
     super();
   }
 
   override get props(): readonly unknown[] {
     return [this.product];
+  }
+
+  get data(): JsonObject | null {
+    return this.product === null ? null : { ...this.product.toJson() };
+  }
+
+  get functionalId(): string {
+    return functionalIdOf(this.product);
   }
 }
 

@@ -1,5 +1,9 @@
+import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Identifiable } from '../../domain/core/identifiable';
 import type { Logger } from '../../domain/core/logger';
+import { isUuidText } from '../../domain/core/uuid_text';
+import type { RealTimeSyncableEvent } from '../../domain/onboarding/multi_devices/pos_data_indicator';
+import type { ShopEventType } from '../../domain/onboarding/multi_devices/shop_event_type';
 import { ArgumentError } from '../../kernel/argument_error';
 import type { Box, ClassType, VeskInterface } from '../../vesk/index';
 import { VeskRepository } from '../core/vesk_repository';
@@ -13,7 +17,10 @@ export interface NamedRecord extends Identifiable {
  * The store of one kind of catalog record in box "vesk_" + its backup key: reads from the box in memory, writes
  * that show at once and whose promise ends when the box file has them.
  */
-export abstract class VeskCatalogRepository<T extends NamedRecord & object> extends VeskRepository<T> {
+export abstract class VeskCatalogRepository<
+  T extends NamedRecord & object,
+  E extends RealTimeSyncableEvent = RealTimeSyncableEvent,
+> extends VeskRepository<T> {
   readonly #kind: string;
 
   /** @param kind names the record in the failure of a record without a uuid */
@@ -42,6 +49,45 @@ export abstract class VeskCatalogRepository<T extends NamedRecord & object> exte
 
   async clear(): Promise<void> {
     await (await this.box()).clear();
+  }
+
+  /**
+   * A change from another device: the deletion type deletes what is stored under the record's uuid, any other type
+   * stores the record there. A record from another device is outside input: one without a valid uuid is refused
+   * with an empty answer, so that the event counts as taken rather than coming back for ever.
+   */
+  async apply(type: ShopEventType, record: T): Promise<DomainEvent[]> {
+    const uuid = record.uuid;
+    if (!isUuidText(uuid)) {
+      this.logger.error(this.constructor.name, `${type.name} refused: ${JSON.stringify(uuid)} is not a uuid`);
+      return [];
+    }
+    const box = await this.box();
+    if (type === this.deletionType) await box.delete(uuid);
+    else await box.put(uuid, this.received(record));
+    return [this.appliedEvent()];
+  }
+
+  async hasPosData(): Promise<boolean> {
+    return !(await this.box()).isEmpty;
+  }
+
+  async mapDataToRealTimeEvents(_deviceNumber: number): Promise<E[]> {
+    return (await this.findAll()).map((record) => this.creationEvent(record));
+  }
+
+  /** The shop-event type that deletes a record of this store. */
+  protected abstract get deletionType(): ShopEventType;
+
+  /** Published once a change from another device is stored. */
+  protected abstract appliedEvent(): DomainEvent;
+
+  /** Creates `record` on the shop's other devices. */
+  protected abstract creationEvent(record: T): E;
+
+  /** What to keep of a record received from another device; the record itself unless the store says otherwise. */
+  protected received(record: T): T {
+    return record;
   }
 
   /** The records in the box's key order. */

@@ -1,14 +1,20 @@
 import { ProductCategory } from '../../domain/catalog/product_category';
-import { CategoryRestored } from '../../domain/catalog/product_category_event';
+import {
+  CategoryAppliedFromRealTime,
+  CategoryRegistered,
+  CategoryRestored,
+} from '../../domain/catalog/product_category_event';
 import type { ProductCategoryRepository } from '../../domain/catalog/product_category_repository';
+import { receivedIllustration } from '../../domain/catalog/received_illustration';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Logger } from '../../domain/core/logger';
+import { ShopEventType } from '../../domain/onboarding/multi_devices/shop_event_type';
 import type { VeskInterface } from '../../vesk/index';
 import { VeskCatalogRepository } from './vesk_catalog_repository';
 
 /** The categories in box "vesk_categories", under their uuids. */
 export class VeskProductCategoryRepository
-  extends VeskCatalogRepository<ProductCategory>
+  extends VeskCatalogRepository<ProductCategory, CategoryRegistered>
   implements ProductCategoryRepository
 {
   constructor(logger: Logger, store: VeskInterface) {
@@ -17,5 +23,21 @@ export class VeskProductCategoryRepository
 
   override provideEventOnRestore(): DomainEvent {
     return new CategoryRestored();
+  }
+
+  protected override get deletionType(): ShopEventType {
+    return ShopEventType.categoryDeletion;
+  }
+
+  protected override appliedEvent(): DomainEvent {
+    return new CategoryAppliedFromRealTime();
+  }
+
+  protected override creationEvent(category: ProductCategory): CategoryRegistered {
+    return new CategoryRegistered(category, null, 0, false);
+  }
+
+  protected override received(category: ProductCategory): ProductCategory {
+    return category.copyWithIllustration(receivedIllustration(category.item));
   }
 }

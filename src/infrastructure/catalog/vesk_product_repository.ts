@@ -1,13 +1,18 @@
 import { Product } from '../../domain/catalog/product';
-import { ProductRestored } from '../../domain/catalog/product_event';
+import { ProductAppliedFromRealTime, ProductRegistered, ProductRestored } from '../../domain/catalog/product_event';
 import type { ProductRepository } from '../../domain/catalog/product_repository';
+import { receivedIllustration } from '../../domain/catalog/received_illustration';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import type { Logger } from '../../domain/core/logger';
+import { ShopEventType } from '../../domain/onboarding/multi_devices/shop_event_type';
 import type { VeskInterface } from '../../vesk/index';
 import { VeskCatalogRepository } from './vesk_catalog_repository';
 
 /** The products in box "vesk_products", under their uuids. */
-export class VeskProductRepository extends VeskCatalogRepository<Product> implements ProductRepository {
+export class VeskProductRepository
+  extends VeskCatalogRepository<Product, ProductRegistered>
+  implements ProductRepository
+{
   constructor(logger: Logger, store: VeskInterface) {
     super('products', Product, 'product', logger, store);
   }
@@ -25,5 +30,34 @@ export class VeskProductRepository extends VeskCatalogRepository<Product> implem
 
   override provideEventOnRestore(): DomainEvent {
     return new ProductRestored();
+  }
+
+  /** The device number first reaches the products without one, so that their events carry it. */
+  override async mapDataToRealTimeEvents(deviceNumber: number): Promise<ProductRegistered[]> {
+    await this.onDeviceNumberUpdate(deviceNumber);
+    return super.mapDataToRealTimeEvents(deviceNumber);
+  }
+
+  async onDeviceNumberUpdate(deviceNumber: number): Promise<void> {
+    const numbered = (await this.inKeyOrder())
+      .filter((product) => product.deviceNumber === null)
+      .map((product) => product.withDeviceNumber(String(deviceNumber)));
+    await this.saveAll(numbered);
+  }
+
+  protected override get deletionType(): ShopEventType {
+    return ShopEventType.productDeletion;
+  }
+
+  protected override appliedEvent(): DomainEvent {
+    return new ProductAppliedFromRealTime();
+  }
+
+  protected override creationEvent(product: Product): ProductRegistered {
+    return new ProductRegistered(product, null, false);
+  }
+
+  protected override received(product: Product): Product {
+    return product.copyWithIllustration(receivedIllustration(product.item));
   }
 }

@@ -1,3 +1,4 @@
+import { isPictureUrl } from '../../../domain/catalog/picture_url';
 import type { AppDirectories } from './app_directories';
 
 /** Where a picture path leads, once checked. */
@@ -18,7 +19,7 @@ const picturesFolder = 'pictures';
  * may be empty or "..", which the file system would take as the folder above.
  */
 export function resolvePicturePath(path: string, directories: AppDirectories): PictureSource {
-  if (path.startsWith('http')) return isHttpsUrl(path) ? { kind: 'network', url: path } : { kind: 'refused' };
+  if (path.startsWith('http')) return isPictureUrl(path) ? { kind: 'network', url: path } : { kind: 'refused' };
   if (path.startsWith('/')) return temporaryFile(path, directories.temporary);
   const parts = path.split('/');
   if (parts[0] !== picturesFolder || parts.length < 2 || !plainParts(parts)) return { kind: 'refused' };
@@ -40,10 +41,4 @@ function plainParts(parts: readonly string[]): boolean {
 
 function withoutTrailingSlash(folder: string): string {
   return folder.replace(/\/+$/, '');
-}
-
-function isHttpsUrl(text: string): boolean {
-  if (!URL.canParse(text)) return false;
-  const url = new URL(text);
-  return url.protocol === 'https:' && url.hostname !== '';
 }
