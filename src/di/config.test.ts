@@ -47,7 +47,9 @@ import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_reposi
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PaymentMode } from '../domain/sales/payment_mode';
+import { defaultPosConfiguration } from '../domain/sales/pos_configuration';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { TrainingMode } from '../domain/sales/training_mode';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
@@ -223,6 +225,9 @@ describe('the data migrations', () => {
       'vesk_dismiss',
       'vesk_custom_payment_modes',
       'vesk_payment_mode_translations',
+      'vesk_pos_config',
+      'vesk_orders_metadata',
+      'vesk_training_orders_metadata',
     ])
       await platform.store.getBoxWithoutCheckInternal(name)?.close();
     const next = memoryPlatformServices({ files: platform.files, preferences: platform.preferences });
@@ -308,6 +313,28 @@ describe('the data migrations', () => {
     await migrate(registry, platform);
     expect((await modes.findAll()).map((mode) => mode.uuid)).toEqual(uuids);
     expect(await storedVersion(registry)).toBe(24);
+  });
+
+  it('keep the view modes of the selling screen: the defaults at install, a change across a restart, none stored at 23', async () => {
+    const platform = memoryPlatformServices();
+    const registry = filled(platform);
+    await registry.get(AppMetadataRepository).ensureExists(AppMetadata.init());
+    expect((await migrate(registry, platform)).failure).toBeNull();
+    const stored = registry.get(PosConfigurationRepository);
+    expect(await stored.getConfiguration()).toEqual(defaultPosConfiguration());
+    const chosen = defaultPosConfiguration().copyWith({ productTabViewMode: PosViewMode.grid });
+    await stored.saveConfiguration(chosen);
+    const again = await restart(platform);
+    expect(await again.registry.get(PosConfigurationRepository).getConfiguration()).toEqual(chosen);
+
+    // Up to 23 the view modes were kept in memory only: a device past migration 19 has none and reads the defaults.
+    const older = memoryPlatformServices();
+    const olderRegistry = filled(older);
+    await olderRegistry.get(AppMetadataRepository).save(new AppMetadata(null, 23));
+    expect((await migrate(olderRegistry, older)).failure).toBeNull();
+    const read = await olderRegistry.get(PosConfigurationRepository).getConfiguration();
+    expect(read ?? defaultPosConfiguration()).toEqual(defaultPosConfiguration());
+    expect(read).toBeNull();
   });
 
   it('replace the stored payment modes at 18 by the three built-in ones, as a new installation has them', async () => {

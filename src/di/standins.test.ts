@@ -5,15 +5,8 @@ import { IdentityProvider } from '../domain/core/identity_provider';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { FakeIdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { TrainingMode } from '../domain/sales/training_mode';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
-import { StateError } from '../kernel/state_error';
-import {
-  StandInBackupFacade,
-  StandInIdentityProviderFacade,
-  StandInOrderSingleRepository,
-  StandInShopOwnerIdResolver,
-} from './standins';
+import { StandInBackupFacade, StandInIdentityProviderFacade, StandInShopOwnerIdResolver } from './standins';
 
 const clouds: MemoryCloud[] = [];
 
@@ -50,14 +43,6 @@ describe('StandInIdentityProviderFacade', () => {
 
     await device.clients.auth.signInWithCustomToken(cloud.mintToken('guest-1', { shopOwnerId: uid }));
     expect(String(await facade.getCurrentUser())).toBe('Identity(guest-1, null, IdentityProvider.plovek)');
-  });
-});
-
-describe('StandInOrderSingleRepository', () => {
-  it('has an empty counter in both modes and refuses to take an order it could not keep', async () => {
-    const repository = new StandInOrderSingleRepository();
-    for (const mode of TrainingMode.values) expect((await repository.getOrderMetadata(mode)).lastOrderNumber).toBe(0);
-    await expect(repository.saveOrder({}, TrainingMode.real)).rejects.toBeInstanceOf(StateError);
   });
 });
 

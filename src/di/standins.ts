@@ -1,5 +1,4 @@
 import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
-import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
@@ -17,15 +16,11 @@ import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import type { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
-import { type OrderCounter, OrderSingleRepository } from '../domain/sales/order_single_repository';
-import type { PosConfiguration } from '../domain/sales/pos_configuration';
-import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
-import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
-import type { LegacyOrderStore } from '../infrastructure/core/one_order_file_migration';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { StateError } from '../kernel/state_error';
 
@@ -73,44 +68,6 @@ export class StandInIdentityProviderFacade extends IdentityProviderFacade {
 function providerOf(user: CloudUser): IdentityProvider {
   if (user.providerIds.length === 0) return IdentityProvider.plovek;
   return user.providerIds.includes('apple.com') ? IdentityProvider.apple : IdentityProvider.google;
-}
-
-/** Stand-in of the order store: no order has been made, and none can be stored yet. */
-export class StandInOrderSingleRepository extends OrderSingleRepository {
-  async getOrderMetadata(_mode: TrainingMode): Promise<OrderCounter> {
-    return { lastOrderNumber: 0 };
-  }
-
-  async saveOrder(_order: unknown, mode: TrainingMode): Promise<void> {
-    throw new StateError(`No order store yet: an order of ${mode} cannot be kept`);
-  }
-
-  async clear(): Promise<void> {}
-}
-
-/** Stand-in of the legacy weekly order store: the device has no legacy boxes, so both counters are empty. */
-export class StandInLegacyOrderRepository implements LegacyOrderStore<never> {
-  async getOrderMetadata(_training: boolean): Promise<OrderCounter> {
-    return { lastOrderNumber: 0 };
-  }
-
-  async findAll(_training: boolean): Promise<readonly never[]> {
-    return [];
-  }
-}
-
-/** Stand-in of the selling screen's view-mode store: keeps the configuration in memory. */
-export class StandInPosConfigurationRepository extends PosConfigurationRepository {
-  configuration: PosConfiguration | null = null;
-
-  async saveConfiguration(configuration: PosConfiguration): Promise<void> {
-    this.configuration = configuration;
-  }
-}
-
-/** Stand-in of the picture verifier: no picture can be given to a record yet, so none waits for its upload. */
-export class StandInRemotePictureVerifier extends RemotePictureVerifier {
-  async ensurePicturesAreUploaded(): Promise<void> {}
 }
 
 /** Stand-in of the stored sales period: no older version's period preference exists to convert. */
@@ -182,8 +139,21 @@ export class StandInOrderReversalRepository extends OrderReversalRepository {
   async clear(): Promise<void> {}
 }
 
+/** Keeps the configuration in memory until the printing stores land: a restart forgets it. */
 export class StandInPrinterConfigurationRepository extends PrinterConfigurationRepository {
-  async clear(): Promise<void> {}
+  #configuration: PrinterConfiguration | null = null;
+
+  async getConfiguration(): Promise<PrinterConfiguration | null> {
+    return this.#configuration;
+  }
+
+  async saveConfiguration(configuration: PrinterConfiguration): Promise<void> {
+    this.#configuration = configuration;
+  }
+
+  async clear(): Promise<void> {
+    this.#configuration = null;
+  }
 }
 
 export class StandInOrderPrintCountRepository extends OrderPrintCountRepository {

@@ -21,6 +21,10 @@ import { Config } from '../../domain/core/config';
 import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { Dismisser } from '../../domain/core/dismisser';
 import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import { Order } from '../../domain/sales/order';
+import { OrderSingleRepository } from '../../domain/sales/order_single_repository';
+import { OrdersMetadata } from '../../domain/sales/orders_metadata';
+import { TrainingMode } from '../../domain/sales/training_mode';
 import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
 import { FileSystemException } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
@@ -87,7 +91,7 @@ describe('AppDataReset', () => {
     expect(await device.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
   });
 
-  it('as registered, empties the real catalog stores, keeps the device id the device info gave and signs the cloud user out', async () => {
+  it('as registered, empties the real catalog and order stores, keeps the device id the device info gave and signs the cloud user out', async () => {
     const cloud = new MemoryCloud();
     await cloud.addGoogleAccount('owner@shop.example');
     const platform = memoryPlatformServices({ cloud });
@@ -108,6 +112,11 @@ describe('AppDataReset', () => {
     await registry.get(TaxRepository).save(new Tax({ uuid: 't1', name: 'VAT', value: 20 }));
     const paymentModes = [new CustomPaymentMode('m1', 'Cash', 'assets/icons/payment_types/cash.svg')];
     await registry.get(CustomPaymentModeRepository).save(paymentModes);
+    const orders = registry.get(OrderSingleRepository);
+    for (const mode of TrainingMode.values) {
+      await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2 }), mode);
+      await orders.saveOrderMetadata(new OrdersMetadata(1, new Set()), mode);
+    }
     platform.cloudDevice.chooseGoogleAccount('owner@shop.example');
     await platform.cloud.auth.signInWithGoogle();
     expect(await registry.get(IdentityProviderFacade).getCurrentUser()).not.toBeNull();
@@ -125,6 +134,10 @@ describe('AppDataReset', () => {
     expect(await registry.get(ProductCategoryRepository).findAll()).toEqual([]);
     expect(await registry.get(DiscountRepository).findAll()).toEqual([]);
     expect(await registry.get(TaxRepository).findAll()).toEqual([]);
+    for (const mode of TrainingMode.values) {
+      expect(await orders.findAll(mode)).toEqual([]);
+      expect(await orders.getOrderMetadata(mode)).toEqual(OrdersMetadata.empty());
+    }
     // The reset leaves the payment modes alone.
     expect(await registry.get(CustomPaymentModeRepository).findAll()).toEqual(paymentModes);
     registry.get(QADialogCubit).close();

@@ -25,7 +25,7 @@ export interface ResetStores {
   readonly categories: Pick<ProductCategoryRepository, 'clear'>;
   readonly discounts: Pick<DiscountRepository, 'clear'>;
   readonly taxes: Pick<TaxRepository, 'clear'>;
-  readonly orders: OrderSingleRepository;
+  readonly orders: Pick<OrderSingleRepository, 'clear'>;
   readonly printerConfiguration: PrinterConfigurationRepository;
   readonly orderPrintCounts: OrderPrintCountRepository;
   readonly dismisser: Dismisser;

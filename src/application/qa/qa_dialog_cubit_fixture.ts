@@ -104,7 +104,7 @@ export async function qaFixture(options: QAFixtureOptions = {}) {
       categories: clearable('categories'),
       discounts: clearable('discounts'),
       taxes: clearable('taxes'),
-      orders: { ...clearable('orders'), getOrderMetadata: async () => ({ lastOrderNumber: 0 }) },
+      orders: clearable('orders'),
       printerConfiguration: clearable('printerConfiguration'),
       orderPrintCounts: clearable('orderPrintCounts'),
       dismisser,

@@ -1,11 +1,10 @@
 import { textForm } from '../../kernel/text_forms';
 import { hashAll, valueEquals } from '../../kernel/value_equality';
-import type { OrderCounter } from './order_single_repository';
 import type { SalesTotal } from './sales_total';
 import type { YearWeek } from './year_week';
 
 /** The order counter of one mode on this device; never sent to other devices. */
-export class OrdersMetadata implements OrderCounter {
+export class OrdersMetadata {
   constructor(
     /** The number given to the last order of the mode; 0 before the first. */
     public lastOrderNumber: number,

@@ -9,6 +9,20 @@ export class PosConfiguration {
     readonly discountTabViewMode: PosViewMode,
   ) {}
 
+  copyWith(
+    changes: {
+      productTabViewMode?: PosViewMode;
+      categoryTabViewMode?: PosViewMode;
+      discountTabViewMode?: PosViewMode;
+    } = {},
+  ): PosConfiguration {
+    return new PosConfiguration(
+      changes.productTabViewMode ?? this.productTabViewMode,
+      changes.categoryTabViewMode ?? this.categoryTabViewMode,
+      changes.discountTabViewMode ?? this.discountTabViewMode,
+    );
+  }
+
   get props(): readonly unknown[] {
     return [this.productTabViewMode, this.categoryTabViewMode, this.discountTabViewMode];
   }

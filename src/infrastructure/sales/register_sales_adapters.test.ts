@@ -7,6 +7,8 @@ import { OrderedProduct } from '../../domain/sales/ordered_product';
 import { OrdersMetadata } from '../../domain/sales/orders_metadata';
 import { Payment } from '../../domain/sales/payment';
 import { PaymentMode } from '../../domain/sales/payment_mode';
+import { PosConfiguration } from '../../domain/sales/pos_configuration';
+import { PosViewMode } from '../../domain/sales/pos_view_mode';
 import { SalesTotal } from '../../domain/sales/sales_total';
 import { YearWeek } from '../../domain/sales/year_week';
 import { DateTime } from '../../kernel/date_time';
@@ -44,7 +46,7 @@ const WEEK_2021_34 = '3B 03 | 00 01 00 00 00 00 00 94 9F 40 | 01 01 00 00 00 00 
 const EUR = '04 03 00 00 00 45 55 52';
 
 describe('registerSalesAdapters', () => {
-  it('registers 20, 21, 22, 23, 19, 24, 25, 26, 27, 28 in this order', () => {
+  it('registers 20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 39, 40 in this order', () => {
     const ids: number[] = [];
     class NotingStore extends VeskImpl {
       override registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
@@ -53,7 +55,7 @@ describe('registerSalesAdapters', () => {
       }
     }
     registerSalesAdapters(new NotingStore());
-    expect(ids).toEqual([20, 21, 22, 23, 19, 24, 25, 26, 27, 28]);
+    expect(ids).toEqual([20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 39, 40]);
   });
 });
 
@@ -118,6 +120,12 @@ describe('sales box records', () => {
     ['an order type byte 7 as a sale', '34 07', OrderType.order],
     ['a cancel reason byte 7 as a cancel', '35 07', OrderCancelReason.cancel],
     ['a payment mode byte 7 as a card', '3A 07', PaymentMode.card],
+    ['a view mode byte 7 as a grid', '48 07', PosViewMode.grid],
+    [
+      'the view modes of the three tabs',
+      '47 03 | 00 48 01 | 01 48 00 | 02 48 01',
+      new PosConfiguration(PosViewMode.list, PosViewMode.grid, PosViewMode.list),
+    ],
     ['a payment of fields 0 and 2 only', `39 02 | 00 ${P} | 02 ${DOUBLE_20}`, new Payment('p', null, 20, null)],
   ])('reads %s', (_case, hexText, expected) => {
     expect(read(hexText)).toStrictEqual(expected);
@@ -131,6 +139,7 @@ describe('sales box records', () => {
     ['a counter whose weeks are no list', `33 02 | 00 ${INT_3} | 01 ${P}`],
     ['a counter whose total is a text', `33 03 | 00 ${INT_3} | 01 0A 00 00 00 00 | 03 ${P}`],
     ['an order whose date is a text', `36 01 | 05 ${P}`],
+    ['view modes without the discounts tab', '47 02 | 00 48 01 | 01 48 00'],
   ])('fails with a type error on %s', (_case, hexText) => {
     expect(() => read(hexText)).toThrow(TypeError);
   });

@@ -7,6 +7,8 @@ import { OrderedProductAdapter } from './ordered_product_adapter';
 import { OrdersMetadataAdapter } from './orders_metadata_adapter';
 import { PaymentAdapter } from './payment_adapter';
 import { PaymentModeAdapter } from './payment_mode_adapter';
+import { PosConfigurationAdapter } from './pos_configuration_adapter';
+import { PosViewModeAdapter } from './pos_view_mode_adapter';
 import { SalesTotalAdapter } from './sales_total_adapter';
 import { YearWeekAdapter } from './year_week_adapter';
 
@@ -22,4 +24,6 @@ export function registerSalesAdapters(store: TypeRegistry): void {
   store.registerAdapter(PaymentModeAdapter);
   store.registerAdapter(YearWeekAdapter);
   store.registerAdapter(SalesTotalAdapter);
+  store.registerAdapter(PosConfigurationAdapter);
+  store.registerAdapter(PosViewModeAdapter);
 }

@@ -9,13 +9,13 @@ import { rateAppSetting } from './rate_app_setting';
 
 /** Opens the rate-app conversation after a sale, once the shop has made enough of them. */
 export class RateAppListener {
-  readonly #orders: OrderSingleRepository;
+  readonly #orders: Pick<OrderSingleRepository, 'getOrderMetadata'>;
   readonly #repository: RateAppRepository;
   readonly #resolver: RateAppResolver;
   readonly #config: Config;
 
   constructor(
-    orderSingleRepository: OrderSingleRepository,
+    orderSingleRepository: Pick<OrderSingleRepository, 'getOrderMetadata'>,
     repository: RateAppRepository,
     resolver: RateAppResolver,
     config: Config,

@@ -1,7 +1,8 @@
 import { Config } from '../../../domain/core/config';
 import { RateAppListener } from '../../../domain/onboarding/rate_app/rate_app_listener';
 import { RateAppResolver } from '../../../domain/onboarding/rate_app/rate_app_resolver';
-import { type OrderCounter, OrderSingleRepository } from '../../../domain/sales/order_single_repository';
+import type { OrderSingleRepository } from '../../../domain/sales/order_single_repository';
+import { OrdersMetadata } from '../../../domain/sales/orders_metadata';
 import { TrainingMode } from '../../../domain/sales/training_mode';
 import { DateTime } from '../../../kernel/date_time';
 import { MemoryFilePort, VeskImpl } from '../../../vesk/index';
@@ -19,16 +20,16 @@ rate_app:
 export const minutes = (n: number): number => n * 60_000;
 
 /** The order counters of both modes, set by the test; notes each reading. */
-export class CountingOrderSingleRepository extends OrderSingleRepository {
+export class CountingOrderSingleRepository implements Pick<OrderSingleRepository, 'getOrderMetadata' | 'clear'> {
   readonly lastOrderNumbers = new Map<TrainingMode, number>([
     [TrainingMode.real, 0],
     [TrainingMode.training, 0],
   ]);
   readonly reads: TrainingMode[] = [];
 
-  async getOrderMetadata(mode: TrainingMode): Promise<OrderCounter> {
+  async getOrderMetadata(mode: TrainingMode): Promise<OrdersMetadata> {
     this.reads.push(mode);
-    return { lastOrderNumber: this.lastOrderNumbers.get(mode) ?? 0 };
+    return new OrdersMetadata(this.lastOrderNumbers.get(mode) ?? 0, new Set());
   }
 
   async clear(): Promise<void> {
