@@ -1,7 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildIcons, convertSetIcon, iconSources, iconsFolder, listFiles, projectRoot } from './copy_icons';
+import {
+  buildIcons,
+  buildLibraryAsset,
+  buildLibraryIcons,
+  convertSetIcon,
+  iconSources,
+  iconsFolder,
+  libraryAsset,
+  libraryFolder,
+  listFiles,
+  projectRoot,
+} from './copy_icons';
 
 const folder = join(projectRoot, iconsFolder);
 
@@ -34,6 +45,16 @@ describe('the icon folder', () => {
       ([, source]) => 'icon' in source && source.icon.startsWith('brand-'),
     );
     expect(marks).toEqual([]);
+  });
+});
+
+describe('the illustration library', () => {
+  it('holds exactly the icons and the asset the copy script makes from its tables', () => {
+    const expected = buildLibraryIcons();
+    const folder = join(projectRoot, libraryFolder);
+    expect(listFiles(folder).sort()).toEqual([...expected.keys()].sort());
+    for (const [name, content] of expected) expect(readFileSync(join(folder, name), 'utf8'), name).toBe(content);
+    expect(readFileSync(join(projectRoot, libraryAsset), 'utf8')).toBe(buildLibraryAsset());
   });
 });
 

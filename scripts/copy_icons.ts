@@ -1,6 +1,8 @@
 // Writes public/assets/icons/: every picture the system names there, copied from the MIT icon set @tabler/icons
 // under the system's file names and drawn in the text colour, with the set's licence beside them (LICENSE); the
-// pictures of Plovek itself are drawn here. Marks of other products and makers are never copied: where the system
+// pictures of Plovek itself and one payment-mode picture per library colour are drawn here. Writes the illustration
+// library too: its icons under public/assets/illustration_library/<group>/, with the licence, and the asset
+// public/assets/data/illustration_library.json that lists them. Marks of other products and makers are never copied: where the system
 // names one, a neutral icon stands in. Run it after changing the table or updating the set:
 //   node scripts/run_ts.mjs scripts/copy_icons.ts
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const iconsFolder = 'public/assets/icons';
+export const libraryFolder = 'public/assets/illustration_library';
+export const libraryAsset = 'public/assets/data/illustration_library.json';
 
 /** Pictures that the components tint ignore their own colour; the others are drawn in the text colour. */
 const textColour = '#273D52';
@@ -25,7 +29,138 @@ interface OwnPicture {
   readonly own: keyof typeof ownPictures;
 }
 
-export type IconSource = SetIcon | OwnPicture;
+/** A payment mode's colour: a disc of it. */
+interface ColourPicture {
+  readonly colour: string;
+}
+
+export type IconSource = SetIcon | OwnPicture | ColourPicture;
+
+/** The group of the library's colours; each colour is also the picture of a payment mode of that colour. */
+export const coloursGroup = 'Colors';
+
+/** The library's colours, in the order the picker shows them: written as the records keep them. */
+export const libraryColours: readonly string[] = Object.freeze([
+  '#FC5C65',
+  '#FD9644',
+  '#F7B731',
+  '#26DE81',
+  '#2BCBBA',
+  '#45AAF2',
+  '#4B7BEC',
+  '#A55EEA',
+  '#D1D8E0',
+  '#778CA3',
+  '#EB3B5A',
+  '#FA8231',
+  '#F5CD79',
+  '#20BF6B',
+  '#0FB9B1',
+  '#2D98DA',
+  '#3867D6',
+  '#8854D0',
+  '#A5B1C2',
+  '#4B6584',
+]);
+
+/** An icon group of the library: the translation key of its title, and its file names to the set's icons. */
+export interface LibraryGroup {
+  readonly translation: string;
+  readonly icons: Readonly<Record<string, string>>;
+}
+
+export const coloursTranslation = 'illustration_library.group.colors';
+
+/** The library's icon groups, in the order the picker shows them. A group's name is also its folder. */
+export const libraryGroups: Readonly<Record<string, LibraryGroup>> = Object.freeze({
+  Food: {
+    translation: 'illustration_library.group.food',
+    icons: {
+      'apple.svg': 'apple',
+      'baguette.svg': 'baguette',
+      'bowl.svg': 'bowl',
+      'bread.svg': 'bread',
+      'burger.svg': 'burger',
+      'cake.svg': 'cake',
+      'candy.svg': 'candy',
+      'carrot.svg': 'carrot',
+      'cheese.svg': 'cheese',
+      'cherry.svg': 'cherry',
+      'cookie.svg': 'cookie',
+      'egg.svg': 'egg',
+      'fish.svg': 'fish',
+      'ice-cream.svg': 'ice-cream',
+      'lemon.svg': 'lemon',
+      'lollipop.svg': 'lollipop',
+      'meat.svg': 'meat',
+      'noodles.svg': 'bowl-chopsticks',
+      'pepper.svg': 'pepper',
+      'pizza.svg': 'pizza',
+      'salad.svg': 'salad',
+      'sausage.svg': 'sausage',
+      'soup.svg': 'soup',
+    },
+  },
+  Drinks: {
+    translation: 'illustration_library.group.drinks',
+    icons: {
+      'beer.svg': 'beer',
+      'bottle.svg': 'bottle',
+      'champagne.svg': 'glass-champagne',
+      'cocktail.svg': 'glass-cocktail',
+      'coffee.svg': 'coffee',
+      'cup.svg': 'cup',
+      'glass.svg': 'glass',
+      'glass-full.svg': 'glass-full',
+      'milk.svg': 'milk',
+      'mug.svg': 'mug',
+    },
+  },
+  Shop: {
+    translation: 'illustration_library.group.shop',
+    icons: {
+      'book.svg': 'book',
+      'diamond.svg': 'diamond',
+      'flower.svg': 'flower',
+      'gift.svg': 'gift',
+      'hanger.svg': 'hanger',
+      'package.svg': 'package',
+      'paint.svg': 'paint',
+      'perfume.svg': 'perfume',
+      'plant.svg': 'plant',
+      'shirt.svg': 'shirt',
+      'shirt-sport.svg': 'shirt-sport',
+      'shoe.svg': 'shoe',
+      'shopping-bag.svg': 'shopping-bag',
+      'sunglasses.svg': 'sunglasses',
+      'tag.svg': 'tag',
+      'tie.svg': 'tie',
+    },
+  },
+  Services: {
+    translation: 'illustration_library.group.services',
+    icons: {
+      'bike.svg': 'bike',
+      'brush.svg': 'brush',
+      'bulb.svg': 'bulb',
+      'camera.svg': 'camera',
+      'car.svg': 'car',
+      'delivery.svg': 'truck-delivery',
+      'hammer.svg': 'hammer',
+      'home.svg': 'home',
+      'key.svg': 'key',
+      'massage.svg': 'massage',
+      'pet.svg': 'paw',
+      'phone.svg': 'phone',
+      'scissors.svg': 'scissors',
+      'sewing.svg': 'needle-thread',
+      'spray.svg': 'spray',
+      'stethoscope.svg': 'stethoscope',
+      'tool.svg': 'tool',
+      'wash.svg': 'wash-machine',
+    },
+  },
+});
 
 const large = 1.25;
 
@@ -96,8 +231,8 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
   'payment_types/parasol.svg': { icon: 'beach' },
   'payment_types/star.svg': { icon: 'star' },
   'payment_types/web.svg': { icon: 'world' },
-  // The colour a payment mode of an unknown symbol is drawn in.
-  'payment_types/4B6584.svg': { own: 'defaultPaymentColour' },
+  // Each library colour, a payment mode's symbol; 4B6584 is also the colour of a mode of an unknown symbol.
+  ...Object.fromEntries(libraryColours.map((colour) => [colourPictureName(colour), { colour }])),
   'payments.svg': { icon: 'credit-card' },
   'pdf.svg': { icon: 'file-type-pdf' },
   'picture_lib.svg': { icon: 'photo' },
@@ -161,7 +296,6 @@ const ownPictures = {
   // For the brand green of the side menu.
   whiteLogo: () =>
     svg(184, 48, `${cutOutMark('#FFFFFF')}<g transform="translate(60 6) scale(1.6)">${wordmark('#FFFFFF')}</g>`),
-  defaultPaymentColour: () => svg(48, 48, '<circle cx="24" cy="24" r="24" fill="#4B6584"/>'),
   printedLogo: () =>
     svg(
       184,
@@ -171,6 +305,11 @@ const ownPictures = {
 } as const;
 
 const require = createRequire(import.meta.url);
+
+/** The payment-mode picture of a colour: its value without the "#", exactly as written ("#4B6584": 4B6584.svg). */
+export function colourPictureName(colour: string): string {
+  return `payment_types/${colour.slice(1)}.svg`;
+}
 
 export function iconSetFolder(): string {
   return dirname(require.resolve('@tabler/icons/package.json'));
@@ -197,12 +336,46 @@ export function buildIcons(setFolder: string = iconSetFolder()): Map<string, str
       files.set(name, ownPictures[source.own]());
       continue;
     }
-    if (source.icon.startsWith('brand-')) throw new Error(`${name}: marks of other products are not copied`);
-    const text = readFileSync(join(setFolder, 'icons', 'outline', `${source.icon}.svg`), 'utf8');
-    files.set(name, convertSetIcon(text, source.stroke));
+    if ('colour' in source) {
+      files.set(name, svg(48, 48, `<circle cx="24" cy="24" r="24" fill="${source.colour}"/>`));
+      continue;
+    }
+    files.set(name, setIcon(setFolder, name, source.icon, source.stroke));
   }
   files.set('LICENSE', readFileSync(join(setFolder, 'LICENSE'), 'utf8'));
   return files;
+}
+
+function setIcon(setFolder: string, name: string, icon: string, stroke?: number): string {
+  if (icon.startsWith('brand-')) throw new Error(`${name}: marks of other products are not copied`);
+  return convertSetIcon(readFileSync(join(setFolder, 'icons', 'outline', `${icon}.svg`), 'utf8'), stroke);
+}
+
+/** The content of each file of the library folder, by its path under the folder ("Food/cake.svg"). */
+export function buildLibraryIcons(setFolder: string = iconSetFolder()): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [group, { icons }] of Object.entries(libraryGroups)) {
+    for (const [name, icon] of Object.entries(icons)) files.set(`${group}/${name}`, setIcon(setFolder, name, icon));
+  }
+  files.set('LICENSE', readFileSync(join(setFolder, 'LICENSE'), 'utf8'));
+  return files;
+}
+
+/** The text of the library asset: the colours first, then the icon groups, each with its title's key. */
+export function buildLibraryAsset(): string {
+  const colours = libraryColours.map((value) => ({ value, group: coloursGroup, type: 'color' }));
+  const iconGroups = Object.entries(libraryGroups).map(
+    ([group, { icons }]) => [group, Object.keys(icons).map((value) => ({ value, group, type: 'icon' }))] as const,
+  );
+  const library = {
+    groups: [coloursGroup, ...Object.keys(libraryGroups)],
+    translations: Object.fromEntries([
+      [coloursGroup, coloursTranslation],
+      ...Object.entries(libraryGroups).map(([group, { translation }]) => [group, translation]),
+    ]),
+    items: Object.fromEntries([[coloursGroup, colours], ...iconGroups]),
+  };
+  return `${JSON.stringify(library, null, 2)}\n`;
 }
 
 /** Every file under `folder`, by its path relative to it. */
@@ -214,11 +387,19 @@ export function listFiles(folder: string, prefix = ''): string[] {
 }
 
 export function main(): void {
-  const folder = join(projectRoot, iconsFolder);
+  writeFolder(iconsFolder, buildIcons());
+  console.log(`${iconsFolder}: ${Object.keys(iconSources).length} pictures and the set's licence`);
+  const library = buildLibraryIcons();
+  writeFolder(libraryFolder, library);
+  writeFileSync(join(projectRoot, libraryAsset), buildLibraryAsset());
+  console.log(`${libraryFolder}: ${library.size - 1} icons and the set's licence; ${libraryAsset}`);
+}
+
+function writeFolder(relativeFolder: string, files: Map<string, string>): void {
+  const folder = join(projectRoot, relativeFolder);
   rmSync(folder, { recursive: true, force: true });
-  for (const [name, content] of buildIcons()) {
+  for (const [name, content] of files) {
     mkdirSync(dirname(join(folder, name)), { recursive: true });
     writeFileSync(join(folder, name), content);
   }
-  console.log(`${iconsFolder}: ${Object.keys(iconSources).length} pictures and the set's licence`);
 }

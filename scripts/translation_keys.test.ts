@@ -4,8 +4,9 @@
 //   i18n('Menu.Activity')                  a lookup in a component (the function useI18n returns)
 //   localizations.text('Menu.Activity')    a lookup through a LocalizationDictionary
 //   i18nKey('Sub_Menu.Items')              a key kept or passed on before it is looked up (tab labels, tables)
-// Keys that data assets name (the currency and language lists, the help links, the onboarding features) are read
-// from those assets below. A key built at run time from pieces cannot be checked: don't build keys.
+// Keys that data assets name (the currency and language lists, the help links, the onboarding features, the
+// illustration library's groups) are read from those assets below. A key built at run time from pieces cannot be
+// checked: don't build keys.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -148,6 +149,8 @@ function keysUsedInAssets(): Map<string, string> {
   if (Array.isArray(help)) for (const item of help) add(item?.key, 'helpmenu.json');
   const features = readAsset('assets/data/onboardingfeatures.json');
   if (Array.isArray(features)) for (const key of features) add(key, 'onboardingfeatures.json');
+  const library = readAsset('assets/data/illustration_library.json') as { translations?: object } | undefined;
+  for (const key of Object.values(library?.translations ?? {})) add(key, 'illustration_library.json');
   return used;
 }
 

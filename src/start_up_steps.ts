@@ -12,6 +12,7 @@ import { MigrationHandler } from './domain/core/migration_handler';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
+import { listenCatalogEvents } from './infrastructure/catalog/event/listen_catalog_events';
 import type { CloudClients } from './infrastructure/cloud/port';
 import { CloudLogVerifier } from './infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from './infrastructure/core/cloud_logger_handler';
@@ -26,6 +27,7 @@ import { type AnalyticsClients, createAnalyticsClients } from './infrastructure/
 import type { AnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
 import { appFolders } from './infrastructure/platform/paths/file_port';
 import type { PathProvider } from './infrastructure/platform/paths/port';
+import { listenSalesEvents } from './infrastructure/sales/event/listen_sales_events';
 import { StateError } from './kernel/state_error';
 import type { StartUpSteps } from './main_init';
 import { VeskX } from './vesk/index';
@@ -186,6 +188,9 @@ export function createStartUpSteps(
       const eventListener = registry.get(EventListener);
       // The catalog, sales and printing listeners attach first, then these hooks, then the shop-device and
       // rate-app listeners, before the core ones: each area adds its own here, in that order, as it lands.
+      listenCatalogEvents(eventListener, registry);
+      listenSalesEvents(eventListener, registry);
+      // The printing listeners go here, after the sales'.
       eventListener.on(UserGuestConnected).listen(() => registry.get(TrackingUserIdentifyListener).onGuestConnected());
       // The shop-device listener goes here, before the rate-app one.
       registry.get(RateAppListenerWrapper).listen();

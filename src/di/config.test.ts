@@ -5,7 +5,10 @@ import { GeneralParameterLoadSuccess } from '../application/parameter/general_pa
 import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { IllustrationLibraryRepository } from '../domain/catalog/illustration_library_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
+import { PictureStorage } from '../domain/catalog/picture_storage';
+import { PictureUploader } from '../domain/catalog/picture_uploader';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
@@ -110,6 +113,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', GuestUserCredentialsRepository],
   ['shell', HelpLinkRepository],
   ['devices', IdentityProviderFacade],
+  ['catalog', IllustrationLibraryRepository],
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
   ['shell', NumberFormatter],
@@ -118,6 +122,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['sales', OrderSingleRepository],
   ['core', PackageInfoProvider],
   ['catalog', PaymentModeTranslationRepository],
+  ['catalog', PictureStorage],
   ['sales', PosConfigurationRepository],
   ['devices', PrinterConfigurationRepository],
   ['catalog', ProductCategoryRepository],
@@ -129,6 +134,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['shell', UrlLauncher],
   ['shell', SupportChat],
   ['catalog', TaxRepository],
+  ['catalog', PictureUploader],
   ['devices', BackupFacade],
   ['devices', AccountService],
   ['core', CloudLoggerHandler],

@@ -4,15 +4,37 @@ import { CustomPaymentModeIndexChangeApplier } from '../domain/catalog/custom_pa
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { CustomPaymentModeUpdateApplier } from '../domain/catalog/custom_payment_mode_update_applier';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { IllustrationLibraryRepository } from '../domain/catalog/illustration_library_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
+import { PictureStorage } from '../domain/catalog/picture_storage';
+import { PictureToUploadListener } from '../domain/catalog/picture_to_upload_listener';
+import { PictureUploadResolver } from '../domain/catalog/picture_upload_resolver';
+import { PictureUploadedListener } from '../domain/catalog/picture_uploaded_listener';
+import { PictureUploader } from '../domain/catalog/picture_uploader';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { TaxRepository } from '../domain/catalog/tax_repository';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
 import { Logger } from '../domain/core/logger';
+import { Tracker } from '../domain/core/tracker';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import {
+  CategoryLibraryItemSerializer,
+  CategoryLibrarySerializer,
+} from '../infrastructure/catalog/category_library_serializer';
+import { DiscountEventListener } from '../infrastructure/catalog/event/discount_event_listener';
+import { ProductCategoryEventListener } from '../infrastructure/catalog/event/product_category_event_listener';
+import { ProductEventListener } from '../infrastructure/catalog/event/product_event_listener';
+import { TaxEventListener } from '../infrastructure/catalog/event/tax_event_listener';
+import { FirebasePictureUploader } from '../infrastructure/catalog/firebase_picture_uploader';
+import { LocalIllustrationLibraryRepository } from '../infrastructure/catalog/local_illustration_library_repository';
+import { LocalPictureStorage } from '../infrastructure/catalog/local_picture_storage';
 import { VeskCustomPaymentModeRepository } from '../infrastructure/catalog/vesk_custom_payment_mode_repository';
 import { VeskDiscountRepository } from '../infrastructure/catalog/vesk_discount_repository';
 import { VeskPaymentModeTranslationRepository } from '../infrastructure/catalog/vesk_payment_mode_translation_repository';
@@ -24,12 +46,13 @@ import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custo
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { isLangCodeSupported } from '../presentation/core/utils/supported_languages';
 import { eagerRow } from './eager_row';
-import { BoxStoreKey } from './platform_keys';
+import { CloudFilesKey } from './firebase_provider';
+import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInCatalogSampleBuilder, StandInRemotePictureVerifier } from './standins';
+import { StandInCatalogSampleBuilder } from './standins';
 
-// The catalog: products, categories, discounts, taxes, payment modes and pictures (the pictures and the sample
-// catalog are stand-ins until they land).
+// The catalog: products, categories, discounts, taxes, payment modes, pictures and the illustration library (the
+// sample catalog is a stand-in until it lands).
 
 export function registerCatalogFactories(r: ServiceRegistry): void {
   r.registerFactory(
@@ -57,7 +80,52 @@ export function registerCatalogFactories(r: ServiceRegistry): void {
     (r) =>
       new CustomPaymentModeDataIndicator(r.get(CustomPaymentModeRepository), r.get(DefaultCustomPaymentModeCreator)),
   );
-  r.registerFactory(RemotePictureVerifier, () => new StandInRemotePictureVerifier());
+  r.registerFactory(PictureUploadResolver, () => new PictureUploadResolver());
+  r.registerFactory(
+    PictureUploadedListener,
+    (r) =>
+      new PictureUploadedListener(
+        r.get(ProductCategoryRepository),
+        r.get(ProductRepository),
+        r.get(PrinterConfigurationRepository),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    PictureToUploadListener,
+    (r) =>
+      new PictureToUploadListener(
+        r.get(PictureUploader),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(EventDispatcher),
+        r.get(PictureUploadedListener),
+      ),
+  );
+  r.registerFactory(
+    RemotePictureVerifier,
+    (r) =>
+      new RemotePictureVerifier(
+        r.get(ProductRepository),
+        r.get(ProductCategoryRepository),
+        r.get(PrinterConfigurationRepository),
+        r.get(EventDispatcher),
+        r.get(Logger),
+        r.get(PictureToUploadListener),
+      ),
+  );
+  r.registerFactory(CategoryLibraryItemSerializer, () => new CategoryLibraryItemSerializer());
+  r.registerFactory(
+    CategoryLibrarySerializer,
+    (r) => new CategoryLibrarySerializer(r.get(CategoryLibraryItemSerializer)),
+  );
+  r.registerFactory(TaxEventListener, (r) => new TaxEventListener(r.get(Tracker)));
+  r.registerFactory(
+    ProductEventListener,
+    (r) => new ProductEventListener(r.get(Tracker), r.get(InternalizationRepository)),
+  );
+  r.registerFactory(ProductCategoryEventListener, (r) => new ProductCategoryEventListener(r.get(Tracker)));
+  r.registerFactory(DiscountEventListener, (r) => new DiscountEventListener(r.get(Tracker)));
   r.registerFactory(CatalogSampleBuilder, () => new StandInCatalogSampleBuilder());
 }
 
@@ -67,6 +135,25 @@ export const catalogEagerRows = {
     CustomPaymentModeRepository,
     (r) => new VeskCustomPaymentModeRepository(r.get(BoxStoreKey)),
   ),
+  illustrationLibrary: eagerRow(
+    IllustrationLibraryRepository,
+    (r) => new LocalIllustrationLibraryRepository(r.get(CategoryLibrarySerializer), r.get(AssetReader)),
+  ),
+  pictureStorage: eagerRow(
+    PictureStorage,
+    (r) => new LocalPictureStorage(r.get(FileSystemProvider), r.get(FilePortKey)),
+  ),
+  pictureUploader: eagerRow(
+    PictureUploader,
+    (r) =>
+      new FirebasePictureUploader(
+        r.get(FileSystemProvider),
+        r.get(CloudFilesKey),
+        r.get(Logger),
+        r.get(FilePortKey),
+        r.get(IdProvider),
+      ),
+  ),
   discounts: eagerRow(DiscountRepository, (r) => new VeskDiscountRepository(r.get(Logger), r.get(BoxStoreKey))),
   paymentModeTranslations: eagerRow(
     PaymentModeTranslationRepository,
@@ -74,9 +161,12 @@ export const catalogEagerRows = {
   ),
   categories: eagerRow(
     ProductCategoryRepository,
-    (r) => new VeskProductCategoryRepository(r.get(Logger), r.get(BoxStoreKey)),
+    (r) => new VeskProductCategoryRepository(r.get(Logger), r.get(BoxStoreKey), r.get(IllustrationLibraryRepository)),
   ),
   productMetadata: eagerRow(ProductMetadataRepository, (r) => new VeskProductMetadataRepository(r.get(BoxStoreKey))),
-  products: eagerRow(ProductRepository, (r) => new VeskProductRepository(r.get(Logger), r.get(BoxStoreKey))),
+  products: eagerRow(
+    ProductRepository,
+    (r) => new VeskProductRepository(r.get(Logger), r.get(BoxStoreKey), r.get(IllustrationLibraryRepository)),
+  ),
   taxes: eagerRow(TaxRepository, (r) => new VeskTaxRepository(r.get(Logger), r.get(BoxStoreKey))),
 } as const;

@@ -19,7 +19,6 @@ import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_pr
 import type { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
-import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { StateError } from '../kernel/state_error';
@@ -172,22 +171,4 @@ export class StandInCatalogSampleBuilder extends CatalogSampleBuilder {
   async build(): Promise<void> {
     throw new StateError('No picture store yet: the sample catalog and its photographs cannot be kept');
   }
-}
-
-export class StandInSampleOrderBuilder extends SampleOrderBuilder {
-  async buildAndSave(): Promise<void> {
-    throw noOrderStore();
-  }
-
-  async buildNullItemsOrder(): Promise<void> {
-    throw noOrderStore();
-  }
-
-  async buildNullPaymentsOrder(): Promise<void> {
-    throw noOrderStore();
-  }
-}
-
-function noOrderStore(): StateError {
-  return new StateError('No order store yet: a sample sale cannot be kept');
 }

@@ -26,7 +26,7 @@ export interface ResetStores {
   readonly discounts: Pick<DiscountRepository, 'clear'>;
   readonly taxes: Pick<TaxRepository, 'clear'>;
   readonly orders: Pick<OrderSingleRepository, 'clear'>;
-  readonly printerConfiguration: PrinterConfigurationRepository;
+  readonly printerConfiguration: Pick<PrinterConfigurationRepository, 'clear'>;
   readonly orderPrintCounts: OrderPrintCountRepository;
   readonly dismisser: Dismisser;
   readonly backupStatus: BackupStatusRepository;

@@ -5,10 +5,12 @@ import { CustomPaymentModeIndexChangeApplier } from './custom_payment_mode_index
 import { CustomPaymentModeUpdateApplier } from './custom_payment_mode_update_applier';
 import { Discount } from './discount';
 import { DiscountRepository } from './discount_repository';
+import { PictureUploadedListener } from './picture_uploaded_listener';
 import { Product } from './product';
 import { ProductCategory } from './product_category';
 import { ProductCategoryRepository } from './product_category_repository';
 import { ProductRepository } from './product_repository';
+import { RemotePicture } from './remote_picture';
 import { Tax } from './tax';
 import { TaxRepository } from './tax_repository';
 
@@ -62,5 +64,13 @@ export function provideCustomPaymentModeIndexChangeApplyArguments(
   return new ApplyArgs(
     () => locator.get(CustomPaymentModeIndexChangeApplier),
     (event) => CustomPaymentModeIndexChange.fromJson(eventData(event)),
+  );
+}
+
+/** pictureUploaded: the URL of a picture that another device uploaded. */
+export function providePictureUploadedApplyArguments(locator: ApplierLocator): ApplyArgs<RemotePicture> {
+  return new ApplyArgs(
+    () => locator.get(PictureUploadedListener),
+    (event) => RemotePicture.fromJson(eventData(event)),
   );
 }

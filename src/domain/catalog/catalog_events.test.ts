@@ -126,6 +126,14 @@ describe('the catalog events', () => {
     expect(event).toBeInstanceOf(CatalogEvent);
   });
 
+  it('keep the local path of an uploaded picture out of its equality and its data', () => {
+    const here = new PictureUploaded(remote, 'pictures/tea.jpg');
+    expect(here.illustrationPath).toBe('pictures/tea.jpg');
+    expect(here.equals(new PictureUploaded(remote))).toBe(true);
+    expect(here.hashCode).toBe(new PictureUploaded(remote).hashCode);
+    expect(here.data).toEqual(remote.toJson());
+  });
+
   it('write a picture to upload as its three fields', () => {
     expect(String(new PictureToUpload('pictures/a.jpg', 'none', PictureAttachmentType.receipt))).toBe(
       'PictureToUpload(pictures/a.jpg, none, PictureAttachmentType.receipt)',

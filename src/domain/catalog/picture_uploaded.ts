@@ -10,7 +10,14 @@ export class PictureUploaded extends DomainEvent implements RealTimeSyncable {
   readonly type = ShopEventType.pictureUploaded;
   readonly shouldPersist = true;
 
-  constructor(readonly remotePicture: RemotePicture) {
+  constructor(
+    readonly remotePicture: RemotePicture,
+    /**
+     * The local path the upload started from; only this device knows it, so it stays out of the event's data,
+     * equality and text form. The URL is stored only while the record still holds this path.
+     */
+    readonly illustrationPath: string | null = null,
+  ) {
     super();
   }
 

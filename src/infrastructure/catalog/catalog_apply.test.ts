@@ -41,6 +41,7 @@ import { LocalInternalizationRepository } from '../core/local_internalization_re
 import { DefaultCustomPaymentModeCreator } from '../default_custom_payment_mode_creator';
 import { NodeAssetReader } from '../platform/assets/node';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { packedIllustrationLibrary } from './illustration_library_fixture';
 import { registerCatalogAdapters } from './register_catalog_adapters';
 import { VeskCustomPaymentModeRepository } from './vesk_custom_payment_mode_repository';
 import { VeskDiscountRepository } from './vesk_discount_repository';
@@ -82,8 +83,8 @@ async function device() {
   store.init('/documents');
   registerCatalogAdapters(store);
   const logger = new RecordingLogger();
-  const products = new VeskProductRepository(logger, store);
-  const categories = new VeskProductCategoryRepository(logger, store);
+  const products = new VeskProductRepository(logger, store, packedIllustrationLibrary());
+  const categories = new VeskProductCategoryRepository(logger, store, packedIllustrationLibrary());
   const taxes = new VeskTaxRepository(logger, store);
   const discounts = new VeskDiscountRepository(logger, store);
   const modes = new VeskCustomPaymentModeRepository(store);
@@ -370,6 +371,9 @@ describe('a change from another device that is refused', () => {
     ['an icon whose group leaves the library', { type: 'icon', value: 'x.svg', group: '..' }, null],
     ['an icon whose value is a path', { type: 'icon', value: '../../index.html', group: 'Food' }, null],
     ['an icon without group', { type: 'icon', value: 'cake.svg', group: null }, null],
+    ['an icon this library does not have', { type: 'icon', value: 'unicorn.svg', group: 'Food' }, null],
+    ['an icon of another group of the library', { type: 'icon', value: 'cake.svg', group: 'Drinks' }, null],
+    ['a colour given as an icon', { type: 'icon', value: '#4B6584', group: 'Colors' }, null],
     [
       'a picture over https',
       { type: 'picture', value: 'https://pictures.example/a.jpg', group: null },

@@ -12,6 +12,7 @@ import { RestorePart } from '../../domain/core/backup/restore_part';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ArgumentError } from '../../kernel/argument_error';
 import { type ClassType, MemoryFilePort, VeskImpl } from '../../vesk/index';
+import { packedIllustrationLibrary } from './illustration_library_fixture';
 import { registerCatalogAdapters } from './register_catalog_adapters';
 import type { NamedRecord, VeskCatalogRepository } from './vesk_catalog_repository';
 import { VeskDiscountRepository } from './vesk_discount_repository';
@@ -46,14 +47,14 @@ const kinds = {
   } satisfies Kind<Tax>,
   products: {
     backupKey: 'products',
-    make: (store) => new VeskProductRepository(new RecordingLogger(), store),
+    make: (store) => new VeskProductRepository(new RecordingLogger(), store, packedIllustrationLibrary()),
     record: (uuid, name) => new Product({ uuid, name, price: 2 }),
     restoreEvent: ProductRestored,
     type: Product,
   } satisfies Kind<Product>,
   categories: {
     backupKey: 'categories',
-    make: (store) => new VeskProductCategoryRepository(new RecordingLogger(), store),
+    make: (store) => new VeskProductCategoryRepository(new RecordingLogger(), store, packedIllustrationLibrary()),
     record: (uuid, name) => new ProductCategory({ uuid, name, item: IllustrationItem.color('#F7B731') }),
     restoreEvent: CategoryRestored,
     type: ProductCategory,
@@ -177,7 +178,7 @@ describe('VeskProductRepository', () => {
     new Product({ uuid, name, price: 1, categoryUuid });
 
   it('relates to a category its products, in key order and unsorted, never those without a category', async () => {
-    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore());
+    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore(), packedIllustrationLibrary());
     await repository.saveAll([product('p2', 'Apple', 'c1'), product('p1', 'Zest', 'c1'), product('p3', 'Tea', null)]);
     expect(names(await repository.findRelatedProducts('c1'))).toEqual(['Zest', 'Apple']);
     expect(await repository.findRelatedProducts('c2')).toEqual([]);
@@ -191,13 +192,13 @@ describe('VeskProductRepository', () => {
       ['Later'],
     ],
   ])('saves all: %s', async (_case, products, expected) => {
-    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore());
+    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore(), packedIllustrationLibrary());
     await repository.saveAll(products);
     expect(names(await repository.findAll())).toEqual(expected);
   });
 
   it('saves none of a list that holds a product without a uuid', async () => {
-    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore());
+    const repository = new VeskProductRepository(new RecordingLogger(), catalogStore(), packedIllustrationLibrary());
     await expect(repository.saveAll([product('p1', 'Tea', null), new Product({ name: 'No uuid' })])).rejects.toThrow(
       ArgumentError,
     );

@@ -64,7 +64,7 @@ export abstract class VeskCatalogRepository<
     }
     const box = await this.box();
     if (type === this.deletionType) await box.delete(uuid);
-    else await box.put(uuid, this.received(record));
+    else await box.put(uuid, await this.received(record));
     return [this.appliedEvent()];
   }
 
@@ -86,7 +86,7 @@ export abstract class VeskCatalogRepository<
   protected abstract creationEvent(record: T): E;
 
   /** What to keep of a record received from another device; the record itself unless the store says otherwise. */
-  protected received(record: T): T {
+  protected received(record: T): T | Promise<T> {
     return record;
   }
 

@@ -1,3 +1,4 @@
+import type { IllustrationLibraryRepository } from '../../domain/catalog/illustration_library_repository';
 import { ProductCategory } from '../../domain/catalog/product_category';
 import {
   CategoryAppliedFromRealTime,
@@ -17,8 +18,12 @@ export class VeskProductCategoryRepository
   extends VeskCatalogRepository<ProductCategory, CategoryRegistered>
   implements ProductCategoryRepository
 {
-  constructor(logger: Logger, store: VeskInterface) {
+  readonly #library: IllustrationLibraryRepository;
+
+  /** `library` tells which icons a record from another device may name. */
+  constructor(logger: Logger, store: VeskInterface, library: IllustrationLibraryRepository) {
     super('categories', ProductCategory, 'category', logger, store);
+    this.#library = library;
   }
 
   override provideEventOnRestore(): DomainEvent {
@@ -37,7 +42,10 @@ export class VeskProductCategoryRepository
     return new CategoryRegistered(category, null, 0, false);
   }
 
-  protected override received(category: ProductCategory): ProductCategory {
-    return category.copyWithIllustration(receivedIllustration(category.item));
+  protected override async received(category: ProductCategory): Promise<ProductCategory> {
+    const library = await this.#library.library();
+    return category.copyWithIllustration(
+      receivedIllustration(category.item, (group, value) => library.hasIcon(group, value)),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { IllustrationLibraryRepository } from '../../domain/catalog/illustration_library_repository';
 import { Product } from '../../domain/catalog/product';
 import { ProductAppliedFromRealTime, ProductRegistered, ProductRestored } from '../../domain/catalog/product_event';
 import type { ProductRepository } from '../../domain/catalog/product_repository';
@@ -13,8 +14,12 @@ export class VeskProductRepository
   extends VeskCatalogRepository<Product, ProductRegistered>
   implements ProductRepository
 {
-  constructor(logger: Logger, store: VeskInterface) {
+  readonly #library: IllustrationLibraryRepository;
+
+  /** `library` tells which icons a record from another device may name. */
+  constructor(logger: Logger, store: VeskInterface, library: IllustrationLibraryRepository) {
     super('products', Product, 'product', logger, store);
+    this.#library = library;
   }
 
   async findRelatedProducts(categoryUuid: string): Promise<Product[]> {
@@ -57,7 +62,10 @@ export class VeskProductRepository
     return new ProductRegistered(product, null, false);
   }
 
-  protected override received(product: Product): Product {
-    return product.copyWithIllustration(receivedIllustration(product.item));
+  protected override async received(product: Product): Promise<Product> {
+    const library = await this.#library.library();
+    return product.copyWithIllustration(
+      receivedIllustration(product.item, (group, value) => library.hasIcon(group, value)),
+    );
   }
 }
