@@ -1,11 +1,9 @@
-import { DomainEvent } from '../core/domain_event';
+import type { Order } from './order';
+import { OrderEvent } from './order_event';
 
-/**
- * Published once a sale has been numbered and saved; never for a refund or a cancellation. Until the order record
- * lands with the order store, the order is carried as it was given.
- */
-export class OrderCreatedEvent extends DomainEvent {
-  constructor(readonly order: unknown) {
+/** Published once a sale has been numbered and saved; never for a refund or a cancellation. */
+export class OrderCreatedEvent extends OrderEvent {
+  constructor(readonly order: Order) {
     super();
   }
 

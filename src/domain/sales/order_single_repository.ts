@@ -4,9 +4,11 @@ import type { RestoreDiagnostic } from '../core/backup/restore_diagnostic';
 import type { RestorePart } from '../core/backup/restore_part';
 import type { DomainEvent } from '../core/domain_event';
 import type { DeviceNumberAware } from '../onboarding/multi_devices/device_number_aware';
+import type { PosDataIndicator } from '../onboarding/multi_devices/pos_data_indicator';
 import type { DateRange } from './date_range';
 import type { FindOrdersOptions } from './find_orders_options';
 import type { Order } from './order';
+import type { OrderCreatedRealTimeEvent } from './order_event';
 import type { OrdersMetadata } from './orders_metadata';
 import type { SalesRange } from './sales_range';
 import type { TrainingMode } from './training_mode';
@@ -18,7 +20,7 @@ export interface OrderCounter {
 }
 
 /** The orders of the device, one store per mode, each kept newest first under its order key. */
-export abstract class OrderSingleRepository implements Backupable, DeviceNumberAware {
+export abstract class OrderSingleRepository implements Backupable, DeviceNumberAware, PosDataIndicator {
   abstract readonly backupKey: string;
 
   /** Puts the order under its key in the store of `mode`, replacing the stored copy. */
@@ -54,6 +56,12 @@ export abstract class OrderSingleRepository implements Backupable, DeviceNumberA
   abstract hasPosData(): Promise<boolean>;
 
   abstract onDeviceNumberUpdate(deviceNumber: number): Promise<void>;
+
+  /**
+   * Fills the missing device numbers as `onDeviceNumberUpdate` does, and gives one creation event per order of
+   * both modes, training orders first, for the shop this device joins.
+   */
+  abstract mapDataToRealTimeEvents(deviceNumber: number): Promise<OrderCreatedRealTimeEvent[]>;
 
   /** Empties the orders and the counters of both modes, and waits until all four boxes are empty. */
   abstract clear(): Promise<void>;

@@ -3,9 +3,11 @@ import { BackupPart } from '../../domain/core/backup/backup_part';
 import { RestoreDiagnostic } from '../../domain/core/backup/restore_diagnostic';
 import type { RestorePart } from '../../domain/core/backup/restore_part';
 import type { DomainEvent } from '../../domain/core/domain_event';
+import { SaleCreation } from '../../domain/onboarding/multi_devices/sale_creation';
 import { DateRange } from '../../domain/sales/date_range';
 import type { FindOrdersOptions } from '../../domain/sales/find_orders_options';
 import { Order } from '../../domain/sales/order';
+import { OrderCreatedRealTimeEvent } from '../../domain/sales/order_event';
 import { makeOrderKey, orderKeyTimestamp, sortOrderKeys } from '../../domain/sales/order_key';
 import { OrderSingleRepository } from '../../domain/sales/order_single_repository';
 import { OrderTimeResolver } from '../../domain/sales/order_time_resolver';
@@ -154,14 +156,30 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
 
   /** Orders made before the device had a number get it, training orders first; the others are not rewritten. */
   async onDeviceNumberUpdate(deviceNumber: number): Promise<void> {
+    await this.#fillDeviceNumbers(deviceNumber, () => undefined);
+  }
+
+  async mapDataToRealTimeEvents(deviceNumber: number): Promise<OrderCreatedRealTimeEvent[]> {
+    const events: OrderCreatedRealTimeEvent[] = [];
+    await this.#fillDeviceNumbers(deviceNumber, (order, mode) =>
+      events.push(new OrderCreatedRealTimeEvent(new SaleCreation(mode, order))),
+    );
+    return events;
+  }
+
+  /** Training orders first, each box in its order; `visit` sees every order, changed or not. */
+  async #fillDeviceNumbers(deviceNumber: number, visit: (order: Order, mode: TrainingMode) => void): Promise<void> {
     const number = String(deviceNumber);
     for (const mode of [TrainingMode.training, TrainingMode.real]) {
       const box = await this.getOrderBox(mode);
       for (const key of [...box.keys]) {
         const order = await box.get(key);
-        if (order === null || order.deviceNumber !== null) continue;
-        order.updateDeviceNumber(number);
-        await box.put(key, order);
+        if (order === null) continue;
+        if (order.deviceNumber === null) {
+          order.updateDeviceNumber(number);
+          await box.put(key, order);
+        }
+        visit(order, mode);
       }
     }
   }

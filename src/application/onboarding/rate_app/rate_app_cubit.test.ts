@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingTracker } from '../../../domain/core/tracker_fake';
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
+import { Order } from '../../../domain/sales/order';
 import { OrderCreatedEvent } from '../../../domain/sales/order_created_event';
 import { TrainingMode } from '../../../domain/sales/training_mode';
 import { minutes, rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
@@ -117,7 +118,7 @@ describe('RateAppCubit', () => {
 describe('the rate-app conversation', () => {
   it('opens after enough sales, stays quiet after a yes and opens again after the quiet period', async () => {
     const t = rateAppFixture();
-    const sale = () => t.listener.onOrderCreated(new OrderCreatedEvent(null));
+    const sale = () => t.listener.onOrderCreated(new OrderCreatedEvent(new Order()));
     t.orders.lastOrderNumbers.set(TrainingMode.real, 2);
     await sale();
     expect((await cubitOver(t)).cubit.state).toStrictEqual(new RateAppNone());

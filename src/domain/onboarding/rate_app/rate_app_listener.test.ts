@@ -9,6 +9,7 @@ import type { DomainEvent } from '../../core/domain_event';
 import type { DomainEventType } from '../../core/event_listener';
 import { EventListener } from '../../core/event_listener';
 import { UserGuestConnected } from '../../onboarding/multi_devices/user_guest_connected';
+import { Order } from '../../sales/order';
 import { OrderCreatedEvent } from '../../sales/order_created_event';
 import { TrainingMode } from '../../sales/training_mode';
 import { RateAppBag } from './rate_app_bag';
@@ -28,7 +29,7 @@ function listening(realOrders: number, configText?: string) {
   const channel = new DomainEventChannel(crashReporter);
   new RateAppListenerWrapper(new AppEventListener(channel), t.listener).listen();
   const sell = async () => {
-    channel.publish(new OrderCreatedEvent(null));
+    channel.publish(new OrderCreatedEvent(new Order()));
     await untilIdle();
   };
   return { ...t, channel, crashReporter, sell };

@@ -1,0 +1,121 @@
+// One device's sales side over the real box stores (on a memory file system unless given a port), for the tests of
+// numbering, the sample sales and the benchmark: the catalog stores, the order store, the app metadata and the preferences.
+import { RandomSampleOrderBuilder } from '../../application/qa/random_sample_order_builder';
+import { AppMetadata } from '../../domain/core/app_metadata';
+import { Currency } from '../../domain/core/currency';
+import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { IdProvider } from '../../domain/core/id_provider';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { OrderHandler } from '../../domain/sales/order_handler';
+import { PaymentFactory } from '../../domain/sales/payment_factory';
+import { PosCart } from '../../domain/sales/pos_cart';
+import { DateTime } from '../../kernel/date_time';
+import { AppNumberFormatter } from '../../presentation/core/utils/app_number_formatter';
+import { type FilePort, MemoryFilePort, VeskImpl } from '../../vesk/index';
+import { CategoryLibrarySerializer } from '../catalog/category_library_serializer';
+import { LocalIllustrationLibraryRepository } from '../catalog/local_illustration_library_repository';
+import { VeskCustomPaymentModeRepository } from '../catalog/vesk_custom_payment_mode_repository';
+import { VeskProductCategoryRepository } from '../catalog/vesk_product_category_repository';
+import { VeskProductRepository } from '../catalog/vesk_product_repository';
+import { LocalInternalizationRepository } from '../core/local_internalization_repository';
+import { registerVeskAdapters } from '../core/register_vesk_adapters';
+import { VeskAppMetadataRepository } from '../core/vesk_app_metadata_repository';
+import { VeskDismisserRepository } from '../core/vesk_dismisser_repository';
+import { MemoryAssetReader } from '../platform/assets/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { VeskOrderSingleRepository } from './vesk_order_single_repository';
+
+/** Ids "id-1", "id-2"... in order. */
+export class CountingIdProvider extends IdProvider {
+  #next = 0;
+
+  generateID(): string {
+    this.#next += 1;
+    return `id-${this.#next}`;
+  }
+}
+
+/** The same sequence of numbers in [0, 1) on every run. */
+export function seededRandom(seed = 1): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+export const euro = new Currency('FR', 'fr.svg', 'EUR', 'currency.eur');
+
+export interface SalesDeviceOptions {
+  readonly port?: FilePort;
+  /** The documents directory on `port`. */
+  readonly directory?: string;
+  /** Stores no app metadata record when null. */
+  readonly metadata?: AppMetadata | null;
+  readonly currency?: Currency | null;
+}
+
+export async function salesDevice(options: SalesDeviceOptions = {}) {
+  const store = new VeskImpl(options.port ?? new MemoryFilePort());
+  store.init(options.directory ?? '/documents');
+  registerVeskAdapters(store);
+  const logger = new RecordingLogger();
+  const appMetadata = new VeskAppMetadataRepository(store);
+  const metadata = options.metadata === undefined ? new AppMetadata(DateTime.now(), 23) : options.metadata;
+  if (metadata !== null) await appMetadata.save(metadata);
+  const internalization = new LocalInternalizationRepository(
+    new MemoryPreferences(),
+    new MemoryAssetReader({}),
+    logger,
+    () => 'fr_FR',
+  );
+  const currency = options.currency === undefined ? euro : options.currency;
+  if (currency !== null) await internalization.setUserPrefCurrency(currency);
+  const numberFormatter = new AppNumberFormatter({
+    deviceLocale: 'fr_FR',
+    preferredCurrencyCode: 'EUR',
+    preferredLangIso: undefined,
+  });
+  // No packed library: it is read with Node's file system, and this device also runs in a browser page.
+  const library = new LocalIllustrationLibraryRepository(new CategoryLibrarySerializer(), new MemoryAssetReader({}));
+  const categories = new VeskProductCategoryRepository(logger, store, library);
+  const products = new VeskProductRepository(logger, store, library);
+  const paymentModes = new VeskCustomPaymentModeRepository(store);
+  const orders = new VeskOrderSingleRepository(store, appMetadata, () => DateTime.now());
+  const dispatcher = new RecordingDispatcher();
+  const ids = new CountingIdProvider();
+  const dismisser = new VeskDismisserRepository(logger, store);
+  const handler = new OrderHandler(categories, ids, orders, internalization, dispatcher, appMetadata, dismisser);
+  const paymentFactory = new PaymentFactory(ids);
+  const sampleOrders = new RandomSampleOrderBuilder(
+    internalization,
+    numberFormatter,
+    paymentFactory,
+    paymentModes,
+    handler,
+    products,
+    dispatcher,
+    orders,
+    appMetadata,
+    seededRandom(),
+  );
+  const emptyCart = () => PosCart.empty('EUR', numberFormatter);
+  return {
+    store,
+    appMetadata,
+    internalization,
+    numberFormatter,
+    categories,
+    products,
+    paymentModes,
+    orders,
+    dispatcher,
+    dismisser,
+    handler,
+    paymentFactory,
+    sampleOrders,
+    emptyCart,
+  };
+}
+
+export type SalesDevice = Awaited<ReturnType<typeof salesDevice>>;
