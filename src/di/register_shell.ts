@@ -11,7 +11,9 @@ import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit'
 import { GeneralPageCubit } from '../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
+import { PosCartBloc } from '../application/pos/pos_cart_bloc';
 import { StandInPosCubit } from '../application/pos/stand_in_pos_cubit';
+import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { CloudLogPusher } from '../domain/core/cloud_log_pusher';
 import { Config } from '../domain/core/config';
@@ -39,12 +41,15 @@ import { RateAppListener } from '../domain/onboarding/rate_app/rate_app_listener
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { RateAppResolver } from '../domain/onboarding/rate_app/rate_app_resolver';
+import { OrderHandler } from '../domain/sales/order_handler';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { PaymentFactory } from '../domain/sales/payment_factory';
 import { LocalHelpLinkRepository } from '../infrastructure/help/local_help_link_repository';
 import { UserChatDataProvider } from '../infrastructure/help/user_chat_data_provider';
 import { LocalFeatureRepository } from '../infrastructure/onboarding/local_feature_repository';
 import { VeskRateAppRepository } from '../infrastructure/onboarding/rate_app/vesk_rate_app_repository';
 import { AssetReader } from '../infrastructure/platform/assets/port';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { InAppReview } from '../infrastructure/platform/in_app_review/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
 import { StatusBar } from '../infrastructure/platform/status_bar/port';
@@ -123,6 +128,24 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
   );
   r.registerFactory(PlovekAppCubit, (r) => new PlovekAppCubit(r.get(AppMetadataRepository), r.get(EventListener)));
   r.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
+  // One per selling screen, following the screen's one navigation holder.
+  r.registerFactory(
+    PosCartBloc,
+    (r) =>
+      new PosCartBloc(
+        r.get(PaymentFactory),
+        r.get(Dismisser),
+        r.get(NavBlocKeeper).getNavBloc(),
+        r.get(OrderHandler),
+        r.get(EventListener),
+        r.get(InternalizationRepository),
+        r.get(NumberFormatter),
+        r.get(TaxRepository),
+        r.get(Tracker),
+        r.get(Logger),
+        r.get(CrashReporter),
+      ),
+  );
   r.registerFactory(
     StandInPosCubit,
     (r) => new StandInPosCubit(r.get(AppMetadataRepository), r.get(InternalizationRepository)),

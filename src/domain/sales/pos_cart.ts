@@ -32,6 +32,8 @@ export class PosCart {
   readonly currencyCode: string;
   readonly numberFormatter: NumberFormatter;
   readonly comment: string | null;
+  #totalBeforeCartDiscount: number | undefined;
+  #cartDiscountValue: number | undefined;
 
   constructor(
     payments: readonly Payment[],
@@ -114,15 +116,19 @@ export class PosCart {
     return lines;
   }
 
+  // Every line's share of the cart discount needs both sums: kept once computed, as a cart never changes.
   get totalBeforeCartDiscount(): number {
+    if (this.#totalBeforeCartDiscount !== undefined) return this.#totalBeforeCartDiscount;
     let sum = 0.0;
     for (const line of this.items.values()) sum += line.priceAfterDiscount();
+    this.#totalBeforeCartDiscount = sum;
     return sum;
   }
 
   get cartDiscountValue(): number {
     if (this.cartDiscount === null) return 0.0;
-    return this.round(computeDiscountValueFrom(this.cartDiscount, this.totalBeforeCartDiscount));
+    this.#cartDiscountValue ??= this.round(computeDiscountValueFrom(this.cartDiscount, this.totalBeforeCartDiscount));
+    return this.#cartDiscountValue;
   }
 
   /** The line's share of the cart before its discount; every line weighs 1 when that is 0, except at quantity 0. */
