@@ -123,6 +123,6 @@ export class RandomSampleOrderBuilder extends SampleOrderBuilder {
   async #saveAgain(order: Order): Promise<void> {
     const metadata = await this.#appMetadata.get();
     if (metadata === null) throw new StateError('AppMetadata is null, cannot save the sample order again');
-    await this.#orders.saveOrder(order, metadata.trainingMode ? TrainingMode.training : TrainingMode.real);
+    await this.#orders.saveOrder(order, TrainingMode.of(metadata.trainingMode));
   }
 }

@@ -135,7 +135,7 @@ export class OrderHandler {
 }
 
 function modeOf(metadata: AppMetadata): TrainingMode {
-  return metadata.trainingMode ? TrainingMode.training : TrainingMode.real;
+  return TrainingMode.of(metadata.trainingMode);
 }
 
 function deviceNumberOf(metadata: AppMetadata): string | null {

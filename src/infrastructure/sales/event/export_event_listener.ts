@@ -2,9 +2,8 @@ import type { AppMetadataRepository } from '../../../domain/core/app_metadata_re
 import type { Tracker } from '../../../domain/core/tracker';
 import type { SalesExported } from '../../../domain/sales/export/sales_exported';
 import type { OrderSingleRepository } from '../../../domain/sales/order_single_repository';
-import { TrainingMode } from '../../../domain/sales/training_mode';
 import type { DateTime } from '../../../kernel/date_time';
-import { getDateRangeTrackingValue, TrackingExportType, TrackingSalesPeriod } from './sales_tracking';
+import { TrackingExportType, TrackingSalesPeriod, trackedDays } from './sales_tracking';
 
 /** Tracks each written export as "export". */
 export class ExportEventListener {
@@ -27,11 +26,9 @@ export class ExportEventListener {
 
   /** Tracks nothing without an app metadata record. */
   async onSalesExported(event: SalesExported): Promise<void> {
-    const metadata = await this.#appMetadata.get();
-    if (metadata === null) return;
     const { result } = event;
-    const mode = metadata.trainingMode ? TrainingMode.training : TrainingMode.real;
-    const days = await getDateRangeTrackingValue(result.range, this.#orders, mode, this.#now());
+    const days = await trackedDays(result.range, this.#orders, this.#appMetadata, this.#now());
+    if (days === null) return;
     await this.#tracker.track('export', {
       type: TrackingExportType.trackingValue(result.type),
       count_excel_row: String(result.rowCount),

@@ -2,9 +2,8 @@ import type { AppMetadataRepository } from '../../../domain/core/app_metadata_re
 import type { Tracker } from '../../../domain/core/tracker';
 import type { OrderSingleRepository } from '../../../domain/sales/order_single_repository';
 import type { SalesRangeSelected } from '../../../domain/sales/sales_range_selected';
-import { TrainingMode } from '../../../domain/sales/training_mode';
 import type { DateTime } from '../../../kernel/date_time';
-import { getDateRangeTrackingValue, TrackingSalesPeriod } from './sales_tracking';
+import { TrackingSalesPeriod, trackedDays } from './sales_tracking';
 
 /** Tracks each change of the sales period as "filter". */
 export class SalesRangeEventListener {
@@ -27,10 +26,8 @@ export class SalesRangeEventListener {
 
   /** Tracks nothing without an app metadata record. */
   async onSalesRangeSelected(event: SalesRangeSelected): Promise<void> {
-    const metadata = await this.#appMetadata.get();
-    if (metadata === null) return;
-    const mode = metadata.trainingMode ? TrainingMode.training : TrainingMode.real;
-    const days = await getDateRangeTrackingValue(event.range, this.#orders, mode, this.#now());
+    const days = await trackedDays(event.range, this.#orders, this.#appMetadata, this.#now());
+    if (days === null) return;
     await this.#tracker.track('filter', {
       page: event.page,
       filter: TrackingSalesPeriod.trackingValue(event.range.period),

@@ -1,8 +1,9 @@
+import type { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
 import { ExportType } from '../../../domain/sales/export/export_type';
 import type { OrderSingleRepository } from '../../../domain/sales/order_single_repository';
 import { SalesPeriod } from '../../../domain/sales/sales_period';
 import type { SalesRange } from '../../../domain/sales/sales_range';
-import type { TrainingMode } from '../../../domain/sales/training_mode';
+import { TrainingMode } from '../../../domain/sales/training_mode';
 import { DateTime } from '../../../kernel/date_time';
 
 const millisecondsPerDay = 24 * 60 * 60 * 1000;
@@ -68,4 +69,16 @@ export async function getDateRangeTrackingValue(
       return custom === null ? 0 : wholeDays(custom.start, custom.end) + 1;
     }
   }
+}
+
+/** The day count of `range` in the orders of the app's current mode; none without an app metadata record. */
+export async function trackedDays(
+  range: SalesRange,
+  orders: Pick<OrderSingleRepository, 'getSalesDateRange'>,
+  appMetadata: Pick<AppMetadataRepository, 'get'>,
+  now: DateTime,
+): Promise<number | null> {
+  const metadata = await appMetadata.get();
+  if (metadata === null) return null;
+  return getDateRangeTrackingValue(range, orders, TrainingMode.of(metadata.trainingMode), now);
 }
