@@ -78,7 +78,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app reads, its own code and the data files packed with it, so that it starts offline.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,json,yml,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,json,yml,webmanifest}'],
         // The glossary is for translators and the key check; the app never reads it.
         globIgnores: ['**/LICENSE*', '**/locale/glossary.json'],
         navigateFallback: 'index.html',

@@ -22,11 +22,22 @@ const ownSite = 'plovek.example';
 /** The OK buttons: each says its language's OK of the glossary. */
 const okKeys = [
   'discount.ok',
+  'discount.colors.ok',
+  'new_item.add_tax.ok',
   'e-receipt.add.ok',
   'new_category.ok',
+  'categories.add_items.ok',
+  'modal.backup.disconnected.ok',
+  'new_item.ok',
   'payment_type.ok',
+  'create_payment.ok',
+  'create_payment.illustration.ok',
   'onboarding.choose_currency.list.ok',
   'onboarding.choose_language.list.ok',
+  'new_item.add_illustration.ok',
+  'new_category.add_illustration.ok',
+  'categories.add_illustration_ok',
+  'e-receipt.add.add_logo.slider.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [

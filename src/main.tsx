@@ -16,6 +16,7 @@ import { BrowserDevicePlatform } from './infrastructure/platform/device/browser'
 import { BrowserInAppReview } from './infrastructure/platform/in_app_review/browser';
 import { readStoreListingUrl } from './infrastructure/platform/in_app_review/settings';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
+import { CanvasRandomPictureSource, FileInputPicturePicker } from './infrastructure/platform/picture_picker/browser';
 import { LocalStoragePreferences } from './infrastructure/platform/preferences/browser';
 import { WebShareSheet } from './infrastructure/platform/share/browser';
 import { siteUrl } from './infrastructure/platform/site_address';
@@ -88,6 +89,9 @@ async function main(): Promise<void> {
     supportChat: (urlLauncher: UrlLauncher) => new HostedSupportChat(readSupportChatSettings(), urlLauncher),
     // The store's rating: the browser has none, so it opens the store page of the build settings.
     inAppReview: (urlLauncher: UrlLauncher) => new BrowserInAppReview(readStoreListingUrl(), urlLauncher),
+    // The camera and the photo library are the page's file chooser.
+    picturePicker: new FileInputPicturePicker(document),
+    randomPictures: new CanvasRandomPictureSource(),
     reloadApp: () => globalThis.location.reload(),
     siteUrl: siteUrl(),
     deviceLocale: () => browserLocale() ?? null,

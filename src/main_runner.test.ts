@@ -19,6 +19,10 @@ import { FixedDevicePlatform } from './infrastructure/platform/device/memory';
 import type { PlatformDevice } from './infrastructure/platform/device/port';
 import { RecordingInAppReview } from './infrastructure/platform/in_app_review/memory';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
+import {
+  FakePicturePicker,
+  FakeRandomPictureSource,
+} from './infrastructure/platform/picture_picker/picture_picker_fake';
 import { MemoryPreferences } from './infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from './infrastructure/platform/share/memory';
 import { RecordingStatusBar } from './infrastructure/platform/status_bar/memory';
@@ -73,6 +77,8 @@ async function start(onDevice: Device, options: StartOptions = {}) {
     urlLauncher: new RecordingUrlLauncher(),
     supportChat: () => new RecordingSupportChat(false),
     inAppReview: () => new RecordingInAppReview(),
+    picturePicker: new FakePicturePicker(),
+    randomPictures: new FakeRandomPictureSource(),
     reloadApp: () => {},
     siteUrl: defaultSite,
     deviceLocale: () => 'fr-FR',

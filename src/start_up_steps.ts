@@ -9,6 +9,7 @@ import { InternalizationRepository } from './domain/core/internalization_reposit
 import type { Lang } from './domain/core/lang';
 import type { Migration } from './domain/core/migration';
 import { MigrationHandler } from './domain/core/migration_handler';
+import { NumberFormatter } from './domain/core/number_formatter';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
@@ -30,6 +31,7 @@ import type { PathProvider } from './infrastructure/platform/paths/port';
 import { listenSalesEvents } from './infrastructure/sales/event/listen_sales_events';
 import { StateError } from './kernel/state_error';
 import type { StartUpSteps } from './main_init';
+import { bindNumberUtils } from './presentation/core/utils/number_utils';
 import { VeskX } from './vesk/index';
 
 /** What the platform gives the start: one of each for the whole app. */
@@ -48,6 +50,8 @@ export interface StartUpPlatform
     | 'urlLauncher'
     | 'supportChat'
     | 'inAppReview'
+    | 'picturePicker'
+    | 'randomPictures'
     | 'siteUrl'
     | 'reloadApp'
   > {
@@ -156,6 +160,8 @@ export function createStartUpSteps(
           urlLauncher: platform.urlLauncher,
           supportChat: platform.supportChat,
           inAppReview: platform.inAppReview,
+          picturePicker: platform.picturePicker,
+          randomPictures: platform.randomPictures,
           reloadApp: platform.reloadApp,
           siteUrl: platform.siteUrl,
           logStore: made(logStore, 'The local log store'),
@@ -165,6 +171,8 @@ export function createStartUpSteps(
         },
         registry,
       );
+      // List rows format prices without a formatter of their own: each call asks the registry for the current one.
+      bindNumberUtils(() => registry.get(NumberFormatter));
     },
 
     async setUpPrefLangAndWarmupCurrency(): Promise<Lang | null> {

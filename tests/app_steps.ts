@@ -1,11 +1,41 @@
 // Steps that the whole-app browser tests share, taken the way a shop keeper takes them.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** A first start through the welcome page (a page on a phone, a dialog on a tablet), onto the selling screen. */
+/**
+ * A first start through the welcome page (a page on a phone, a dialog on a tablet) and the training-mode modal
+ * that follows it, onto the selling screen, back in real mode as the tests before that modal began.
+ */
 export async function openSelling(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await answerTrainingModal(page);
+  await sellForReal(page);
+}
+
+/** Closes the training-mode modal of a first start with its button, which switches the device to training mode. */
+export async function answerTrainingModal(page: Page): Promise<void> {
+  const modal = page.getByTestId('training-mode-modal');
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button', { name: 'Got it' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('screen-POS').getByTestId('trainingModeBanner')).toBeVisible();
+}
+
+/** Leaves training mode from the selling screen's banner, through the settings and their question, back to selling. */
+export async function sellForReal(page: Page): Promise<void> {
+  await page.getByTestId('screen-POS').getByTestId('trainingModeBanner').click();
+  // The settings' code is fetched when they first open, which a busy machine may take a while over.
+  await expect(page.getByTestId('general-page')).toBeVisible({ timeout: 15_000 });
+  const training = page.getByTestId('general-row-training').getByRole('switch');
+  await expect(training).toHaveAttribute('aria-checked', 'true');
+  await training.click();
+  await page.getByRole('button', { name: 'Sell for real' }).click();
+  await expect(training).toHaveAttribute('aria-checked', 'false');
+  // The side menu's way back has the selling screen read the mode again.
+  await openFromDrawer(page, 'Cash register');
+  await expect(page.getByTestId('screen-PARAMETER')).toHaveCount(0);
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
+  await expect(page.getByTestId('screen-POS').getByTestId('trainingModeBanner')).toHaveCount(0);
 }
 
 /** Opens the side menu of the screen on top ("Menu" alone: a settings row is named "QR code menu"). */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { answerTrainingModal } from './app_steps';
 
 test('the feedback shortcut opens the form once onboarding is done, and neither before it nor after a reload', async ({
   page,
@@ -7,7 +8,7 @@ test('the feedback shortcut opens the form once onboarding is done, and neither 
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await answerTrainingModal(page);
   await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 
   await page.goto('/?shortcut=feedback');
@@ -15,11 +16,11 @@ test('the feedback shortcut opens the form once onboarding is done, and neither 
   await expect(page).toHaveURL((url) => !url.searchParams.has('shortcut'));
 
   await page.reload();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
   await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 
   await page.goto('/?shortcut=other');
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
   await expect(page.getByTestId('feedback-form')).toHaveCount(0);
 });
 

@@ -1,7 +1,7 @@
 // The first screen does not wait for the code of the screens that open later: the settings, the help and the QA
 // tools come in chunks of their own, which the offline cache holds beside the rest.
 import { expect, test } from '@playwright/test';
-import { openFromDrawer } from './app_steps';
+import { answerTrainingModal, openFromDrawer } from './app_steps';
 
 /** The chunks that the first screen must not fetch, by the name of the module they start from. */
 const later = /\/assets\/(parameter_screen|help_screen|qa_dialog|feedback_form)-[\w-]+\.js$/;
@@ -38,7 +38,7 @@ test('the first screen fetches none of the later screens, whose chunks come afte
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Get started' }).tap();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await answerTrainingModal(page);
   await openFromDrawer(page, 'Settings');
   await expect(page.getByTestId('screen-PARAMETER')).toBeVisible();
 });

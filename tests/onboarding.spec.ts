@@ -23,7 +23,8 @@ test.describe('in French', () => {
     await page.getByRole('button', { name: "C'est parti" }).click();
     await expect(page.getByTestId('screen-POS')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toHaveCount(0);
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    // The training-mode modal comes once onboarding is done, in the language just chosen.
+    await expect(page.getByTestId('training-mode-modal')).toContainText('Découvrez le mode entraînement');
     expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toMatchObject({ iso: 'fr' });
     expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'EUR' });
 
@@ -43,15 +44,17 @@ test.describe('in French', () => {
       .filter({ has: page.getByRole('heading', { name: 'Bienvenue dans Plovek' }) });
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('screen-POS')).toBeAttached();
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('todo');
+    expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toBeNull();
+    await expect(page.getByTestId('training-mode-modal')).toHaveCount(0);
 
     await dialog.getByRole('button', { name: "C'est parti" }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await expect(page.getByTestId('training-mode-modal')).toBeVisible();
     expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'EUR' });
 
     await page.reload();
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await expect(page.getByTestId('screen-POS')).toBeVisible();
+    await expect(page.getByTestId('training-mode-modal')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Bienvenue dans Plovek' })).toHaveCount(0);
   });
 });
@@ -62,7 +65,7 @@ test.describe('with a locale of no known country', () => {
   test('the welcome page is in English and the start stores en and USD', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Get started' }).click();
-    await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+    await expect(page.getByTestId('training-mode-modal')).toBeVisible();
     expect(await storedPreference(page, 'SHAR_PREF_LANG_KEY')).toMatchObject({ iso: 'en' });
     expect(await storedPreference(page, 'SHAR_PREF_CURR_KEY')).toMatchObject({ code: 'USD' });
   });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { longPress, openDrawer, openSelling } from './app_steps';
+import { answerTrainingModal, longPress, openDrawer, openSelling } from './app_steps';
 
 // The shipped configuration keeps the QA tools off: these runs turn them on in the configuration they are served,
 // and keep the service worker out of the way so that it cannot serve the shipped one.
@@ -58,7 +58,7 @@ test('holding the logo opens the QA tools, whose switches act at once; "Reset Da
   expect(await page.evaluate(() => localStorage.getItem('plovek.KEY_DEVICE_ID'))).toBe(deviceId);
 
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
+  await answerTrainingModal(page);
   await openQATools(page);
   await expect(page.getByTestId('qa-dialog').getByRole('switch', { name: 'Tracking event in toast' })).toHaveAttribute(
     'aria-checked',

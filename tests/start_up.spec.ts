@@ -1,58 +1,92 @@
-import { expect, type Page, test } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startAppRecordServer, storedRecord } from './app_record/app_record_server';
+import { answerTrainingModal, openSelling } from './app_steps';
+import type { TestPageServer } from './test_page_server';
 
-/** Opens the app for the first time and goes through the welcome page (a page on a phone, a dialog on a tablet). */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+// The selling screen shows nothing of the device's record: the tests that read it run the app's entry with a hook
+// that reads the stored record (tests/app_record); those about the shipped build (its page, its offline cache) run
+// that build.
+const test = base.extend<object, { recordServer: TestPageServer }>({
+  recordServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
+    async ({}, use) => {
+      const server = await startAppRecordServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+});
+
+/** Opens the app for the first time: the welcome page (a page on a phone, a dialog on a tablet), then the modal. */
+async function openApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByRole('heading', { name: 'Plovek', exact: true })).toBeVisible();
+  await answerTrainingModal(page);
 }
+
+const trainingBanner = (page: Page) => page.getByTestId('screen-POS').getByTestId('trainingModeBanner');
 
 test('a first start creates the record, with every migration applied, and a reload opens the same one', async ({
   page,
+  recordServer,
 }) => {
-  await page.goto('/');
+  await page.goto(recordServer.url);
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
-  await openApp(page);
-  await expect(page.getByTestId('dataVersion')).toHaveText('24');
-  await expect(page.getByTestId('firstSeenAppVersion')).toHaveText('2.5.0');
-  await expect(page.getByTestId('onBoardingStatus')).toHaveText('done');
-  const firstSeenAt = await page.getByTestId('firstSeenAt').textContent();
-  expect(firstSeenAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
+  await openApp(page, recordServer.url);
+  const record = await storedRecord(page);
+  expect(record).toMatchObject({ dataVersion: 24, firstSeenAppVersion: '2.5.0', onBoardingStatus: 'done' });
+  expect(record?.firstSeenAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
 
   await page.reload();
-  await expect(page.getByTestId('dataVersion')).toHaveText('24');
-  await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
+  expect(await storedRecord(page)).toMatchObject({ dataVersion: 24, firstSeenAt: record?.firstSeenAt });
+});
+
+test('the shipped page is in English, with the white theme colour of real mode', async ({ page }) => {
+  await openSelling(page);
+  await page.reload();
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
 });
 
-test('once loaded, the app opens offline', async ({ page, context }) => {
+test('once loaded, the app opens offline on the record it made', async ({ page, context }) => {
+  // The training mode the modal left on is kept in the record: a new record would open in real mode.
   await openApp(page);
   // The service worker serves the page from the reload after the one that installed it.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const firstSeenAt = await page.getByTestId('firstSeenAt').textContent();
+  await expect(trainingBanner(page)).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('dataVersion')).toHaveText('24');
-  await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
+  await expect(trainingBanner(page)).toBeVisible();
+  await expect(page.getByTestId('training-mode-modal')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
 });
 
-test('a second tab says the app is open elsewhere, and the first one keeps working', async ({ page, context }) => {
-  await openApp(page);
-  const firstSeenAt = await page.getByTestId('firstSeenAt').textContent();
+test('a second tab says the app is open elsewhere, and the first one keeps working', async ({
+  page,
+  context,
+  recordServer,
+}) => {
+  await openApp(page, recordServer.url);
+  const firstSeenAt = (await storedRecord(page))?.firstSeenAt;
+  expect(firstSeenAt).toBeTruthy();
 
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(recordServer.url);
   await expect(second.getByRole('heading', { name: 'Plovek is already open' })).toBeVisible();
   await expect(second.getByText('Plovek is open in another tab or window.')).toBeVisible();
   await second.close();
 
-  await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
+  expect((await storedRecord(page))?.firstSeenAt).toBe(firstSeenAt);
   await page.reload();
-  await expect(page.getByTestId('firstSeenAt')).toHaveText(firstSeenAt!);
+  await expect(page.getByTestId('screen-POS')).toBeVisible();
+  expect((await storedRecord(page))?.firstSeenAt).toBe(firstSeenAt);
 });
 
 test('the page of a second tab is in the stored language, right to left for Arabic', async ({ page, context }) => {

@@ -11,6 +11,10 @@ import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { FixedDevicePlatform } from '../infrastructure/platform/device/memory';
 import { RecordingInAppReview } from '../infrastructure/platform/in_app_review/memory';
+import {
+  FakePicturePicker,
+  FakeRandomPictureSource,
+} from '../infrastructure/platform/picture_picker/picture_picker_fake';
 import { MemoryPreferences } from '../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../infrastructure/platform/share/memory';
 import { RecordingStatusBar } from '../infrastructure/platform/status_bar/memory';
@@ -72,6 +76,8 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
     urlLauncher: new RecordingUrlLauncher(),
     supportChat: () => recordingSupportChat,
     inAppReview: () => recordingInAppReview,
+    picturePicker: new FakePicturePicker(),
+    randomPictures: new FakeRandomPictureSource(),
     recordingSupportChat,
     recordingInAppReview,
     reloadApp: () => {

@@ -8,6 +8,7 @@ import type { AssetReader } from '../infrastructure/platform/assets/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import type { DevicePlatform } from '../infrastructure/platform/device/port';
 import type { InAppReview } from '../infrastructure/platform/in_app_review/port';
+import type { PicturePicker, RandomPictureSource } from '../infrastructure/platform/picture_picker/port';
 import type { Preferences } from '../infrastructure/platform/preferences/port';
 import type { ShareSheet } from '../infrastructure/platform/share/port';
 import type { StatusBar } from '../infrastructure/platform/status_bar/port';
@@ -40,6 +41,10 @@ export interface PlatformServices {
    * row, so that a chat setting the deployer got wrong fails the start where the start reports it.
    */
   readonly supportChat: (urlLauncher: UrlLauncher) => SupportChat;
+  /** The camera and the photo library. */
+  readonly picturePicker: PicturePicker;
+  /** Pictures that stand for the camera's on a device that is not a physical one. */
+  readonly randomPictures: RandomPictureSource;
   /** Builds the store's rating, which opens the store page through `urlLauncher`; at each request. */
   readonly inAppReview: (urlLauncher: UrlLauncher) => InAppReview;
   /** The project's site of the build, without a trailing "/". */

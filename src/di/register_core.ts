@@ -70,6 +70,7 @@ import { AssetReader } from '../infrastructure/platform/assets/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { DevicePlatform } from '../infrastructure/platform/device/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
+import { PicturePicker, RandomPictureSource } from '../infrastructure/platform/picture_picker/port';
 import { deviceIdPreferenceKey } from '../infrastructure/platform/preferences/keys';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
@@ -96,6 +97,8 @@ export function registerCorePlatform(r: ServiceRegistry, platform: PlatformServi
   r.registerSingleton(ShareSheet, platform.share);
   r.registerSingleton(Toaster, platform.toaster);
   r.registerSingleton(StatusBar, platform.statusBar);
+  r.registerSingleton(PicturePicker, platform.picturePicker);
+  r.registerSingleton(RandomPictureSource, platform.randomPictures);
   r.registerSingleton(LocalLogStore, platform.logStore);
   r.registerSingleton(DomainEventChannel, platform.eventChannel);
   r.registerSingleton(FirebaseAnalyticsClient, platform.analytics.firebaseAnalytics);

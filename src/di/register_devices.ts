@@ -3,6 +3,7 @@ import { AccountService } from '../domain/onboarding/multi_devices/account_servi
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
@@ -18,6 +19,7 @@ import {
   StandInIdentityProviderFacade,
   StandInOrderPrintCountRepository,
   StandInPrinterConfigurationRepository,
+  StandInRealTimeExternalEventListener,
   StandInShopDeviceGateway,
   StandInShopOwnerIdResolver,
 } from './standins';
@@ -28,6 +30,8 @@ import {
 export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
   r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
+  // One listener per device: listening again cancels the subscription it holds.
+  r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
 }
 
 /** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

@@ -9,7 +9,12 @@ import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { Config } from '../domain/core/config';
 import { Currency } from '../domain/core/currency';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { Order } from '../domain/sales/order';
+import { OrderChangeResolver } from '../domain/sales/order_change_resolver';
+import { OrderRestoredListener } from '../domain/sales/order_restored_listener';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
+import { RefreshStatus } from '../domain/sales/refresh_status';
 import { TrainingMode } from '../domain/sales/training_mode';
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { DateTime } from '../kernel/date_time';
@@ -49,5 +54,15 @@ describe('the QA sales through the registry', () => {
     const registry = await device([]);
     await expect(registry.get(QATools).sell()).rejects.toThrow('No payment mode is stored');
     expect(await registry.get(OrderSingleRepository).findAll(TrainingMode.real)).toEqual([]);
+  });
+});
+
+describe('the refund and sync services through the registry', () => {
+  it('are registered with their collaborators; a refresh outside a page answers offline', async () => {
+    const registry = await device([]);
+    expect(await registry.get(RefreshDataHandler).refresh()).toBe(RefreshStatus.offline);
+    await registry.get(OrderRestoredListener).afterAllRestored();
+    const free = new Order({ uuid: 'o', total: 0, payments: [] });
+    expect(await registry.get(OrderChangeResolver).computeOrderChange(free)).toEqual(new Map());
   });
 });

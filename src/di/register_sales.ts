@@ -1,37 +1,74 @@
+import { PosGlobalBloc, PosGlobalBlocFactory } from '../application/pos/pos_global_bloc';
+import { PosOrderBloc, PosOrderBlocFactory } from '../application/pos/pos_order_bloc';
+import { PosSellBloc } from '../application/pos/pos_sell_bloc';
+import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
+import { PrintingBloc } from '../application/printing/printing_bloc';
+import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
+import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
+import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
+import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
+import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { OrderCanceller } from '../domain/sales/order_canceller';
+import { OrderChangeResolver } from '../domain/sales/order_change_resolver';
+import { OrderConflictFinder } from '../domain/sales/order_conflict_finder';
+import { OrderConflictHandler } from '../domain/sales/order_conflict_handler';
+import { OrderCreationEventApplier } from '../domain/sales/order_creation_event_applier';
+import { OrderEditionEventApplier } from '../domain/sales/order_edition_event_applier';
 import { OrderHandler } from '../domain/sales/order_handler';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
+import { OrderRestoredListener } from '../domain/sales/order_restored_listener';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
+import { OrderReverser } from '../domain/sales/order_reverser';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PaymentFactory } from '../domain/sales/payment_factory';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
+import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/one_order_file_migration';
+import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
+import { Connectivity } from '../infrastructure/platform/connectivity/port';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
 import { SalesRangeEventListener } from '../infrastructure/sales/event/sales_range_event_listener';
+import { RefreshDataHandlerImpl } from '../infrastructure/sales/refresh_data_handler_impl';
 import { VeskOrderRepository } from '../infrastructure/sales/vesk_order_repository';
+import { VeskOrderReversalRepository } from '../infrastructure/sales/vesk_order_reversal_repository';
 import { VeskOrderSingleRepository } from '../infrastructure/sales/vesk_order_single_repository';
 import { VeskPosConfigurationRepository } from '../infrastructure/sales/vesk_pos_configuration_repository';
 import { DateTime } from '../kernel/date_time';
 import { eagerRow } from './eager_row';
-import { BoxStoreKey } from './platform_keys';
+import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
-import { StandInOrderReversalRepository, StandInSharedPrefSalesPeriodRepository } from './standins';
+import {
+  StandInOrderReceiptBuilder,
+  StandInOrderReceiptImageWriter,
+  StandInPrinterFacade,
+  StandInPrintingBloc,
+  StandInSendReceiptBloc,
+  StandInSharedPrefSalesPeriodRepository,
+} from './standins';
 
-// Sales: orders with their numbering and analytics, reversals (a stand-in until it lands), the selling screen's configuration, and the older
-// versions' stores that the migrations read.
+// Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
+// devices, the selling screen's configuration, and the older versions' stores that the migrations read.
 
 /** The weekly order boxes of older versions, which migration 17 copies into the single order store. */
 export const LegacyOrderStoreKey = serviceSymbol<LegacyOrderStore<unknown>>('LegacyOrderStore');
@@ -59,6 +96,54 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(EventDispatcher),
         r.get(AppMetadataRepository),
         r.get(Dismisser),
+      ),
+  );
+  r.registerFactory(OrderReverser, (r) => new OrderReverser(r.get(IdProvider), r.get(PaymentFactory)));
+  r.registerFactory(
+    OrderCanceller,
+    (r) =>
+      new OrderCanceller(
+        r.get(OrderSingleRepository),
+        r.get(IdProvider),
+        r.get(OrderReverser),
+        r.get(OrderHandler),
+        r.get(AppMetadataRepository),
+        r.get(OrderReversalRepository),
+      ),
+  );
+  r.registerFactory(
+    OrderCreationEventApplier,
+    (r) => new OrderCreationEventApplier(r.get(OrderSingleRepository), r.get(Logger)),
+  );
+  r.registerFactory(
+    OrderEditionEventApplier,
+    (r) => new OrderEditionEventApplier(r.get(OrderSingleRepository), r.get(Logger)),
+  );
+  r.registerFactory(OrderConflictFinder, (r) => new OrderConflictFinder(r.get(OrderReversalRepository)));
+  r.registerFactory(
+    OrderConflictHandler,
+    (r) =>
+      new OrderConflictHandler(
+        r.get(OrderConflictFinder),
+        r.get(OrderSingleRepository),
+        r.get(OrderReversalRepository),
+      ),
+  );
+  r.registerFactory(OrderRestoredListener, (r) => new OrderRestoredListener(r.get(OrderConflictHandler)));
+  r.registerFactory(OrderChangeResolver, (r) => new OrderChangeResolver(r.get(PaymentModeTranslationRepository)));
+  r.registerLazySingleton(
+    Connectivity,
+    () => new BrowserConnectivity(pageConnectivityEnvironment(import.meta.env.BASE_URL)),
+  );
+  r.registerFactory(
+    RefreshDataHandler,
+    (r) =>
+      new RefreshDataHandlerImpl(
+        r.get(Dismisser),
+        r.get(RealTimeExternalEventListener),
+        r.get(Logger),
+        r.get(Connectivity),
+        (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       ),
   );
   r.registerFactory(
@@ -101,13 +186,61 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         DateTime.now(),
       ),
   );
+  r.registerFactory(PosGlobalBlocFactory, (r) => ({
+    make: (isTablet) =>
+      new PosGlobalBloc(
+        isTablet,
+        r.get(ReleaseVersion),
+        r.get(Dismisser),
+        r.get(InternalizationRepository),
+        r.get(EventListener),
+        r.get(Logger),
+      ),
+  }));
+  r.registerFactory(
+    PosSellBloc,
+    (r) =>
+      new PosSellBloc(r.get(NumberFormatter), r.get(CustomPaymentModeRepository), r.get(Dismisser), r.get(Tracker)),
+  );
+  r.registerFactory(PosOrderBlocFactory, (r) => ({
+    make: (cart, navBloc) =>
+      new PosOrderBloc(
+        cart,
+        r.get(PrinterFacade),
+        r.get(EventDispatcher),
+        r.get(OrderReceiptBuilder),
+        r.get(AppMetadataRepository),
+        r.get(OrderHandler),
+        r.get(Dismisser),
+        navBloc,
+        r.get(Tracker),
+        r.get(OrderNumberFormatter),
+        r.get(PrinterConfigurationRepository),
+      ),
+  }));
+  r.registerFactory(PosVariablePriceBloc, (r) => new PosVariablePriceBloc(r.get(NumberFormatter)));
+  // The printing services stand in until the printing subsystem lands.
+  r.registerFactory(
+    OrderReceiptBuilder,
+    (r) => new StandInOrderReceiptBuilder(r.get(PrinterConfigurationRepository), r.get(OrderNumberFormatter)),
+  );
+  r.registerFactory(PrinterFacade, () => new StandInPrinterFacade());
+  r.registerFactory(
+    OrderReceiptImageWriter,
+    (r) => new StandInOrderReceiptImageWriter(r.get(FileSystemProvider), r.get(FilePortKey)),
+  );
+  r.registerFactory(PrintingBloc, () => new StandInPrintingBloc());
+  r.registerFactory(
+    SendReceiptBloc,
+    (r) => new StandInSendReceiptBloc(r.get(OrderReceiptImageWriter), r.get(CrashReporter)),
+  );
   r.registerFactory(LegacyOrderStoreKey, (r) => new VeskOrderRepository(r.get(BoxStoreKey)));
   r.registerFactory(SalesPeriodPreferenceKey, () => new StandInSharedPrefSalesPeriodRepository());
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const salesEagerRows = {
-  orderReversals: eagerRow(OrderReversalRepository, () => new StandInOrderReversalRepository()),
+  orderReversals: eagerRow(OrderReversalRepository, (r) => new VeskOrderReversalRepository(r.get(BoxStoreKey))),
   orders: eagerRow(OrderSingleRepository, (r) => {
     const orders = new VeskOrderSingleRepository(r.get(BoxStoreKey), r.get(AppMetadataRepository), () =>
       DateTime.now(),

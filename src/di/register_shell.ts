@@ -12,7 +12,6 @@ import { GeneralPageCubit } from '../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
 import { PosCartBloc } from '../application/pos/pos_cart_bloc';
-import { StandInPosCubit } from '../application/pos/stand_in_pos_cubit';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { CloudLogPusher } from '../domain/core/cloud_log_pusher';
@@ -145,10 +144,6 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
         r.get(Logger),
         r.get(CrashReporter),
       ),
-  );
-  r.registerFactory(
-    StandInPosCubit,
-    (r) => new StandInPosCubit(r.get(AppMetadataRepository), r.get(InternalizationRepository)),
   );
   r.registerFactory(
     StandInJoinShopCubit,

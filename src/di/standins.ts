@@ -1,7 +1,18 @@
-import { CatalogSampleBuilder } from '../domain/catalog/catalog_sample_builder';
+import { PrintingBloc } from '../application/printing/printing_bloc';
+import { PrintError, PrintFinished, PrintTap } from '../application/printing/printing_event';
+import { PrinterNotFound, PrintingIdle } from '../application/printing/printing_state';
+import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { SendReceiptCaptured, SendReceiptTap } from '../application/printing/send_receipt_event';
+import {
+  SendReceiptError,
+  SendReceiptIdle,
+  SendReceiptInProgress,
+  SendReceiptSuccess,
+} from '../application/printing/send_receipt_state';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
+import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
@@ -10,18 +21,32 @@ import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/gu
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
+import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
+import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
+import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
+import type { PrintInput } from '../domain/onboarding/printer/print_input';
+import { PrintLogoInput } from '../domain/onboarding/printer/print_logo_input';
+import { PrintResult, PrintResultStatus } from '../domain/onboarding/printer/print_result';
 import type { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
-import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
+import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import type { Order } from '../domain/sales/order';
+import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
+import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
+import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
+import { rethrowUnlessException } from '../kernel/app_exception';
 import { StateError } from '../kernel/state_error';
+import type { FilePort } from '../vesk/index';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog, no stored sales period.
@@ -130,13 +155,13 @@ export class StandInShopDeviceGateway extends ShopDeviceGateway {
   }
 }
 
-// Stand-ins of the stores and builders that the QA tools reach before their own subsystems have landed. Each goes
-// when its real one comes. Until then nothing is kept in these stores, so emptying one has nothing to do, and the
-// sample builders refuse: what they would make needs services that are not there yet.
-
-export class StandInOrderReversalRepository extends OrderReversalRepository {
-  async clear(): Promise<void> {}
+/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
+export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
+  listen(): void {}
 }
+
+// Stand-ins of the stores that the QA tools reach before their own subsystems have landed. Each goes when its real
+// one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
 
 /** Keeps the configuration in memory until the printing stores land: a restart forgets it. */
 export class StandInPrinterConfigurationRepository extends PrinterConfigurationRepository {
@@ -167,8 +192,84 @@ export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
 }
 
-export class StandInCatalogSampleBuilder extends CatalogSampleBuilder {
-  async build(): Promise<void> {
-    throw new StateError('No picture store yet: the sample catalog and its photographs cannot be kept');
+// Stand-ins of the printing and receipts services that the sale just made uses, until that subsystem lands. No
+// printer can be paired yet, so nothing prints; a receipt is the picture its capture drew.
+
+/** The receipt of an order: its display number and the logo of the stored configuration; no texts are kept yet. */
+export class StandInOrderReceiptBuilder extends OrderReceiptBuilder {
+  readonly #configuration: PrinterConfigurationRepository;
+  readonly #numberFormatter: OrderNumberFormatter;
+
+  constructor(configuration: PrinterConfigurationRepository, numberFormatter: OrderNumberFormatter) {
+    super();
+    this.#configuration = configuration;
+    this.#numberFormatter = numberFormatter;
+  }
+
+  async build(order: Order, trainingMode: TrainingMode): Promise<OrderReceiptModel> {
+    const logo = (await this.#configuration.getConfiguration())?.illustrationPath ?? null;
+    const number = await this.#numberFormatter.format(order);
+    return new OrderReceiptModel(order, number, logo === null ? null : new PrintLogoInput(logo), 0, trainingMode);
+  }
+}
+
+/** No printer can be paired yet: every print answers an error. */
+export class StandInPrinterFacade extends PrinterFacade {
+  async printOrderReceipt(_order: Order, _input: PrintInput): Promise<PrintResult> {
+    return new PrintResult(PrintResultStatus.error);
+  }
+}
+
+/** Writes the captured picture itself, as a PNG file in the temporary directory, until receipts are made as PDF. */
+export class StandInOrderReceiptImageWriter extends OrderReceiptImageWriter {
+  readonly #directories: FileSystemProvider;
+  readonly #files: FilePort;
+
+  constructor(directories: FileSystemProvider, files: FilePort) {
+    super();
+    this.#directories = directories;
+    this.#files = files;
+  }
+
+  async write(image: Uint8Array, metadata: OrderReceiptMetadata): Promise<string> {
+    const name = metadata.orderNumber.replace(/[^\p{L}\p{N}_-]+/gu, '_');
+    const path = `${await this.#directories.getTemporaryDirectory()}/receipt_${name}.png`;
+    const file = await this.#files.create(path);
+    try {
+      await file.write(0, image);
+    } finally {
+      await file.close();
+    }
+    return path;
+  }
+}
+
+/** No printer can be paired yet: a tap always finds none. */
+export class StandInPrintingBloc extends PrintingBloc {
+  constructor() {
+    super(new PrintingIdle());
+    this.on(PrintTap, (_, emit) => emit(new PrinterNotFound()));
+    this.on(PrintError, () => {});
+    this.on(PrintFinished, (_, emit) => emit(new PrintingIdle()));
+  }
+}
+
+/** Writes the captured receipt's file and hands its path to the send button, then goes back to idle. */
+export class StandInSendReceiptBloc extends SendReceiptBloc {
+  constructor(writer: OrderReceiptImageWriter, crashReporter: CrashReporter, now: () => number = Date.now) {
+    super(new SendReceiptIdle());
+    this.on(SendReceiptTap, (_, emit) => emit(new SendReceiptInProgress()));
+    this.on(SendReceiptCaptured, async (event, emit) => {
+      try {
+        const path = await writer.write(event.image, event.metadata);
+        emit(new SendReceiptSuccess(path, now() - event.startTime));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        emit(new SendReceiptIdle());
+      } catch (error) {
+        rethrowUnlessException(error);
+        void crashReporter.captureException(error);
+        emit(new SendReceiptError());
+      }
+    });
   }
 }

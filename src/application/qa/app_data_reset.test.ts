@@ -22,8 +22,10 @@ import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { Dismisser } from '../../domain/core/dismisser';
 import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
 import { Order } from '../../domain/sales/order';
+import { OrderReversalRepository } from '../../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../../domain/sales/order_single_repository';
 import { OrdersMetadata } from '../../domain/sales/orders_metadata';
+import { ReversalRef } from '../../domain/sales/reversal_ref';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
 import { FileSystemException } from '../../vesk/index';
@@ -91,7 +93,7 @@ describe('AppDataReset', () => {
     expect(await device.preferences.getKeys()).toEqual(['KEY_DEVICE_ID']);
   });
 
-  it('as registered, empties the real catalog and order stores, keeps the device id the device info gave and signs the cloud user out', async () => {
+  it('as registered, empties the real catalog, order and refund-link stores, keeps the device id the device info gave and signs the cloud user out', async () => {
     const cloud = new MemoryCloud();
     await cloud.addGoogleAccount('owner@shop.example');
     const platform = memoryPlatformServices({ cloud });
@@ -113,9 +115,11 @@ describe('AppDataReset', () => {
     const paymentModes = [new CustomPaymentMode('m1', 'Cash', 'assets/icons/payment_types/cash.svg')];
     await registry.get(CustomPaymentModeRepository).save(paymentModes);
     const orders = registry.get(OrderSingleRepository);
+    const refundLinks = registry.get(OrderReversalRepository);
     for (const mode of TrainingMode.values) {
       await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2 }), mode);
       await orders.saveOrderMetadata(new OrdersMetadata(1, new Set()), mode);
+      await refundLinks.saveReversal(new ReversalRef({ id: `l-${mode.name}`, sourceOrderKey: 's#1' }), mode);
     }
     platform.cloudDevice.chooseGoogleAccount('owner@shop.example');
     await platform.cloud.auth.signInWithGoogle();
@@ -137,6 +141,7 @@ describe('AppDataReset', () => {
     for (const mode of TrainingMode.values) {
       expect(await orders.findAll(mode)).toEqual([]);
       expect(await orders.getOrderMetadata(mode)).toEqual(OrdersMetadata.empty());
+      expect(await refundLinks.findAll(mode)).toEqual([]);
     }
     // The reset leaves the payment modes alone.
     expect(await registry.get(CustomPaymentModeRepository).findAll()).toEqual(paymentModes);

@@ -30,7 +30,8 @@ export interface ResetStores {
   readonly orderPrintCounts: OrderPrintCountRepository;
   readonly dismisser: Dismisser;
   readonly backupStatus: BackupStatusRepository;
-  readonly orderReversals: OrderReversalRepository;
+  /** Both refund-link boxes, real and training. */
+  readonly orderReversals: Pick<OrderReversalRepository, 'clear'>;
   readonly account: AccountRepository;
   readonly appMetadata: AppMetadataRepository;
 }

@@ -73,10 +73,13 @@ export class OrderHandler {
     return order;
   }
 
-  /** Numbers and stores a refund order; gives the number. No `OrderCreatedEvent`: refunds are not new sales. */
-  async saveCancelledOrder(refund: Order): Promise<number> {
+  /**
+   * Numbers and stores a refund order in `mode` (by default the app's current mode); gives the number. No
+   * `OrderCreatedEvent`: refunds are not new sales.
+   */
+  async saveCancelledOrder(refund: Order, mode?: TrainingMode): Promise<number> {
     const metadata = await this.#requireMetadata();
-    const mode = modeOf(metadata);
+    mode ??= modeOf(metadata);
     refund.deviceNumber = deviceNumberOf(metadata);
     const number = await this.#numberAndSave(refund, mode);
     this.#dispatcher.dispatch(new OrderReversalCreatedEvent());

@@ -29,3 +29,16 @@ export function sortOrderKeys(a: Key, b: Key): number {
   const byTime = orderKeyTimestamp(b) - orderKeyTimestamp(a);
   return byTime !== 0 ? byTime : defaultKeyComparator(a, b);
 }
+
+const orderKeyShape = /^.+#[0-9]+$/;
+
+/** Whether `text` can be looked up in an order box: a comparison with a key of another shape fails. */
+export function isOrderKey(text: string | null | undefined): text is string {
+  return typeof text === 'string' && orderKeyShape.test(text);
+}
+
+/** The part of an order key before its last "#": the order's uuid. */
+export function orderKeyUuid(key: string): string {
+  const hash = key.lastIndexOf('#');
+  return hash < 0 ? key : key.slice(0, hash);
+}

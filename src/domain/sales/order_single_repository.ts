@@ -29,6 +29,12 @@ export abstract class OrderSingleRepository implements Backupable, DeviceNumberA
   /** The order stored under `key`, or null. */
   abstract find(key: string, mode: TrainingMode): Promise<Order | null>;
 
+  /**
+   * The order of `uuid` stored under any date, or null: an order received from another device carries its date as
+   * local time without zone, so its key here can differ from the sender's by a summer-time shift.
+   */
+  abstract findByUuid(uuid: string, mode: TrainingMode): Promise<Order | null>;
+
   /** Every order of `mode`, newest first. */
   abstract findAll(mode: TrainingMode): Promise<Order[]>;
 
@@ -51,6 +57,13 @@ export abstract class OrderSingleRepository implements Backupable, DeviceNumberA
    * not interleave with another numbering or with a restore of the counter.
    */
   abstract withCounterLock<T>(mode: TrainingMode, task: () => Promise<T>): Promise<T>;
+
+  /**
+   * Runs `task` alone among the tasks of `mode` that read a stored order, change it and save it (a refund, an
+   * order or edition received from another device, the double-refund resolution), so that none saves over the
+   * change of another. A task must not take this lock again.
+   */
+  abstract withOrderLock<T>(mode: TrainingMode, task: () => Promise<T>): Promise<T>;
 
   /** Whether the device holds an order of either mode. */
   abstract hasPosData(): Promise<boolean>;

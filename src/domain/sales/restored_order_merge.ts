@@ -2,9 +2,10 @@ import type { Order } from './order';
 import { OrderType } from './order_type';
 
 /**
- * The live copy of an order found in a backup too, with what only the restored copy has: its refund link, its
- * comments, its cancellation. An older backup never undoes a refund or a note made since. Null when the live
- * copy already has everything.
+ * The live copy of an order found in a backup too, or received again from another device, with what only the
+ * other copy has: its refund link, its comments, the cancellation of a refund. An older copy never undoes a
+ * refund or a note made since, and never turns a sale into a voided refund. Null when the live copy already has
+ * everything.
  */
 export function mergeRestoredOrder(live: Order, restored: Order): Order | null {
   const merged = live.copy();
@@ -17,7 +18,7 @@ export function mergeRestoredOrder(live: Order, restored: Order): Order | null {
     merged.cancelReason = restored.cancelReason;
     changed = true;
   }
-  if (restored.orderType === OrderType.cancelled && merged.orderType !== OrderType.cancelled) {
+  if (restored.orderType === OrderType.cancelled && merged.orderType === OrderType.reversal) {
     merged.cancel();
     changed = true;
   }

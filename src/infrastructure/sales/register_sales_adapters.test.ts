@@ -9,6 +9,7 @@ import { Payment } from '../../domain/sales/payment';
 import { PaymentMode } from '../../domain/sales/payment_mode';
 import { PosConfiguration } from '../../domain/sales/pos_configuration';
 import { PosViewMode } from '../../domain/sales/pos_view_mode';
+import { ReversalRef } from '../../domain/sales/reversal_ref';
 import { SalesTotal } from '../../domain/sales/sales_total';
 import { YearWeek } from '../../domain/sales/year_week';
 import { DateTime } from '../../kernel/date_time';
@@ -46,7 +47,7 @@ const WEEK_2021_34 = '3B 03 | 00 01 00 00 00 00 00 94 9F 40 | 01 01 00 00 00 00 
 const EUR = '04 03 00 00 00 45 55 52';
 
 describe('registerSalesAdapters', () => {
-  it('registers 20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 39, 40 in this order', () => {
+  it('registers 20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 37, 39, 40 in this order', () => {
     const ids: number[] = [];
     class NotingStore extends VeskImpl {
       override registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
@@ -55,7 +56,7 @@ describe('registerSalesAdapters', () => {
       }
     }
     registerSalesAdapters(new NotingStore());
-    expect(ids).toEqual([20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 39, 40]);
+    expect(ids).toEqual([20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 37, 39, 40]);
   });
 });
 
@@ -106,6 +107,20 @@ describe('sales box records', () => {
     const back = read(bytes) as OrdersMetadata;
     expect(back).toStrictEqual(counter);
     expect(String(back.totalEver)).toBe('SalesTotal{totals: {EUR: 20.0}}');
+  });
+
+  it('writes a refund link as four fields, its date local, and reads a link of one field with the others unset', () => {
+    const link = new ReversalRef({
+      id: 'l',
+      date: DateTime.fromMillis(1_700_000_000_000),
+      sourceOrderKey: 's',
+      reversalOrderKey: 'r',
+    });
+    const bytes =
+      '45 04 | 00 04 01 00 00 00 6C | 01 12 00 00 80 56 FE BC 78 42 00 | 02 04 01 00 00 00 73 | 03 04 01 00 00 00 72';
+    expect(written(link)).toBe(hexOf(bytesOf(bytes)));
+    expect(read(bytes)).toStrictEqual(link);
+    expect(read('45 01 | 02 04 01 00 00 00 73')).toStrictEqual(new ReversalRef({ sourceOrderKey: 's' }));
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { PaymentAdapter } from './payment_adapter';
 import { PaymentModeAdapter } from './payment_mode_adapter';
 import { PosConfigurationAdapter } from './pos_configuration_adapter';
 import { PosViewModeAdapter } from './pos_view_mode_adapter';
+import { ReversalRefAdapter } from './reversal_ref_adapter';
 import { SalesTotalAdapter } from './sales_total_adapter';
 import { YearWeekAdapter } from './year_week_adapter';
 
@@ -24,6 +25,7 @@ export function registerSalesAdapters(store: TypeRegistry): void {
   store.registerAdapter(PaymentModeAdapter);
   store.registerAdapter(YearWeekAdapter);
   store.registerAdapter(SalesTotalAdapter);
+  store.registerAdapter(ReversalRefAdapter);
   store.registerAdapter(PosConfigurationAdapter);
   store.registerAdapter(PosViewModeAdapter);
 }

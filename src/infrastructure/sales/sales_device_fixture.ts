@@ -1,12 +1,17 @@
 // One device's sales side over the real box stores (on a memory file system unless given a port), for the tests of
-// numbering, the sample sales and the benchmark: the catalog stores, the order store, the app metadata and the preferences.
+// numbering, refunds, received orders, the sample sales and the benchmark: the catalog stores, the order and refund-link
+// stores, the app metadata and the preferences.
 import { RandomSampleOrderBuilder } from '../../application/qa/random_sample_order_builder';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { Currency } from '../../domain/core/currency';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { IdProvider } from '../../domain/core/id_provider';
 import { RecordingLogger } from '../../domain/core/logger_fake';
+import { OrderCanceller } from '../../domain/sales/order_canceller';
+import { OrderCreationEventApplier } from '../../domain/sales/order_creation_event_applier';
+import { OrderEditionEventApplier } from '../../domain/sales/order_edition_event_applier';
 import { OrderHandler } from '../../domain/sales/order_handler';
+import { OrderReverser } from '../../domain/sales/order_reverser';
 import { PaymentFactory } from '../../domain/sales/payment_factory';
 import { PosCart } from '../../domain/sales/pos_cart';
 import { DateTime } from '../../kernel/date_time';
@@ -23,6 +28,7 @@ import { VeskAppMetadataRepository } from '../core/vesk_app_metadata_repository'
 import { VeskDismisserRepository } from '../core/vesk_dismisser_repository';
 import { MemoryAssetReader } from '../platform/assets/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { VeskOrderReversalRepository } from './vesk_order_reversal_repository';
 import { VeskOrderSingleRepository } from './vesk_order_single_repository';
 
 /** Ids "id-1", "id-2"... in order. */
@@ -99,6 +105,11 @@ export async function salesDevice(options: SalesDeviceOptions = {}) {
     appMetadata,
     seededRandom(),
   );
+  const reversals = new VeskOrderReversalRepository(store);
+  const reverser = new OrderReverser(ids, paymentFactory);
+  const canceller = new OrderCanceller(orders, ids, reverser, handler, appMetadata, reversals);
+  const creationApplier = new OrderCreationEventApplier(orders, logger);
+  const editionApplier = new OrderEditionEventApplier(orders, logger);
   const emptyCart = () => PosCart.empty('EUR', numberFormatter);
   return {
     store,
@@ -114,6 +125,13 @@ export async function salesDevice(options: SalesDeviceOptions = {}) {
     handler,
     paymentFactory,
     sampleOrders,
+    reversals,
+    reverser,
+    canceller,
+    creationApplier,
+    editionApplier,
+    logger,
+    ids,
     emptyCart,
   };
 }

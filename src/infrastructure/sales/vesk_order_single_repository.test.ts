@@ -65,6 +65,15 @@ describe('VeskOrderSingleRepository', () => {
     await expect(orders.saveOrder(sale('x', DateTime.now(), { date: null }), real)).rejects.toThrow('without date');
   });
 
+  it('finds an order by its uuid under whatever date its key holds, and no other uuid sharing its start', async () => {
+    const { orders } = device();
+    await orders.saveOrder(sale('ab', DateTime.local(2024, 4, 2, 9)), real);
+    await orders.saveOrder(sale('a', DateTime.local(2024, 4, 1, 9)), real);
+    expect((await orders.findByUuid('a', real))?.date).toEqual(DateTime.local(2024, 4, 1, 9));
+    expect(await orders.findByUuid('a', training)).toBeNull();
+    expect(await orders.findByUuid('b', real)).toBeNull();
+  });
+
   describe('period queries across the change to summer time', () => {
     const times: [string, DateTime][] = [
       ['at now', DateTime.local(2024, 4, 2, 10)],

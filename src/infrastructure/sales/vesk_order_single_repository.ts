@@ -47,6 +47,7 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
   readonly #appMetadata: AppMetadataRepository;
   readonly #now: () => DateTime;
   readonly #counterLocks = new Map(TrainingMode.values.map((mode) => [mode, new CounterLock()]));
+  readonly #orderLocks = new Map(TrainingMode.values.map((mode) => [mode, new CounterLock()]));
 
   constructor(store: VeskInterface, appMetadata: AppMetadataRepository, now: () => DateTime) {
     super();
@@ -87,6 +88,18 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
 
   async find(key: string, mode: TrainingMode): Promise<Order | null> {
     return (await this.getOrderBox(mode)).get(key);
+  }
+
+  /** Scans the keys in memory; reads one order at most. */
+  async findByUuid(uuid: string, mode: TrainingMode): Promise<Order | null> {
+    const box = await this.getOrderBox(mode);
+    const prefix = `${uuid}#`;
+    for (const key of box.keys) {
+      if (typeof key === 'string' && key.startsWith(prefix) && key.lastIndexOf('#') === uuid.length) {
+        return box.get(key);
+      }
+    }
+    return null;
   }
 
   async findAll(mode: TrainingMode): Promise<Order[]> {
@@ -146,6 +159,12 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
   withCounterLock<T>(mode: TrainingMode, task: () => Promise<T>): Promise<T> {
     const lock = this.#counterLocks.get(mode);
     if (lock === undefined) throw new TypeError(`No counter lock for ${mode}`);
+    return lock.run(task);
+  }
+
+  withOrderLock<T>(mode: TrainingMode, task: () => Promise<T>): Promise<T> {
+    const lock = this.#orderLocks.get(mode);
+    if (lock === undefined) throw new TypeError(`No order lock for ${mode}`);
     return lock.run(task);
   }
 

@@ -20,6 +20,7 @@ const texts = {
   'Sub_Menu.Items': 'Products',
   'Sub_Menu.Categories': 'Categories',
   'Sub_Menu.discount': 'Discounts',
+  'Sub_Menu.Export': 'Export',
 };
 
 const made: NavBloc[] = [];
@@ -58,12 +59,10 @@ async function settle() {
 describe('goToScreen over the app routes', () => {
   it('opens a main screen on its tab with its arguments, under a route named after it', async () => {
     const navigator = await showNavigator();
-    act(() =>
-      goToScreen(navigator, NavigationsRoutes.CATALOG, { tabIndex: 2, data: { showCreateDiscountPageOnLoad: true } }),
-    );
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Discounts');
-    expect(screen.getByTestId('screen-data').textContent).toBe('{"showCreateDiscountPageOnLoad":true}');
-    expect(navigator.top.name).toBe('NavigationsRoutes.CATALOG');
+    act(() => goToScreen(navigator, NavigationsRoutes.ACTIVITY, { tabIndex: 2, data: { period: 'today' } }));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Export');
+    expect(screen.getByTestId('screen-data').textContent).toBe('{"period":"today"}');
+    expect(navigator.top.name).toBe('NavigationsRoutes.ACTIVITY');
     expect(String(ScreenArguments.fromModalRoute(navigator.top))).toBe('ScreenArguments(tabIndex: 2)');
     expect(ScreenArguments.fromModalRoute(navigator.routes[0]!)).toBeNull();
   });

@@ -36,15 +36,7 @@ export const appRoutes: ScreenRoutes = new Map([
       throw new AppException('Cannot use posScreen as it the firstScreen');
     },
   ],
-  [
-    NavigationsRoutes.CATALOG,
-    () => (
-      <StandInAppScreen
-        route={NavigationsRoutes.CATALOG}
-        tabs={['Sub_Menu.Items', 'Sub_Menu.Categories', 'Sub_Menu.discount']}
-      />
-    ),
-  ],
+  [NavigationsRoutes.CATALOG, lazyScreen(async () => (await import('../catalog/catalog_screen')).CatalogScreen)],
   [NavigationsRoutes.HELP, lazyScreen(async () => (await import('../help/help_screen')).HelpScreen)],
   [
     NavigationsRoutes.PARAMETER,

@@ -10,7 +10,7 @@ import { GeneralPageCubit } from '../../application/parameter/general_page_cubit
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import { generalParameterFixture } from '../../application/parameter/general_parameter_cubit_fixture';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
-import { StandInPosCubit } from '../../application/pos/stand_in_pos_cubit';
+import { trainingModePanelKey } from '../../application/pos/pos_global_bloc';
 import { sl } from '../../di/sl';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
@@ -38,6 +38,7 @@ import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
+import { registerPosScreenFixture } from '../pos/pos_screen_fixture';
 import { appRoutes } from './app_routes';
 import { PlovekApp } from './plovek_app';
 
@@ -61,10 +62,9 @@ beforeAll(async () => {
   sl.registerFactory(NavBloc, () => navBlocFixture().make());
   sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
   sl.registerFactory(PlovekAppCubit, (r) => new PlovekAppCubit(r.get(AppMetadataRepository), r.get(EventListener)));
-  sl.registerFactory(
-    StandInPosCubit,
-    (r) => new StandInPosCubit(r.get(AppMetadataRepository), r.get(InternalizationRepository)),
-  );
+  const pos = await registerPosScreenFixture(sl);
+  // Seen already: the training-mode modal stays closed.
+  pos.dismisser.dismiss(trainingModePanelKey);
   sl.registerFactory(
     StandInJoinShopCubit,
     (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),

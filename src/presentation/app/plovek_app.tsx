@@ -11,9 +11,9 @@ import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { useNavigator } from '../nav/navigator_context';
 import { noAnimationBuilder } from '../nav/no_animation_builder';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
+import { PosWithCategoryScreen } from '../pos/pos_with_category_screen';
 import { takeLaunchShortcut } from './feedback_shortcut';
 import { showDeviceDisconnectedPage } from './stand_in_device_disconnected_page';
-import { StandInPosWithCategoryScreen } from './stand_in_pos_with_category_screen';
 
 export interface PlovekAppProps {
   /** Read at start-up; none when it could not be read. */
@@ -38,8 +38,6 @@ export function PlovekApp({ onBoardingStatus, appMetadata }: PlovekAppProps): Re
     </BlocProvider>
   );
 }
-
-const welcome = () => <OnBoardingScreen />;
 
 function FirstScreen({ onBoardingStatus }: Pick<PlovekAppProps, 'onBoardingStatus'>): ReactNode {
   const { isTablet, metrics } = useLayoutConstraints();
@@ -81,5 +79,5 @@ function FirstScreen({ onBoardingStatus }: Pick<PlovekAppProps, 'onBoardingStatu
 
   if (disconnected) return <div data-testid="disconnected-root" />;
   if (onBoardingStatus !== OnBoardingStatus.done && !isTablet) return <OnBoardingScreen onDone={onBoardingDone} />;
-  return <StandInPosWithCategoryScreen welcome={welcome} />;
+  return <PosWithCategoryScreen />;
 }

@@ -99,6 +99,45 @@ export function BlocProvider<T extends Closable>({ type, create, children }: Blo
   return <BlocScope value={provided}>{children}</BlocScope>;
 }
 
+export interface BlocValueProviderProps<T extends Closable> {
+  readonly type: BlocType<T>;
+  /** A holder made and closed by the caller. */
+  readonly bloc: T;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Provides a holder that the caller made and closes, for a screen that makes several linked holders in one order
+ * and closes them in the reverse one. The views below hear its early states as under `BlocProvider`.
+ */
+export function BlocValueProvider<T extends Closable>({ type, bloc, children }: BlocValueProviderProps<T>): ReactNode {
+  const parent = use(BlocScope);
+  // One list per holder: a provider given another holder starts a new one.
+  const early = useRef<{ bloc: T; states: EarlyState[] } | null>(null);
+  if (early.current?.bloc !== bloc) early.current = { bloc, states: [] };
+  const earlyStates = early.current.states;
+  const stopRecording = useRef<Unsubscribe>(() => {});
+  useLayoutEffect(() => {
+    if (!isRecordable(bloc)) return;
+    if (bloc.revision > 0) earlyStates.push({ state: bloc.state, revision: bloc.revision });
+    const stop = bloc.subscribe((state, revision) => {
+      earlyStates.push({ state, revision });
+    });
+    stopRecording.current = stop;
+    return stop;
+  }, [bloc, earlyStates]);
+  // Runs after the effects of the views below, which have started listening by then.
+  useEffect(() => {
+    stopRecording.current();
+    earlyStates.length = 0;
+  }, [earlyStates]);
+  const provided = useMemo<ProvidedBloc>(
+    () => ({ parent, type, bloc, earlyStates }),
+    [parent, type, bloc, earlyStates],
+  );
+  return <BlocScope value={provided}>{children}</BlocScope>;
+}
+
 /** The holder of the nearest enclosing provider of exactly `type`, or null when there is none. */
 BlocProvider.of = function of<T extends Closable>(type: BlocType<T>): T | null {
   return (findProvided(use(BlocScope), type)?.bloc as T | undefined) ?? null;

@@ -3,6 +3,7 @@ import { GeneralPageCubit } from '../../application/parameter/general_page_cubit
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import type { GeneralParameterLoadSuccess } from '../../application/parameter/general_parameter_state';
 import { i18nKey } from '../../domain/core/i18n_key';
+import { showPaymentModeListPage } from '../catalog/payment_mode/show_payment_mode_list_page';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { showHelpPage } from '../help/show_help_page';
@@ -14,7 +15,6 @@ import {
   showBackupIdentityPage,
   showDeviceListPage,
   showDigitalReceiptEditPage,
-  showPaymentModeListPage,
   showQrCodeMenuEditPage,
 } from './stand_in_settings_pages';
 import { TrainingModeRow } from './training_mode_row';

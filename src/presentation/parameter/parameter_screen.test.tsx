@@ -2,6 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  modesNamed,
+  type PaymentModeFixture,
+  paymentModeFixture,
+} from '../../application/catalog/payment_mode_cubit_fixture';
+import { PaymentModeListCubit } from '../../application/catalog/payment_mode_list_cubit';
+import { type TaxDiscountFixture, taxDiscountFixture } from '../../application/catalog/tax_discount_edit_fixture';
+import { TaxEditBloc } from '../../application/catalog/tax_edit_bloc';
+import { TaxListCubit } from '../../application/catalog/tax_list_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { RequestNavState } from '../../application/common/nav/nav_event';
@@ -16,12 +25,14 @@ import {
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
+import { NumberFormatter } from '../../domain/core/number_formatter';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { Tracker } from '../../domain/core/tracker';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { BlocProvider } from '../core/bloc_provider';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
+import { AppNumberFormatter } from '../core/utils/app_number_formatter';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
@@ -44,19 +55,30 @@ const packageInfo = new FixedPackageInfo();
 const config = new Config();
 let nav = navBlocFixture();
 let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
+let paymentModes: PaymentModeFixture;
+let taxes: TaxDiscountFixture;
 
 beforeAll(() => {
+  sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
+  sl.registerFactory(TaxEditBloc, () => taxes.makeTaxBloc());
+  sl.registerSingleton(
+    NumberFormatter,
+    new AppNumberFormatter({ deviceLocale: 'en_US', preferredCurrencyCode: 'EUR', preferredLangIso: undefined }),
+  );
   sl.registerFactory(NavBloc, () => nav.make());
   sl.registerFactory(GeneralParameterCubit, () => settings.make());
   sl.registerSingleton(Tracker, tracker);
   sl.registerSingleton(PackageInfoProvider, packageInfo);
   sl.registerSingleton(Config, config);
   sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
+  sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
 });
 
 beforeEach(async () => {
   nav = navBlocFixture();
   settings = await generalParameterFixture({ currency: 'EUR' });
+  paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
+  taxes = await taxDiscountFixture();
   config.init('env: prod');
 });
 
@@ -162,7 +184,6 @@ describe('the general settings', () => {
 
   it.each([
     ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
-    ['payment_types', 'payment_types', 'stand-in-PaymentModeListPage', undefined],
     ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
     ['ereceipt', 'ereceipt', 'stand-in-DigitalReceiptEditPage', undefined],
     ['qr_code_menu', 'qr_code_menu', 'stand-in-QrCodeMenuEditPage', undefined],
@@ -172,6 +193,19 @@ describe('the general settings', () => {
     await settle();
     expect(generalEvents()).toEqual([{ event: 'general', properties: { tab } }]);
     expect(screen.getByTestId(page).dataset.step).toBe(step);
+  });
+
+  it('the payment types row tracks its tab, then opens the list of the stored payment modes', async () => {
+    await showSettings();
+    fireEvent.click(within(row('payment_types')).getByRole('button'));
+    await settle();
+    expect(generalEvents()).toEqual([{ event: 'general', properties: { tab: 'payment_types' } }]);
+    const page = screen.getByTestId('payment-mode-list-page');
+    expect(
+      within(page)
+        .getAllByTestId('payment-mode-item')
+        .map((item) => item.textContent),
+    ).toEqual(['Cash', 'Card']);
   });
 
   it('the backup row of a signed-in owner opens the identity page, and the state is read again once it closes', async () => {
@@ -349,7 +383,7 @@ describe('the training row', () => {
 
 describe('the settings tabs', () => {
   it.each([
-    ['Taxes', 'stand-in-TaxEditPage'],
+    ['Taxes', 'tax-edit-page'],
     ['Printer', 'stand-in-PrinterEditPage'],
   ])("the %s tab's add button opens %s", async (tab, page) => {
     await showSettings();

@@ -1,13 +1,19 @@
 import { type ReactNode, useState } from 'react';
+import { TaxListCubit } from '../../application/catalog/tax_list_cubit';
+import { sl } from '../../di/sl';
 import { i18nKey } from '../../domain/core/i18n_key';
 import { AppFabContainer } from '../app/app_fab_container';
 import { AppScreen } from '../app/app_screen';
 import { FabController } from '../app/fab_controller';
+import { TaxListPage } from '../catalog/tax/tax_list_page';
+import { BlocProvider } from '../core/bloc_provider';
 import { AppFab } from '../core/components/app_fab';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { useScreenArguments } from '../nav/screen_arguments';
 import { GeneralParameterScreen } from './general_parameter_screen';
-import { StandInPrinterTab, StandInTaxListPage } from './stand_in_settings_tabs';
+import { StandInPrinterTab } from './stand_in_settings_tabs';
+
+const createTaxList = () => sl.get(TaxListCubit);
 
 const tabLabels = [i18nKey('Sub_Menu.General'), i18nKey('Sub_Menu.taxes'), i18nKey('Sub_Menu.Printer')];
 
@@ -25,7 +31,11 @@ export function ParameterScreen(): ReactNode {
           <GeneralParameterScreen key="general" />,
           <AppFabContainer
             key="taxes"
-            child={<StandInTaxListPage fabController={taxesFab} />}
+            child={
+              <BlocProvider type={TaxListCubit} create={createTaxList}>
+                <TaxListPage fabController={taxesFab} />
+              </BlocProvider>
+            }
             floatingActionButton={<AppFab onPressed={() => taxesFab.onTap()} />}
           />,
           <StandInPrinterTab key="printer" />,

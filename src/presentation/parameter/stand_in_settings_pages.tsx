@@ -21,11 +21,6 @@ export function showDeviceListPage(navigator: AppNavigator, { showLoginFirst = f
   return openStandIn(navigator, 'DeviceListPage', i18nKey('General.devices'), showLoginFirst ? 'login' : 'status');
 }
 
-/** Stands in for the payment mode list. */
-export function showPaymentModeListPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'PaymentModeListPage', i18nKey('General.payment_types.title'));
-}
-
 /** Stands in for the digital receipt's settings. */
 export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<void> {
   return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
@@ -39,11 +34,6 @@ export function showQrCodeMenuEditPage(navigator: AppNavigator): Promise<void> {
 /** Stands in for the printer's settings. */
 export function showPrinterEditPage(navigator: AppNavigator): Promise<void> {
   return openStandIn(navigator, 'PrinterEditPage', i18nKey('Sub_Menu.Printer'));
-}
-
-/** Stands in for the tax creation page. */
-export function showEditTaxPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'TaxEditPage', i18nKey('Sub_Menu.taxes'));
 }
 
 async function openStandIn(navigator: AppNavigator, name: string, titleKey: string, step?: string): Promise<void> {

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
+import { BackdropDown, BackdropUp, type NavEvent } from '../common/nav/nav_event';
+import { PosBackdropBloc } from './pos_backdrop_bloc';
+import { PosBackdropDown, type PosBackdropEvent, PosBackdropUp } from './pos_backdrop_event';
+import { PosBackdropClose, PosBackdropIdle, PosBackdropOpen, type PosBackdropState } from './pos_backdrop_state';
+import { PosPanel } from './pos_panel';
+
+/** A backdrop holder over a navigation holder whose events it records. */
+function backdrop(isTablet: boolean) {
+  const nav = navBlocFixture().bloc;
+  const told: NavEvent[] = [];
+  const add = nav.add.bind(nav);
+  nav.add = (event) => {
+    told.push(event);
+    add(event);
+  };
+  const bloc = new PosBackdropBloc(nav, isTablet);
+  const states: PosBackdropState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const send = async (...events: PosBackdropEvent[]) => {
+    for (const event of events) bloc.add(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { bloc, told, states, send };
+}
+
+describe('PosBackdropBloc', () => {
+  it('starts idle', () => {
+    expect(backdrop(false).bloc.state).toEqual(new PosBackdropIdle());
+  });
+
+  it('on a phone marks the cart and category panels up, no other, and reports every close', async () => {
+    const { told, states, send } = backdrop(false);
+    await send(
+      new PosBackdropUp(PosPanel.cart),
+      new PosBackdropUp(PosPanel.sell),
+      new PosBackdropUp(PosPanel.category),
+      new PosBackdropDown(PosPanel.sell),
+      new PosBackdropDown(PosPanel.cart),
+    );
+    expect(told).toEqual([
+      new BackdropUp('PosPanel.cart'),
+      new BackdropUp('PosPanel.category'),
+      new BackdropDown('PosPanel.sell'),
+      new BackdropDown('PosPanel.cart'),
+    ]);
+    expect(states).toEqual([
+      new PosBackdropOpen(PosPanel.cart),
+      new PosBackdropOpen(PosPanel.sell),
+      new PosBackdropOpen(PosPanel.category),
+      new PosBackdropClose(PosPanel.sell),
+      new PosBackdropClose(PosPanel.cart),
+    ]);
+  });
+
+  it('on a tablet tells the navigation nothing', async () => {
+    const { told, states, send } = backdrop(true);
+    await send(new PosBackdropUp(PosPanel.cart), new PosBackdropDown(PosPanel.cart));
+    expect(told).toEqual([]);
+    expect(states).toEqual([new PosBackdropOpen(PosPanel.cart), new PosBackdropClose(PosPanel.cart)]);
+  });
+
+  it('opens a panel once when asked twice in a row', async () => {
+    const { states, send } = backdrop(true);
+    await send(new PosBackdropUp(PosPanel.sell), new PosBackdropUp(PosPanel.sell));
+    expect(states).toEqual([new PosBackdropOpen(PosPanel.sell)]);
+  });
+});

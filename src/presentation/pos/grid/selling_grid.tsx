@@ -1,0 +1,62 @@
+import { type ReactNode, useMemo } from 'react';
+import { GridConfig } from './grid_config';
+import { GridConfigBuilder } from './grid_config_builder';
+import { GridParam } from './grid_param';
+import styles from './selling_grid.module.css';
+import { useMeasuredWidth } from './use_measured_width';
+
+/**
+ * What a grid draws for `config` on `width`: the geometry itself, or below 134 wide, where it has no column, one
+ * column of tiles as wide as the room allows, at most 100.
+ */
+export function drawnGridConfig(config: GridConfig, width: number): GridConfig {
+  if (config.columnLength > 0) return config;
+  const side = Math.max(0, Math.min(GridParam.squareSide, width - 2 * GridParam.sideInset));
+  return new GridConfig(side, 1, config.horizontalMargin);
+}
+
+/** The geometry of a grid of `itemCount` items on the measured width of the element the ref is given to. */
+export function useGridConfig<T extends HTMLElement>(itemCount: number) {
+  const [ref, width] = useMeasuredWidth<T>();
+  const config = useMemo(
+    () => new GridConfigBuilder(GridParam.fromBoxConstraints({ maxWidth: width }, itemCount)).buildGridConfig(),
+    [width, itemCount],
+  );
+  return { ref, width, config };
+}
+
+export interface SellingGridProps<T> {
+  readonly config: GridConfig;
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string | number;
+  /** Draws one tile with the geometry drawn, which is `config` unless the grid has no column. */
+  readonly renderItem: (item: T, drawn: GridConfig) => ReactNode;
+}
+
+/**
+ * The layout every selling grid shares: square tiles in rows, 10 apart, inside a side inset of 12 on the page grey,
+ * with one tile's height of room below the last row; it scrolls vertically.
+ */
+export function SellingGrid<T>({ config, items, itemKey, renderItem }: SellingGridProps<T>): ReactNode {
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const drawn = drawnGridConfig(config, width);
+  return (
+    <div ref={ref} className={styles.scroller}>
+      <div
+        className={styles.grid}
+        data-testid="selling-grid"
+        data-columns={drawn.columnLength}
+        style={{
+          gridTemplateColumns: `repeat(${drawn.columnLength}, ${drawn.squareWidth}px)`,
+          gridAutoRows: `${drawn.squareWidth}px`,
+          gap: drawn.horizontalMargin,
+          paddingBlockEnd: drawn.squareWidth,
+        }}
+      >
+        {items.map((item, index) => (
+          <div key={itemKey(item, index)}>{renderItem(item, drawn)}</div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { RequestNavState } from '../../application/common/nav/nav_event';
+import type { Closable } from '../../application/core/closable';
+import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
+import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
+import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartInit } from '../../application/pos/pos_cart_event';
+import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_global_bloc';
+import { PosGlobalStatusRequested } from '../../application/pos/pos_global_event';
+import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
+import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
+import { sl } from '../../di/sl';
+import { StateError } from '../../kernel/state_error';
+import type { BlocType } from '../core/bloc_provider';
+
+/** What a row's maker is given: the layout the screen opened in, and the holders of the rows above it. */
+export interface PosHolderScope {
+  readonly isTablet: boolean;
+  get<T extends Closable>(type: BlocType<T>): T;
+}
+
+/** One holder of the selling screen: its class, how it is made, and its first event. */
+export interface PosHolderRow<T extends Closable = Closable> {
+  readonly type: BlocType<T>;
+  readonly make: (scope: PosHolderScope) => T;
+  /** Added once every holder of the table is made. */
+  readonly start?: (holder: T) => void;
+}
+
+function row<T extends Closable>(holder: PosHolderRow<T>): PosHolderRow {
+  return holder as unknown as PosHolderRow;
+}
+
+/**
+ * The selling screen's holders in the order they are made: a holder that follows another comes after it, and they
+ * close in the reverse order, so that no follower is ever left linked to a closed holder. Every view of the screen
+ * shares these instances: the one navigation holder of the selling screen and the one cart.
+ */
+export const posHolderTable: readonly PosHolderRow[] = [
+  row({
+    type: NavBloc,
+    make: () => sl.get(NavBlocKeeper).getNavBloc(),
+    start: (nav) => nav.add(new RequestNavState()),
+  }),
+  // Its registration follows the navigation holder made just above: the keeper hands out that one.
+  row({ type: PosCartBloc, make: () => sl.get(PosCartBloc), start: (cart) => cart.add(new PosCartInit()) }),
+  row({
+    type: PosGlobalBloc,
+    make: ({ isTablet }) => sl.get(PosGlobalBlocFactory).make(isTablet),
+    start: (global) => global.add(new PosGlobalStatusRequested()),
+  }),
+  row({ type: PosBackdropBloc, make: ({ isTablet, get }) => new PosBackdropBloc(get(NavBloc), isTablet) }),
+  // The checkout's amount pad; its first event comes from the cart total bar.
+  row({ type: PosSellBloc, make: () => sl.get(PosSellBloc) }),
+  // The sale just made follows the screen's cart and its navigation.
+  row({ type: PosOrderBloc, make: ({ get }) => sl.get(PosOrderBlocFactory).make(get(PosCartBloc), get(NavBloc)) }),
+  row({ type: PosVariablePriceBloc, make: () => sl.get(PosVariablePriceBloc) }),
+];
+
+/** The holders made from a table, by class, in the order they were made. */
+export class PosHolders {
+  readonly #made = new Map<BlocType<Closable>, Closable>();
+
+  /** Makes every row's holder, then adds the first events in the same order. */
+  static make(table: readonly PosHolderRow[], isTablet: boolean): PosHolders {
+    const holders = new PosHolders();
+    const scope: PosHolderScope = { isTablet, get: (type) => holders.get(type) };
+    for (const { type, make } of table) holders.#made.set(type, make(scope));
+    for (const { type, start } of table) start?.(holders.get(type));
+    return holders;
+  }
+
+  get<T extends Closable>(type: BlocType<T>): T {
+    const holder = this.#made.get(type);
+    if (holder === undefined) throw new StateError(`No ${type.name} among the selling screen's holders`);
+    return holder as T;
+  }
+
+  get entries(): readonly [BlocType<Closable>, Closable][] {
+    return [...this.#made];
+  }
+
+  /** Closes the followers before what they follow. */
+  close(): void {
+    for (const [, holder] of [...this.#made].reverse()) void holder.close();
+  }
+}

@@ -1,0 +1,87 @@
+// The selling screen's own registrations over memory fakes, for the tests of the screens that show it. They take
+// the record, the bus, the analytics and the language that the test registered already.
+import { FeatureNotices } from '../../application/common/nav/feature_notices';
+import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
+import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_global_bloc';
+import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
+import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
+import { StandInPrinterConfigurationRepository } from '../../di/standins';
+import type { ServiceRegistry } from '../../di/service_registry';
+import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { MemoryDismisser } from '../../domain/core/dismisser_fake';
+import { EventListener } from '../../domain/core/event_listener';
+import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
+import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
+import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
+import { InternalizationRepository } from '../../domain/core/internalization_repository';
+import { RecordingLogger } from '../../domain/core/logger_fake';
+import { ReleaseVersion } from '../../domain/core/release_version';
+import { Tracker } from '../../domain/core/tracker';
+import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
+import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
+import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
+
+export async function registerPosScreenFixture(registry: ServiceRegistry) {
+  const sales = await salesDevice({ metadata: null });
+  const dismisser = new MemoryDismisser();
+  const logger = new RecordingLogger();
+  const taxes = new VeskTaxRepository(logger, sales.store);
+  const releaseVersion = (r: ServiceRegistry) => new ReleaseVersion(r.get(AppMetadataRepository));
+  /** Every cart holder made, in order. */
+  const carts: PosCartBloc[] = [];
+  registry.registerFactory(PosCartBloc, (r) => {
+    const cart = new PosCartBloc(
+      sales.paymentFactory,
+      dismisser,
+      r.get(NavBlocKeeper).getNavBloc(),
+      sales.handler,
+      r.get(EventListener),
+      r.get(InternalizationRepository),
+      sales.numberFormatter,
+      taxes,
+      r.get(Tracker),
+      logger,
+      new RecordingCrashReporter(),
+    );
+    carts.push(cart);
+    return cart;
+  });
+  registry.registerFactory(PosGlobalBlocFactory, (r) => ({
+    make: (isTablet) =>
+      new PosGlobalBloc(
+        isTablet,
+        releaseVersion(r),
+        dismisser,
+        r.get(InternalizationRepository),
+        r.get(EventListener),
+        logger,
+      ),
+  }));
+  registry.registerFactory(FeatureNotices, (r) => new FeatureNotices(dismisser, releaseVersion(r)));
+  registry.registerFactory(
+    PosSellBloc,
+    (r) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker)),
+  );
+  const printer = new RecordingPrinterFacade();
+  const printerConfiguration = new StandInPrinterConfigurationRepository();
+  registry.registerFactory(PosOrderBlocFactory, (r) => ({
+    make: (cart, navBloc) =>
+      new PosOrderBloc(
+        cart,
+        printer,
+        sales.dispatcher,
+        new NumberedOrderReceiptBuilder(),
+        sales.appMetadata,
+        sales.handler,
+        dismisser,
+        navBloc,
+        r.get(Tracker),
+        new OrderNumberFormatter(sales.appMetadata),
+        printerConfiguration,
+      ),
+  }));
+  registry.registerFactory(PosVariablePriceBloc, () => new PosVariablePriceBloc(sales.numberFormatter));
+  return { dismisser, logger, sales, carts, printer, printerConfiguration };
+}

@@ -1,0 +1,58 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { BlocValueProvider } from '../core/bloc_provider';
+import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
+import { PosHolders, posHolderTable } from './pos_holder_table';
+import { PosMobileScreen } from './pos_mobile_screen';
+import { PosTabletScreen } from './pos_tablet_screen';
+import { usePosGlobalReactions } from './use_pos_global_reactions';
+
+/**
+ * The selling screen, the first route: it makes its holders once and shares them with every view below it, and
+ * shows the tablet layout from 600 wide, else the phone's. Crossing 600 changes the layout, never the holders, so
+ * a sale in progress stays.
+ */
+export function PosWithCategoryScreen(): ReactNode {
+  const { isTablet } = useLayoutConstraints();
+  const holders = usePosHolders(isTablet);
+  if (holders === null) return null;
+  return (
+    <ProvideHolders holders={holders}>
+      <div data-testid="screen-POS" data-layout={isTablet ? 'tablet' : 'phone'} style={{ display: 'contents' }}>
+        <PosFrame isTablet={isTablet} />
+      </div>
+    </ProvideHolders>
+  );
+}
+
+/**
+ * Makes the table's holders in one effect and closes them in its cleanup, in reverse. One effect rather than a
+ * provider per holder: providers' effects run child-first, so under StrictMode's trial remount a follower could be
+ * made again around a holder that was already closed.
+ */
+function usePosHolders(isTablet: boolean): PosHolders | null {
+  const [holders, setHolders] = useState<PosHolders | null>(null);
+  // The layout the screen opened in; a later change of width redraws it with the same holders.
+  const openedAsTablet = useRef(isTablet);
+  useLayoutEffect(() => {
+    const made = PosHolders.make(posHolderTable, openedAsTablet.current);
+    setHolders(made);
+    return () => made.close();
+  }, []);
+  return holders;
+}
+
+function ProvideHolders({ holders, children }: { holders: PosHolders; children: ReactNode }): ReactNode {
+  return holders.entries.reduceRight<ReactNode>(
+    (inner, [type, bloc]) => (
+      <BlocValueProvider key={type.name} type={type} bloc={bloc}>
+        {inner}
+      </BlocValueProvider>
+    ),
+    children,
+  );
+}
+
+function PosFrame({ isTablet }: { isTablet: boolean }): ReactNode {
+  usePosGlobalReactions(isTablet);
+  return isTablet ? <PosTabletScreen /> : <PosMobileScreen />;
+}
