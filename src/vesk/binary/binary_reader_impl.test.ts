@@ -79,6 +79,31 @@ describe('BinaryReaderImpl values', () => {
     expect(roundTrip(value)).toBe(value);
   });
 
+  // Short ASCII texts and keys are built from char codes; the rest, and any text with a byte past 0x7F, decoded.
+  const texts: [string, string][] = [
+    ['a short ASCII text with its edge characters', '\u0000 az~\u007f'],
+    ['an ASCII text at the short limit', 'k'.repeat(32)],
+    ['an ASCII text just past it', 'k'.repeat(33)],
+    ['a short text whose last character is not ASCII', `${'a'.repeat(30)}é`],
+    ['a short text whose first character is not ASCII', `ü${'a'.repeat(20)}`],
+  ];
+  it.each(texts)('round-trips %s, as a value and as a key', (_, text) => {
+    expect(roundTrip(text)).toBe(text);
+    const reader = new BinaryReaderImpl(frameBytes(new Frame(text, 1)), registry());
+    expect(reader.readFrame()?.key).toBe(text);
+  });
+
+  it('reads texts of one length one after another, each its own', () => {
+    expect(roundTrip(['abc', 'xyz', 'abc'])).toEqual(['abc', 'xyz', 'abc']);
+    const key = 'z'.repeat(255);
+    expect(new BinaryReaderImpl(frameBytes(new Frame(key, 1)), registry()).readFrame()?.key).toBe(key);
+  });
+
+  it('fails on malformed UTF-8 in a key', () => {
+    const reader = new BinaryReaderImpl(frameAround(bytesOf('01 02 61 FF | 01 00 00 00 00 00 00 00 00')), registry());
+    expect(() => reader.readFrame()).toThrow(VeskError);
+  });
+
   it('keeps the order of map entries', () => {
     const map = roundTrip(
       new Map([

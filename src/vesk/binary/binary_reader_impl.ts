@@ -10,6 +10,19 @@ import { isBoxResolver, VeskListImpl } from './vesk_list_impl';
 // Malformed UTF-8 is an error, never replaced; a leading U+FEFF is part of the text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/**
+ * Texts up to this many bytes are tried as ASCII first, and keys always are. In Chromium the decoder's
+ * texts compare several times slower than texts built from char codes, which slows the key index; in
+ * Node the decoder is quicker than char codes past about this length.
+ */
+const shortText = 32;
+
+/** The longest key a frame can hold. */
+const longestKey = 255;
+
+// One array of char codes per length, reused, so that a short text costs no allocation but its own.
+const charCodes: number[][] = Array.from({ length: longestKey + 1 }, (_, n) => Array.from({ length: n }, () => 0));
+
 const notEnoughBytes = 'Not enough bytes available.';
 
 /** Bytes of a frame around its key and value: the length field and the checksum. */
@@ -87,12 +100,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readString(byteCount?: number): string {
     const n = byteCount ?? this.readUint32();
-    const bytes = this.viewBytes(n);
-    try {
-      return decoder.decode(bytes);
-    } catch {
-      throw new VeskError('Cannot read a text: its bytes are not valid UTF-8.');
-    }
+    return this.readText(n, n <= shortText);
   }
 
   readByteList(): Uint8Array {
@@ -194,7 +202,7 @@ export class BinaryReaderImpl implements BinaryReader {
   readKey(): Key {
     const keyType = this.readByte();
     if (keyType === KeyKind.int) return this.readUint32();
-    if (keyType === KeyKind.string) return this.readString(this.readByte());
+    if (keyType === KeyKind.string) return this.readText(this.readByte(), true);
     throw new VeskError('Unsupported key type. Frame might be corrupted.');
   }
 
@@ -230,6 +238,29 @@ export class BinaryReaderImpl implements BinaryReader {
       return frame;
     } finally {
       this.limit = fullLimit;
+    }
+  }
+
+  /** The text of the next `n` bytes; built from char codes when `tryAscii` and every byte is ASCII. */
+  private readText(n: number, tryAscii: boolean): string {
+    this.require(n);
+    const bytes = this.bytes;
+    const start = this.position;
+    this.position += n;
+    if (tryAscii && n <= longestKey) {
+      const codes = charCodes[n]!;
+      let i = 0;
+      for (; i < n; i++) {
+        const byte = bytes[start + i]!;
+        if (byte >= 0x80) break;
+        codes[i] = byte;
+      }
+      if (i === n) return String.fromCharCode.apply(null, codes);
+    }
+    try {
+      return decoder.decode(bytes.subarray(start, start + n));
+    } catch {
+      throw new VeskError('Cannot read a text: its bytes are not valid UTF-8.');
     }
   }
 
