@@ -8,7 +8,7 @@ export const readerBufferSize = 64000;
  * as the buffer; callers make sure the bytes they need are loaded, then take them from the buffer.
  */
 export class BufferedFileReader {
-  readonly #file: RandomAccessFile;
+  readonly #file: Pick<RandomAccessFile, 'read'>;
   #buffer: Uint8Array;
   /** Bytes of the buffer that hold file data. */
   #bufferedBytes = 0;
@@ -17,7 +17,7 @@ export class BufferedFileReader {
   /** File position of the next byte to load: the bytes taken from the file so far, plus the start. */
   #filePosition: number;
 
-  constructor(file: RandomAccessFile, start = 0, bufferSize = readerBufferSize) {
+  constructor(file: Pick<RandomAccessFile, 'read'>, start = 0, bufferSize = readerBufferSize) {
     this.#file = file;
     this.#filePosition = start;
     this.#buffer = new Uint8Array(bufferSize);

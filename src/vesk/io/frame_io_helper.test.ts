@@ -117,7 +117,7 @@ describe('FrameIoHelper', () => {
       };
     };
     expect(await new FrameIoHelper(port).keysFromFile(path, new Keystore())).toBe(total);
-    expect(Math.max(...asked)).toBeLessThan(total);
+    expect(Math.max(...asked)).toBeLessThanOrEqual((await port.stat(path)).size);
   });
 
   it('keysFromFile loads a frame whose value cannot be decoded, and fails on a key that cannot be', async () => {

@@ -5,6 +5,7 @@ import type { Keystore } from '../keystore/keystore';
 import { BufferedFileReader } from './buffered_file_reader';
 import { FrameHelper } from './frame_helper';
 import type { FilePort } from './port';
+import { ReadAheadFile } from './read_ahead_file';
 
 /** Loads a box file into a box's key index: whole with values, or streamed with keys only. */
 export class FrameIoHelper {
@@ -29,9 +30,11 @@ export class FrameIoHelper {
    */
   async keysFromFile(path: string, keystore: Keystore): Promise<number> {
     const file = await this.#port.open(path);
+    let ahead: ReadAheadFile | undefined;
     try {
       const fileSize = await file.size();
-      const reader = new BufferedFileReader(file);
+      ahead = new ReadAheadFile(file, fileSize);
+      const reader = new BufferedFileReader(ahead);
       // Values are not decoded, so the reader never looks an adapter up.
       const registry = new TypeRegistryImpl();
       for (;;) {
@@ -62,6 +65,7 @@ export class FrameIoHelper {
         if (available < needed) return reader.offset;
       }
     } finally {
+      await ahead?.settle();
       await file.close();
     }
   }
