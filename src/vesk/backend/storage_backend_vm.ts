@@ -6,6 +6,7 @@ import { BufferedFileReader } from '../io/buffered_file_reader';
 import { BufferedFileWriter, writerFlushLimit } from '../io/buffered_file_writer';
 import { FrameIoHelper } from '../io/frame_io_helper';
 import type { FileLock, FilePort, RandomAccessFile } from '../io/port';
+import { ReadAheadFile } from '../io/read_ahead_file';
 import type { Keystore } from '../keystore/keystore';
 import { VeskError } from '../util/vesk_error';
 import { ReadWriteSync } from './read_write_sync';
@@ -212,7 +213,10 @@ export class StorageBackendVm extends StorageBackend {
 
   /** Writes the copy of `frames` (sorted by offset) and answers each frame's offset in it. */
   async #writeCopy(frames: readonly Frame[], copyPath: string): Promise<number[]> {
-    const reader = new BufferedFileReader(this.#reader());
+    // Nothing writes the box file while it is copied: it can be read ahead of the copy.
+    const box = this.#reader();
+    const ahead = new ReadAheadFile(box, await box.size());
+    const reader = new BufferedFileReader(ahead);
     const copy = await this.#port.create(copyPath);
     try {
       const writer = new BufferedFileWriter(copy);
@@ -239,6 +243,7 @@ export class StorageBackendVm extends StorageBackend {
       await copy.flush();
       return newOffsets;
     } finally {
+      await ahead.settle();
       await copy.close();
     }
   }
