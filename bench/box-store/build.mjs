@@ -1,16 +1,22 @@
 // Bundles the benchmark into one Node module, as the app's own build bundles the store: plain
 // JavaScript with nothing of a module runner between the measured calls. The stores it measures
-// against stay outside the bundle and load from this folder's node_modules.
+// against stay outside the bundle and load from this folder's node_modules. BENCH_STORE_ROOT names a
+// folder holding another copy of src/vesk and src/kernel to bundle instead (an earlier state of the store).
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+const storeRoot = process.env.BENCH_STORE_ROOT;
 
 await build({
   configFile: false,
   root,
   logLevel: 'warn',
   publicDir: false,
+  resolve:
+    storeRoot === undefined
+      ? {}
+      : { alias: [{ find: /^(?:\.\.\/)+src\/(vesk|kernel)\//, replacement: `${storeRoot}/src/$1/` }] },
   build: {
     ssr: 'bench/box-store/main.ts',
     outDir: 'bench/box-store/dist',

@@ -4,6 +4,7 @@ import { bytesOf, frameAround } from '../binary/bytes_fixture';
 import { Frame } from '../binary/frame';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { Keystore } from '../keystore/keystore';
+import { seededRandom } from '../util/seeded_random_fixture';
 import { FrameIoHelper } from './frame_io_helper';
 import { MemoryFilePort } from './memory';
 
@@ -81,6 +82,31 @@ describe('FrameIoHelper', () => {
       expect(await load(new FrameIoHelper(await fileOf(content)), keystore)).toBe(answer);
       expect([...keystore.getKeys()]).toEqual(lastGood === -1 ? [] : keysAfter[lastGood]);
     });
+  });
+
+  it('keysFromFile loads what the whole-file load does, over frames of every size and a damage anywhere', async () => {
+    const random = seededRandom(7);
+    for (let round = 0; round < 6; round++) {
+      const writer = new BinaryWriterImpl(registry);
+      // Frames from a few bytes to past the 64,000-byte buffer and the file's read blocks.
+      for (let i = 0; writer.length < 900_000; i++) {
+        const size = random() < 0.1 ? Math.floor(random() * 300_000) : Math.floor(random() * 2_000);
+        writer.writeFrame(random() < 0.1 ? Frame.deleted(`k${i % 50}`) : new Frame(`k${i % 50}`, 'x'.repeat(size)));
+      }
+      const content = writer.toBytes().slice();
+      const damaged = round % 2 === 0 ? content.subarray(0, Math.floor(random() * content.length)) : content;
+      if (round % 3 === 1) damaged[Math.floor(random() * damaged.length)]! ^= 0x04;
+      const whole = new Keystore();
+      const lazy = new Keystore();
+      const port = await fileOf(damaged);
+      expect(await new FrameIoHelper(port).keysFromFile(path, lazy)).toBe(
+        await new FrameIoHelper(port).framesFromFile(path, whole, registry),
+      );
+      expect([...lazy.frames].map((f) => [f.key, f.offset, f.length])).toEqual(
+        [...whole.frames].map((f) => [f.key, f.offset, f.length]),
+      );
+      expect(lazy.deletedEntries).toBe(whole.deletedEntries);
+    }
   });
 
   it('keysFromFile keeps lazy frames with length and offset, and closes its handle', async () => {
