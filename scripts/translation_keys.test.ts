@@ -24,6 +24,7 @@ const okKeys = [
   'discount.ok',
   'discount.colors.ok',
   'new_item.add_tax.ok',
+  'new_item.category.add_category.ok',
   'e-receipt.add.ok',
   'new_category.ok',
   'categories.add_items.ok',
@@ -38,6 +39,7 @@ const okKeys = [
   'new_category.add_illustration.ok',
   'categories.add_illustration_ok',
   'e-receipt.add.add_logo.slider.ok',
+  'basket.manage_discount.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [

@@ -32,7 +32,7 @@ const catalog = (page: Page) => page.getByTestId('screen-CATALOG');
 const panel = (page: Page, index: number) => catalog(page).getByRole('tabpanel', { includeHidden: true }).nth(index);
 const rowNames = (tab: Locator) => tab.getByTestId('standard-item').locator('span[class*="name"]');
 
-/** Taps the shown tab's add button, checks the stand-in page it opens, and closes that page. */
+/** Taps the shown tab's add button, checks the creation page it opens, and closes that page. */
 async function createFrom(page: Page, tab: Locator, standIn: string): Promise<void> {
   await tab.getByRole('button', { name: 'Add' }).tap();
   const opened = page.getByTestId(standIn);
@@ -74,14 +74,14 @@ test('the catalog: its three tabs by swipe, and a creation page from each add bu
   await expect(symbols.nth(3)).toHaveAttribute('data-color', '#E7ECF2');
   await expect(symbols.nth(0)).toHaveAttribute('data-kind', 'icon');
   await shot('products');
-  await createFrom(page, products, 'stand-in-ProductEditPage');
+  await createFrom(page, products, 'product-edit-page');
 
   await swipeLeft(page, catalog(page).getByTestId('tabPager'));
   await settledOn(page, 'Categories');
   const categories = panel(page, 1);
   await expect(rowNames(categories)).toHaveText(['Drinks', 'Food']);
   await shot('categories');
-  await createFrom(page, categories, 'stand-in-CategoryEditPage');
+  await createFrom(page, categories, 'category-edit-page');
 
   await swipeLeft(page, catalog(page).getByTestId('tabPager'));
   await settledOn(page, 'Discounts');
@@ -112,8 +112,8 @@ test('an empty catalog, and the notice of a backup that found the account on ano
   await settledOn(page, 'Categories');
   // The empty list itself creates a category.
   await panel(page, 1).getByText('No categories yet. Add one to group your products.').tap();
-  await expect(page.getByTestId('stand-in-CategoryEditPage')).toHaveAttribute('data-mode', 'create');
-  await page.getByTestId('stand-in-CategoryEditPage').getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByTestId('category-edit-page')).toHaveAttribute('data-mode', 'create');
+  await page.getByTestId('category-edit-page').getByRole('button', { name: 'Close' }).tap();
 
   await publishBackupDisconnected(page);
   const dialog = page.getByTestId('connected-with-another-device');

@@ -24,7 +24,7 @@ for (const [row, index] of [
   }, testInfo) => {
     await openSettings(page);
     const pager = settings(page).getByTestId('tabPager');
-    const panel = page.getByTestId(`back-drop-panel-${index}`);
+    const panel = settings(page).getByTestId(`back-drop-panel-${index}`);
     await page.getByTestId(`general-row-${row}`).getByRole('button').tap();
     await expect(panel).toHaveAttribute('data-status', 'completed');
     await expect(pager).toHaveAttribute('data-swipe', 'blocked');
@@ -70,10 +70,10 @@ test("the help dialog's barrier covers the settings' chat button, which stays ov
   const bright = await colourAtCentre(page, chat);
 
   await page.getByTestId('general-row-language').getByRole('button').tap();
-  await expect(page.getByTestId('back-drop-panel-0')).toHaveAttribute('data-status', 'completed');
+  await expect(settings(page).getByTestId('back-drop-panel-0')).toHaveAttribute('data-status', 'completed');
   expect(await hitAtCentre(chat)).toBe('Help and support');
   await page.goBack();
-  await expect(page.getByTestId('back-drop-panel-0')).toHaveAttribute('data-status', 'dismissed');
+  await expect(settings(page).getByTestId('back-drop-panel-0')).toHaveAttribute('data-status', 'dismissed');
 
   await page.getByTestId('general-row-help').getByRole('button').tap();
   await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeVisible();

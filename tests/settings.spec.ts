@@ -59,7 +59,7 @@ test('the language panel changes every text at once and keeps what the screens h
   });
 
   await page.getByTestId('general-row-language').getByRole('button').click();
-  const panel = page.getByTestId('back-drop-panel-0');
+  const panel = settings(page).getByTestId('back-drop-panel-0');
   await expect(panel).toHaveAttribute('data-status', 'completed');
   await expect(settings(page).getByTestId('tabPager')).toHaveAttribute('data-swipe', 'blocked');
   await expect(settings(page).getByTestId('appBarScrim')).toBeVisible();
@@ -100,7 +100,7 @@ test('the currency panel blocks the swiping while up and makes the chosen curren
 }, testInfo) => {
   await openSettings(page);
   await page.getByTestId('general-row-currency').getByRole('button').click();
-  const panel = page.getByTestId('back-drop-panel-1');
+  const panel = settings(page).getByTestId('back-drop-panel-1');
   await expect(panel).toHaveAttribute('data-status', 'completed');
   await expect(settings(page).getByTestId('tabPager')).toHaveAttribute('data-swipe', 'blocked');
   await expect(panel.getByRole('button', { pressed: true })).toContainText('USD');

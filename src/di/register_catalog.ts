@@ -1,10 +1,12 @@
 import { CatalogScreenCubit } from '../application/catalog/catalog_screen_cubit';
+import { CategoryEditBloc } from '../application/catalog/category_edit_bloc';
 import { CategoryListCubit } from '../application/catalog/category_list_cubit';
 import { DiscountEditBloc } from '../application/catalog/discount_edit_bloc';
 import { DiscountListCubit } from '../application/catalog/discount_list_cubit';
 import { IllustrationLibraryListCubit } from '../application/catalog/illustration_library_list_cubit';
 import { PaymentModeEditCubit } from '../application/catalog/payment_mode_edit_cubit';
 import { PaymentModeListCubit } from '../application/catalog/payment_mode_list_cubit';
+import { ProductEditBloc } from '../application/catalog/product_edit_bloc';
 import { ProductListCubit } from '../application/catalog/product_list_cubit';
 import { TaxEditBloc } from '../application/catalog/tax_edit_bloc';
 import { TaxListCubit } from '../application/catalog/tax_list_cubit';
@@ -27,6 +29,7 @@ import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { SampleMealSource } from '../domain/catalog/sample_meal_source';
 import { TaxRepository } from '../domain/catalog/tax_repository';
+import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
@@ -62,6 +65,8 @@ import { VeskTaxRepository } from '../infrastructure/catalog/vesk_tax_repository
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { PicturePicker, RandomPictureSource } from '../infrastructure/platform/picture_picker/port';
+import { CategoryPageOpener } from '../presentation/catalog/category/category_page_opener';
+import { LazyCategoryPageOpener } from '../presentation/catalog/category/lazy_category_page_opener';
 import { IllustrationPictureTaker } from '../presentation/catalog/illustration/illustration_picture_taker';
 import { isLangCodeSupported } from '../presentation/core/utils/supported_languages';
 import { eagerRow } from './eager_row';
@@ -212,6 +217,22 @@ export function registerCatalogFactories(r: ServiceRegistry): void {
     TaxEditBloc,
     (r) => new TaxEditBloc(r.get(TaxRepository), r.get(EventDispatcher), r.get(IdProvider), r.get(Logger)),
   );
+  r.registerFactory(CategoryPageOpener, () => new LazyCategoryPageOpener());
+  r.registerFactory(
+    CategoryEditBloc,
+    (r) =>
+      new CategoryEditBloc(
+        r.get(ProductCategoryRepository),
+        r.get(ProductRepository),
+        r.get(EventDispatcher),
+        r.get(IdProvider),
+        r.get(IllustrationLibraryRepository),
+        r.get(EventListener),
+        r.get(PictureStorage),
+        r.get(PictureUploadResolver),
+        r.get(Logger),
+      ),
+  );
   r.registerFactory(
     DiscountEditBloc,
     (r) =>
@@ -220,6 +241,23 @@ export function registerCatalogFactories(r: ServiceRegistry): void {
         r.get(EventDispatcher),
         r.get(IdProvider),
         r.get(IllustrationLibraryRepository),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    ProductEditBloc,
+    (r) =>
+      new ProductEditBloc(
+        r.get(TaxRepository),
+        r.get(ProductCategoryRepository),
+        r.get(ProductRepository),
+        r.get(IdProvider),
+        r.get(EventDispatcher),
+        r.get(IllustrationLibraryRepository),
+        r.get(ProductMetadataRepository),
+        r.get(AppMetadataRepository),
+        r.get(PictureStorage),
+        r.get(PictureUploadResolver),
         r.get(Logger),
       ),
   );

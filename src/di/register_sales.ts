@@ -1,11 +1,18 @@
+import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../application/pos/pos_cart_option_bloc';
+import { PosCategoryBloc } from '../application/pos/pos_category_bloc';
+import { PosDiscountAssignBloc } from '../application/pos/pos_discount_assign_bloc';
+import { PosDiscountBloc, PosDiscountBlocFactory } from '../application/pos/pos_discount_bloc';
 import { PosGlobalBloc, PosGlobalBlocFactory } from '../application/pos/pos_global_bloc';
 import { PosOrderBloc, PosOrderBlocFactory } from '../application/pos/pos_order_bloc';
+import { PosProductBloc } from '../application/pos/pos_product_bloc';
+import { PosProductCategoryBloc } from '../application/pos/pos_product_category_bloc';
 import { PosSellBloc } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
+import { DiscountRepository } from '../domain/catalog/discount_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
@@ -202,6 +209,9 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) =>
       new PosSellBloc(r.get(NumberFormatter), r.get(CustomPaymentModeRepository), r.get(Dismisser), r.get(Tracker)),
   );
+  r.registerFactory(PosCartOptionBlocFactory, (r) => ({
+    make: (cart) => new PosCartOptionBloc(cart, r.get(Tracker)),
+  }));
   r.registerFactory(PosOrderBlocFactory, (r) => ({
     make: (cart, navBloc) =>
       new PosOrderBloc(
@@ -219,6 +229,30 @@ export function registerSalesFactories(r: ServiceRegistry): void {
       ),
   }));
   r.registerFactory(PosVariablePriceBloc, (r) => new PosVariablePriceBloc(r.get(NumberFormatter)));
+  r.registerFactory(
+    PosProductCategoryBloc,
+    (r) => new PosProductCategoryBloc(r.get(ProductRepository), r.get(EventListener)),
+  );
+  r.registerFactory(
+    PosProductBloc,
+    (r) =>
+      new PosProductBloc(
+        r.get(ProductRepository),
+        r.get(EventListener),
+        r.get(InternalizationRepository),
+        r.get(PosConfigurationRepository),
+      ),
+  );
+  r.registerFactory(
+    PosCategoryBloc,
+    (r) =>
+      new PosCategoryBloc(r.get(ProductCategoryRepository), r.get(EventListener), r.get(PosConfigurationRepository)),
+  );
+  r.registerFactory(PosDiscountBlocFactory, (r) => ({
+    make: (cart) =>
+      new PosDiscountBloc(r.get(DiscountRepository), r.get(EventListener), cart, r.get(PosConfigurationRepository)),
+  }));
+  r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
   // The printing services stand in until the printing subsystem lands.
   r.registerFactory(
     OrderReceiptBuilder,

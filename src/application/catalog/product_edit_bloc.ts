@@ -257,7 +257,9 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
   async #bind(product: Product): Promise<ProductViewModel> {
     const categoryUuid = product.categoryUuid ?? this.#presetCategory?.uuid ?? null;
     const [tax, category] = await Promise.all([
-      product.taxUuid === null ? null : this.#lookUp('tax', product.taxUuid, (uuid) => this.#taxRepository.findById(uuid)),
+      product.taxUuid === null
+        ? null
+        : this.#lookUp('tax', product.taxUuid, (uuid) => this.#taxRepository.findById(uuid)),
       categoryUuid === null
         ? null
         : this.#lookUp('category', categoryUuid, (uuid) => this.#categoryRepository.findById(uuid)),

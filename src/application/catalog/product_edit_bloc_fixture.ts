@@ -2,6 +2,7 @@
 // of the product edit holder and page. The product store's writes and the picture copy can be made to fail.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PictureUploadResolver } from '../../domain/catalog/picture_upload_resolver';
 import type { Product } from '../../domain/catalog/product';
 import type { ProductCategory } from '../../domain/catalog/product_category';
 import type { Tax } from '../../domain/catalog/tax';
@@ -9,7 +10,6 @@ import { AppMetadata } from '../../domain/core/app_metadata';
 import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
-import { PictureUploadResolver } from '../../domain/catalog/picture_upload_resolver';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { CategoryLibrarySerializer } from '../../infrastructure/catalog/category_library_serializer';
 import {
@@ -21,13 +21,16 @@ import { VeskProductCategoryRepository } from '../../infrastructure/catalog/vesk
 import { VeskProductMetadataRepository } from '../../infrastructure/catalog/vesk_product_metadata_repository';
 import { VeskProductRepository } from '../../infrastructure/catalog/vesk_product_repository';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
+import { AppEventListener } from '../../infrastructure/core/app_event_listener';
+import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
 import { PlatformFileSystemProvider } from '../../infrastructure/core/platform_file_system_provider';
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
+import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { CountingIdProvider } from '../../infrastructure/sales/sales_device_fixture';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
-import { WriteRefused } from './tax_discount_edit_fixture';
 import { ProductEditBloc } from './product_edit_bloc';
+import { WriteRefused } from './tax_discount_edit_fixture';
 
 class FailingProductRepository extends VeskProductRepository {
   failWrites = false;
@@ -105,13 +108,17 @@ export async function productEditFixture({
   const picked = await files.create(pickedPicture);
   await picked.write(0, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   await picked.close();
-  const dispatcher = new RecordingDispatcher();
+  const channel = new DomainEventChannel(new RecordingCrashReporter());
+  const dispatcher = new RecordingDispatcher(channel);
   const idProvider = new CountingIdProvider();
   return {
     files,
+    fileSystem,
     logger,
     tracker: new RecordingTracker(),
     dispatcher,
+    eventListener: new AppEventListener(channel),
+    idProvider,
     library,
     productRepository,
     categoryRepository,

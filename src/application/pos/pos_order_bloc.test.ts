@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../kernel/app_exception';
 import { PrintInput } from '../../domain/onboarding/printer/print_input';
 import { PrintOrigin } from '../../domain/onboarding/printer/print_origin';
 import { PrintResultStatus } from '../../domain/onboarding/printer/print_result';
 import { PrintedReceiptEvent } from '../../domain/onboarding/printer/printed_receipt_event';
 import { TrainingMode } from '../../domain/sales/training_mode';
+import { FormatException } from '../../kernel/app_exception';
 import { NavTabChanged } from '../common/nav/nav_event';
 import { RecordingPrintingBloc } from '../printing/printing_bloc_fake';
 import { PrintError, PrintFinished } from '../printing/printing_event';
@@ -18,7 +18,7 @@ import {
   PosOrderPrintTapped,
   PosOrderReceiptSent,
 } from './pos_order_event';
-import { PosOrderIdle, PosOrderLoadSuccess } from './pos_order_state';
+import { PosOrderIdle, type PosOrderLoadSuccess } from './pos_order_state';
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 10; round++) await new Promise((resolve) => setImmediate(resolve));
@@ -77,8 +77,16 @@ describe('PosOrderBloc', () => {
   });
 
   it.each([
-    ['a print not printed', (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.status = PrintResultStatus.error), [new PrintFinished()]],
-    ['a print that throws', (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.failure = new FormatException('offline')), [new PrintError(), new PrintFinished()]],
+    [
+      'a print not printed',
+      (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.status = PrintResultStatus.error),
+      [new PrintFinished()],
+    ],
+    [
+      'a print that throws',
+      (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.failure = new FormatException('offline')),
+      [new PrintError(), new PrintFinished()],
+    ],
   ] as const)('%s leaves the sale as it was and the button idle', async (_case, fail, told) => {
     const sale = await posOrderFixture({ printAuto: true });
     const before = await sale.sell(5);

@@ -18,7 +18,7 @@ import type { NavBloc } from '../common/nav/nav_bloc';
 import { NavLoadSuccess, type NavState } from '../common/nav/nav_state';
 import { Bloc } from '../core/bloc';
 import type { PrintingBloc } from '../printing/printing_bloc';
-import { PrintError, type PrintingEvent, PrintFinished } from '../printing/printing_event';
+import { PrintError, PrintFinished, type PrintingEvent } from '../printing/printing_event';
 import type { PosCartBloc } from './pos_cart_bloc';
 import { PosCartOrderCreated } from './pos_cart_state';
 import {
@@ -124,7 +124,11 @@ export class PosOrderBloc extends Bloc<PosOrderEvent, PosOrderState> {
     this.on(PosOrderReceiptSent, async ({ duration }) => {
       const configuration = await this.#printerConfigurationRepository.getConfiguration();
       const hasLogo = configuration !== null && configuration.illustrationPath !== null;
-      void this.#tracker.track('send', { page: this.#tab.pageName, duration: DateExt.format(duration), has_logo: hasLogo });
+      void this.#tracker.track('send', {
+        page: this.#tab.pageName,
+        duration: DateExt.format(duration),
+        has_logo: hasLogo,
+      });
     });
   }
 

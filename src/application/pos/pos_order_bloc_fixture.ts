@@ -1,5 +1,7 @@
 // The sale just made over one device's real sales stores (memory file system): the screen's cart as the selling
 // screen makes it, the holder of the sale just made over recording printing fakes, and a way to sell.
+
+import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { CustomPaymentMode } from '../../domain/catalog/custom_payment_mode';
 import { Product } from '../../domain/catalog/product';
 import { AppMetadata } from '../../domain/core/app_metadata';
@@ -14,7 +16,6 @@ import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_co
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { TrainingMode } from '../../domain/sales/training_mode';
-import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
@@ -67,7 +68,9 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
     new RecordingCrashReporter(),
   );
   const printer = new RecordingPrinterFacade();
-  const receipts = new NumberedOrderReceiptBuilder(options.logo === undefined ? null : new PrintLogoInput(options.logo));
+  const receipts = new NumberedOrderReceiptBuilder(
+    options.logo === undefined ? null : new PrintLogoInput(options.logo),
+  );
   const printerConfiguration = new StandInPrinterConfigurationRepository();
   if (options.printAuto !== undefined || options.logo !== undefined) {
     await printerConfiguration.saveConfiguration(

@@ -14,7 +14,7 @@ import {
 import {
   PosVariablePriceInit,
   PosVariablePriceLoadInProgress,
-  PosVariablePriceLoadSuccess,
+  type PosVariablePriceLoadSuccess,
   PosVariablePriceOnGoing,
   type PosVariablePriceState,
 } from './pos_variable_price_state';

@@ -29,7 +29,9 @@ export class PosVariablePriceBloc extends Bloc<PosVariablePriceEvent, PosVariabl
     super(new PosVariablePriceLoadInProgress());
     this.#numberFormatter = numberFormatter;
 
-    this.on(PosVariablePriceStarted, ({ product }, emit) => emit(new PosVariablePriceInit(product, product.price ?? 0)));
+    this.on(PosVariablePriceStarted, ({ product }, emit) =>
+      emit(new PosVariablePriceInit(product, product.price ?? 0)),
+    );
     this.on(PosVariablePriceAddAmount, ({ amount }, emit) => {
       const state = this.#loaded;
       if (state === null) return;

@@ -1,5 +1,5 @@
 import { PrintingBloc } from './printing_bloc';
-import { PrintError, type PrintingEvent, PrintFinished, PrintTap } from './printing_event';
+import { PrintError, PrintFinished, type PrintingEvent, PrintTap } from './printing_event';
 import { PrinterReady, PrintingIdle, type PrintingState } from './printing_state';
 
 /** Records its events; a tap reports `onTap` (the printer ready unless told otherwise). */

@@ -3,9 +3,11 @@ import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CatalogListFixture, catalogListFixture } from '../../application/catalog/catalog_list_fixture';
 import { CatalogScreenCubit } from '../../application/catalog/catalog_screen_cubit';
+import { type CategoryEditFixture, categoryEditFixture } from '../../application/catalog/category_edit_bloc_fixture';
 import { CategoryListCubit } from '../../application/catalog/category_list_cubit';
 import { DiscountEditBloc } from '../../application/catalog/discount_edit_bloc';
 import { DiscountListCubit } from '../../application/catalog/discount_list_cubit';
+import { type ProductEditFixture, productEditFixture } from '../../application/catalog/product_edit_bloc_fixture';
 import { ProductListCubit } from '../../application/catalog/product_list_cubit';
 import { type TaxDiscountFixture, taxDiscountFixture } from '../../application/catalog/tax_discount_edit_fixture';
 import { FeatureNotices } from '../../application/common/nav/feature_notices';
@@ -29,6 +31,8 @@ import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
 import { ScreenArguments } from '../nav/screen_arguments';
 import { CatalogScreen } from './catalog_screen';
+import { registerEditCategoryPage } from './category/edit_category_page_fixture';
+import { registerProductEditPage } from './product/product_edit_page_fixture';
 
 const texts = {
   'Sub_Menu.Items': 'Products',
@@ -49,6 +53,8 @@ const texts = {
 let nav = navBlocFixture();
 let device: CatalogListFixture;
 let editing: TaxDiscountFixture;
+let categoryEditing: CategoryEditFixture;
+let productEditing: ProductEditFixture;
 
 beforeAll(() => {
   sl.registerFactory(NavBloc, () => nav.make());
@@ -59,6 +65,8 @@ beforeAll(() => {
   sl.registerFactory(CategoryListCubit, () => device.makeCategories());
   sl.registerFactory(DiscountListCubit, () => device.makeDiscounts());
   sl.registerFactory(DiscountEditBloc, () => editing.makeDiscountBloc());
+  registerEditCategoryPage(() => categoryEditing);
+  registerProductEditPage(() => productEditing);
   const formatter = new AppNumberFormatter({
     deviceLocale: 'en_US',
     preferredCurrencyCode: 'EUR',
@@ -78,6 +86,8 @@ beforeEach(async () => {
     discounts: [new Discount({ uuid: 'd1', name: 'Staff', value: 10 })],
   });
   editing = await taxDiscountFixture();
+  categoryEditing = await categoryEditFixture();
+  productEditing = await productEditFixture({ products: [new Product({ uuid: 'p1', name: 'Tea', price: 2 })] });
 });
 
 afterEach(cleanup);
@@ -119,7 +129,8 @@ async function showCatalog(tabIndex = 0, data: Record<string, unknown> | null = 
 }
 
 const tabPanels = () => screen.getAllByRole('tabpanel', { hidden: true });
-const standIns = () => screen.queryAllByTestId(/^stand-in-|^discount-edit-page$/).map((page) => page.dataset.testid);
+const standIns = () =>
+  screen.queryAllByTestId(/^stand-in-|^(discount|category|product)-edit-page$/).map((page) => page.dataset.testid);
 
 /** Moves the pager to `index` as a finished swipe does. */
 async function swipeTo(index: number) {
@@ -161,12 +172,12 @@ describe('CatalogScreen', () => {
   });
 
   it.each([
-    ['the products', 0, { showCreateProductPageOnLoad: true }, 'stand-in-ProductEditPage'],
+    ['the products', 0, { showCreateProductPageOnLoad: true }, 'product-edit-page'],
     [
       'only the categories',
       1,
       { showCreateCategoryPageOnLoad: true, showCreateDiscountPageOnLoad: true },
-      'stand-in-CategoryEditPage',
+      'category-edit-page',
     ],
     [
       'the discounts',
@@ -195,11 +206,11 @@ describe('CatalogScreen', () => {
     const navigator = await showCatalog();
     fireEvent.click(within(tabPanels()[0]!).getByRole('button', { name: 'Add' }));
     await settle();
-    expect(screen.getByTestId('stand-in-ProductEditPage').dataset.mode).toBe('create');
+    expect(screen.getByTestId('product-edit-page').dataset.mode).toBe('create');
     act(() => void navigator.pop());
     fireEvent.click(within(tabPanels()[0]!).getByText('Tea'));
     await settle();
-    expect(screen.getByTestId('stand-in-ProductEditPage').dataset).toMatchObject({ mode: 'edit', uuid: 'p1' });
+    expect(screen.getByTestId('product-edit-page').dataset).toMatchObject({ mode: 'edit', uuid: 'p1' });
   });
 
   it('reloads the open products tab when a product is applied from another device', async () => {

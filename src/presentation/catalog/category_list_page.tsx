@@ -12,8 +12,8 @@ import { ListPage } from '../core/components/list_page';
 import { Palette } from '../core/palette/palette';
 import { useNavigator } from '../nav/navigator_context';
 import styles from './catalog_pages.module.css';
+import { showEditCategoryPage } from './category/show_edit_category_page';
 import { RowCategoryItem } from './row_category_item';
-import { showEditCategoryPage } from './stand_in_catalog_pages';
 import { useCreatePage } from './use_create_page';
 
 export interface CategoryListPageCubitProps {

@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type ProductEditFixture, productEditFixture } from '../../application/catalog/product_edit_bloc_fixture';
 import { ReplayStream } from '../../application/core/replay_stream';
+import { sl } from '../../di/sl';
 import { Product } from '../../domain/catalog/product';
+import { NumberFormatter } from '../../domain/core/number_formatter';
+import { Tracker } from '../../domain/core/tracker';
 import { Palette } from '../core/palette/palette';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNumberFormatter } from '../core/utils/app_number_formatter';
@@ -12,6 +16,7 @@ import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
 import { EmbedProductList } from './embed_product_list';
 import { EmbedProductListController } from './embed_product_list_controller';
+import { registerProductEditPage } from './product/product_edit_page_fixture';
 import { sortByProducts } from './sort_by_products';
 
 const texts = {
@@ -35,6 +40,7 @@ const [apple, banana, coffee, tea] = ['apple', 'Banana', 'Coffee', 'Tea'].map(pr
   Product,
 ];
 const names = (products: readonly Product[]) => products.map((one) => one.name);
+let productDevice: ProductEditFixture;
 
 beforeAll(() => {
   const formatter = new AppNumberFormatter({
@@ -43,6 +49,9 @@ beforeAll(() => {
     preferredLangIso: 'en',
   });
   bindNumberUtils(() => formatter);
+  sl.registerSingleton(NumberFormatter, formatter);
+  registerProductEditPage(() => productDevice);
+  sl.registerFactory(Tracker, () => productDevice.tracker);
 });
 afterAll(() => bindNumberUtils(undefined));
 afterEach(cleanup);
@@ -151,13 +160,15 @@ describe('EmbedProductList', () => {
     expect(onCreate.mock.calls.map((call) => names(call[0]))).toEqual([['Tea', 'apple']]);
   });
 
-  it('offers to create the first product when there is none', async () => {
+  it('offers to create the first product when there is none, on the fly', async () => {
+    productDevice = await productEditFixture();
     await showPicker([]);
     expect(screen.getByText('No products yet')).toBeTruthy();
     fireEvent.click(screen.getByText('Create a product'));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.getByTestId('stand-in-ProductEditPage').dataset.mode).toBe('create');
+    expect(screen.getByTestId('product-edit-page').dataset.mode).toBe('create');
+    expect(screen.queryByTestId('product-category-row')).toBeNull();
   });
 });

@@ -13,8 +13,8 @@ import { useNavigator } from '../nav/navigator_context';
 import { DiscardChange } from './discard_change';
 import { EmbedProductItem } from './embed_product_item';
 import type { EmbedProductListController } from './embed_product_list_controller';
+import { showEditProductPage } from './product/show_edit_product_page';
 import { sortByProducts } from './sort_by_products';
-import { showEditProductPage } from './stand_in_catalog_pages';
 
 export interface EmbedProductListProps {
   readonly onClose: () => void;

@@ -16,8 +16,8 @@ import type { NotificationMessage } from '../core/components/notification_messag
 import { useDismissableHeaderNotification } from '../core/components/use_dismissable_header_notification';
 import { Palette } from '../core/palette/palette';
 import { useNavigator } from '../nav/navigator_context';
+import { showEditProductPage } from './product/show_edit_product_page';
 import { RowProductItem } from './row_product_item';
-import { showEditProductPage } from './stand_in_catalog_pages';
 import { useCreatePage } from './use_create_page';
 
 export interface ProductListPageProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PosHolders, type PosHolderRow } from './pos_holder_table';
+import { type PosHolderRow, PosHolders } from './pos_holder_table';
 
 const journal: string[] = [];
 

@@ -5,9 +5,18 @@ import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
 import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
 import { PosCartInit } from '../../application/pos/pos_cart_event';
+import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
+import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
+import { PosCategoryRequested } from '../../application/pos/pos_category_event';
+import { PosDiscountAssignBloc } from '../../application/pos/pos_discount_assign_bloc';
+import { PosDiscountBloc, PosDiscountBlocFactory } from '../../application/pos/pos_discount_bloc';
+import { PosDiscountRequested } from '../../application/pos/pos_discount_event';
 import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_global_bloc';
 import { PosGlobalStatusRequested } from '../../application/pos/pos_global_event';
 import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
+import { PosProductBloc } from '../../application/pos/pos_product_bloc';
+import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
+import { PosProductRequested } from '../../application/pos/pos_product_event';
 import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import { sl } from '../../di/sl';
@@ -45,6 +54,8 @@ export const posHolderTable: readonly PosHolderRow[] = [
   }),
   // Its registration follows the navigation holder made just above: the keeper hands out that one.
   row({ type: PosCartBloc, make: () => sl.get(PosCartBloc), start: (cart) => cart.add(new PosCartInit()) }),
+  // The cart option panel follows the screen's cart.
+  row({ type: PosCartOptionBloc, make: ({ get }) => sl.get(PosCartOptionBlocFactory).make(get(PosCartBloc)) }),
   row({
     type: PosGlobalBloc,
     make: ({ isTablet }) => sl.get(PosGlobalBlocFactory).make(isTablet),
@@ -56,6 +67,21 @@ export const posHolderTable: readonly PosHolderRow[] = [
   // The sale just made follows the screen's cart and its navigation.
   row({ type: PosOrderBloc, make: ({ get }) => sl.get(PosOrderBlocFactory).make(get(PosCartBloc), get(NavBloc)) }),
   row({ type: PosVariablePriceBloc, make: () => sl.get(PosVariablePriceBloc) }),
+  // The tabs' holders: the category panel waits for a category; the two tabs load at once.
+  row({ type: PosProductCategoryBloc, make: () => sl.get(PosProductCategoryBloc) }),
+  row({ type: PosProductBloc, make: () => sl.get(PosProductBloc), start: (tab) => tab.add(new PosProductRequested()) }),
+  row({
+    type: PosCategoryBloc,
+    make: () => sl.get(PosCategoryBloc),
+    start: (tab) => tab.add(new PosCategoryRequested()),
+  }),
+  row({ type: PosDiscountAssignBloc, make: () => sl.get(PosDiscountAssignBloc) }),
+  // The discounts tab follows the screen's cart from the start, so that its mark is right when first shown.
+  row({
+    type: PosDiscountBloc,
+    make: ({ get }) => sl.get(PosDiscountBlocFactory).make(get(PosCartBloc)),
+    start: (tab) => tab.add(new PosDiscountRequested()),
+  }),
 ];
 
 /** The holders made from a table, by class, in the order they were made. */

@@ -3,28 +3,39 @@
 import { FeatureNotices } from '../../application/common/nav/feature_notices';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
+import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
+import { PosDiscountAssignBloc } from '../../application/pos/pos_discount_assign_bloc';
+import { PosDiscountBloc, PosDiscountBlocFactory } from '../../application/pos/pos_discount_bloc';
 import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_global_bloc';
 import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
+import { PosProductBloc } from '../../application/pos/pos_product_bloc';
+import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
 import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
-import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import type { ServiceRegistry } from '../../di/service_registry';
+import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { MemoryDismisser } from '../../domain/core/dismisser_fake';
 import { EventListener } from '../../domain/core/event_listener';
-import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
-import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
-import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { InternalizationRepository } from '../../domain/core/internalization_repository';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ReleaseVersion } from '../../domain/core/release_version';
 import { Tracker } from '../../domain/core/tracker';
+import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
+import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
+import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
+import { VeskDiscountRepository } from '../../infrastructure/catalog/vesk_discount_repository';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
+import { VeskPosConfigurationRepository } from '../../infrastructure/sales/vesk_pos_configuration_repository';
+import { bindNumberUtils } from '../core/utils/number_utils';
 
 export async function registerPosScreenFixture(registry: ServiceRegistry) {
   const sales = await salesDevice({ metadata: null });
+  // The selling views draw amounts through NumberUtils, as the app binds it at start.
+  bindNumberUtils(() => sales.numberFormatter);
   const dismisser = new MemoryDismisser();
   const logger = new RecordingLogger();
   const taxes = new VeskTaxRepository(logger, sales.store);
@@ -66,6 +77,9 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
   );
   const printer = new RecordingPrinterFacade();
   const printerConfiguration = new StandInPrinterConfigurationRepository();
+  registry.registerFactory(PosCartOptionBlocFactory, (r) => ({
+    make: (cart) => new PosCartOptionBloc(cart, r.get(Tracker)),
+  }));
   registry.registerFactory(PosOrderBlocFactory, (r) => ({
     make: (cart, navBloc) =>
       new PosOrderBloc(
@@ -83,5 +97,23 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
       ),
   }));
   registry.registerFactory(PosVariablePriceBloc, () => new PosVariablePriceBloc(sales.numberFormatter));
-  return { dismisser, logger, sales, carts, printer, printerConfiguration };
+  const posConfiguration = new VeskPosConfigurationRepository(sales.store);
+  registry.registerFactory(
+    PosProductCategoryBloc,
+    (r) => new PosProductCategoryBloc(sales.products, r.get(EventListener)),
+  );
+  registry.registerFactory(
+    PosProductBloc,
+    (r) => new PosProductBloc(sales.products, r.get(EventListener), sales.internalization, posConfiguration),
+  );
+  registry.registerFactory(
+    PosCategoryBloc,
+    (r) => new PosCategoryBloc(sales.categories, r.get(EventListener), posConfiguration),
+  );
+  const discounts = new VeskDiscountRepository(logger, sales.store);
+  registry.registerFactory(PosDiscountBlocFactory, (r) => ({
+    make: (cart) => new PosDiscountBloc(discounts, r.get(EventListener), cart, posConfiguration),
+  }));
+  registry.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(discounts, r.get(Tracker)));
+  return { dismisser, logger, sales, carts, printer, printerConfiguration, posConfiguration, discounts };
 }

@@ -38,8 +38,8 @@ import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
-import { PosWithCategoryScreen } from './pos_with_category_screen';
 import { registerPosScreenFixture } from './pos_screen_fixture';
+import { PosWithCategoryScreen } from './pos_with_category_screen';
 
 const texts = {
   'onboarding.slider.training.title': 'Practise first',
@@ -164,7 +164,7 @@ describe('PosWithCategoryScreen', () => {
     await settle();
     expect(screen.getByTestId('screen-POS').dataset.layout).toBe('tablet');
     expect(liveCart()).toBe(cart);
-    expect((cart.state as PosCartLoadSuccess).cart.items).toHaveLength(1);
+    expect((cart.state as PosCartLoadSuccess).cart.items.size).toBe(1);
   });
 
   it('on a first start shows the training modal, which only its button closes, into training mode', async () => {
@@ -202,6 +202,20 @@ describe('PosWithCategoryScreen', () => {
     await settle();
     expect(screen.getByTestId('connected-with-another-device')).toBeTruthy();
     expect(tracker.events.map(({ event }) => event)).toContain('Disconnected_display');
+  });
+
+  it('reads the training mode again when a page above it closes, keeping the tab shown', async () => {
+    pos.dismisser.dismiss(trainingModePanelKey);
+    const { navigator } = await showSelling();
+    const nav = sl.get(NavBlocKeeper).getNavBloc();
+    act(() => nav.add(new NavTabChanged(1)));
+    act(() => void navigator.push(new AppRoute(() => <p>Settings</p>, { settings: { name: 'PARAMETER' } })));
+    await settle();
+    // The settings switch the mode on their own navigation state.
+    metadata.metadata!.trainingMode = true;
+    act(() => navigator.pop());
+    await settle();
+    expect(nav.state).toEqual(expect.objectContaining({ trainingMode: true, tabIndex: 1 }));
   });
 
   it('reports the products tab shown at its start', async () => {

@@ -1,9 +1,14 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
+import { NavTabChanged } from '../../application/common/nav/nav_event';
+import { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { BlocValueProvider } from '../core/bloc_provider';
+import { useBloc } from '../core/use_bloc_state';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
+import { useNavigator, useRoute } from '../nav/navigator_context';
+import { PosMobileScreen } from './mobile/pos_mobile_screen';
 import { PosHolders, posHolderTable } from './pos_holder_table';
-import { PosMobileScreen } from './pos_mobile_screen';
-import { PosTabletScreen } from './pos_tablet_screen';
+import { PosTabletScreen } from './tablet/pos_tablet_screen';
 import { usePosGlobalReactions } from './use_pos_global_reactions';
 
 /**
@@ -52,7 +57,29 @@ function ProvideHolders({ holders, children }: { holders: PosHolders; children: 
   );
 }
 
+/**
+ * Reads the training mode again whenever the selling screen shows again after a page above it closed: the settings
+ * switch it on a navigation state of their own, and the back action, unlike the drawer, tells this one nothing.
+ * The tab stays the one shown.
+ */
+function useNavStateOnReturn(): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const nav = useBloc(NavBloc);
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPop: (_, shown) => {
+          if (shown !== route || nav.isClosed) return;
+          nav.add(new NavTabChanged(nav.state instanceof NavLoadSuccess ? nav.state.tabIndex : 0));
+        },
+      }),
+    [navigator, route, nav],
+  );
+}
+
 function PosFrame({ isTablet }: { isTablet: boolean }): ReactNode {
   usePosGlobalReactions(isTablet);
+  useNavStateOnReturn();
   return isTablet ? <PosTabletScreen /> : <PosMobileScreen />;
 }

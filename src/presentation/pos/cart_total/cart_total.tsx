@@ -30,8 +30,16 @@ export function useCartBarHeight(): number {
   return !isTablet && isLikeIphoneX ? 90 : 70;
 }
 
-/** Totals longer than this are drawn smaller. */
-const longTotal = 13;
+/** The total's size: totals longer than 13 characters are drawn smaller. */
+export function totalFontSize(total: string): number {
+  return total.length > 13 ? 25 : 30;
+}
+
+/** The quantity's size in the box, by its number of digits. */
+export function quantityFontSize(quantity: string): number {
+  if (quantity.length < 6) return 20;
+  return quantity.length === 6 ? 17 : 15;
+}
 
 /**
  * The bar at the bottom of the cart: the total, and the start of checkout when tapped. On a phone its end holds
@@ -86,11 +94,17 @@ export function CartTotal(): ReactNode {
         <bdi
           className={styles.total}
           data-testid="cart-total-amount"
-          style={{ fontSize: total.length > longTotal ? 25 : 30, paddingBlockStart: isLikeIphoneX ? 12 : 0 }}
+          style={{ fontSize: totalFontSize(total), paddingBlockStart: isLikeIphoneX && !isTablet ? 12 : 0 }}
         >
           {total}
         </bdi>
       </button>
+      {/* Drawn below the quantity box, so that the quantity stays readable over the rings. */}
+      {!isTablet && hasLines && !state.seenCartButton ? (
+        <span className={styles.dot} style={{ insetBlockStart: height / 2 }}>
+          <HighLightFeature show />
+        </span>
+      ) : null}
       {showBox ? (
         <button
           type="button"
@@ -102,11 +116,6 @@ export function CartTotal(): ReactNode {
         >
           <QuantityBoxContent cart={cart} panelOpen={state.panelOpen} />
         </button>
-      ) : null}
-      {!isTablet && hasLines && !state.seenCartButton ? (
-        <span className={styles.dot} style={{ insetBlockStart: height / 2 }}>
-          <HighLightFeature show />
-        </span>
       ) : null}
     </div>
   );
@@ -121,10 +130,9 @@ function QuantityBoxContent({ cart, panelOpen }: { cart: PosCart; panelOpen: boo
     );
   }
   const quantity = String(cart.quantity);
-  const size = quantity.length < 6 ? 20 : quantity.length === 6 ? 17 : 15;
   return (
     <BouncingContainer>
-      <span className={styles.quantity} data-testid="cart-quantity" style={{ fontSize: size }}>
+      <span className={styles.quantity} data-testid="cart-quantity" style={{ fontSize: quantityFontSize(quantity) }}>
         {quantity}
       </span>
     </BouncingContainer>

@@ -26,7 +26,7 @@ export function VisualFeedBack({ onTap, children }: VisualFeedBackProps): ReactN
     <button
       type="button"
       className={styles.button}
-      style={{ opacity: pressed ? 0.4 : 1, padding: 0, border: 'none', background: 'none' }}
+      style={{ opacity: pressed ? 0.4 : 1 }}
       data-pressed={pressed}
       onPointerDown={press}
       onClick={onTap}

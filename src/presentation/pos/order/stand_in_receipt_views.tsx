@@ -31,10 +31,14 @@ function receiptLines(model: OrderReceiptModel): { text: string; amount: string 
   const { order } = model;
   const currency = order.currencyCode ?? undefined;
   const lines = (order.items ?? []).map((item) => ({
-    text: `${item.quantity} x ${item.product?.name ?? ''}`,
-    amount: NumberUtils.formatCurrency(item.total ?? 0, currency),
+    text: `${item.quantity} x ${item.name ?? ''}`,
+    amount: NumberUtils.formatCurrency((item.priceIncludingTax ?? 0) * item.quantity, currency),
   }));
-  return [{ text: model.orderNumber, amount: '' }, ...lines, { text: '', amount: NumberUtils.formatCurrency(order.total ?? 0, currency) }];
+  return [
+    { text: model.orderNumber, amount: '' },
+    ...lines,
+    { text: '', amount: NumberUtils.formatCurrency(order.total ?? 0, currency) },
+  ];
 }
 
 function ReceiptDetail({ model, testId }: { model: OrderReceiptModel; testId: string }): ReactNode {
@@ -98,12 +102,19 @@ export interface CaptureWidgetProps {
   readonly receipt: ReactNode;
   readonly extra?: unknown;
   readonly onCapture: (result: CaptureResult) => void;
-  /** What shows; an empty box when none. */
+  /** What shows; nothing when none. */
   readonly children?: ReactNode;
 }
 
 /** Shows its child, lays the receipt out off-screen, and paints the receipt to PNG bytes when asked. */
-export function CaptureWidget({ controller, model, receipt, extra, onCapture, children }: CaptureWidgetProps): ReactNode {
+export function CaptureWidget({
+  controller,
+  model,
+  receipt,
+  extra,
+  onCapture,
+  children,
+}: CaptureWidgetProps): ReactNode {
   const latest = useRef({ model, extra, onCapture });
   useLayoutEffect(() => {
     latest.current = { model, extra, onCapture };
@@ -120,9 +131,9 @@ export function CaptureWidget({ controller, model, receipt, extra, onCapture, ch
   }, [controller]);
   return (
     <>
-      {children ?? <span />}
-      <div className={styles.offScreen} aria-hidden="true">
-        {receipt}
+      {children}
+      <div className={styles.offScreenFrame} aria-hidden="true">
+        <div className={styles.offScreen}>{receipt}</div>
       </div>
     </>
   );
@@ -162,7 +173,13 @@ export interface ReactivePrintButtonProps {
 }
 
 /** The print button over its printing holder: it asks for the printer and tells what the holder answers. */
-export function ReactivePrintButton({ printing, labelKey, onTap, onReady, onError }: ReactivePrintButtonProps): ReactNode {
+export function ReactivePrintButton({
+  printing,
+  labelKey,
+  onTap,
+  onReady,
+  onError,
+}: ReactivePrintButtonProps): ReactNode {
   const [state, setState] = useState<PrintingState>(printing.state);
   const latest = useRef({ onReady, onError });
   useLayoutEffect(() => {
