@@ -13,9 +13,27 @@ export function makeOrderKey(order: Order): string {
 
 const digits = /^[0-9]+$/;
 
+// Up to 15 digits the value stays under 2^53, so building it digit by digit is exact and equals `Number` of the text.
+const exactDigits = 15;
+
 /** The epoch milliseconds after the last "#" of an order key. */
 export function orderKeyTimestamp(key: string): number {
-  const text = key.slice(key.lastIndexOf('#') + 1);
+  // Read from the char codes: the key index compares order keys millions of times at a lazy open.
+  const start = key.lastIndexOf('#') + 1;
+  const end = key.length;
+  if (start === end || end - start > exactDigits) return parsedTimestamp(key, start);
+  let value = 0;
+  for (let at = start; at < end; at++) {
+    const digit = key.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return parsedTimestamp(key, start);
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The rare keys: none, too many or other digits after the last "#". */
+function parsedTimestamp(key: string, start: number): number {
+  const text = key.slice(start);
   if (!digits.test(text)) throw new FormatException(`Cannot convert timestamp in integer got ${text}`);
   return Number(text);
 }
