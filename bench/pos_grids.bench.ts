@@ -48,7 +48,12 @@ interface Bench {
 
 async function run(): Promise<void> {
   // The production build of the page, as the app ships: React's development checks would double the times.
-  const server = await startTestPageServer(fileURLToPath(new URL('./pos_grids/', import.meta.url)));
+  // React's production build, as the app ships: under the test runner NODE_ENV is "test".
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const server = await startTestPageServer(fileURLToPath(new URL('./pos_grids/', import.meta.url))).finally(() => {
+    process.env.NODE_ENV = runnersMode;
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
     const context = await browser.newContext({

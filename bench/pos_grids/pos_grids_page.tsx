@@ -87,7 +87,7 @@ function catalog() {
 function CartTotal({ cart }: { cart: PosCartBloc }): ReactNode {
   const state = useSyncExternalStore(cart.subscribe, () => cart.state);
   const total = state instanceof PosCartLoadSuccess ? state.cart.total : 0;
-  const lines = state instanceof PosCartLoadSuccess ? state.cart.items.length : 0;
+  const lines = state instanceof PosCartLoadSuccess ? state.cart.items.size : 0;
   const shown = useRef(total);
   useLayoutEffect(() => {
     if (shown.current === total) return;

@@ -1,0 +1,270 @@
+// The app's cold start and first sale in Debian's Chromium (phone, 390 x 844, touch), over the built app with a
+// page of hooks (app_cold_start/): a shop whose real order box holds a year of sales (180,000 orders, stored through
+// the app's own stores) against the same shop with none. Each shop is made once in a profile folder (onboarding by
+// touch, then the hooks store the product and the orders); every run starts a new browser on a fresh copy of that
+// folder, so each run finds the same files. The shops take turns, each round starting with the next one.
+// Timed in the page from the navigation's start: the cold start ends when the selling screen draws its first product
+// (a tile or a row); the first sale runs from the touch on "Cash" to the change shown, which comes once the order is saved.
+//   npx vitest bench --run --project unit bench/app_cold_start.bench.ts
+// Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_PROFILE=1 (also prints where the main
+// thread's time goes, by function, for one more start and sale of each shop), BENCH_OPEN_EARLY=1 (a trial: the hooks
+// open the real order box as soon as the first product is drawn, without waiting for it, before the taps of the sale).
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, chromium, type Page } from 'playwright';
+import { bench, describe } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { startTestPageServer } from '../tests/test_page_server';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
+const profile = process.env.BENCH_PROFILE === '1';
+const openEarly = process.env.BENCH_OPEN_EARLY === '1';
+const goals = { start: 1.2, sale: 1.5 } as const;
+
+interface Timing {
+  start: number;
+  sale: number;
+  /** From the first product drawn to the touch on "Cash": the taps of the sale. */
+  taps: number;
+}
+
+interface Hooks {
+  coldStartBench: {
+    seed(orders: number): Promise<void>;
+    storedOrderCount(): Promise<number>;
+    openOrdersEarly(): Promise<void>;
+  };
+  coldStartTimes: { ready: number | null; cashDown: number | null; changed: number | null };
+}
+
+// Installed before the page's own scripts: marks the first product tile, the touch on a payment mode and the change.
+const marks = `
+window.coldStartTimes = { ready: null, cashDown: null, changed: null };
+new MutationObserver(() => {
+  const times = window.coldStartTimes;
+  if (times.ready === null && document.querySelector('[data-testid="screen-POS"] :is([data-testid="grid-product"], [data-testid="pos-product-row"])'))
+    times.ready = performance.now();
+  if (times.cashDown !== null && times.changed === null && document.querySelector('[data-testid="order-change"]'))
+    times.changed = performance.now();
+}).observe(document, { childList: true, subtree: true, characterData: true });
+document.addEventListener('pointerdown', (event) => {
+  if (event.target instanceof Element && event.target.closest('[data-testid="payment-mode-grid"]'))
+    window.coldStartTimes.cashDown = performance.now();
+}, true);
+`;
+
+function launch(folder: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+}
+
+async function tap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The button to tap is not drawn');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const selling = (page: Page) => page.getByTestId('screen-POS');
+// The selling screen shows the product as a tile or as a row, by the view mode it keeps.
+const productTile = (page: Page) =>
+  page.locator('[data-testid="screen-POS"] :is([data-testid="grid-product"], [data-testid="pos-product-row"])').first();
+
+/** A shop in `folder`: onboarded by touch, out of training mode, with its product and `orders` sales. */
+async function makeShop(url: string, folder: string, orders: number): Promise<void> {
+  const context = await launch(folder);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).click();
+    await selling(page).getByTestId('trainingModeBanner').click();
+    await page.getByTestId('general-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('general-row-training').getByRole('switch').click();
+    await page.getByRole('button', { name: 'Sell for real' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="general-row-training"] [role="switch"]')?.ariaChecked === 'false',
+    );
+    await page.evaluate((count) => (window as never as Hooks).coldStartBench.seed(count), orders);
+    const stored = await page.evaluate(() => (window as never as Hooks).coldStartBench.storedOrderCount());
+    if (stored !== orders) throw new Error(`The shop holds ${stored} orders, not ${orders}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the app on a copy of `shop`, then sells the product for 10.00 in cash. */
+async function startAndSell(url: string, shop: string, profiled: boolean): Promise<Timing> {
+  const folder = await mkdtemp(join(tmpdir(), 'plovek-cold-start-run-'));
+  await cp(shop, folder, { recursive: true });
+  const context = await launch(folder);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(marks);
+    const session = profiled ? await context.newCDPSession(page) : null;
+    if (session !== null) {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      await session.send('Profiler.start');
+    }
+    await page.goto(url);
+    await productTile(page)
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        const shot = join(tmpdir(), 'plovek-cold-start-failed.png');
+        await page.screenshot({ path: shot });
+        throw new Error(`No product drawn on the selling screen (the page as it was: ${shot})`, { cause: error });
+      });
+    // A trial of opening the order box as soon as the selling screen is drawn (not awaited, as the app would).
+    if (openEarly) await page.evaluate(() => void (window as never as Hooks).coldStartBench.openOrdersEarly());
+    await tap(page, productTile(page));
+    await page
+      .getByTestId('cart-total-amount')
+      .getByText(/4[.,]20/)
+      .waitFor();
+    await tap(page, selling(page).getByTestId('cart-total-amount'));
+    const pad = page.getByTestId('sell-display').getByTestId('calc-grid');
+    for (const key of ['1', '0', '00']) await tap(page, pad.getByRole('button', { name: key, exact: true }));
+    await tap(page, page.getByTestId('payment-mode-grid').getByRole('button', { name: 'Cash' }));
+    await selling(page).getByTestId('order-change').waitFor({ timeout: 60_000 });
+    const times = await page.evaluate(() => (window as never as Hooks).coldStartTimes);
+    if (session !== null) printProfile(((await session.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    if (times.ready === null || times.cashDown === null || times.changed === null) throw new Error('A mark is missing');
+    return { start: times.ready, sale: times.changed - times.cashDown, taps: times.cashDown - times.ready };
+  } finally {
+    await context.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions the main thread spent the most time in (self time), from the navigation to the change shown. */
+function printProfile(cpu: CpuProfile): void {
+  const self = new Map<string, number>();
+  const byId = new Map(cpu.nodes.map((node) => [node.id, node.callFrame]));
+  let total = 0;
+  cpu.samples.forEach((id, index) => {
+    const frame = byId.get(id)!;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    const ms = (cpu.timeDeltas[index] ?? 0) / 1_000;
+    total += ms;
+    self.set(name, (self.get(name) ?? 0) + ms);
+  });
+  // Time spent inside the store's and the orders' own steps, callees included (their synchronous parts).
+  const watched =
+    /^(keysFromFile|insert|insertAt|compute|sortOrderKeys|orderKeyTimestamp|readText|getOrderBox|openLazyBox|findOrdersForPeriod|hasSalesForPeriod|getSalesDateRange|buildAndSave|saveOrder)$/;
+  const parent = new Map<number, number>();
+  for (const node of cpu.nodes as (CpuProfile['nodes'][number] & { children?: number[] })[]) {
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  }
+  const inclusive = new Map<string, number>();
+  cpu.samples.forEach((id, index) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = byId.get(at)!.functionName;
+      if (watched.test(name)) seen.add(name);
+    }
+    for (const name of seen) inclusive.set(name, (inclusive.get(name) ?? 0) + (cpu.timeDeltas[index] ?? 0) / 1_000);
+  });
+  console.log(
+    `  inside (callees included): ${[...inclusive]
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join(', ')}`,
+  );
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`  profile: ${total.toFixed(0)} ms sampled`);
+  for (const [name, ms] of top)
+    console.log(`    ${ms.toFixed(1).padStart(8)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${name}`);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function run(): Promise<void> {
+  // The production build of the page, as the app ships: under the test runner NODE_ENV is "test", which would
+  // bundle React's development build (its checks showed as a fifth of the start in a profile).
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const server = await startTestPageServer(fileURLToPath(new URL('./app_cold_start/', import.meta.url))).finally(() => {
+    process.env.NODE_ENV = runnersMode;
+  });
+  const shops = [
+    { name: 'no orders', orders: 0, folder: await mkdtemp(join(tmpdir(), 'plovek-cold-start-empty-')) },
+    {
+      name: `${storedOrders.toLocaleString('en')} orders`,
+      orders: storedOrders,
+      folder: await mkdtemp(join(tmpdir(), 'plovek-cold-start-full-')),
+    },
+  ];
+  try {
+    for (const shop of shops) await makeShop(server.url, shop.folder, shop.orders);
+    // One start of each, not counted: the browser's and the machine's caches.
+    for (const shop of shops) await startAndSell(server.url, shop.folder, false);
+    const timings = shops.map(() => [] as Timing[]);
+    for (let round = 0; round < runs; round++) {
+      for (let n = 0; n < shops.length; n++) {
+        const index = (round + n) % shops.length;
+        timings[index]!.push(await startAndSell(server.url, shops[index]!.folder, false));
+      }
+    }
+    const [empty, full] = timings.map((list) => ({
+      start: median(list.map((t) => t.start)),
+      sale: median(list.map((t) => t.sale)),
+      list,
+    }));
+    for (const [index, shop] of shops.entries()) {
+      const list = timings[index]!;
+      console.log(
+        `${shop.name}: cold start ${list.map((t) => t.start.toFixed(0)).join(' / ')} ms, ` +
+          `first sale ${list.map((t) => t.sale.toFixed(0)).join(' / ')} ms ` +
+          `(its taps, from the first product drawn to "Cash": ${list.map((t) => t.taps.toFixed(0)).join(' / ')} ms)`,
+      );
+    }
+    const startRatio = full!.start / empty!.start;
+    const saleRatio = full!.sale / empty!.sale;
+    console.log(
+      `cold start: median ${full!.start.toFixed(0)} against ${empty!.start.toFixed(0)} ms, ${startRatio.toFixed(2)}x ` +
+        `(${startRatio <= goals.start ? 'within' : 'OVER'} the ${goals.start}x goal)`,
+    );
+    console.log(
+      `first sale: median ${full!.sale.toFixed(0)} against ${empty!.sale.toFixed(0)} ms, ${saleRatio.toFixed(2)}x ` +
+        `(${saleRatio <= goals.sale ? 'within' : 'OVER'} the ${goals.sale}x goal)`,
+    );
+    if (profile) {
+      for (const shop of shops) {
+        console.log(`${shop.name}, profiled:`);
+        const timing = await startAndSell(server.url, shop.folder, true);
+        console.log(`  cold start ${timing.start.toFixed(0)} ms, first sale ${timing.sale.toFixed(0)} ms`);
+      }
+    }
+  } finally {
+    for (const shop of shops) await rm(shop.folder, { recursive: true, force: true });
+    await server.close();
+  }
+}
+
+await run();
+
+describe('the cold start and first sale with a year of sales', () => {
+  // The figures are the lines printed above; vitest's bench needs one task to run the file.
+  bench('printed above', () => undefined, { iterations: 1, time: 0 });
+});
