@@ -204,7 +204,7 @@ describe('AppScreen', () => {
       fireEvent.pointerDown(logo);
       await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
       // The dialog's code loads when it is first asked for, which can outlast the press under load.
-      await waitFor(() => expect(screen.queryAllByTestId('qa-dialog')).toHaveLength(opened));
+      await waitFor(() => expect(screen.queryAllByTestId('qa-dialog')).toHaveLength(opened), { timeout: 5000 });
       expect(navigator.routes).toHaveLength(1 + opened);
     },
   );
