@@ -70,8 +70,16 @@ export function AppSidebarScreen({
     element.scrollTo({ left: direction * index * element.clientWidth, behavior });
     if (behavior === 'instant') return settle(index);
     // A smooth scroll of a right-to-left page may end without a scrollend: the pages are read again once it is over.
+    // Never while they still move: a redraw in mid-scroll snaps them back to the page they left (a busy device).
     clearTimeout(lateSettle.current);
-    lateSettle.current = setTimeout(() => onScrollEndLatest.current(), smoothScrollEnd);
+    const readWhenStill = (tries: number) => {
+      lateSettle.current = setTimeout(() => {
+        const still = Math.abs(element.scrollLeft) % element.clientWidth < 1;
+        if (still || tries === 0) onScrollEndLatest.current();
+        else readWhenStill(tries - 1);
+      }, smoothScrollEnd);
+    };
+    readWhenStill(10);
   };
   const lateSettle = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(lateSettle.current), []);
