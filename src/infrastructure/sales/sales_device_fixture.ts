@@ -17,6 +17,7 @@ import { PosCart } from '../../domain/sales/pos_cart';
 import { DateTime } from '../../kernel/date_time';
 import { AppNumberFormatter } from '../../presentation/core/utils/app_number_formatter';
 import { type FilePort, MemoryFilePort, VeskImpl } from '../../vesk/index';
+import { seededRandom } from '../../vesk/util/seeded_random_fixture';
 import { CategoryLibrarySerializer } from '../catalog/category_library_serializer';
 import { LocalIllustrationLibraryRepository } from '../catalog/local_illustration_library_repository';
 import { VeskCustomPaymentModeRepository } from '../catalog/vesk_custom_payment_mode_repository';
@@ -39,15 +40,6 @@ export class CountingIdProvider extends IdProvider {
     this.#next += 1;
     return `id-${this.#next}`;
   }
-}
-
-/** The same sequence of numbers in [0, 1) on every run. */
-export function seededRandom(seed = 1): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
 }
 
 export const euro = new Currency('FR', 'fr.svg', 'EUR', 'currency.eur');
@@ -103,7 +95,7 @@ export async function salesDevice(options: SalesDeviceOptions = {}) {
     dispatcher,
     orders,
     appMetadata,
-    seededRandom(),
+    seededRandom(1),
   );
   const reversals = new VeskOrderReversalRepository(store);
   const reverser = new OrderReverser(ids, paymentFactory);
