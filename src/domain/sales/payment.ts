@@ -33,11 +33,6 @@ export class Payment {
     );
   }
 
-  /** The same payment with the amount negated, for a refund order. */
-  negated(): Payment {
-    return new Payment(this.uuid, this.mode, -this.amount, this.custom);
-  }
-
   toJson(): PaymentJson {
     return {
       uuid: this.uuid,
