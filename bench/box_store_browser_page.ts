@@ -18,8 +18,10 @@ import {
   decode,
   encodeAll,
   newestFirst,
+  orderBatches,
   orderKey,
   orderOf,
+  randomSales,
   registerBenchAdapters,
 } from './box-store/bench_order';
 
@@ -65,14 +67,6 @@ function openStore(directory: string): VeskImpl {
   store.init(directory);
   registerBenchAdapters(store);
   return store;
-}
-
-function* orderBatches(from: number, to: number, size: number): Generator<[string, BenchOrder][]> {
-  for (let start = from; start < to; start += size) {
-    const batch: [string, BenchOrder][] = [];
-    for (let i = start; i < Math.min(to, start + size); i++) batch.push([orderKey(i), orderOf(i)]);
-    yield batch;
-  }
 }
 
 /** The encoded values of a batch, each in a buffer of its own (a view would clone the shared buffer whole). */
@@ -326,15 +320,6 @@ async function lazyStart(side: Side): Promise<Outcome> {
   check(newest.length === sizes!.newestReads && newest.every((order) => order instanceof BenchOrder), 'orders lost');
   db!.close();
   return time;
-}
-
-/** A fixed-seed sequence of sale numbers, the same for both sides. */
-function randomSales(count: number, range: number): number[] {
-  let seed = 20_240_101;
-  return Array.from({ length: count }, () => {
-    seed = (seed * 48271) % 2147483647;
-    return seed % range;
-  });
 }
 
 // (3) Single orders looked up one after another (a receipt reopened, a refund found).

@@ -155,6 +155,24 @@ export function orderOf(i: number): BenchOrder {
   );
 }
 
+/** The sales `from` to `to` (exclusive) as entries, in batches of `size`. */
+export function* orderBatches(from: number, to: number, size: number): Generator<[string, BenchOrder][]> {
+  for (let start = from; start < to; start += size) {
+    const batch: [string, BenchOrder][] = [];
+    for (let i = start; i < Math.min(to, start + size); i++) batch.push([orderKey(i), orderOf(i)]);
+    yield batch;
+  }
+}
+
+/** A fixed-seed sequence of sale numbers, the same for every store. */
+export function randomSales(count: number, range: number): number[] {
+  let seed = 20_240_101;
+  return Array.from({ length: count }, () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed % range;
+  });
+}
+
 /** The number after the last "#", read in place: a comparison runs on every step of a search. */
 function timestampOf(key: string): number {
   let timestamp = 0;

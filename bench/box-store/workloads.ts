@@ -10,8 +10,10 @@ import {
   decode,
   encodeAll,
   newestFirst,
+  orderBatches,
   orderKey,
   orderOf,
+  randomSales,
   registerBenchAdapters,
 } from './bench_order';
 import type { Entry, Peer, PeerConnection } from './peers';
@@ -98,15 +100,6 @@ async function timed(work: () => Promise<void>): Promise<number> {
 
 function subjectName(subject: Subject): string {
   return subject.kind === 'box store' ? 'box' : subject.peer.name.split(' ')[0]!.toLowerCase();
-}
-
-/** The sales `from` to `to` (exclusive) as entries, in batches of `size`. */
-function* orderBatches(from: number, to: number, size: number): Generator<[string, BenchOrder][]> {
-  for (let start = from; start < to; start += size) {
-    const batch: [string, BenchOrder][] = [];
-    for (let i = start; i < Math.min(to, start + size); i++) batch.push([orderKey(i), orderOf(i)]);
-    yield batch;
-  }
 }
 
 function encoded(batch: readonly (readonly [string, unknown])[]): Entry[] {
@@ -280,15 +273,6 @@ const openLazyBox: Workload = {
     return time;
   },
 };
-
-/** A fixed-seed sequence of sale numbers, the same for every store. */
-function randomSales(count: number, range: number): number[] {
-  let seed = 20_240_101;
-  return Array.from({ length: count }, () => {
-    seed = (seed * 48271) % 2147483647;
-    return seed % range;
-  });
-}
 
 // (3) Single orders looked up one after another (a receipt reopened, a refund found).
 const randomGets: Workload = {
