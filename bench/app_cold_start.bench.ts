@@ -17,6 +17,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright';
 import { bench, describe } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startTestPageServer } from '../tests/test_page_server';
+import { median } from './figures';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
@@ -191,12 +192,6 @@ function printProfile(cpu: CpuProfile): void {
   console.log(`  profile: ${total.toFixed(0)} ms sampled`);
   for (const [name, ms] of top)
     console.log(`    ${ms.toFixed(1).padStart(8)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${name}`);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function run(): Promise<void> {

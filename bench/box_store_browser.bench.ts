@@ -17,6 +17,7 @@ import { createServer } from 'vite';
 import { bench, describe } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import type { Outcome, Side, Sizes } from './box_store_browser_page';
+import { median, milliseconds } from './figures';
 
 const sizes: Sizes = {
   puts: 20_000,
@@ -51,16 +52,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const warmup = Number(process.env.BENCH_WARMUP ?? 1);
 const only = process.env.BENCH_ONLY?.split(',');
 const storeRoot = process.env.BENCH_STORE_ROOT;
-
-function median(times: readonly number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function milliseconds(ms: number): string {
-  return ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2);
-}
 
 /** Calls an export of the page module. A text, not a function: the test runner would rewrite its `import()`. */
 function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {

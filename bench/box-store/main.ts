@@ -2,6 +2,7 @@
 //   node --expose-gc bench/box-store/dist/main.mjs [--runs=5] [--warmup=1] [--only=1,2b] [--stores=box,lmdb]
 // Prints a table of the median time of each workload for each store, and its ratio to the box store.
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { median, milliseconds } from '../figures';
 import { levelPeer, lmdbPeer, type Peer, sqlitePeer } from './peers';
 import { type Outcome, Scratch, type Subject, type Workload, workloads } from './workloads';
 
@@ -36,16 +37,6 @@ function parseOptions(args: readonly string[]): Options {
     only: list('only'),
     stores: list('stores'),
   };
-}
-
-function median(times: readonly number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function milliseconds(ms: number): string {
-  return ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2);
 }
 
 function machine(): string {
