@@ -270,13 +270,13 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
 const brandGreen = '#055A4A';
 
 // Plovek's mark: a "P" on a rounded green square; its name in rounded strokes on a 26-unit line.
-const markShapes = (fill: string, stroke: string) =>
-  `<rect width="48" height="48" rx="12" fill="${fill}"/>` +
+const markLetter = (stroke: string) =>
   `<path d="M18 12v24M18 12h8a7 7 0 0 1 0 14h-8" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
+const markShapes = (fill: string, stroke: string) =>
+  `<rect width="48" height="48" rx="12" fill="${fill}"/>${markLetter(stroke)}`;
 // The mark in one colour: the "P" is cut out of the square, so that it shows whatever lies beneath.
 const cutOutMark = (fill: string) =>
-  '<mask id="p"><rect width="48" height="48" fill="#FFFFFF"/>' +
-  '<path d="M18 12v24M18 12h8a7 7 0 0 1 0 14h-8" fill="none" stroke="#000000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></mask>' +
+  `<mask id="p"><rect width="48" height="48" fill="#FFFFFF"/>${markLetter('#000000')}</mask>` +
   `<rect width="48" height="48" rx="12" fill="${fill}" mask="url(#p)"/>`;
 const wordmark = (stroke: string) =>
   `<g fill="none" stroke="${stroke}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
