@@ -94,9 +94,9 @@ export class PosOrderBloc extends Bloc<PosOrderEvent, PosOrderState> {
       const autoPrint = (await this.#printerConfigurationRepository.getConfiguration())?.printAuto ?? false;
       const highLightFeature = !(await this.#dismisser.hasBeenDismissed(highLightSaleTabKey));
       const orderNumber = await this.#orderNumberFormatter.format(order);
-      const receiptModel = await this.#orderReceiptBuilder.build(order, await this.#trainingMode());
-      const digitalReceiptModel = await this.#orderReceiptBuilder.build(order, await this.#trainingMode());
       const trainingMode = await this.#trainingMode();
+      const receiptModel = await this.#orderReceiptBuilder.build(order, trainingMode);
+      const digitalReceiptModel = await this.#orderReceiptBuilder.build(order, trainingMode);
       emit(
         new PosOrderLoadSuccess({
           order,
