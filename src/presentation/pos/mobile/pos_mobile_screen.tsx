@@ -1,5 +1,4 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { ScreenBloc } from '../../../application/common/nav/screen_bloc';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropDown } from '../../../application/pos/pos_backdrop_event';
 import { PosBackdropClose, PosBackdropOpen, PosBackdropToggle } from '../../../application/pos/pos_backdrop_state';
@@ -36,6 +35,8 @@ import { SaleTab } from '../order/sale_tab';
 import { posTabLabels } from '../pos_tab_labels';
 import { ProductPosList } from '../products/product_pos_list';
 import { type SellPageHolders, showSellPage, showSellPaymentsPage } from '../sell/show_sell_page';
+import { panelIsOpen, showPanel } from '../show_panel';
+import { useOwnScreenBloc } from '../use_own_screen_bloc';
 import { usePosLayoutStart } from '../use_pos_layout_start';
 import { VariablePricePanel } from '../variable_price/variable_price_panel';
 import { MobileCart } from './mobile_cart';
@@ -63,7 +64,7 @@ export function PosMobileScreen(): ReactNode {
   const { metrics, iPhoneXBottomAware } = useLayoutConstraints();
   const [covering] = useState(() => new BackDropController());
   const [sliding] = useState(() => new BackDropController());
-  const screenBloc = useScreenBloc();
+  const screenBloc = useOwnScreenBloc();
   // Lower for the cart discount, whose panel holds less.
   const [cartOptionHeight, setCartOptionHeight] = useState(330);
   useBlocListener(PosCartOptionBloc, (state) => {
@@ -77,9 +78,9 @@ export function PosMobileScreen(): ReactNode {
     if (!(state instanceof PosBackdropToggle)) return;
     const open = state instanceof PosBackdropOpen;
     const coveringIndex = coveringPanels.indexOf(state.panel);
-    if (coveringIndex >= 0) return show(covering, coveringIndex, open);
+    if (coveringIndex >= 0) return showPanel(covering, coveringIndex, open);
     const slidingIndex = slidingPanels.indexOf(state.panel);
-    if (slidingIndex >= 0) return show(sliding, slidingIndex, open);
+    if (slidingIndex >= 0) return showPanel(sliding, slidingIndex, open);
     if (state.panel !== PosPanel.sell) return;
     if (state instanceof PosBackdropClose) checkout.close();
     else checkout.open();
@@ -172,20 +173,6 @@ export function PosMobileScreen(): ReactNode {
   );
 }
 
-/** Opens a closed panel or closes an open one; a request the panel already meets changes nothing. */
-function show(controller: BackDropController, index: number, open: boolean): void {
-  if (panelIsOpen(controller, index) !== open) controller.toggleIndex(index);
-}
-
-function panelIsOpen(controller: BackDropController, index: number): boolean {
-  try {
-    return controller.panelIsOpen(index);
-  } catch {
-    // Before its back-drop started nothing is open.
-    return false;
-  }
-}
-
 interface CheckoutPages {
   open(): void;
   /** Closes the checkout page by its own handle, never whatever lies on top. */
@@ -244,15 +231,4 @@ function useCheckoutPages(navigator: AppNavigator, holders: SellPageHolders, onL
     };
   });
   return pages;
-}
-
-/** The layout's own screen holder, made in an effect so that StrictMode's trial remount gets a fresh one. */
-function useScreenBloc(): ScreenBloc | undefined {
-  const [screenBloc, setScreenBloc] = useState<ScreenBloc>();
-  useLayoutEffect(() => {
-    const made = new ScreenBloc();
-    setScreenBloc(made);
-    return () => made.close();
-  }, []);
-  return screenBloc;
 }

@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { ScreenBloc } from '../../../application/common/nav/screen_bloc';
+import { type ReactNode, useState } from 'react';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropDown } from '../../../application/pos/pos_backdrop_event';
 import { PosBackdropOpen, PosBackdropToggle } from '../../../application/pos/pos_backdrop_state';
@@ -21,10 +20,11 @@ import { DiscountPosList } from '../discounts/discount_pos_list';
 import { EmbedDiscountItemList } from '../discounts/embed_discount_item_list';
 import { posTabLabels } from '../pos_tab_labels';
 import { ProductPosList } from '../products/product_pos_list';
+import { panelIsOpen, showPanel } from '../show_panel';
+import { useOwnScreenBloc } from '../use_own_screen_bloc';
 import { usePosLayoutStart } from '../use_pos_layout_start';
 import { AppSidebarScreen } from './app_sidebar_screen';
 import styles from './pos_tablet_screen.module.css';
-import { panelIsOpen, showPanel } from './show_panel';
 import { TabletCartColumn } from './tablet_cart_column';
 
 /** The panels over the tab pages, by their index. */
@@ -42,8 +42,7 @@ export function PosTabletScreen(): ReactNode {
   const { header, onTabChange } = usePosLayoutStart();
   const backdrop = useBloc(PosBackdropBloc);
   const [controller] = useState(() => new BackDropController());
-  const [screenBloc] = useState(() => new ScreenBloc());
-  useEffect(() => () => screenBloc.close(), [screenBloc]);
+  const screenBloc = useOwnScreenBloc();
 
   useBlocListener(PosBackdropBloc, (state) => {
     if (!(state instanceof PosBackdropToggle)) return;
@@ -65,6 +64,8 @@ export function PosTabletScreen(): ReactNode {
     const panel = screenPanels[index];
     if (panel !== undefined) backdrop.add(new PosBackdropDown(panel));
   };
+  // Drawn once its screen holder is made, before the first paint.
+  if (screenBloc === undefined) return null;
   const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 
   return (

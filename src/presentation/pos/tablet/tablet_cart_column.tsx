@@ -21,9 +21,9 @@ import { EditQuantity } from '../quantity/edit_quantity';
 import { EditQuantityController, quantityForCart } from '../quantity/edit_quantity_controller';
 import { SellDisplay } from '../sell/sell_display';
 import { SellPaymentList } from '../sell/sell_payment_list';
+import { showPanel } from '../show_panel';
 import { VariablePricePanel } from '../variable_price/variable_price_panel';
 import styles from './pos_tablet_screen.module.css';
-import { showPanel } from './show_panel';
 import { TabletCart } from './tablet_cart';
 
 /** The column's panels, by their index. */

@@ -1,4 +1,4 @@
-import type { BackDropController } from '../../core/components/back_drop_controller';
+import type { BackDropController } from '../core/components/back_drop_controller';
 
 /**
  * Opens or closes panel `index`. An opening of an open panel keeps it open (it shows the new content) and a closing
