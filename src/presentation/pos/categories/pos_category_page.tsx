@@ -26,8 +26,6 @@ import { PosViewModeDisplay } from '../grid/pos_view_mode_display';
 import { useGridConfig } from '../grid/selling_grid';
 import styles from '../products/selling_tabs.module.css';
 
-const otherMode = (mode: PosViewMode) => (mode === PosViewMode.list ? PosViewMode.grid : PosViewMode.list);
-
 /** The categories tab: the view-mode switch, then every category as a grid or a list; a tap opens its panel. */
 export function PosCategoryPage(): ReactNode {
   const bloc = useBloc(PosCategoryBloc);
@@ -41,10 +39,7 @@ export function PosCategoryPage(): ReactNode {
   };
   return (
     <div className={styles.tab} data-testid="pos-category-page" data-view-mode={state.viewMode.name}>
-      <PosViewModeDisplay
-        viewMode={state.viewMode}
-        onTap={() => bloc.add(new PosCategoryViewModeChanged(otherMode(state.viewMode)))}
-      />
+      <PosViewModeDisplay viewMode={state.viewMode} onTap={(next) => bloc.add(new PosCategoryViewModeChanged(next))} />
       {state.categories.length === 0 ? (
         <EmptyCategories />
       ) : state.viewMode === PosViewMode.grid ? (

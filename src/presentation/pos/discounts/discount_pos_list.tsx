@@ -25,7 +25,6 @@ import { PosViewModeDisplay } from '../grid/pos_view_mode_display';
 import { DiscountGrid } from './discount_grid';
 import styles from './discount_pos_list.module.css';
 
-const otherMode = (mode: PosViewMode) => (mode === PosViewMode.list ? PosViewMode.grid : PosViewMode.list);
 const discountKey = (discount: Discount, index: number) => discount.uuid ?? index;
 
 /** The discounts tab: every discount as a list or a grid, the cart's marked; a tap sets or removes the cart discount. */
@@ -45,10 +44,7 @@ export function DiscountPosList(): ReactNode {
   };
   return (
     <div className={styles.tab} data-testid="discount-pos-list" data-view-mode={state.viewMode.name}>
-      <PosViewModeDisplay
-        viewMode={state.viewMode}
-        onTap={() => bloc.add(new PosDiscountViewModeChanged(otherMode(state.viewMode)))}
-      />
+      <PosViewModeDisplay viewMode={state.viewMode} onTap={(next) => bloc.add(new PosDiscountViewModeChanged(next))} />
       {state.discounts.length === 0 ? (
         <EmptyDiscounts />
       ) : state.viewMode === PosViewMode.grid ? (

@@ -152,14 +152,15 @@ describe('drawnGridConfig', () => {
 
 describe('PosViewModeDisplay', () => {
   it.each([
-    [PosViewMode.list, 'assets/icons/grid.svg'],
-    [PosViewMode.grid, 'assets/icons/row.svg'],
-  ])('in %s mode shows %s, and a tap asks for the other', async (mode, icon) => {
+    [PosViewMode.list, 'assets/icons/grid.svg', PosViewMode.grid],
+    [PosViewMode.grid, 'assets/icons/row.svg', PosViewMode.list],
+  ])('in %s mode shows %s, and a tap asks for the other', async (mode, icon, other) => {
     const tapped = vi.fn();
     await renderTranslated(<PosViewModeDisplay viewMode={mode} onTap={tapped} />);
     const button = screen.getByTestId('pos-view-mode');
     expect(button.querySelector('img')?.getAttribute('src')).toContain(icon);
     fireEvent.click(button);
     expect(tapped).toHaveBeenCalledOnce();
+    expect(tapped).toHaveBeenCalledWith(other);
   });
 });

@@ -6,8 +6,8 @@ import styles from './selling_grid.module.css';
 
 export interface PosViewModeDisplayProps {
   readonly viewMode: PosViewMode;
-  /** The tab answers with its view-mode event for the other mode. */
-  readonly onTap: () => void;
+  /** Given the mode a tap changes to; the tab answers with its view-mode event. */
+  readonly onTap: (next: PosViewMode) => void;
 }
 
 /** The switch at the top right of a selling tab: the icon of the mode a tap changes to. */
@@ -21,7 +21,7 @@ export function PosViewModeDisplay({ viewMode, onTap }: PosViewModeDisplayProps)
         className={styles.viewModeButton}
         aria-label={toGrid ? i18n('pos.view_mode.grid') : i18n('pos.view_mode.list')}
         data-testid="pos-view-mode"
-        onClick={onTap}
+        onClick={() => onTap(toGrid ? PosViewMode.grid : PosViewMode.list)}
       >
         <SvgPicture asset={toGrid ? 'assets/icons/grid.svg' : 'assets/icons/row.svg'} />
       </button>

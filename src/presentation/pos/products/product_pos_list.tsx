@@ -27,7 +27,6 @@ export interface ProductPosListProps {
   readonly header: ReactNode;
 }
 
-const otherMode = (mode: PosViewMode) => (mode === PosViewMode.list ? PosViewMode.grid : PosViewMode.list);
 const productKey = (product: Product, index: number) => product.uuid ?? index;
 
 /** The products tab: the view-mode switch, then every product as a list or a grid; a tap sells the product. */
@@ -37,10 +36,7 @@ export function ProductPosList({ header }: ProductPosListProps): ReactNode {
   if (!(state instanceof PosProductLoadSuccess)) return null;
   return (
     <div className={styles.tab} data-testid="product-pos-list" data-view-mode={state.viewMode.name}>
-      <PosViewModeDisplay
-        viewMode={state.viewMode}
-        onTap={() => bloc.add(new PosProductViewModeChanged(otherMode(state.viewMode)))}
-      />
+      <PosViewModeDisplay viewMode={state.viewMode} onTap={(next) => bloc.add(new PosProductViewModeChanged(next))} />
       {state.products.length === 0 ? (
         <EmptyProducts header={header} />
       ) : state.viewMode === PosViewMode.grid ? (
