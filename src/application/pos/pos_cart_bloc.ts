@@ -204,10 +204,12 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       await this.#completeSale(emit, state.cart);
     });
     this.on(PosCartCheckoutTapped, () => {});
-    this.on(PosCartQuantityButtonTapped, async (_, emit) => {
-      if (this.#loaded === null) return;
-      if (!(await this.#dismisser.hasBeenDismissed(cartButtonKey))) this.#dismisser.dismiss(cartButtonKey);
-      this.#change(emit, ({ panelOpen }) => ({ seenCartButton: true, panelOpen: !panelOpen }));
+    this.on(PosCartQuantityButtonTapped, (_, emit) => {
+      const state = this.#loaded;
+      if (state === null) return;
+      // The flag was read from the dismisser at start and follows it since: a tap needs no read.
+      if (!state.seenCartButton) this.#dismisser.dismiss(cartButtonKey);
+      emit(state.copyWith({ seenCartButton: true, panelOpen: !state.panelOpen }));
     });
     this.on(PosCartClosed, (_, emit) => this.#change(emit, () => ({ panelOpen: false })));
     this.on(PosCartOptionButtonTapped, async (_, emit) => {
