@@ -119,10 +119,7 @@ export function BlocValueProvider<T extends Closable>({ type, bloc, children }: 
   const stopRecording = useRef<Unsubscribe>(() => {});
   useLayoutEffect(() => {
     if (!isRecordable(bloc)) return;
-    if (bloc.revision > 0) earlyStates.push({ state: bloc.state, revision: bloc.revision });
-    const stop = bloc.subscribe((state, revision) => {
-      earlyStates.push({ state, revision });
-    });
+    const stop = recordEarlyStates(bloc, earlyStates);
     stopRecording.current = stop;
     return stop;
   }, [bloc, earlyStates]);
@@ -168,11 +165,15 @@ function isRecordable(bloc: object): bloc is Recordable {
 
 function hold<T extends Closable>(bloc: T): Held<T> {
   const earlyStates: EarlyState[] = [];
-  if (!isRecordable(bloc)) return { bloc, earlyStates, stopRecording: () => {}, close: null, closed: false };
-  // A state emitted while the holder was being made is already its current state.
-  if (bloc.revision > 0) earlyStates.push({ state: bloc.state, revision: bloc.revision });
-  const stopRecording = bloc.subscribe((state, revision) => {
-    earlyStates.push({ state, revision });
-  });
+  const stopRecording = isRecordable(bloc) ? recordEarlyStates(bloc, earlyStates) : () => {};
   return { bloc, earlyStates, stopRecording, close: null, closed: false };
+}
+
+/** Records the holder's states into `into` until the returned call stops it. */
+function recordEarlyStates(bloc: Recordable, into: EarlyState[]): Unsubscribe {
+  // A state emitted while the holder was being made is already its current state.
+  if (bloc.revision > 0) into.push({ state: bloc.state, revision: bloc.revision });
+  return bloc.subscribe((state, revision) => {
+    into.push({ state, revision });
+  });
 }
