@@ -6,10 +6,18 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * that follows it, onto the selling screen, back in real mode as the tests before that modal began.
  */
 export async function openSelling(page: Page, address = '/'): Promise<void> {
+  await firstStart(page, address);
+  await sellForReal(page);
+}
+
+/**
+ * A first start through the welcome page (a page on a phone, a dialog on a tablet) and the training-mode modal,
+ * which leaves the device in training mode.
+ */
+export async function firstStart(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
   await page.getByRole('button', { name: 'Get started' }).click();
   await answerTrainingModal(page);
-  await sellForReal(page);
 }
 
 /** Closes the training-mode modal of a first start with its button, which switches the device to training mode. */
@@ -60,6 +68,19 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('general-row-help')).toContainText('Version : ');
 }
 
+/** Taps `field`, then types `keys` one key at a time, as a keyboard sends them. */
+export async function typeInto(field: Locator, keys: string): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  for (const key of keys) await field.page().keyboard.press(key);
+}
+
+/** Taps keys of the pad of the amount display `display`, by their labels. */
+export async function pressKeys(display: Locator, ...keys: string[]): Promise<void> {
+  const pad = display.getByTestId('calc-grid');
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).tap();
+}
+
 /** Drags a finger across the middle of `target`, from 80 % of its width to 10 % (to the next page on the left). */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -87,9 +108,21 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
   await cdp.detach();
 }
 
+/** Waits for the running animations that end (a panel sliding up, a dialog fading in); a hint's endless pulse goes on. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 /** The colours (red, green, blue) drawn at the given points of the page, read from one screenshot. */
 export async function coloursAt(page: Page, points: readonly { x: number; y: number }[]): Promise<number[][]> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page);
   const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
   return page.evaluate(
     async ({ shot, points }) => {

@@ -3,45 +3,19 @@
 // from the stored sale. Screenshots of the option panel, the quantity editor and the comment form are kept in
 // reports/screenshots/ for a person to look at. (The tablet's dialogs are driven by the tablet layout's test.)
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
-import { answerTrainingModal } from './app_steps';
-import { startCartOptionAppServer, storedSales, storeProducts } from './cart_option_app/cart_option_app_server';
-import type { TestPageServer } from './test_page_server';
-
-const test = base.extend<object, { cartOptionServer: TestPageServer }>({
-  cartOptionServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startCartOptionAppServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+import { expect, type Page } from '@playwright/test';
+import { firstStart, settled } from './app_steps';
+import { storeCatalog, storedSales, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
 
 const tea = { uuid: 'p-tea', number: 1, name: 'Tea', price: 2.5, hasVariablePrice: false };
 
-/** Waits for the running animations (a panel sliding up) to end; the endless hint ripples are left running. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-
 /** A first start, then the product "Tea" stored and tapped once. */
 async function startWithTea(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
-  await storeProducts(page, [tea]);
+  await firstStart(page, url);
+  await storeCatalog(page, { products: [tea], categories: [], discounts: [] });
   // The products tab reads the catalog when the selling screen starts.
   await page.reload();
   await page.getByTestId('product-pos-list').getByRole('button', { name: /^Tea/ }).tap();
@@ -54,14 +28,14 @@ interface StoredSale {
 
 test('sells a line of 52 typed in the quantity editor, with a comment, and stores both', async ({
   page,
-  cartOptionServer,
+  catalogServer,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the tablet shows these panels as dialogs, driven by its own test');
   const shot = async (name: string) => {
     await settled(page);
     await page.screenshot({ path: `${screenshots}/cart-option-${name}.png` });
   };
-  await startWithTea(page, cartOptionServer.url);
+  await startWithTea(page, catalogServer.url);
   await page.getByTestId('cart-quantity-box').tap();
   const cart = page.getByTestId('mobile-cart');
   await expect(cart).toBeVisible();
@@ -116,13 +90,13 @@ test('sells a line of 52 typed in the quantity editor, with a comment, and store
   expect(sale?.cartComment).toBe('Table 4, no sugar');
 });
 
-test('on a tablet, the cart panel edits the comment in a dialog', async ({ page, cartOptionServer }, testInfo) => {
+test('on a tablet, the cart panel edits the comment in a dialog', async ({ page, catalogServer }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet', 'the phone flow is the test above');
   const shot = async (name: string) => {
     await settled(page);
     await page.screenshot({ path: `${screenshots}/cart-option-tablet-${name}.png` });
   };
-  await startWithTea(page, cartOptionServer.url);
+  await startWithTea(page, catalogServer.url);
   await page.getByTestId('cart-option-button').tap();
   const option = page.getByTestId('cart-option');
   await expect(option.getByRole('heading')).toHaveText('Cart options');

@@ -3,27 +3,14 @@
 // its three tabs swiped through, and a creation page opened from each tab's add button. Screenshots of each tab are
 // kept in reports/screenshots/ for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { answerTrainingModal, openFromDrawer, swipeLeft } from './app_steps';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { firstStart, openFromDrawer, settled, swipeLeft } from './app_steps';
 import {
   catalogFixture,
   publishBackupDisconnected,
-  startCatalogAppServer,
   storeCatalog,
+  test,
 } from './fixtures/catalog_app/catalog_app_server';
-import type { TestPageServer } from './test_page_server';
-
-const test = base.extend<object, { catalogServer: TestPageServer }>({
-  catalogServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startCatalogAppServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -44,14 +31,7 @@ async function createFrom(page: Page, tab: Locator, standIn: string): Promise<vo
 
 async function settledOn(page: Page, label: string): Promise<void> {
   await expect(catalog(page).getByRole('tab', { selected: true })).toHaveText(label);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
-/** A first start, left in the training mode it proposes: the catalog is the same in both modes. */
-async function firstStart(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
+  await settled(page);
 }
 
 test('the catalog: its three tabs by swipe, and a creation page from each add button', async ({
@@ -119,7 +99,7 @@ test('an empty catalog, and the notice of a backup that found the account on ano
   const dialog = page.getByTestId('connected-with-another-device');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Your backup account is now connected with another device.');
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page);
   await shot('disconnected-dialog');
   // Only its button closes it.
   await page.mouse.click(5, 400);

@@ -2,22 +2,9 @@
 // tests/fixtures/catalog.json: a category made from the categories tab with two products ticked in its product panel,
 // stored, and opened again with its count. Screenshots of the form and the panel are kept in reports/screenshots/.
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
-import { answerTrainingModal, openFromDrawer, swipeLeft } from './app_steps';
-import { catalogFixture, startCatalogAppServer, storeCatalog } from './fixtures/catalog_app/catalog_app_server';
-import type { TestPageServer } from './test_page_server';
-
-const test = base.extend<object, { catalogServer: TestPageServer }>({
-  catalogServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startCatalogAppServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+import { expect, type Page } from '@playwright/test';
+import { firstStart, openFromDrawer, settled, swipeLeft } from './app_steps';
+import { catalogFixture, storeCatalog, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -27,19 +14,13 @@ const categoriesTab = (page: Page) => catalog(page).getByRole('tabpanel', { incl
 const form = (page: Page) => page.getByTestId('category-edit-page');
 const productPanel = (page: Page) => page.getByTestId('edit-page-box').getByTestId('back-drop-panel-1');
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 test('a new category with two products ticked in its panel, counted in the form and kept', async ({
   page,
   catalogServer,
 }, testInfo) => {
   const shot = (name: string) =>
     page.screenshot({ path: `${screenshots}/category-edit-${testInfo.project.name}-${name}.png` });
-  await page.goto(catalogServer.url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
+  await firstStart(page, catalogServer.url);
   await storeCatalog(page, catalogFixture());
   await openFromDrawer(page, 'Catalogue');
   await expect(catalog(page).getByRole('tab', { selected: true })).toHaveText('Products');
@@ -98,9 +79,7 @@ test('a product made from the product panel joins the category with the ticked o
   page,
   catalogServer,
 }) => {
-  await page.goto(catalogServer.url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
+  await firstStart(page, catalogServer.url);
   await storeCatalog(page, catalogFixture());
   await openFromDrawer(page, 'Catalogue');
   await expect(catalog(page).getByRole('tab', { selected: true })).toHaveText('Products');

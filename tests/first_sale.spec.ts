@@ -3,8 +3,8 @@
 // real sales numbered 1 and, after a reload, 2. On the tablet the same start reaches the selling screen and its tabs.
 // Screenshots of the tabs, the cart and the checkout are kept in reports/screenshots/ for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { answerTrainingModal, openFromDrawer } from './app_steps';
+import { expect, type Page, test } from '@playwright/test';
+import { firstStart, openFromDrawer, typeInto } from './app_steps';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -18,20 +18,6 @@ const shot = (page: Page, name: string) =>
 const selling = (page: Page) => page.getByTestId('screen-POS');
 const sellingTab = (page: Page, name: 'product' | 'category') => selling(page).getByTestId(`pos-tab-${name}`);
 const catalog = (page: Page) => page.getByTestId('screen-CATALOG');
-
-/** Taps `field`, then types `keys` one key at a time, as a keyboard sends them. */
-async function typeInto(field: Locator, keys: string): Promise<void> {
-  await field.tap();
-  await expect(field).toBeFocused();
-  for (const key of keys) await field.page().keyboard.press(key);
-}
-
-/** A first start: the welcome page, then the training modal, which leaves the device in training mode. */
-async function firstStart(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
-}
 
 /** VAT at 20 %, made in the settings' taxes tab. */
 async function makeTax(page: Page): Promise<void> {

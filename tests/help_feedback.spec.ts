@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openFromDrawer, openSelling } from './app_steps';
+import { openFromDrawer, openSelling, settled } from './app_steps';
 
 const english: Record<string, string> = JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8'));
 const helpMenu: { key: string; link: string }[] = JSON.parse(readFileSync('public/assets/data/helpmenu.json', 'utf8'));
@@ -9,7 +9,7 @@ const helpHeading = (page: Page) => page.getByRole('heading', { name: 'Help', ex
 
 /** A screenshot once the dialogs have faded in. */
 async function screenshot(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page);
   await page.screenshot({ path });
 }
 

@@ -2,7 +2,7 @@
 // screen, and a dialog's barrier covers the floating button of the page below it.
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { coloursAt, openSettings, swipeLeft } from './app_steps';
+import { coloursAt, openSettings, settled, swipeLeft } from './app_steps';
 
 /** Where the screenshots of the settings go, to be looked at. */
 const shots = process.env.SETTINGS_SCREENSHOTS;
@@ -11,7 +11,7 @@ const settings = (page: Page) => page.getByTestId('screen-PARAMETER');
 
 async function screenshot(page: Page, name: string, project: string): Promise<void> {
   if (shots === undefined) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}-${project}.png`) });
 }
 

@@ -1,9 +1,7 @@
 // The selling screen's frame on a first start: the training-mode modal, after the language dialog on a tablet.
 import { expect, type Page, test } from '@playwright/test';
+import { settled } from './app_steps';
 
-/** Waits for the running animations (a dialog's entrance) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 const modal = (page: Page) => page.getByTestId('training-mode-modal');
 const banner = (page: Page) => page.getByTestId('screen-POS').getByTestId('trainingModeBanner');
 

@@ -3,22 +3,9 @@
 // made on the fly, a stored category and its price options, then listed with its picture; and a photo replaced by a
 // library colour. Screenshots of the form and its panels are kept in reports/screenshots/ for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { answerTrainingModal, openFromDrawer } from './app_steps';
-import { catalogFixture, startCatalogAppServer, storeCatalog } from './fixtures/catalog_app/catalog_app_server';
-import type { TestPageServer } from './test_page_server';
-
-const test = base.extend<object, { catalogServer: TestPageServer }>({
-  catalogServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startCatalogAppServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+import { expect, type Page } from '@playwright/test';
+import { firstStart, openFromDrawer, typeInto } from './app_steps';
+import { catalogFixture, storeCatalog, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -41,19 +28,10 @@ const panel = (page: Page, index: number) =>
 
 /** A first start, left in the training mode it proposes, with the stored catalog, on the products tab. */
 async function openCatalog(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
+  await firstStart(page, url);
   await storeCatalog(page, catalogFixture());
   await openFromDrawer(page, 'Catalogue');
   await expect(products(page).getByText('Tea')).toBeVisible();
-}
-
-/** Taps `field`, then types `keys` one key at a time, as a keyboard sends them. */
-async function typeInto(field: Locator, keys: string): Promise<void> {
-  await field.tap();
-  await expect(field).toBeFocused();
-  for (const key of keys) await field.page().keyboard.press(key);
 }
 
 /** A PNG drawn in the page: two colours, so that the crop shows. */

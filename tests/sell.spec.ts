@@ -3,6 +3,7 @@
 // each run are kept in reports/screenshots/ for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { pressKeys } from './app_steps';
 import { type SellPageServer, startSellPageServer } from './sell/sell_server';
 
 // The page is built and served once per worker.
@@ -41,11 +42,6 @@ async function openCheckout(page: Page): Promise<Locator> {
 /** The amount as drawn, its spaces made plain. */
 async function amountOf(display: Locator): Promise<string> {
   return ((await display.getByTestId('amount-display').textContent()) ?? '').replace(/\s/g, ' ');
-}
-
-async function pressKeys(display: Locator, ...labels: string[]): Promise<void> {
-  const pad = display.getByTestId('calc-grid');
-  for (const label of labels) await pad.getByRole('button', { name: label, exact: true }).tap();
 }
 
 /** Drags a finger from the middle of `target` by `dx` and `dy`, in small steps, as a swipe does. */

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startAppRecordServer, storedRecord } from './app_record/app_record_server';
-import { answerTrainingModal, openSelling } from './app_steps';
+import { firstStart, openSelling } from './app_steps';
 import type { TestPageServer } from './test_page_server';
 
 // The selling screen shows nothing of the device's record: the tests that read it run the app's entry with a hook
@@ -18,13 +18,6 @@ const test = base.extend<object, { recordServer: TestPageServer }>({
   ],
 });
 
-/** Opens the app for the first time: the welcome page (a page on a phone, a dialog on a tablet), then the modal. */
-async function openApp(page: Page, address = '/'): Promise<void> {
-  await page.goto(address);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
-}
-
 const trainingBanner = (page: Page) => page.getByTestId('screen-POS').getByTestId('trainingModeBanner');
 
 test('a first start creates the record, with every migration applied, and a reload opens the same one', async ({
@@ -33,7 +26,7 @@ test('a first start creates the record, with every migration applied, and a relo
 }) => {
   await page.goto(recordServer.url);
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
-  await openApp(page, recordServer.url);
+  await firstStart(page, recordServer.url);
   const record = await storedRecord(page);
   expect(record).toMatchObject({ dataVersion: 24, firstSeenAppVersion: '2.5.0', onBoardingStatus: 'done' });
   expect(record?.firstSeenAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
@@ -53,7 +46,7 @@ test('the shipped page is in English, with the white theme colour of real mode',
 
 test('once loaded, the app opens offline on the record it made', async ({ page, context }) => {
   // The training mode the modal left on is kept in the record: a new record would open in real mode.
-  await openApp(page);
+  await firstStart(page);
   // The service worker serves the page from the reload after the one that installed it.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
@@ -73,7 +66,7 @@ test('a second tab says the app is open elsewhere, and the first one keeps worki
   context,
   recordServer,
 }) => {
-  await openApp(page, recordServer.url);
+  await firstStart(page, recordServer.url);
   const firstSeenAt = (await storedRecord(page))?.firstSeenAt;
   expect(firstSeenAt).toBeTruthy();
 
@@ -90,7 +83,7 @@ test('a second tab says the app is open elsewhere, and the first one keeps worki
 });
 
 test('the page of a second tab is in the stored language, right to left for Arabic', async ({ page, context }) => {
-  await openApp(page);
+  await firstStart(page);
   await page.evaluate(() =>
     localStorage.setItem('plovek.SHAR_PREF_LANG_KEY', JSON.stringify(JSON.stringify({ iso: 'ar', idKey: 'lang.ar' }))),
   );

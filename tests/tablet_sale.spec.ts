@@ -3,28 +3,15 @@
 // the failures and edges around it. On the phone, the discounts tab and the discount choice panel. Screenshots of
 // every panel are kept in reports/screenshots/ for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { answerTrainingModal, sellForReal } from './app_steps';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { firstStart, pressKeys, sellForReal, settled, typeInto } from './app_steps';
 import {
   failNextOrderSave,
   type StoredCatalog,
-  startTabletSaleAppServer,
   storeCatalog,
   storedSales,
-} from './tablet_sale_app/tablet_sale_app_server';
-import type { TestPageServer } from './test_page_server';
-
-const test = base.extend<object, { saleServer: TestPageServer }>({
-  saleServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startTabletSaleAppServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+  test,
+} from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -45,17 +32,6 @@ const catalog: StoredCatalog = {
   ],
 };
 
-/** Waits for the running animations that end (a panel sliding up) to end; a hint's pulse goes on. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-
 const selling = (page: Page) => page.getByTestId('screen-POS');
 const tab = (page: Page, name: 'product' | 'category' | 'discount') => selling(page).getByTestId(`pos-tab-${name}`);
 const column = (page: Page) => selling(page).getByTestId('tablet-cart-column');
@@ -70,10 +46,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A first start through the language dialog and the training modal, then the catalog stored and read. */
-async function firstStart(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await answerTrainingModal(page);
+async function startWithCatalog(page: Page, url: string): Promise<void> {
+  await firstStart(page, url);
   await storeCatalog(page, catalog);
   // The tabs read the catalog when the selling screen starts.
   await page.reload();
@@ -86,14 +60,6 @@ async function openFromDrawer(page: Page, label: string): Promise<void> {
   const drawer = page.getByTestId('appDrawer');
   await drawer.getByRole('button', { name: label }).tap();
   await expect(drawer).toHaveCount(0);
-}
-
-/** Taps the field named `label`, then types `keys` one key at a time, as a keyboard sends them. */
-async function typeInto(page: Page, label: string, keys: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.tap();
-  await expect(field).toBeFocused();
-  for (const key of keys) await page.keyboard.press(key);
 }
 
 async function top(locator: Locator): Promise<number> {
@@ -115,17 +81,12 @@ async function showTab(page: Page, label: string): Promise<void> {
   await settled(page);
 }
 
-/** Taps keys of the checkout's pad. */
-async function pressKeys(display: Locator, ...keys: string[]): Promise<void> {
-  for (const key of keys) await display.getByTestId('calc-grid').getByRole('button', { name: key, exact: true }).tap();
-}
-
 test('a whole sale in the cart column, with discounts, a comment, a typed quantity and two payments', async ({
   page,
-  saleServer,
+  catalogServer,
 }, info) => {
   test.skip(info.project.name !== 'tablet', 'the phone has its own discounts test below');
-  await firstStart(page, saleServer.url);
+  await startWithCatalog(page, catalogServer.url);
 
   // Two teas and a bread; the line discount comes from the tea's option panel.
   await product(page, 'Tea').tap();
@@ -257,10 +218,10 @@ test('a whole sale in the cart column, with discounts, a comment, a typed quanti
 
 test('around the sale: the category panel, the variable price, a failed save, a resize and a deleted discount', async ({
   page,
-  saleServer,
+  catalogServer,
 }, info) => {
   test.skip(info.project.name !== 'tablet', 'the tablet layout');
-  await firstStart(page, saleServer.url);
+  await startWithCatalog(page, catalogServer.url);
   await sellForReal(page);
 
   // A sale made while the category panel is open closes it.
@@ -332,8 +293,8 @@ test('around the sale: the category panel, the variable price, a failed save, a 
   await open(choice);
   await choice.getByRole('button', { name: 'Add', exact: true }).tap();
   await expect(creation).toHaveAttribute('data-mode', 'create');
-  await typeInto(page, 'Discount name', 'Neighbour');
-  await typeInto(page, 'Percentage', '500');
+  await typeInto(page.getByLabel('Discount name', { exact: true }), 'Neighbour');
+  await typeInto(page.getByLabel('Percentage', { exact: true }), '500');
   await creation.getByRole('button', { name: 'OK' }).tap();
   await expect(creation).toHaveCount(0);
   await closed(choice);
@@ -392,10 +353,10 @@ test('around the sale: the category panel, the variable price, a failed save, a 
 
 test('on the phone the discounts go to a line and to the cart, and the stored sale carries both', async ({
   page,
-  saleServer,
+  catalogServer,
 }, info) => {
   test.skip(info.project.name !== 'phone', 'the tablet walks its cart column above');
-  await firstStart(page, saleServer.url);
+  await startWithCatalog(page, catalogServer.url);
   await product(page, 'Tea').tap();
   await product(page, 'Bread').tap();
 
@@ -448,10 +409,10 @@ test.describe('in a right-to-left language', () => {
 
   test('the cart column stands at the left and the category panel covers the tab pages only', async ({
     page,
-    saleServer,
+    catalogServer,
   }, info) => {
     test.skip(info.project.name !== 'tablet', 'the cart column is the tablet’s');
-    await page.goto(saleServer.url);
+    await page.goto(catalogServer.url);
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.getByRole('button', { name: 'ابدأ' }).tap();
     await page.getByTestId('training-mode-modal').getByRole('button').last().tap();
