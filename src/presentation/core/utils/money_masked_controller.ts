@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';
 
 export interface MoneyMask {
@@ -120,9 +119,4 @@ export class MoneyMaskedController extends TextEditingController {
     const decimals = fractionPart === '' ? '' : `${this.#mask.decimalSeparator}${fractionPart}`;
     return `${this.prefix}${grouped}${decimals}`;
   }
-}
-
-/** A masked amount controller made once for the calling page, showing `value` at first. */
-export function useMoneyMaskedController(mask: MoneyMask, value = 0): MoneyMaskedController {
-  return useState(() => new MoneyMaskedController(mask, value))[0];
 }
