@@ -13,9 +13,10 @@ import { EmptyItems } from '../../core/components/empty_items';
 import { ListPage } from '../../core/components/list_page';
 import { Palette } from '../../core/palette/palette';
 import { useNavigator } from '../../nav/navigator_context';
+import styles from '../catalog_pages.module.css';
+import { useCreatePage } from '../use_create_page';
 import { showEditTaxPage } from './show_edit_tax_page';
 import { TaxItem } from './tax_item';
-import styles from './tax_rows.module.css';
 
 export interface TaxListPageProps {
   readonly fabController: FabController;
@@ -25,9 +26,7 @@ export interface TaxListPageProps {
 export function TaxListPage({ fabController }: TaxListPageProps): ReactNode {
   const navigator = useNavigator();
   const create = () => void showEditTaxPage(navigator);
-  useEffect(() => {
-    fabController.onTapCallback = () => void showEditTaxPage(navigator);
-  }, [fabController, navigator]);
+  useCreatePage(fabController, false, create);
   useEffect(() => {
     // sl exception: analytics of the page's opening, which its holder does not decide
     void sl.get(Tracker).track('Tax_display');
