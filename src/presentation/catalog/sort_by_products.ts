@@ -15,7 +15,16 @@ function compareNames(a: Product, b: Product): number {
  */
 export function sortByProducts(chosen: readonly Product[]): (a: Product, b: Product) => number {
   if (chosen.length === 0) return compareNames;
-  const isChosen = (product: Product) => chosen.some((one) => one.equals(product));
+  // Each row is looked up in the choice once, not at every comparison: equality compares every field.
+  const known = new Map<Product, boolean>();
+  const isChosen = (product: Product) => {
+    let found = known.get(product);
+    if (found === undefined) {
+      found = chosen.some((one) => one.equals(product));
+      known.set(product, found);
+    }
+    return found;
+  };
   return (a, b) => {
     const aChosen = isChosen(a);
     const bChosen = isChosen(b);
