@@ -15,7 +15,7 @@ import type { EventListener } from '../../domain/core/event_listener';
 import type { IdProvider } from '../../domain/core/id_provider';
 import type { Logger } from '../../domain/core/logger';
 import { RegistrationContext } from '../../domain/core/registration_context';
-import { AppException } from '../../kernel/app_exception';
+import { rethrowUnlessException } from '../../kernel/app_exception';
 import { Cubit } from '../core/cubit';
 import { ReplayStream } from '../core/replay_stream';
 import type { Subscribable } from '../core/subscribable';
@@ -139,7 +139,7 @@ export class CategoryEditBloc extends Cubit<CategoryEditState | null> {
     try {
       await this.#categoryRepository.remove(category);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to delete the category ${category.uuid}: ${error}`);
       return false;
     } finally {
@@ -176,7 +176,7 @@ export class CategoryEditBloc extends Cubit<CategoryEditState | null> {
       category = await this.#categoryOf(model);
       await this.#categoryRepository.save(category);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to save the category ${model.id}: ${error}`);
       return EditionResult.failure();
     }
@@ -187,7 +187,7 @@ export class CategoryEditBloc extends Cubit<CategoryEditState | null> {
       products = await this.#freshCopies(assignment.resolveProductsToSave(), category.uuid);
       await this.#productRepository.saveAll(products);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to save the products of the category ${category.uuid}: ${error}`);
       // The category itself is stored: the shop's other devices and the backup must hear of it.
       this.#announceCategory(category, model, upload);

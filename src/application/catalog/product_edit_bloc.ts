@@ -14,7 +14,7 @@ import type { EventDispatcher } from '../../domain/core/event_dispatcher';
 import type { IdProvider } from '../../domain/core/id_provider';
 import type { Logger } from '../../domain/core/logger';
 import { RegistrationContext } from '../../domain/core/registration_context';
-import { AppException } from '../../kernel/app_exception';
+import { rethrowUnlessException } from '../../kernel/app_exception';
 import { Cubit } from '../core/cubit';
 import { ReplayStream } from '../core/replay_stream';
 import { Edition } from './edition';
@@ -115,7 +115,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
     try {
       product = await this.#productRepository.findById(uuid);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to read the product ${uuid}: ${error}`);
     }
     if (product === null) {
@@ -155,7 +155,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
       product = (await this.#productOf(model)).withDeviceNumber(held.deviceNumber);
       await this.#productRepository.save(product);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to save the product ${held.uuid}: ${error}`);
       return EditionResult.failure();
     } finally {
@@ -191,7 +191,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
     try {
       await this.#productRepository.remove(product);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to delete the product ${product.uuid}: ${error}`);
       return false;
     } finally {
@@ -208,7 +208,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
       const taxes = await this.#taxRepository.findAll();
       if (!this.#taxes.isClosed) this.#taxes.add(taxes.flatMap((tax) => TaxViewModel.fromTax(tax) ?? []));
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to read the taxes: ${error}`);
     }
   }
@@ -221,7 +221,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
         this.#categories.add(categories.flatMap((category) => ProductCategoryViewModel.fromCategory(category) ?? []));
       }
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to read the categories: ${error}`);
     }
   }
@@ -281,7 +281,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
     try {
       return await find(uuid);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to read the ${kind} ${uuid}: ${error}`);
       return null;
     }
@@ -293,7 +293,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
       const number = (await this.#appMetadata.get())?.deviceNumber ?? null;
       return number === null ? null : String(number);
     } catch (error) {
-      if (!(error instanceof AppException)) throw error;
+      rethrowUnlessException(error);
       this.#logger.error(tag, `Unable to read this device's number: ${error}`);
       return null;
     }
@@ -304,7 +304,7 @@ export class ProductEditBloc extends Cubit<ProductEditPageState | null> {
       try {
         this.#randomColor = await this.#illustrationLibrary.randomColor();
       } catch (error) {
-        if (!(error instanceof AppException)) throw error;
+        rethrowUnlessException(error);
         this.#logger.error(tag, `Unable to draw a library colour: ${error}`);
         this.#randomColor = IllustrationItem.defaultForProduct();
       }
