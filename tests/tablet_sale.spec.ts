@@ -419,6 +419,8 @@ test.describe('in a right-to-left language', () => {
     await storeCatalog(page, catalog);
     await page.reload();
     await selling(page).getByRole('tab').nth(1).tap();
+    // The pages settle on the tab once they stand still; a tap's scroll into view before then would stop them.
+    await expect(selling(page).getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'category').getByText('Drinks').tap();
     const categoryPanel = screenPanel(page, 0);
     await open(categoryPanel);
