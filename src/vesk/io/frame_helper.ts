@@ -1,4 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
+import type { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../binary/type_registry';
 import type { Keystore } from '../keystore/keystore';
 
@@ -12,12 +13,18 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
+    const frames: Frame[] = [];
+    let recoveryOffset = -1;
     while (reader.availableBytes > 0) {
       const offset = reader.usedBytes;
       const frame = reader.readFrame(false, offset);
-      if (frame === null) return offset;
-      keystore.insert(frame, { notify: false });
+      if (frame === null) {
+        recoveryOffset = offset;
+        break;
+      }
+      frames.push(frame);
     }
-    return -1;
+    keystore.load(frames);
+    return recoveryOffset;
   }
 }

@@ -1,4 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
+import type { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../binary/type_registry';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import type { Keystore } from '../keystore/keystore';
@@ -29,6 +30,14 @@ export class FrameIoHelper {
    * whole file was read, else the offset of the first bytes that hold no valid frame.
    */
   async keysFromFile(path: string, keystore: Keystore): Promise<number> {
+    const frames: Frame[] = [];
+    const recoveryOffset = await this.#scanKeys(path, frames);
+    keystore.load(frames, { lazy: true });
+    return recoveryOffset;
+  }
+
+  /** Pushes the lazy frame of each valid frame of the file onto `frames`; answers as `keysFromFile`. */
+  async #scanKeys(path: string, frames: Frame[]): Promise<number> {
     const file = await this.#port.open(path);
     let ahead: ReadAheadFile | undefined;
     try {
@@ -43,10 +52,10 @@ export class FrameIoHelper {
         // frame keeps a view of the buffer, which the next load overwrites.
         const start = reader.offset;
         const loaded = reader.peekBytes();
-        const frames = new BinaryReaderImpl(loaded, registry);
+        const bytes = new BinaryReaderImpl(loaded, registry);
         let needed = 4;
-        while (loaded.length - frames.usedBytes >= 4) {
-          const at = frames.usedBytes;
+        while (loaded.length - bytes.usedBytes >= 4) {
+          const at = bytes.usedBytes;
           const length =
             (loaded[at]! | (loaded[at + 1]! << 8) | (loaded[at + 2]! << 16) | (loaded[at + 3]! << 24)) >>> 0;
           // A damaged length field may claim up to 4 GB: test it against the file before loading anything.
@@ -55,11 +64,11 @@ export class FrameIoHelper {
             needed = length;
             break;
           }
-          const frame = frames.readFrame(true, start + at);
+          const frame = bytes.readFrame(true, start + at);
           if (frame === null) return start + at;
-          keystore.insert(frame, { lazy: true, notify: false });
+          frames.push(frame);
         }
-        reader.skip(frames.usedBytes);
+        reader.skip(bytes.usedBytes);
         const available = await reader.loadBytes(needed);
         if (available === 0) return -1;
         if (available < needed) return reader.offset;

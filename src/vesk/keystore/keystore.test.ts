@@ -56,6 +56,47 @@ describe('Keystore', () => {
     expect(keystore.deletedEntries).toBe(0);
   });
 
+  it.each([
+    ['rising keys', [1, 2, 3, 'a', 'b']],
+    ['falling keys', ['c', 'b', 'a', 9, 3]],
+    ['a run that turns back', [5, 6, 7, 2, 8]],
+    ['a key written again', ['a', 'b', 'c', 'b', 'd']],
+    ['a deletion inside the run', ['a', 'b', '-a', 'c']],
+    ['a deletion of a key never written', ['-z', 'a', 'b']],
+    ['a single key', [4]],
+    ['nothing', []],
+  ] as const)('loads a file of %s into the index that inserting its frames one by one gives', (_, steps) => {
+    const frames = () =>
+      steps.map((step, i) =>
+        typeof step === 'string' && step.startsWith('-')
+          ? Frame.deleted(step.slice(1), 9)
+          : new Frame(step, i, 9, i * 9),
+      );
+    const inserted = loaded();
+    for (const frame of frames()) inserted.insert(frame, { lazy: true, notify: false });
+    const bulk = new Keystore();
+    const events = recordEvents(bulk);
+    bulk.load(frames(), { lazy: true });
+    const shape = (keystore: Keystore) => ({
+      frames: [...keystore.frames].map((f) => [f.key, f.lazy, f.value, f.length, f.offset]),
+      stale: keystore.deletedEntries,
+      next: keystore.autoIncrement(),
+    });
+    expect(shape(bulk)).toEqual(shape(inserted));
+    expect(events).toEqual([]);
+  });
+
+  it('loads onto an index that already holds keys as inserts would', () => {
+    const keystore = loaded([['m', 0]]);
+    keystore.load([put('a', 1), put('m', 2), put('z', 3)]);
+    expect(entries(keystore)).toEqual([
+      ['a', 1],
+      ['m', 2],
+      ['z', 3],
+    ]);
+    expect(keystore.deletedEntries).toBe(1);
+  });
+
   it('answers the displaced frame; a delete of an absent key changes nothing and emits nothing', async () => {
     const keystore = loaded([['a', 1]]);
     const events = recordEvents(keystore);

@@ -23,6 +23,7 @@ export interface InsertOptions {
  */
 export class Keystore {
   readonly #index: BPlusTree<Key, Frame>;
+  readonly #compare: KeyComparator;
   readonly #notifier: ChangeNotifier;
   /** Oldest first: batches are written in order, so the oldest is always the next to finish. */
   readonly #transactions: KeyTransaction[] = [];
@@ -32,6 +33,7 @@ export class Keystore {
   /** `comparator` orders the keys and must be a total order (see `KeyComparator`). */
   constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
     this.#index = new BPlusTree(comparator);
+    this.#compare = comparator;
     this.#notifier = notifier;
   }
 
@@ -90,6 +92,38 @@ export class Keystore {
     if (displaced !== undefined) this.#deletedEntries++;
     if (notify && (!frame.deleted || displaced !== undefined)) this.#notifier.notify(frame);
     return displaced;
+  }
+
+  /**
+   * Applies the frames of a box file, in file order, without change events: the same index as inserting
+   * them one by one. While the index is empty, the leading frames whose keys keep rising or keep falling
+   * (a file of keys written in order, as a box of sales is) are put in at once, one comparison each.
+   */
+  load(frames: readonly Frame[], { lazy = false }: { readonly lazy?: boolean } = {}): void {
+    let run = 0;
+    let direction = 0;
+    if (this.#index.length === 0) {
+      for (; run < frames.length; run++) {
+        const frame = frames[run]!;
+        if (frame.deleted) break;
+        if (run === 0) continue;
+        const order = Math.sign(this.#compare(frame.key, frames[run - 1]!.key));
+        if (order === 0 || (direction !== 0 && order !== direction)) break;
+        direction = order;
+      }
+    }
+    if (run > 0) {
+      const keys: Key[] = new Array(run);
+      const entries: Frame[] = new Array(run);
+      for (let i = 0; i < run; i++) {
+        const frame = frames[direction < 0 ? run - 1 - i : i]!;
+        this.updateAutoIncrement(frame.key);
+        keys[i] = frame.key;
+        entries[i] = lazy && !frame.lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
+      }
+      this.#index.loadSorted(keys, entries);
+    }
+    for (let i = run; i < frames.length; i++) this.insert(frames[i]!, { lazy, notify: false });
   }
 
   /** Adds 1 to the auto-increment counter and answers it. */

@@ -94,6 +94,41 @@ describe('BPlusTree', () => {
     for (const key of sortedKeys) expect(tree.get(key)).toBe(reference.get(key));
   });
 
+  it.each([0, 1, 64, 65, 4_096, 4_097, 20_000])(
+    'loads %i sorted keys in bulk into a tree that then takes inserts and deletes like any other',
+    (count) => {
+      const tree = new BPlusTree<number, number>(byNumber);
+      const keys = range(0, count * 2, 2);
+      tree.loadSorted(
+        keys,
+        keys.map((key) => -key),
+      );
+      const reference = new Map(keys.map((key) => [key, -key]));
+      expectSameAs(tree, reference, count * 2);
+      expect(tree.depth).toBeLessThanOrEqual(count > 4_096 ? 3 : 2);
+      // Every leaf is full after the load: inserts at both edges and in every gap split leaves at each level.
+      const random = seededRandom(count);
+      for (let step = 0; step < count * 2; step++) {
+        const key = Math.floor(random() * (count * 2 + 40)) - 20;
+        if (random() < 0.6) {
+          expect(tree.insert(key, step)).toBe(reference.get(key));
+          reference.set(key, step);
+        } else {
+          expect(tree.delete(key)).toBe(reference.get(key));
+          reference.delete(key);
+        }
+      }
+      expectSameAs(tree, reference, count * 2 + 20);
+    },
+  );
+
+  it('refuses a bulk load into a tree that holds keys', () => {
+    const tree = new BPlusTree<number, number>(byNumber);
+    tree.insert(1, 1);
+    expect(() => tree.loadSorted([2], [2])).toThrow('Only an empty tree loads in bulk.');
+    expect([...tree.keys]).toEqual([1]);
+  });
+
   it('finds keys by the comparator, not by identity', () => {
     const tree = new BPlusTree<string, number>((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
     tree.insert('Key', 1);

@@ -29,6 +29,17 @@ function insertAt<T>(array: T[], index: number, item: T): void {
   array[index] = item;
 }
 
+/**
+ * `count` items cut into the fewest runs of at most `maxSize`, their sizes differing by one at most, so that
+ * each run but a lone one holds at least `minSize`.
+ */
+function evenSlices(count: number): [number, number][] {
+  const runs = Math.ceil(count / maxSize);
+  const slices: [number, number][] = [];
+  for (let i = 0; i < runs; i++) slices.push([Math.floor((i * count) / runs), Math.floor(((i + 1) * count) / runs)]);
+  return slices;
+}
+
 function sizeOf<K, V>(node: Node<K, V>): number {
   return node instanceof Leaf ? node.keys.length : node.children.length;
 }
@@ -105,6 +116,40 @@ export class BPlusTree<K, V> {
       this.#splitLeaf(leaf, index, path, slots);
     }
     return undefined;
+  }
+
+  /**
+   * Fills this empty tree with `keys`, which must be in strictly increasing order, and their `values`, without
+   * a comparison. The leaves come out full, as inserts in key order leave them, and the branches above them.
+   */
+  loadSorted(keys: readonly K[], values: readonly V[]): void {
+    if (this.#length !== 0) throw new RangeError('Only an empty tree loads in bulk.');
+    if (keys.length !== values.length) throw new RangeError('Every key needs one value.');
+    if (keys.length === 0) return;
+    let nodes: Node<K, V>[] = [];
+    let firstKeys: K[] = [];
+    let previous: Leaf<K, V> | null = null;
+    for (const [from, to] of evenSlices(keys.length)) {
+      const leaf = new Leaf(keys.slice(from, to), values.slice(from, to));
+      if (previous !== null) previous.next = leaf;
+      previous = leaf;
+      nodes.push(leaf);
+      firstKeys.push(keys[from]!);
+    }
+    while (nodes.length > 1) {
+      const parents: Node<K, V>[] = [];
+      const parentFirstKeys: K[] = [];
+      for (const [from, to] of evenSlices(nodes.length)) {
+        parents.push(new Branch(firstKeys.slice(from + 1, to), nodes.slice(from, to)));
+        parentFirstKeys.push(firstKeys[from]!);
+      }
+      nodes = parents;
+      firstKeys = parentFirstKeys;
+    }
+    this.#root = nodes[0]!;
+    this.#length = keys.length;
+    this.#version++;
+    this.#edge = undefined;
   }
 
   /** Removes `key`; answers the value it held, or undefined when it was absent. */
