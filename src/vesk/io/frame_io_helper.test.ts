@@ -109,6 +109,25 @@ describe('FrameIoHelper', () => {
     }
   });
 
+  it('keysFromFile gives the event loop a turn whenever a slice of its work has run out', async () => {
+    const writer = new BinaryWriterImpl(registry);
+    for (let i = 0; i < 2_000; i++) writer.writeFrame(new Frame(i, 'x'.repeat(200)));
+    const port = await fileOf(writer.toBytes().slice());
+    let turns = 0;
+    const countTurns = () => {
+      turns++;
+      if (!done) setImmediate(countTurns);
+    };
+    let done = false;
+    setImmediate(countTurns);
+    const keystore = new Keystore();
+    // The memory port answers at once: without a turn given, no callback would run before the end.
+    await new FrameIoHelper(port, undefined, () => () => true).keysFromFile(path, keystore);
+    done = true;
+    expect(turns).toBeGreaterThan(3);
+    expect(keystore.length).toBe(2_000);
+  });
+
   it('keysFromFile keeps lazy frames with length and offset, and closes its handle', async () => {
     const port = await fileOf(bytes);
     const keystore = new Keystore();

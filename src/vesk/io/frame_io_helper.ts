@@ -3,6 +3,7 @@ import type { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../binary/type_registry';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import type { Keystore } from '../keystore/keystore';
+import { nextEventLoopTurn, sliceClock } from '../util/event_loop_turn';
 import { BufferedFileReader } from './buffered_file_reader';
 import { FrameHelper } from './frame_helper';
 import type { FilePort } from './port';
@@ -12,10 +13,13 @@ import { ReadAheadFile } from './read_ahead_file';
 export class FrameIoHelper {
   readonly #port: FilePort;
   readonly #frameHelper: FrameHelper;
+  readonly #newSliceClock: () => () => boolean;
 
-  constructor(port: FilePort, frameHelper: FrameHelper = new FrameHelper()) {
+  /** `newSliceClock` makes the clock that says when a long load gives the event loop a turn. */
+  constructor(port: FilePort, frameHelper: FrameHelper = new FrameHelper(), newSliceClock = () => sliceClock()) {
     this.#port = port;
     this.#frameHelper = frameHelper;
+    this.#newSliceClock = newSliceClock;
   }
 
   /** Reads the whole file at `path` and loads it as `FrameHelper.framesFromBytes` does. */
@@ -46,7 +50,10 @@ export class FrameIoHelper {
       const reader = new BufferedFileReader(ahead);
       // Values are not decoded, so the reader never looks an adapter up.
       const registry = new TypeRegistryImpl();
+      // A year of sales takes a few hundred milliseconds to scan: in slices, so that taps are answered meanwhile.
+      const sliceEnded = this.#newSliceClock();
       for (;;) {
+        if (sliceEnded()) await nextEventLoopTurn();
         // Every whole frame loaded is read from one view of the buffer; the file is read again only for
         // a frame that the buffer holds in part. No value is decoded and every key is a new text, so no
         // frame keeps a view of the buffer, which the next load overwrites.
