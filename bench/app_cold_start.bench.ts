@@ -7,8 +7,7 @@
 // (a tile or a row); the first sale runs from the touch on "Cash" to the change shown, which comes once the order is saved.
 //   npx vitest bench --run --project unit bench/app_cold_start.bench.ts
 // Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_PROFILE=1 (also prints where the main
-// thread's time goes, by function, for one more start and sale of each shop), BENCH_OPEN_EARLY=1 (a trial: the hooks
-// open the real order box as soon as the first product is drawn, without waiting for it, before the taps of the sale).
+// thread's time goes, by function, for one more start and sale of each shop).
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +21,6 @@ import { median } from './figures';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
 const profile = process.env.BENCH_PROFILE === '1';
-const openEarly = process.env.BENCH_OPEN_EARLY === '1';
 const goals = { start: 1.2, sale: 1.5 } as const;
 
 interface Timing {
@@ -36,7 +34,6 @@ interface Hooks {
   coldStartBench: {
     seed(orders: number): Promise<void>;
     storedOrderCount(): Promise<number>;
-    openOrdersEarly(): Promise<void>;
   };
   coldStartTimes: { ready: number | null; cashDown: number | null; changed: number | null };
 }
@@ -126,8 +123,6 @@ async function startAndSell(url: string, shop: string, profiled: boolean): Promi
         await page.screenshot({ path: shot });
         throw new Error(`No product drawn on the selling screen (the page as it was: ${shot})`, { cause: error });
       });
-    // A trial of opening the order box as soon as the selling screen is drawn (not awaited, as the app would).
-    if (openEarly) await page.evaluate(() => void (window as never as Hooks).coldStartBench.openOrdersEarly());
     await tap(page, productTile(page));
     await page
       .getByTestId('cart-total-amount')

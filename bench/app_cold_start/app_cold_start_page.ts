@@ -60,10 +60,4 @@ async function storedOrderCount(): Promise<number> {
   return (await repository.getOrderBox(TrainingMode.real)).length;
 }
 
-/** What the app would do if it opened the real order box once the selling screen is drawn: a trial, not the app. */
-async function openOrdersEarly(): Promise<void> {
-  const repository = sl.get(OrderSingleRepository);
-  if (repository instanceof VeskOrderSingleRepository) await repository.getOrderBox(TrainingMode.real);
-}
-
-Object.assign(window, { coldStartBench: { seed, storedOrderCount, openOrdersEarly } });
+Object.assign(window, { coldStartBench: { seed, storedOrderCount } });

@@ -30,6 +30,7 @@ import {
   PosCartInit,
   PosCartItemTapped,
   PosCartOptionButtonTapped,
+  PosCartOrdersOpenRequested,
   PosCartPay,
   PosCartQuantityButtonTapped,
   PosCartRemoveDiscountCart,
@@ -363,6 +364,20 @@ describe('PosCartBloc payments and orders', () => {
     await fixture.send(new PosCartAddProduct(tea, 0), new PosCartSellAtZero());
     const [order] = await fixture.storedOrders();
     expect([order?.payments ?? [], fixture.bloc.state]).toEqual([[], new PosCartOrderCreated(order as never)]);
+  });
+
+  it('opens the orders of the current mode ahead of the sale; a failure to open is only logged', async () => {
+    const fixture = await cartFixture();
+    const open = vi.spyOn(fixture.device.orders, 'open');
+    const before = fixture.bloc.state;
+    await fixture.send(new PosCartOrdersOpenRequested());
+    expect(open.mock.calls).toEqual([[TrainingMode.real]]);
+    open.mockRejectedValueOnce(new Error('disk gone'));
+    await fixture.send(new PosCartOrdersOpenRequested());
+    expect(fixture.logger.lines.map((line) => [line.kind, line.tag])).toEqual([['error', 'PosCartBloc']]);
+    expect(fixture.bloc.state).toBe(before);
+    await fixture.send(new PosCartAddProduct(tea), new PosCartPay(cash, 2));
+    expect(await fixture.storedOrders()).toHaveLength(1);
   });
 
   it('leaves the cart as before the tap when the order cannot be saved, with a notice for 150 ms', async () => {

@@ -30,6 +30,7 @@ import {
   PosCartInit,
   PosCartItemTapped,
   PosCartOptionButtonTapped,
+  PosCartOrdersOpenRequested,
   PosCartPay,
   PosCartQuantityButtonTapped,
   PosCartRemoveComment,
@@ -204,6 +205,14 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       await this.#completeSale(emit, state.cart);
     });
     this.on(PosCartCheckoutTapped, () => {});
+    this.on(PosCartOrdersOpenRequested, async () => {
+      try {
+        await this.#orderHandler.openOrders();
+      } catch (error) {
+        // The sale opens the store again and reports its own failure to the user.
+        this.#logger.error(tag, error);
+      }
+    });
     this.on(PosCartQuantityButtonTapped, (_, emit) => {
       const state = this.#loaded;
       if (state === null) return;

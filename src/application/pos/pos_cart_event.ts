@@ -138,6 +138,9 @@ export class PosCartSellAtZero extends PosCartEvent {}
 
 export class PosCartCheckoutTapped extends PosCartEvent {}
 
+/** Sent once the selling screen has shown its products and the page is idle: the next sale's store is opened. */
+export class PosCartOrdersOpenRequested extends PosCartEvent {}
+
 export class PosCartQuantityButtonTapped extends PosCartEvent {}
 
 export class PosCartClosed extends PosCartEvent {

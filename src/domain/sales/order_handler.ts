@@ -87,6 +87,12 @@ export class OrderHandler {
     return number;
   }
 
+  /** Opens the orders of the current mode ahead of the next sale; nothing to open before the app is set up. */
+  async openOrders(): Promise<void> {
+    const metadata = await this.#appMetadata.get();
+    if (metadata !== null) await this.#orders.open(modeOf(metadata));
+  }
+
   async trainingMode(): Promise<TrainingMode> {
     return modeOf(await this.#requireMetadata());
   }

@@ -23,6 +23,12 @@ export interface OrderCounter {
 export abstract class OrderSingleRepository implements Backupable, DeviceNumberAware, PosDataIndicator {
   abstract readonly backupKey: string;
 
+  /**
+   * Opens the store of `mode` ahead of its first use: a year of sales takes a moment to read, which the first
+   * sale should not have to wait for. Any other call opens it too.
+   */
+  abstract open(mode: TrainingMode): Promise<void>;
+
   /** Puts the order under its key in the store of `mode`, replacing the stored copy. */
   abstract saveOrder(order: Order, mode: TrainingMode): Promise<void>;
 

@@ -81,6 +81,10 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
     return this.#store.openBox(mode === TrainingMode.training ? this.trainingMetaBox : this.metaBox, OrdersMetadata);
   }
 
+  async open(mode: TrainingMode): Promise<void> {
+    await this.getOrderBox(mode);
+  }
+
   async saveOrder(order: Order, mode: TrainingMode): Promise<void> {
     const key = makeOrderKey(order);
     await (await this.getOrderBox(mode)).put(key, order);

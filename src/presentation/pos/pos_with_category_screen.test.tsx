@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { OnBoardingBloc } from '../../application/onboarding/on_boarding_bloc';
@@ -216,6 +216,17 @@ describe('PosWithCategoryScreen', () => {
     act(() => navigator.pop());
     await settle();
     expect(nav.state).toEqual(expect.objectContaining({ trainingMode: true, tabIndex: 1 }));
+  });
+
+  it('has the orders opened ahead once, when its products are shown and the page is idle', async () => {
+    pos.dismisser.dismiss(trainingModePanelKey);
+    const openOrders = vi.spyOn(pos.sales.handler, 'openOrders');
+    try {
+      await showSelling({ strict: true });
+      expect(openOrders).toHaveBeenCalledTimes(1);
+    } finally {
+      openOrders.mockRestore();
+    }
   });
 
   it('reports the products tab shown at its start', async () => {

@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from '../nav/navigator_context';
 import { PosMobileScreen } from './mobile/pos_mobile_screen';
 import { PosHolders, posHolderTable } from './pos_holder_table';
 import { PosTabletScreen } from './tablet/pos_tablet_screen';
+import { useOrdersOpenedAhead } from './use_orders_opened_ahead';
 import { usePosGlobalReactions } from './use_pos_global_reactions';
 
 /**
@@ -81,5 +82,6 @@ function useNavStateOnReturn(): void {
 function PosFrame({ isTablet }: { isTablet: boolean }): ReactNode {
   usePosGlobalReactions(isTablet);
   useNavStateOnReturn();
+  useOrdersOpenedAhead();
   return isTablet ? <PosTabletScreen /> : <PosMobileScreen />;
 }
