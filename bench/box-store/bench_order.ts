@@ -197,6 +197,16 @@ export function newestFirst(a: Key, b: Key): number {
   return order !== 0 ? order : defaultKeyComparator(a, b);
 }
 
+/** The number the box store's key index keeps beside each key, as the app's order comparator gives it. */
+newestFirst.rank = (key: Key): number => {
+  if (typeof key !== 'string') return Number.NEGATIVE_INFINITY;
+  try {
+    return -timestampOf(key);
+  } catch {
+    return Number.NaN;
+  }
+};
+
 /** Encodes the values of one batch with one writer; each value is a view of its bytes. */
 export function encodeAll(registry: TypeRegistry, values: readonly unknown[]): Uint8Array[] {
   const writer = new BinaryWriterImpl(registry);

@@ -110,6 +110,20 @@ describe('sortOrderKeys against the slicing comparator', () => {
     }
   });
 
+  it('ranks keys as it orders them wherever two ranks differ, and leaves a key it refuses to itself', () => {
+    const misranked: string[] = [];
+    for (const a of tricky) {
+      const rankA = sortOrderKeys.rank(a);
+      if (Number.isNaN(rankA)) expect(() => sortOrderKeys(a, 'u#1')).toThrow(FormatException);
+      for (const b of tricky) {
+        const rankB = sortOrderKeys.rank(b);
+        if (Number.isNaN(rankA) || Number.isNaN(rankB) || rankA === rankB) continue;
+        if (sign(rankA - rankB) !== sign(sortOrderKeys(a, b))) misranked.push(`${String(a)} ${String(b)}`);
+      }
+    }
+    expect(misranked).toEqual([]);
+  });
+
   it('gives the same answer as the slicing comparator over generated keys', () => {
     let seed = 45;
     const random = (below: number) => {

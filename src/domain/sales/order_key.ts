@@ -48,6 +48,20 @@ export function sortOrderKeys(a: Key, b: Key): number {
   return byTime !== 0 ? byTime : defaultKeyComparator(a, b);
 }
 
+/**
+ * The number the key index keeps for each order key, so that a search reads no key of another millisecond:
+ * newest first; integer keys all below, left to the comparator among themselves; NaN for a text without a
+ * timestamp, which the comparator then refuses as it always did.
+ */
+sortOrderKeys.rank = (key: Key): number => {
+  if (typeof key !== 'string') return Number.NEGATIVE_INFINITY;
+  try {
+    return -orderKeyTimestamp(key);
+  } catch {
+    return Number.NaN;
+  }
+};
+
 const orderKeyShape = /^.+#[0-9]+$/;
 
 /** Whether `text` can be looked up in an order box: a comparison with a key of another shape fails. */

@@ -32,7 +32,7 @@ export class Keystore {
 
   /** `comparator` orders the keys and must be a total order (see `KeyComparator`). */
   constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
-    this.#index = new BPlusTree(comparator);
+    this.#index = new BPlusTree(comparator, comparator.rank);
     this.#compare = comparator;
     this.#notifier = notifier;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BPlusTree } from './b_plus_tree';
+import { BPlusTree, type Rank } from './b_plus_tree';
 import { seededRandom } from './seeded_random_fixture';
 
 const byNumber = (a: number, b: number) => a - b;
@@ -19,12 +19,20 @@ function range(from: number, to: number, step = 1): number[] {
   return keys;
 }
 
+/** Ranks the tree may be given: none, ties by the dozen, one per key, and some keys it cannot tell. */
+const ranks: [string, Rank<number> | undefined][] = [
+  ['no rank', undefined],
+  ['a rank shared by a dozen keys', (key) => Math.floor(key / 12)],
+  ['a rank per key', (key) => key * 2],
+  ['a rank that cannot tell every third key', (key) => (key % 3 === 0 ? Number.NaN : Math.floor(key / 5))],
+];
+
 describe('BPlusTree', () => {
-  it('answers like a sorted map through long mixes of inserts and deletes', () => {
+  it.each(ranks)('answers like a sorted map through long mixes of inserts and deletes, with %s', (_, rank) => {
     // Phases that grow the tree to several levels, thin it out and grow it again exercise every
     // split, share and merge.
     const random = seededRandom(7);
-    const tree = new BPlusTree<number, number>(byNumber);
+    const tree = new BPlusTree<number, number>(byNumber, rank);
     const reference = new Map<number, number>();
     const range = 20_000;
     for (const insertShare of [0.9, 0.2, 0.7, 0.05]) {
@@ -97,7 +105,7 @@ describe('BPlusTree', () => {
   it.each([0, 1, 64, 65, 4_096, 4_097, 20_000])(
     'loads %i sorted keys in bulk into a tree that then takes inserts and deletes like any other',
     (count) => {
-      const tree = new BPlusTree<number, number>(byNumber);
+      const tree = new BPlusTree<number, number>(byNumber, (key) => Math.floor(key / 7));
       const keys = range(0, count * 2, 2);
       tree.loadSorted(
         keys,

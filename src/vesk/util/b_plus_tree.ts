@@ -5,9 +5,13 @@ const maxSize = 64;
 /** Below this a node other than the root takes entries from, or merges with, a sibling. */
 const minSize = maxSize >> 1;
 
+// Every node keeps beside its keys their ranks (see `Rank`), one number each in an array of numbers: a search
+// compares those, which lie together in memory, and reaches for a key itself only when two ranks say nothing.
+
 class Leaf<K, V> {
   constructor(
     public keys: K[] = [],
+    public ranks: number[] = [],
     public values: V[] = [],
     public next: Leaf<K, V> | null = null,
   ) {}
@@ -17,9 +21,19 @@ class Branch<K, V> {
   constructor(
     /** `keys[i]` is at most the first key under `children[i + 1]` and above every key under `children[i]`. */
     public keys: K[],
+    public ranks: number[],
     public children: Node<K, V>[],
   ) {}
 }
+
+/**
+ * A number per key that orders keys as the comparator does wherever two ranks differ: when `rank(a) < rank(b)`,
+ * `a` comes before `b`. Equal ranks, or NaN on either side, leave it to the comparator. A key the comparator
+ * cannot place must have NaN, so that it still reaches the comparator and fails there.
+ */
+export type Rank<K> = (key: K) => number;
+
+const noRank = (): number => Number.NaN;
 
 type Node<K, V> = Leaf<K, V> | Branch<K, V>;
 
@@ -54,6 +68,7 @@ function sizeOf<K, V>(node: Node<K, V>): number {
  */
 export class BPlusTree<K, V> {
   readonly #compare: (a: K, b: K) => number;
+  readonly #rank: Rank<K>;
   #root: Node<K, V> = new Leaf();
   #length = 0;
   /** Bumped by every insert of a new key, delete and clear, so that running iterations find their place again. */
@@ -65,8 +80,9 @@ export class BPlusTree<K, V> {
    */
   #edge: 'first' | 'last' | undefined;
 
-  constructor(compare: (a: K, b: K) => number) {
+  constructor(compare: (a: K, b: K) => number, rank: Rank<K> = noRank) {
     this.#compare = compare;
+    this.#rank = rank;
   }
 
   get length(): number {
@@ -81,19 +97,21 @@ export class BPlusTree<K, V> {
   }
 
   get(key: K): V | undefined {
-    const leaf = this.#leafOf(key);
-    const at = this.#find(leaf.keys, key);
+    const rank = this.#rank(key);
+    const leaf = this.#leafOf(key, rank);
+    const at = this.#find(leaf, key, rank);
     return at >= 0 ? leaf.values[at] : undefined;
   }
 
   /** Puts `value` under `key`; answers the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
+    const rank = this.#rank(key);
     const edge = this.#edge;
     let leaf = edge === undefined ? undefined : this.#edgeLeaf(edge);
-    let at = leaf === undefined || edge === undefined ? undefined : this.#placeAtEdge(edge, leaf, key);
+    let at = leaf === undefined || edge === undefined ? undefined : this.#placeAtEdge(edge, leaf, key, rank);
     if (leaf === undefined || at === undefined) {
-      leaf = this.#leafOf(key);
-      at = this.#find(leaf.keys, key);
+      leaf = this.#leafOf(key, rank);
+      at = this.#find(leaf, key, rank);
     }
     if (at >= 0) {
       const replaced = leaf.values[at];
@@ -105,6 +123,7 @@ export class BPlusTree<K, V> {
     else if (index === leaf.keys.length && leaf.next === null) this.#edge = 'last';
     else this.#edge = undefined;
     insertAt(leaf.keys, index, key);
+    insertAt(leaf.ranks, index, rank);
     insertAt(leaf.values, index, value);
     this.#length++;
     this.#version++;
@@ -112,7 +131,7 @@ export class BPlusTree<K, V> {
       // Only a split needs the way down; the key now in the leaf leads to it again.
       const path: Branch<K, V>[] = [];
       const slots: number[] = [];
-      this.#descend(key, path, slots);
+      this.#descend(key, rank, path, slots);
       this.#splitLeaf(leaf, index, path, slots);
     }
     return undefined;
@@ -126,25 +145,31 @@ export class BPlusTree<K, V> {
     if (this.#length !== 0) throw new RangeError('Only an empty tree loads in bulk.');
     if (keys.length !== values.length) throw new RangeError('Every key needs one value.');
     if (keys.length === 0) return;
+    const ranks = keys.map((key) => this.#rank(key));
     let nodes: Node<K, V>[] = [];
     let firstKeys: K[] = [];
+    let firstRanks: number[] = [];
     let previous: Leaf<K, V> | null = null;
     for (const [from, to] of evenSlices(keys.length)) {
-      const leaf = new Leaf(keys.slice(from, to), values.slice(from, to));
+      const leaf = new Leaf(keys.slice(from, to), ranks.slice(from, to), values.slice(from, to));
       if (previous !== null) previous.next = leaf;
       previous = leaf;
       nodes.push(leaf);
       firstKeys.push(keys[from]!);
+      firstRanks.push(ranks[from]!);
     }
     while (nodes.length > 1) {
       const parents: Node<K, V>[] = [];
       const parentFirstKeys: K[] = [];
+      const parentFirstRanks: number[] = [];
       for (const [from, to] of evenSlices(nodes.length)) {
-        parents.push(new Branch(firstKeys.slice(from + 1, to), nodes.slice(from, to)));
+        parents.push(new Branch(firstKeys.slice(from + 1, to), firstRanks.slice(from + 1, to), nodes.slice(from, to)));
         parentFirstKeys.push(firstKeys[from]!);
+        parentFirstRanks.push(firstRanks[from]!);
       }
       nodes = parents;
       firstKeys = parentFirstKeys;
+      firstRanks = parentFirstRanks;
     }
     this.#root = nodes[0]!;
     this.#length = keys.length;
@@ -156,11 +181,13 @@ export class BPlusTree<K, V> {
   delete(key: K): V | undefined {
     const path: Branch<K, V>[] = [];
     const slots: number[] = [];
-    const node = this.#descend(key, path, slots);
-    const at = this.#find(node.keys, key);
+    const rank = this.#rank(key);
+    const node = this.#descend(key, rank, path, slots);
+    const at = this.#find(node, key, rank);
     if (at < 0) return undefined;
     const removed = node.values[at];
     node.keys.splice(at, 1);
+    node.ranks.splice(at, 1);
     node.values.splice(at, 1);
     this.#length--;
     this.#version++;
@@ -186,10 +213,10 @@ export class BPlusTree<K, V> {
   }
 
   /** The leaf whose range covers `key`, with the branches above it and the child taken in each. */
-  #descend(key: K, path: Branch<K, V>[], slots: number[]): Leaf<K, V> {
+  #descend(key: K, rank: number, path: Branch<K, V>[], slots: number[]): Leaf<K, V> {
     let node = this.#root;
     while (node instanceof Branch) {
-      const slot = this.#route(node, key);
+      const slot = this.#route(node, key, rank);
       path.push(node);
       slots.push(slot);
       node = node.children[slot]!;
@@ -205,9 +232,9 @@ export class BPlusTree<K, V> {
   }
 
   /** The leaf whose range covers `key`. */
-  #leafOf(key: K): Leaf<K, V> {
+  #leafOf(key: K, rank: number): Leaf<K, V> {
     let node = this.#root;
-    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
+    while (node instanceof Branch) node = node.children[this.#route(node, key, rank)]!;
     return node;
   }
 
@@ -215,24 +242,30 @@ export class BPlusTree<K, V> {
    * The place of `key` in the edge leaf as `#find` gives it, when the key belongs at that edge of the
    * tree (before the first key, after the last, or that very key); otherwise undefined. One comparison.
    */
-  #placeAtEdge(edge: 'first' | 'last', leaf: Leaf<K, V>, key: K): number | undefined {
+  #placeAtEdge(edge: 'first' | 'last', leaf: Leaf<K, V>, key: K, rank: number): number | undefined {
     const last = leaf.keys.length - 1;
     if (last < 0) return undefined;
     if (edge === 'first') {
-      const order = this.#compare(key, leaf.keys[0]!);
+      const order = this.#order(key, rank, leaf.keys[0]!, leaf.ranks[0]!);
       return order < 0 ? -1 : order === 0 ? 0 : undefined;
     }
-    const order = this.#compare(key, leaf.keys[last]!);
+    const order = this.#order(key, rank, leaf.keys[last]!, leaf.ranks[last]!);
     return order > 0 ? -(last + 1) - 1 : order === 0 ? last : undefined;
   }
 
-  /** Index of `key` in the sorted `keys`, or -(insertion point) - 1 when it is absent. */
-  #find(keys: K[], key: K): number {
+  /** The comparator's answer for `a` and `b`, from their ranks when those tell. */
+  #order(a: K, rankA: number, b: K, rankB: number): number {
+    return rankA < rankB ? -1 : rankA > rankB ? 1 : this.#compare(a, b);
+  }
+
+  /** Index of `key` among the sorted keys of `node`, or -(insertion point) - 1 when it is absent. */
+  #find(node: Node<K, V>, key: K, rank: number): number {
+    const { keys, ranks } = node;
     let low = 0;
     let high = keys.length - 1;
     while (low <= high) {
       const middle = (low + high) >>> 1;
-      const order = this.#compare(keys[middle]!, key);
+      const order = this.#order(keys[middle]!, ranks[middle]!, key, rank);
       if (order < 0) low = middle + 1;
       else if (order > 0) high = middle - 1;
       else return middle;
@@ -241,8 +274,8 @@ export class BPlusTree<K, V> {
   }
 
   /** The child of `branch` whose keys range covers `key`. */
-  #route(branch: Branch<K, V>, key: K): number {
-    const at = this.#find(branch.keys, key);
+  #route(branch: Branch<K, V>, key: K, rank: number): number {
+    const at = this.#find(branch, key, rank);
     return at >= 0 ? at + 1 : -at - 1;
   }
 
@@ -253,25 +286,34 @@ export class BPlusTree<K, V> {
     let at = size >> 1;
     if (leaf.next === null && inserted === size - 1) at = size - 1;
     else if (inserted === 0 && slots.every((slot) => slot === 0)) at = 1;
-    const right = new Leaf(leaf.keys.splice(at), leaf.values.splice(at), leaf.next);
+    const right = new Leaf(leaf.keys.splice(at), leaf.ranks.splice(at), leaf.values.splice(at), leaf.next);
     leaf.next = right;
-    this.#insertInParent(path, slots, leaf, right.keys[0]!, right);
+    this.#insertInParent(path, slots, leaf, right.keys[0]!, right.ranks[0]!, right);
   }
 
-  #insertInParent(path: Branch<K, V>[], slots: number[], left: Node<K, V>, separator: K, right: Node<K, V>): void {
+  #insertInParent(
+    path: Branch<K, V>[],
+    slots: number[],
+    left: Node<K, V>,
+    separator: K,
+    separatorRank: number,
+    right: Node<K, V>,
+  ): void {
     for (let depth = path.length - 1; depth >= 0; depth--) {
       const parent = path[depth]!;
       const slot = slots[depth]!;
       parent.keys.splice(slot, 0, separator);
+      parent.ranks.splice(slot, 0, separatorRank);
       parent.children.splice(slot + 1, 0, right);
       if (parent.children.length <= maxSize) return;
       const half = parent.children.length >> 1;
-      const sibling = new Branch(parent.keys.splice(half), parent.children.splice(half));
+      const sibling = new Branch(parent.keys.splice(half), parent.ranks.splice(half), parent.children.splice(half));
       separator = parent.keys.pop()!;
+      separatorRank = parent.ranks.pop()!;
       left = parent;
       right = sibling;
     }
-    this.#root = new Branch([separator], [left, right]);
+    this.#root = new Branch([separator], [separatorRank], [left, right]);
   }
 
   /** Mends the nodes on `path` that fell below half full, from `node` up, then drops a root with one child. */
@@ -295,48 +337,59 @@ export class BPlusTree<K, V> {
   #share(parent: Branch<K, V>, left: number, a: Node<K, V>, b: Node<K, V>): void {
     if (a instanceof Leaf && b instanceof Leaf) {
       const keys = [...a.keys, ...b.keys];
+      const ranks = [...a.ranks, ...b.ranks];
       const values = [...a.values, ...b.values];
       const half = keys.length >> 1;
       a.keys = keys.slice(0, half);
+      a.ranks = ranks.slice(0, half);
       a.values = values.slice(0, half);
       b.keys = keys.slice(half);
+      b.ranks = ranks.slice(half);
       b.values = values.slice(half);
       parent.keys[left] = b.keys[0]!;
+      parent.ranks[left] = b.ranks[0]!;
       return;
     }
     const branchA = a as Branch<K, V>;
     const branchB = b as Branch<K, V>;
     const keys = [...branchA.keys, parent.keys[left]!, ...branchB.keys];
+    const ranks = [...branchA.ranks, parent.ranks[left]!, ...branchB.ranks];
     const children = [...branchA.children, ...branchB.children];
     const half = children.length >> 1;
     branchA.children = children.slice(0, half);
     branchB.children = children.slice(half);
     branchA.keys = keys.slice(0, half - 1);
+    branchA.ranks = ranks.slice(0, half - 1);
     parent.keys[left] = keys[half - 1]!;
+    parent.ranks[left] = ranks[half - 1]!;
     branchB.keys = keys.slice(half);
+    branchB.ranks = ranks.slice(half);
   }
 
   /** Moves everything of `b` into its left neighbour `a` and drops `b` from `parent`. */
   #merge(parent: Branch<K, V>, left: number, a: Node<K, V>, b: Node<K, V>): void {
     if (a instanceof Leaf && b instanceof Leaf) {
       a.keys.push(...b.keys);
+      a.ranks.push(...b.ranks);
       a.values.push(...b.values);
       a.next = b.next;
     } else {
       const branchA = a as Branch<K, V>;
       const branchB = b as Branch<K, V>;
       branchA.keys.push(parent.keys[left]!, ...branchB.keys);
+      branchA.ranks.push(parent.ranks[left]!, ...branchB.ranks);
       branchA.children.push(...branchB.children);
     }
     parent.keys.splice(left, 1);
+    parent.ranks.splice(left, 1);
     parent.children.splice(left + 1, 1);
   }
 
   /** The leaf and index of the first key after `key`. */
   #seekAfter(key: K): [Leaf<K, V>, number] {
-    let node = this.#root;
-    while (node instanceof Branch) node = node.children[this.#route(node, key)]!;
-    const at = this.#find(node.keys, key);
+    const rank = this.#rank(key);
+    const node = this.#leafOf(key, rank);
+    const at = this.#find(node, key, rank);
     return [node, at >= 0 ? at + 1 : -at - 1];
   }
 
