@@ -56,34 +56,40 @@ describe('Keystore', () => {
     expect(keystore.deletedEntries).toBe(0);
   });
 
-  it.each([
-    ['rising keys', [1, 2, 3, 'a', 'b']],
-    ['falling keys', ['c', 'b', 'a', 9, 3]],
-    ['a run that turns back', [5, 6, 7, 2, 8]],
-    ['a key written again', ['a', 'b', 'c', 'b', 'd']],
-    ['a deletion inside the run', ['a', 'b', '-a', 'c']],
-    ['a deletion of a key never written', ['-z', 'a', 'b']],
-    ['a single key', [4]],
-    ['nothing', []],
-  ] as const)('loads a file of %s into the index that inserting its frames one by one gives', (_, steps) => {
-    const frames = () =>
-      steps.map((step, i) =>
-        typeof step === 'string' && step.startsWith('-')
-          ? Frame.deleted(step.slice(1), 9)
-          : new Frame(step, i, 9, i * 9),
-      );
-    const inserted = loaded();
-    for (const frame of frames()) inserted.insert(frame, { lazy: true, notify: false });
-    const bulk = new Keystore();
-    const events = recordEvents(bulk);
-    bulk.load(frames(), { lazy: true });
-    const shape = (keystore: Keystore) => ({
-      frames: [...keystore.frames].map((f) => [f.key, f.lazy, f.value, f.length, f.offset]),
-      stale: keystore.deletedEntries,
-      next: keystore.autoIncrement(),
+  describe.each([
+    ['ranked', defaultKeyComparator],
+    ['unranked', (a: Key, b: Key) => defaultKeyComparator(a, b)],
+  ] as const)('with %s keys', (_, comparator) => {
+    it.each([
+      ['rising keys', [1, 2, 3, 'a', 'b']],
+      ['falling keys', ['c', 'b', 'a', 9, 3]],
+      ['a run that turns back', [5, 6, 7, 2, 8]],
+      ['a key written again', ['a', 'b', 'c', 'b', 'd']],
+      ['a deletion inside the run', ['a', 'b', '-a', 'c']],
+      ['a deletion of a key never written', ['-z', 'a', 'b']],
+      ['keys that share their first letters', ['abcx', 'abcy', 'abd', 'abcz']],
+      ['a single key', [4]],
+      ['nothing', []],
+    ] as const)('loads a file of %s into the index that inserting its frames one by one gives', (_, steps) => {
+      const frames = () =>
+        steps.map((step, i) =>
+          typeof step === 'string' && step.startsWith('-')
+            ? Frame.deleted(step.slice(1), 9)
+            : new Frame(step, i, 9, i * 9),
+        );
+      const inserted = new Keystore(comparator);
+      for (const frame of frames()) inserted.insert(frame, { lazy: true, notify: false });
+      const bulk = new Keystore(comparator);
+      const events = recordEvents(bulk);
+      bulk.load(frames(), { lazy: true });
+      const shape = (keystore: Keystore) => ({
+        frames: [...keystore.frames].map((f) => [f.key, f.lazy, f.value, f.length, f.offset]),
+        stale: keystore.deletedEntries,
+        next: keystore.autoIncrement(),
+      });
+      expect(shape(bulk)).toEqual(shape(inserted));
+      expect(events).toEqual([]);
     });
-    expect(shape(bulk)).toEqual(shape(inserted));
-    expect(events).toEqual([]);
   });
 
   it('loads onto an index that already holds keys as inserts would', () => {

@@ -100,28 +100,39 @@ export class Keystore {
    * (a file of keys written in order, as a box of sales is) are put in at once, one comparison each.
    */
   load(frames: readonly Frame[], { lazy = false }: { readonly lazy?: boolean } = {}): void {
+    const rank = this.#compare.rank;
+    // The ranks of the run, worked out once for both the order test and the index.
+    const ranks: number[] = [];
     let run = 0;
     let direction = 0;
     if (this.#index.length === 0) {
       for (; run < frames.length; run++) {
         const frame = frames[run]!;
         if (frame.deleted) break;
-        if (run === 0) continue;
-        const order = Math.sign(this.#compare(frame.key, frames[run - 1]!.key));
-        if (order === 0 || (direction !== 0 && order !== direction)) break;
-        direction = order;
+        const own = rank === undefined ? Number.NaN : rank(frame.key);
+        if (run > 0) {
+          const before = ranks[run - 1]!;
+          const order =
+            own > before ? 1 : own < before ? -1 : Math.sign(this.#compare(frame.key, frames[run - 1]!.key));
+          if (order === 0 || (direction !== 0 && order !== direction)) break;
+          direction = order;
+        }
+        ranks.push(own);
       }
     }
     if (run > 0) {
       const keys: Key[] = new Array(run);
       const entries: Frame[] = new Array(run);
+      const sortedRanks: number[] = new Array(run);
       for (let i = 0; i < run; i++) {
-        const frame = frames[direction < 0 ? run - 1 - i : i]!;
+        const at = direction < 0 ? run - 1 - i : i;
+        const frame = frames[at]!;
         this.updateAutoIncrement(frame.key);
         keys[i] = frame.key;
+        sortedRanks[i] = ranks[at]!;
         entries[i] = lazy && !frame.lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
       }
-      this.#index.loadSorted(keys, entries);
+      this.#index.loadSorted(keys, entries, sortedRanks);
     }
     for (let i = run; i < frames.length; i++) this.insert(frames[i]!, { lazy, notify: false });
   }

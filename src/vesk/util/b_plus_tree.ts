@@ -140,12 +140,13 @@ export class BPlusTree<K, V> {
   /**
    * Fills this empty tree with `keys`, which must be in strictly increasing order, and their `values`, without
    * a comparison. The leaves come out full, as inserts in key order leave them, and the branches above them.
+   * `ranks`, when given, are the keys' ranks, already worked out by the caller.
    */
-  loadSorted(keys: readonly K[], values: readonly V[]): void {
+  loadSorted(keys: readonly K[], values: readonly V[], ranks = keys.map((key) => this.#rank(key))): void {
     if (this.#length !== 0) throw new RangeError('Only an empty tree loads in bulk.');
-    if (keys.length !== values.length) throw new RangeError('Every key needs one value.');
+    if (keys.length !== values.length || keys.length !== ranks.length)
+      throw new RangeError('Every key needs one value.');
     if (keys.length === 0) return;
-    const ranks = keys.map((key) => this.#rank(key));
     let nodes: Node<K, V>[] = [];
     let firstKeys: K[] = [];
     let firstRanks: number[] = [];
