@@ -14,8 +14,8 @@ export class PaymentFactory {
     return new Payment(this.#idProvider.generateID(), null, amount, custom);
   }
 
-  /** The same modes, the amount negated. */
+  /** The same modes, the amount negated; a payment of 0 stays 0, never -0, which would read "-0.00". */
   makeReversePayment(payment: Payment): Payment {
-    return new Payment(this.#idProvider.generateID(), payment.mode, -payment.amount, payment.custom);
+    return new Payment(this.#idProvider.generateID(), payment.mode, 0 - payment.amount, payment.custom);
   }
 }

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { CustomPaymentMode } from '../catalog/custom_payment_mode';
+import { IdProvider } from '../core/id_provider';
+import { PaymentFactory } from './payment_factory';
+
+class Ids extends IdProvider {
+  #next = 0;
+
+  generateID(): string {
+    return `id-${++this.#next}`;
+  }
+}
+
+describe('PaymentFactory', () => {
+  it.each([
+    [12.5, -12.5],
+    [-3, 3],
+    [0, 0],
+  ])('reverses a payment of %d into one of %d with a fresh uuid and the same mode', (amount, reversed) => {
+    const factory = new PaymentFactory(new Ids());
+    const cash = new CustomPaymentMode('cash', 'Cash', '#20BF6B');
+    const payment = factory.makePayment(cash, amount);
+    const reverse = factory.makeReversePayment(payment);
+    expect(Object.is(reverse.amount, reversed)).toBe(true);
+    expect([reverse.uuid, reverse.custom]).toEqual(['id-2', cash]);
+  });
+});
