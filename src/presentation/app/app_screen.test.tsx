@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
+import type { ScreenBloc } from '../../application/common/nav/screen_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
 import { qaFixture } from '../../application/qa/qa_dialog_cubit_fixture';
@@ -26,7 +28,7 @@ import { NavigationsRoutes } from '../nav/navigations_routes';
 import { NavigatorView } from '../nav/navigator_view';
 import { AppFabContainer } from './app_fab_container';
 import { appRoutes } from './app_routes';
-import { AppScreen } from './app_screen';
+import { AppScreen, useScreenBloc } from './app_screen';
 import { FabController } from './fab_controller';
 import { SlideBehavior } from './slide_behavior';
 
@@ -87,7 +89,7 @@ async function settle() {
 }
 
 /** The selling screen's frame as the first route, over the kept navigation state, recording its events. */
-async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
+async function showFrame(options: { slideBehavior?: SlideBehavior; strict?: boolean; firstPage?: ReactNode } = {}) {
   const bloc = sl.get(NavBlocKeeper).getNavBloc();
   const added: NavEvent[] = [];
   const add = bloc.add.bind(bloc);
@@ -103,7 +105,11 @@ async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
     <BlocProvider type={NavBloc} create={create}>
       <AppScreen
         tabs={[
-          <AppFabContainer key="a" child={<p>first</p>} floatingActionButton={<button type="button">add</button>} />,
+          <AppFabContainer
+            key="a"
+            child={options.firstPage ?? <p>first</p>}
+            floatingActionButton={<button type="button">add</button>}
+          />,
           <p key="b">second</p>,
         ]}
         tabLabels={['Sub_Menu.Cash_register', 'Sub_Menu.sell_category']}
@@ -113,9 +119,16 @@ async function showFrame(options: { slideBehavior?: SlideBehavior } = {}) {
     </BlocProvider>
   );
   const navigator = new AppNavigator(new AppRoute(root, { settings: { name: '/' } }), appRoutes);
-  await renderTranslated(<NavigatorView navigator={navigator} />, texts);
+  const view = <NavigatorView navigator={navigator} />;
+  const rendered = await renderTranslated(options.strict === true ? <StrictMode>{view}</StrictMode> : view, texts);
   await settle();
-  return { navigator, bloc, added };
+  return { navigator, bloc, added, unmount: rendered.unmount };
+}
+
+/** Tells which screen holder the page it is drawn in gets. */
+function ScreenBlocProbe({ seen }: { seen: (ScreenBloc | null)[] }): ReactNode {
+  seen.push(useScreenBloc());
+  return null;
 }
 
 describe('AppScreen', () => {
@@ -147,6 +160,16 @@ describe('AppScreen', () => {
     expect(screen.queryByTestId('appBarScrim')).toBeNull();
     expect(screen.getByTestId('tabPager').dataset.swipe).toBe('free');
     expect(screen.getByRole('button', { name: 'add' })).toBeTruthy();
+  });
+
+  it("keeps its own screen holder open through StrictMode's trial remount, and closes it once it leaves", async () => {
+    const seen: (ScreenBloc | null)[] = [];
+    const { unmount } = await showFrame({ strict: true, firstPage: <ScreenBlocProbe seen={seen} /> });
+    const own = seen.at(-1)!;
+    expect(own.isClosed).toBe(false);
+    unmount();
+    await settle();
+    expect(own.isClosed).toBe(true);
   });
 
   it("the current screen's item only closes the drawer; another opens its screen and tracks the tap", async () => {

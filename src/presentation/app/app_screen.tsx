@@ -84,8 +84,20 @@ export function AppScreen({
   // The back action closes an open drawer before it closes the screen, on the first screen too.
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
 
+  // The screen's own holder closes a microtask after the cleanup, unless the effect ran again meanwhile, as
+  // StrictMode's trial remount does at once: closing it there would leave the remounted screen a closed holder.
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
   useEffect(() => {
-    if (screenBloc === undefined) return () => ownScreenBloc.close();
+    if (screenBloc !== undefined) return;
+    if (pendingClose.current !== null) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    return () => {
+      const close = { cancelled: false };
+      pendingClose.current = close;
+      queueMicrotask(() => {
+        if (!close.cancelled) void ownScreenBloc.close();
+      });
+    };
   }, [screenBloc, ownScreenBloc]);
 
   const settle = (index: number) => {
