@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
-import { IdProvider } from '../domain/core/id_provider';
+import { CountingIdProvider } from '../domain/core/id_provider_fake';
 import { RecordingLogger } from '../domain/core/logger_fake';
 import { PaymentMode } from '../domain/sales/payment_mode';
 import { AppException, FormatException } from '../kernel/app_exception';
@@ -16,14 +16,6 @@ import { NodeAssetReader } from './platform/assets/node';
 import type { AssetReader } from './platform/assets/port';
 import { langPreferenceKey } from './platform/preferences/keys';
 import { MemoryPreferences } from './platform/preferences/memory';
-
-class CountingIdProvider extends IdProvider {
-  #next = 1;
-
-  generateID(): string {
-    return `id-${this.#next++}`;
-  }
-}
 
 const icons = 'assets/icons/payment_types/';
 

@@ -8,6 +8,7 @@ import { PictureUploadResolve, PictureUploadResolver } from '../../domain/catalo
 import type { Product } from '../../domain/catalog/product';
 import type { ProductCategory } from '../../domain/catalog/product_category';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { CategoryLibrarySerializer } from '../../infrastructure/catalog/category_library_serializer';
@@ -22,7 +23,6 @@ import { DomainEventChannel } from '../../infrastructure/core/domain_event_chann
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
-import { CountingIdProvider } from '../../infrastructure/sales/sales_device_fixture';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { CategoryEditBloc } from './category_edit_bloc';
 import { WriteRefused } from './tax_discount_edit_fixture';

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CustomPaymentMode } from '../../domain/catalog/custom_payment_mode';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { CategoryLibrarySerializer } from '../../infrastructure/catalog/category_library_serializer';
 import {
@@ -17,7 +18,6 @@ import { DomainEventChannel } from '../../infrastructure/core/domain_event_chann
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
-import { CountingIdProvider } from '../../infrastructure/sales/sales_device_fixture';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { PaymentModeEditCubit } from './payment_mode_edit_cubit';
 import { PaymentModeListCubit } from './payment_mode_list_cubit';

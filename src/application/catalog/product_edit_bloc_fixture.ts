@@ -9,6 +9,7 @@ import type { Tax } from '../../domain/catalog/tax';
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { CategoryLibrarySerializer } from '../../infrastructure/catalog/category_library_serializer';
@@ -27,7 +28,6 @@ import { PlatformFileSystemProvider } from '../../infrastructure/core/platform_f
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
-import { CountingIdProvider } from '../../infrastructure/sales/sales_device_fixture';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { ProductEditBloc } from './product_edit_bloc';
 import { WriteRefused } from './tax_discount_edit_fixture';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Discount } from '../../domain/catalog/discount';
 import type { Tax } from '../../domain/catalog/tax';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { CategoryLibrarySerializer } from '../../infrastructure/catalog/category_library_serializer';
@@ -19,7 +20,6 @@ import { DomainEventChannel } from '../../infrastructure/core/domain_event_chann
 import { registerVeskAdapters } from '../../infrastructure/core/register_vesk_adapters';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
-import { CountingIdProvider } from '../../infrastructure/sales/sales_device_fixture';
 import { AppException } from '../../kernel/app_exception';
 import { MemoryFilePort, VeskImpl, type VeskInterface } from '../../vesk/index';
 import { DiscountEditBloc } from './discount_edit_bloc';

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomPaymentMode } from '../catalog/custom_payment_mode';
-import { IdProvider } from '../core/id_provider';
+import { CountingIdProvider } from '../core/id_provider_fake';
 import { PaymentFactory } from './payment_factory';
-
-class Ids extends IdProvider {
-  #next = 0;
-
-  generateID(): string {
-    return `id-${++this.#next}`;
-  }
-}
 
 describe('PaymentFactory', () => {
   it.each([
@@ -17,7 +9,7 @@ describe('PaymentFactory', () => {
     [-3, 3],
     [0, 0],
   ])('reverses a payment of %d into one of %d with a fresh uuid and the same mode', (amount, reversed) => {
-    const factory = new PaymentFactory(new Ids());
+    const factory = new PaymentFactory(new CountingIdProvider());
     const cash = new CustomPaymentMode('cash', 'Cash', '#20BF6B');
     const payment = factory.makePayment(cash, amount);
     const reverse = factory.makeReversePayment(payment);

@@ -29,7 +29,7 @@ import { ProductRepository } from '../../domain/catalog/product_repository';
 import { Tax } from '../../domain/catalog/tax';
 import { TaxAppliedFromRealTime, TaxRegistered } from '../../domain/catalog/tax_event';
 import { TaxRepository } from '../../domain/catalog/tax_repository';
-import { IdProvider } from '../../domain/core/id_provider';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import type { JsonObject } from '../../domain/core/json_fields';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import type { ApplierLocator, ApplyArgs } from '../../domain/onboarding/multi_devices/apply_args';
@@ -68,14 +68,6 @@ const ten = new Discount({ uuid: uuid(4), name: 'Ten', value: 10 });
 const card = new CustomPaymentMode(uuid(5), 'Card', `${icons}cb.svg`);
 const cash = new CustomPaymentMode(uuid(6), 'Cash', `${icons}cash.svg`);
 const gift = new CustomPaymentMode(uuid(7), 'Gift', `${icons}gift.svg`);
-
-class CountingIdProvider extends IdProvider {
-  #next = 1;
-
-  generateID(): string {
-    return `id-${this.#next++}`;
-  }
-}
 
 /** One device holding one record of each kind and the modes [card, cash]. */
 async function device() {

@@ -8,12 +8,12 @@ import { SampleMeal, SampleMealSource } from '../../domain/catalog/sample_meal_s
 import type { TaxRegistered } from '../../domain/catalog/tax_event';
 import type { DomainEvent } from '../../domain/core/domain_event';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { AppException, FormatException } from '../../kernel/app_exception';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { PlatformFileSystemProvider } from '../core/platform_file_system_provider';
 import { registerVeskAdapters } from '../core/register_vesk_adapters';
-import { CountingIdProvider } from '../sales/sales_device_fixture';
 import { CatalogSampleBuilderImpl } from './catalog_sample_builder_impl';
 import { packedIllustrationLibrary } from './illustration_library_fixture';
 import { LocalPictureStorage } from './local_picture_storage';

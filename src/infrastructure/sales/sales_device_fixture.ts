@@ -5,7 +5,7 @@ import { RandomSampleOrderBuilder } from '../../application/qa/random_sample_ord
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { Currency } from '../../domain/core/currency';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
-import { IdProvider } from '../../domain/core/id_provider';
+import { CountingIdProvider } from '../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { OrderCanceller } from '../../domain/sales/order_canceller';
 import { OrderCreationEventApplier } from '../../domain/sales/order_creation_event_applier';
@@ -31,16 +31,6 @@ import { MemoryAssetReader } from '../platform/assets/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { VeskOrderReversalRepository } from './vesk_order_reversal_repository';
 import { VeskOrderSingleRepository } from './vesk_order_single_repository';
-
-/** Ids "id-1", "id-2"... in order. */
-export class CountingIdProvider extends IdProvider {
-  #next = 0;
-
-  generateID(): string {
-    this.#next += 1;
-    return `id-${this.#next}`;
-  }
-}
 
 export const euro = new Currency('FR', 'fr.svg', 'EUR', 'currency.eur');
 

@@ -7,11 +7,11 @@ import { IllustrationLibraryListCubit } from '../../../application/catalog/illus
 import { sl } from '../../../di/sl';
 import { FixedDeviceInfoProvider } from '../../../domain/core/device_info_provider_fake';
 import { FileSystemProvider } from '../../../domain/core/file_system_provider';
+import { CountingIdProvider } from '../../../domain/core/id_provider_fake';
 import {
   FakePicturePicker,
   FakeRandomPictureSource,
 } from '../../../infrastructure/platform/picture_picker/picture_picker_fake';
-import { CountingIdProvider } from '../../../infrastructure/sales/sales_device_fixture';
 import { MemoryFilePort } from '../../../vesk/index';
 import { IllustrationPictureTaker } from '../illustration/illustration_picture_taker';
 import { CategoryPageOpener } from './category_page_opener';

@@ -5,11 +5,11 @@ import { ProductEditBloc } from '../../../application/catalog/product_edit_bloc'
 import type { ProductEditFixture } from '../../../application/catalog/product_edit_bloc_fixture';
 import { sl } from '../../../di/sl';
 import { FixedDeviceInfoProvider } from '../../../domain/core/device_info_provider_fake';
+import { CountingIdProvider } from '../../../domain/core/id_provider_fake';
 import {
   FakePicturePicker,
   FakeRandomPictureSource,
 } from '../../../infrastructure/platform/picture_picker/picture_picker_fake';
-import { CountingIdProvider } from '../../../infrastructure/sales/sales_device_fixture';
 import { IllustrationPictureTaker } from '../illustration/illustration_picture_taker';
 
 class PhysicalDevice extends FixedDeviceInfoProvider {
