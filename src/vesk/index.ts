@@ -8,7 +8,7 @@
 export { registerBuiltInAdapters } from './adapters/built_in_adapters';
 export { enumAdapter } from './adapters/enum_adapter';
 export { listOf, mapOf } from './adapters/field_kind';
-export { recordAdapter } from './adapters/record_adapter';
+export { readFieldMap, recordAdapter } from './adapters/record_adapter';
 export { BackendManager } from './backend/backend_manager';
 export { BoxOpenElsewhereException } from './backend/box_open_elsewhere_exception';
 export type { StorageBackendVm } from './backend/storage_backend_vm';

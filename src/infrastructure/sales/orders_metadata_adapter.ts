@@ -1,7 +1,7 @@
 import { OrdersMetadata } from '../../domain/sales/orders_metadata';
 import { SalesTotal } from '../../domain/sales/sales_total';
 import type { YearWeek } from '../../domain/sales/year_week';
-import type { TypeAdapter } from '../../vesk/index';
+import { readFieldMap, type TypeAdapter } from '../../vesk/index';
 
 type Reader = Parameters<TypeAdapter<OrdersMetadata>['read']>[0];
 type Writer = Parameters<TypeAdapter<OrdersMetadata>['write']>[0];
@@ -15,12 +15,7 @@ export class OrdersMetadataAdapterImpl implements TypeAdapter<OrdersMetadata> {
   readonly valueType = OrdersMetadata;
 
   read(reader: Reader): OrdersMetadata {
-    const fields = new Map<number, unknown>();
-    const count = reader.readByte();
-    for (let i = 0; i < count; i++) {
-      const n = reader.readByte();
-      fields.set(n, reader.read());
-    }
+    const fields = readFieldMap(reader);
     const lastOrderNumber = fields.get(0);
     if (!Number.isInteger(lastOrderNumber)) {
       throw new TypeError('Cannot read OrdersMetadata: field 0 (lastOrderNumber) must be an integer.');
