@@ -29,10 +29,13 @@ import { RecordingStatusBar } from './infrastructure/platform/status_bar/memory'
 import { RecordingSupportChat } from './infrastructure/platform/support_chat/memory';
 import { RecordingUrlLauncher } from './infrastructure/platform/url_launcher/memory';
 import { FormatException } from './kernel/app_exception';
+import { DateTime } from './kernel/date_time';
 import { runApplication } from './main_runner';
 import type { MyAppProps } from './presentation/app/my_app';
 import { PlovekApp } from './presentation/app/plovek_app';
 import { StartFailedPage } from './presentation/app/start_failed_page';
+import { DateUtils } from './presentation/core/utils/date_utils';
+import { NumberUtils } from './presentation/core/utils/number_utils';
 import { createStartUpSteps, mainBootErrorTag, type StartUpPlatform } from './start_up_steps';
 import { MemoryFilePort, VeskError, VeskImpl } from './vesk/index';
 
@@ -175,6 +178,9 @@ describe('the start of the app', () => {
     expect(app.appMetadata.dataVersion).toBe(24);
     expect(app.appMetadata.firstSeenAppVersion).toBe('2.5.0');
     expect(statusBar.current?.statusBarColor).toBe(0xffffffff);
+    // Rows that hold no formatter format through the helpers start-up binds.
+    expect(DateUtils.format_yMd(DateTime.local(2026, 3, 9))).toBe('3/9/2026');
+    expect(NumberUtils.formatCurrency(4.2, 'EUR')).toMatch(/4[.,]20/);
     const lines = await logLines(onDevice.files);
     expect(lines).toContainEqual({
       tag: 'TrackingUserIdentifyListener',

@@ -31,6 +31,8 @@ import type { PathProvider } from './infrastructure/platform/paths/port';
 import { listenSalesEvents } from './infrastructure/sales/event/listen_sales_events';
 import { StateError } from './kernel/state_error';
 import type { StartUpSteps } from './main_init';
+import { DateFormatter } from './presentation/core/utils/date_formatter';
+import { bindDateUtils } from './presentation/core/utils/date_utils';
 import { bindNumberUtils } from './presentation/core/utils/number_utils';
 import { VeskX } from './vesk/index';
 
@@ -171,8 +173,9 @@ export function createStartUpSteps(
         },
         registry,
       );
-      // List rows format prices without a formatter of their own: each call asks the registry for the current one.
+      // List rows format prices and dates without a formatter of their own: each call asks the registry for one.
       bindNumberUtils(() => registry.get(NumberFormatter));
+      bindDateUtils(() => registry.get(DateFormatter));
     },
 
     async setUpPrefLangAndWarmupCurrency(): Promise<Lang | null> {
