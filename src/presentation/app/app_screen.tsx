@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, use, useEffect, useRef, useState } from 'react';
 import { BackdropStatus } from '../../application/common/nav/backdrop_status';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
@@ -16,6 +16,7 @@ import { AppDrawer } from './app_drawer';
 import styles from './app_frame.module.css';
 import { CustomAppBar } from './custom_app_bar';
 import { SlideBehavior } from './slide_behavior';
+import { useTabPager } from './use_tab_pager';
 
 export interface AppScreenProps {
   readonly tabs: readonly ReactNode[];
@@ -65,14 +66,10 @@ export function AppScreen({
   const navBloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
   const [ownScreenBloc] = useState(() => screenBloc ?? new ScreenBloc());
-  const [tab, setTab] = useState(initalTabIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const pager = useRef<HTMLDivElement>(null);
-  const reported = useRef(initalTabIndex);
-  const initialTab = useRef(initalTabIndex);
-  const onTabChangeRef = useRef(onTabChange);
-  useLayoutEffect(() => {
-    onTabChangeRef.current = onTabChange;
+  const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initalTabIndex, ownScreenBloc.requestedTab, (index) => {
+    onTabChange?.(index);
+    navBloc.add(new NavTabChanged(index));
   });
 
   const training = state instanceof NavLoadSuccess && state.trainingMode;
@@ -99,45 +96,6 @@ export function AppScreen({
       });
     };
   }, [screenBloc, ownScreenBloc]);
-
-  const settle = (index: number) => {
-    setTab(index);
-    if (index === reported.current) return;
-    reported.current = index;
-    onTabChangeRef.current?.(index);
-    navBloc.add(new NavTabChanged(index));
-  };
-
-  const scrollTo = (index: number, behavior: ScrollBehavior) => {
-    const element = pager.current;
-    if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: direction * index * element.clientWidth, behavior });
-    if (behavior === 'instant') settle(index);
-  };
-
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    // Only the first placement: later tabs come from the user and the requests.
-    element.scrollLeft = direction * initialTab.current * element.clientWidth;
-  }, []);
-
-  const scrollToLatest = useRef(scrollTo);
-  useLayoutEffect(() => {
-    scrollToLatest.current = scrollTo;
-  });
-  useEffect(
-    () => ownScreenBloc.requestedTab.subscribe((index) => scrollToLatest.current(index, 'instant')),
-    [ownScreenBloc],
-  );
-
-  const onScrollEnd = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    settle(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
-  };
 
   const pages = (
     <div

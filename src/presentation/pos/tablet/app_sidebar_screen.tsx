@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { NavLoadSuccess } from '../../../application/common/nav/nav_state';
 import type { ScreenBloc } from '../../../application/common/nav/screen_bloc';
 import { AppDrawer } from '../../app/app_drawer';
 import { CustomAppBar } from '../../app/custom_app_bar';
+import { useTabPager } from '../../app/use_tab_pager';
 import { AppNotificationDisplay } from '../../core/components/app_notification_display';
 import { Palette } from '../../core/palette/palette';
 import { useBlocState } from '../../core/use_bloc_state';
@@ -11,9 +12,6 @@ import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useLocalHistoryEntry } from '../../nav/navigator_context';
 import styles from './app_sidebar_screen.module.css';
-
-/** Longer than a smooth scroll across the pages takes. */
-const smoothScrollEnd = 700;
 
 export interface AppSidebarScreenProps {
   readonly tabs: readonly ReactNode[];
@@ -45,66 +43,10 @@ export function AppSidebarScreen({
   const i18n = useI18n();
   const state = useBlocState(NavBloc);
   const training = state instanceof NavLoadSuccess && state.trainingMode;
-  const [tab, setTab] = useState(initialTabIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const pager = useRef<HTMLDivElement>(null);
-  const reported = useRef(initialTabIndex);
-  const initialTab = useRef(initialTabIndex);
-  const latest = useRef({ onTabChange });
-  useLayoutEffect(() => {
-    latest.current = { onTabChange };
-  });
+  const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initialTabIndex, screenBloc.requestedTab, onTabChange);
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
-
-  const settle = (index: number) => {
-    setTab(index);
-    if (index === reported.current) return;
-    reported.current = index;
-    latest.current.onTabChange(index);
-  };
-  const scrollTo = (index: number, behavior: ScrollBehavior) => {
-    const element = pager.current;
-    if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: direction * index * element.clientWidth, behavior });
-    if (behavior === 'instant') return settle(index);
-    // A smooth scroll of a right-to-left page may end without a scrollend: the pages are read again once it is over.
-    // Never while they still move: a redraw in mid-scroll snaps them back to the page they left (a busy device).
-    clearTimeout(lateSettle.current);
-    const readWhenStill = (tries: number) => {
-      lateSettle.current = setTimeout(() => {
-        const still = Math.abs(element.scrollLeft) % element.clientWidth < 1;
-        if (still || tries === 0) onScrollEndLatest.current();
-        else readWhenStill(tries - 1);
-      }, smoothScrollEnd);
-    };
-    readWhenStill(10);
-  };
-  const lateSettle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(lateSettle.current), []);
-  const scrollToLatest = useRef(scrollTo);
-  useLayoutEffect(() => {
-    scrollToLatest.current = scrollTo;
-  });
-
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollLeft = direction * initialTab.current * element.clientWidth;
-  }, []);
-  useEffect(() => screenBloc.requestedTab.subscribe((index) => scrollToLatest.current(index, 'instant')), [screenBloc]);
-
-  const onScrollEnd = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    settle(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
-  };
-  const onScrollEndLatest = useRef(onScrollEnd);
-  useLayoutEffect(() => {
-    onScrollEndLatest.current = onScrollEnd;
-  });
 
   return (
     <div
