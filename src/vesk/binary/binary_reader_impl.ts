@@ -210,14 +210,18 @@ export class BinaryReaderImpl implements BinaryReader {
    * One frame starting at the current position, or null when the bytes there hold no valid frame (too few
    * bytes, a bad length, a bad checksum); the position then stays where it was. Errors in decoding a key or
    * value whose checksum matched are raised. `frameOffset` is the frame's position in the box file.
+   * `checksumChecked`: the frame's checksum was checked elsewhere (where the file was read), and is not
+   * computed again.
    */
-  readFrame(lazy = false, frameOffset = 0): Frame | null {
+  readFrame(lazy = false, frameOffset = 0, checksumChecked = false): Frame | null {
     const start = this.position;
     if (this.limit - start < 4) return null;
     const length = this.view.getUint32(start, true);
     if (length < frameOverhead || length - 4 > this.limit - start - 4) return null;
     const checksumAt = start + length - 4;
-    if (this.view.getUint32(checksumAt, true) !== Crc32.compute(this.bytes, start, length - 4)) return null;
+    if (!checksumChecked && this.view.getUint32(checksumAt, true) !== Crc32.compute(this.bytes, start, length - 4)) {
+      return null;
+    }
 
     const fullLimit = this.limit;
     this.position = start + 4;

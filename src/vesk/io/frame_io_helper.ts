@@ -4,10 +4,22 @@ import type { TypeRegistry } from '../binary/type_registry';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import type { Keystore } from '../keystore/keystore';
 import { nextEventLoopTurn, sliceClock } from '../util/event_loop_turn';
+import { VeskError } from '../util/vesk_error';
 import { BufferedFileReader } from './buffered_file_reader';
 import { FrameHelper } from './frame_helper';
-import type { FilePort } from './port';
+import type { FrameTable } from './frame_walk';
+import type { FilePort, RandomAccessFile } from './port';
 import { ReadAheadFile } from './read_ahead_file';
+
+/**
+ * Bytes of the file in one region of a walk left to the port. Each region is a round trip to the port's
+ * thread: regions of a megabyte keep those few, where regions of the read-ahead block's size left this
+ * thread waiting on the messages.
+ */
+const walkRegionBytes = 1_000_000;
+
+/** Regions asked of the port's walk at a time. */
+const regionsAhead = 3;
 
 /** Loads a box file into a box's key index: whole with values, or streamed with keys only. */
 export class FrameIoHelper {
@@ -43,6 +55,17 @@ export class FrameIoHelper {
   /** Pushes the lazy frame of each valid frame of the file onto `frames`; answers as `keysFromFile`. */
   async #scanKeys(path: string, frames: Frame[]): Promise<number> {
     const file = await this.#port.open(path);
+    try {
+      return file.walkFrames === undefined
+        ? await this.#walkHere(file, frames)
+        : await this.#walkThere(file.walkFrames.bind(file), frames);
+    } finally {
+      await file.close();
+    }
+  }
+
+  /** Reads the file and checks its frames on this thread. */
+  async #walkHere(file: RandomAccessFile, frames: Frame[]): Promise<number> {
     let ahead: ReadAheadFile | undefined;
     try {
       const fileSize = await file.size();
@@ -82,7 +105,46 @@ export class FrameIoHelper {
       }
     } finally {
       await ahead?.settle();
-      await file.close();
+    }
+  }
+
+  /**
+   * Leaves reading the file and checking its frames to the port's walk, in its own thread, and decodes the
+   * keys of the frames it found here. A few regions are asked for at once, so that the port walks the next
+   * while this thread decodes the last.
+   */
+  async #walkThere(walk: NonNullable<RandomAccessFile['walkFrames']>, frames: Frame[]): Promise<number> {
+    const registry = new TypeRegistryImpl();
+    const sliceEnded = this.#newSliceClock();
+    const asked: Promise<FrameTable>[] = [];
+    const ask = (position: number | 'onward') => {
+      const table = walk(position, walkRegionBytes);
+      // A region asked for ahead may never be awaited: its failure must not go unhandled.
+      table.catch(() => {});
+      asked.push(table);
+    };
+    try {
+      ask(0);
+      for (let i = 1; i < regionsAhead; i++) ask('onward');
+      for (;;) {
+        if (sliceEnded()) await nextEventLoopTurn();
+        const table = await asked.shift()!;
+        if (table.stop === 'more') ask('onward');
+        // The port checked each frame's checksum; the keys are decoded by the reader as in a whole frame.
+        const keys = new BinaryReaderImpl(table.keys, registry);
+        let offset = table.start;
+        for (const length of table.lengths) {
+          const frame = keys.readFrame(true, offset, true);
+          if (frame === null) throw new VeskError('The walk of a box file answered a key that cannot be read.');
+          frame.length = length;
+          frames.push(frame);
+          offset += length;
+        }
+        if (table.stop === 'end') return -1;
+        if (table.stop === 'invalid') return table.end;
+      }
+    } finally {
+      await Promise.allSettled(asked);
     }
   }
 }

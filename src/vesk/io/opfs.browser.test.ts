@@ -1,12 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { BoxOpenElsewhereException } from '../backend/box_open_elsewhere_exception';
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import { bytesOf, concatBytes, frameAround } from '../binary/bytes_fixture';
+import { Frame } from '../binary/frame';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
+import { Keystore } from '../keystore/keystore';
 import { Product, storeOver, Tax } from '../store_fixture';
+import { seededRandom } from '../util/seeded_random_fixture';
 import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip_contract';
+import { damages as damagedFiles } from './damaged_box_file_fixture';
 import { describeFaultyFilePortCases } from './faulty_contract';
 import { FileSystemException } from './file_system_exception';
+import { FrameIoHelper } from './frame_io_helper';
+import { walkFrames } from './frame_walk';
 import { HeldCompactionFilePort } from './held_compaction_fake';
+import { MemoryFilePort } from './memory';
 import { OpfsFilePort } from './opfs';
+import type { FilePort } from './port';
 import { describeFilePortContract } from './port_contract';
 
 // This file's own folder of the origin's private file system, which the persistent profile keeps between runs.
@@ -159,6 +170,79 @@ describe('OpfsFilePort', () => {
   it('refuses a name the private file system does not allow, as a file failure', async () => {
     const error = await failure(port.create(at('a\\b.vesk')));
     expect(error.code).toBe('EINVAL');
+  });
+});
+
+describe('the walk of a box file in the file worker', () => {
+  let place: Place;
+  const boxPath = () => `${place.root}/box.vesk`;
+  beforeEach(async () => {
+    place = await freshPlace();
+  });
+  afterEach(() => place.dispose());
+
+  async function written(port: FilePort, path: string, content: Uint8Array): Promise<void> {
+    const file = await port.create(path);
+    await file.write(0, content);
+    await file.close();
+  }
+
+  async function lazyLoad(port: FilePort, path: string) {
+    const keystore = new Keystore();
+    const answer = await new FrameIoHelper(port).keysFromFile(path, keystore);
+    return {
+      answer,
+      frames: [...keystore.frames].map((f) => [f.key, f.offset, f.length]),
+      deleted: keystore.deletedEntries,
+    };
+  }
+
+  /** A lazy load's answer and frames: over the worker's walk, and read here from a memory port. */
+  async function bothLoads(content: Uint8Array) {
+    await written(place.port, boxPath(), content);
+    const memory = new MemoryFilePort();
+    await written(memory, '/box.vesk', content);
+    return [await lazyLoad(place.port, boxPath()), await lazyLoad(memory, '/box.vesk')] as const;
+  }
+
+  it('is offered by the files of the port, and answers what the walk here does', async () => {
+    await written(place.port, boxPath(), damagedFiles[0]![1]);
+    const file = await place.port.open(boxPath());
+    expect(file.walkFrames).toBeTypeOf('function');
+    expect(await file.walkFrames!(0, 1_000_000)).toEqual(
+      walkFrames(damagedFiles[0]![1], 0, damagedFiles[0]![1].length),
+    );
+    await file.close();
+  });
+
+  it.each(damagedFiles)('loads the keys on %s as the load that reads the file here', async (_, content) => {
+    const [walked, readHere] = await bothLoads(content);
+    expect(walked).toEqual(readHere);
+  });
+
+  it('loads the keys of a file over many regions, with frames larger than one, as the load here', async () => {
+    const random = seededRandom(11);
+    const writer = new BinaryWriterImpl(new TypeRegistryImpl());
+    for (let i = 0; writer.length < 6_000_000; i++) {
+      const size = random() < 0.02 ? Math.floor(random() * 600_000) : Math.floor(random() * 400);
+      writer.writeFrame(random() < 0.1 ? Frame.deleted(`order ${i % 900}`) : new Frame(i % 700, 'x'.repeat(size)));
+      // A frame larger than the regions the load asks the worker for.
+      if (i === 500) writer.writeFrame(new Frame('large', 'x'.repeat(1_500_000)));
+    }
+    const content = writer.toBytes().slice();
+    content[content.length - 1_000]! ^= 0x01;
+    const [walked, readHere] = await bothLoads(content);
+    expect(walked).toEqual(readHere);
+    expect(walked.answer).toBeGreaterThan(5_000_000);
+    expect(Math.max(...walked.frames.map(([, , length]) => length as number))).toBeGreaterThan(1_500_000);
+  });
+
+  it('fails the load on a key that cannot be decoded, and lets go of the file', async () => {
+    await written(place.port, boxPath(), concatBytes(damagedFiles[0]![1], frameAround(bytesOf('07 01 61 | 00'))));
+    await expect(new FrameIoHelper(place.port).keysFromFile(boxPath(), new Keystore())).rejects.toThrow(
+      'Unsupported key type. Frame might be corrupted.',
+    );
+    expect(await place.port.remove(boxPath())).toBe(true);
   });
 });
 

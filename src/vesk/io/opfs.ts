@@ -1,4 +1,5 @@
 import { FileSystemException } from './file_system_exception';
+import type { FrameTable } from './frame_walk';
 import type { OpfsCallName, OpfsCalls, OpfsFailure, OpfsRequest, OpfsResponse } from './opfs_protocol';
 import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from './port';
 
@@ -225,6 +226,18 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   async flush(): Promise<void> {
     this.#checkOpen('flush');
     await this.#channel.call('flush', { handle: this.#handle, path: this.path }, 'flush', this.path);
+  }
+
+  async walkFrames(position: number | 'onward', byteCount: number): Promise<FrameTable> {
+    if (position !== 'onward') checkPosition('position', position);
+    checkPosition('byteCount', byteCount);
+    this.#checkOpen('read');
+    return this.#channel.call(
+      'walkFrames',
+      { handle: this.#handle, path: this.path, position, byteCount },
+      'read',
+      this.path,
+    );
   }
 
   async close(): Promise<void> {

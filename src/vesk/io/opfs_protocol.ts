@@ -1,3 +1,4 @@
+import type { FrameTable } from './frame_walk';
 import type { DirectoryEntry, FileStat } from './port';
 
 /**
@@ -22,6 +23,10 @@ export interface OpfsCalls {
   size: { args: { handle: number; path: string }; result: number };
   flush: { args: { handle: number; path: string }; result: undefined };
   close: { args: { handle: number; path: string }; result: undefined };
+  walkFrames: {
+    args: { handle: number; path: string; position: number | 'onward'; byteCount: number };
+    result: FrameTable;
+  };
 }
 
 export type OpfsCallName = keyof OpfsCalls;

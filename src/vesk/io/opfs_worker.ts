@@ -6,6 +6,7 @@
  * held on a lock file is the lock. Calls are served one at a time, each to its end, in the order they
  * came: no call sees another one half done.
  */
+import { type FrameTable, FrameWalker } from './frame_walk';
 import type { OpfsCallName, OpfsCalls, OpfsFailure, OpfsRequest, OpfsResponse } from './opfs_protocol';
 import { pathParts } from './path_parts';
 import type { DirectoryEntry } from './port';
@@ -167,6 +168,11 @@ const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, OpenFile>();
 const locks = new Map<number, OpenFile>();
 let lastId = 0;
+/** The frame walk of each handle that walks one: where it stopped, for its next region. */
+const walkers = new Map<number, FrameWalker>();
+/** The bytes of the region being walked: reused, since the walk's table copies what it keeps. */
+let regionBuffer = new Uint8Array(0);
+const keptRegionBytes = 1 << 20;
 
 async function held(place: Place, file: FileSystemFileHandle, operation: string, path: string): Promise<OpenFile> {
   const open = openFiles.get(place.key);
@@ -396,7 +402,28 @@ const calls: Calls = {
     return undefined;
   },
 
+  async walkFrames({ handle, path, position, byteCount }) {
+    const access = accessOf(handle, 'read', path);
+    const walker = walkers.get(handle) ?? new FrameWalker();
+    walkers.set(handle, walker);
+    const file = {
+      read(at: number, length: number): Uint8Array {
+        let buffer = regionBuffer;
+        if (buffer.length < length) {
+          buffer = new Uint8Array(length);
+          // Only a region's worth is kept: a rare frame of many megabytes would otherwise stay in memory.
+          if (length <= keptRegionBytes) regionBuffer = buffer;
+        }
+        const read = length === 0 ? 0 : access.read(buffer.subarray(0, length), { at });
+        return buffer.subarray(0, read);
+      },
+      size: () => access.getSize(),
+    };
+    return attempt('read', path, () => walker.walk(file, position, byteCount));
+  },
+
   async close({ handle, path }) {
+    walkers.delete(handle);
     const file = handles.get(handle);
     if (file === undefined) return undefined;
     handles.delete(handle);
@@ -429,6 +456,8 @@ async function serve(request: OpfsRequest): Promise<void> {
     const value = await call(request.args);
     // Bytes read here belong to no one else: hand their buffer over instead of copying it.
     if (value instanceof Uint8Array) transfer = [value.buffer];
+    else if (request.call === 'walkFrames')
+      transfer = [(value as FrameTable).lengths.buffer, (value as FrameTable).keys.buffer];
     response = { id: request.id, value };
   } catch (error) {
     response = { id: request.id, failure: failureOf(error) };

@@ -1,3 +1,5 @@
+import type { FrameTable } from './frame_walk';
+
 /**
  * The file system the box store works on: a small asynchronous port, served in memory, by Node and by
  * the browser's private file system.
@@ -73,6 +75,14 @@ export interface RandomAccessFile {
 
   /** Releases the handle; later calls on it fail (EBADF); a second close does nothing. */
   close(): Promise<void>;
+
+  /**
+   * Offered by a port that reads in another thread: walks the frames of a box file there, as `FrameWalker`
+   * does (frame_walk.ts), so that checking them costs the caller's thread nothing. Answers the whole valid
+   * frames of about `byteCount` bytes from `position`, or, with 'onward', from where the last walk of this
+   * handle stopped; calls are served in order, so a caller may ask for several regions ahead.
+   */
+  walkFrames?(position: number | 'onward', byteCount: number): Promise<FrameTable>;
 }
 
 /** A held exclusive lock. */
