@@ -234,7 +234,8 @@ describe('SellDisplay', () => {
     fireEvent.pointerDown(row, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 10 });
     fireEvent.pointerMove(row, { pointerId: 1, isPrimary: true, clientX: 200, clientY: 12 });
     fireEvent.pointerUp(row, { pointerId: 1, isPrimary: true, clientX: 200, clientY: 12 });
-    await act(async () => {});
+    // A tap is a task of its own after the release: a click in the release's task is the swipe's, and is swallowed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     expect(row.dataset.open).toBe('true');
     fireEvent.click(within(row).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(payments()).toEqual([]));
