@@ -24,6 +24,7 @@ import { useI18n } from '../../core/utils/app_localizations_utils';
 import { EdgeInsets } from '../../core/utils/edge_insets';
 import { useFocusNode } from '../../core/utils/focus_node';
 import { MoneyMaskedController } from '../../core/utils/money_masked_controller';
+import { scrollToTop } from '../../core/utils/scroll_to_top';
 import { TextEditingController } from '../../core/utils/text_editing_controller';
 import { useNavigator } from '../../nav/navigator_context';
 import { NavigatorUtils } from '../../nav/navigator_utils';
@@ -35,7 +36,6 @@ import { DiscountValueInput } from './discount_value_input';
 
 const colorPanel = 0;
 const noAnimation = [colorPanel];
-const scrollBackMilliseconds = 200;
 
 /** The discount edit page: nothing until its holder is started, then the form with its colour panel. */
 export function DiscountEditPage(): ReactNode {
@@ -255,23 +255,4 @@ function DiscountEditForm({ initial, onOpenColors }: DiscountEditFormProps): Rea
       </div>
     </div>
   );
-}
-
-/** Scrolls the form back to its top, linearly, in 200 ms. */
-function scrollToTop(element: HTMLElement | null): Promise<void> {
-  if (element === null || element.scrollTop === 0 || typeof requestAnimationFrame !== 'function') {
-    element?.scrollTo?.({ top: 0 });
-    return Promise.resolve();
-  }
-  const from = element.scrollTop;
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / scrollBackMilliseconds);
-      element.scrollTop = from * (1 - progress);
-      if (progress < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
 }

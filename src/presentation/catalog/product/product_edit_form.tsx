@@ -22,6 +22,7 @@ import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { FocusNode } from '../../core/utils/focus_node';
 import type { MoneyMaskedController } from '../../core/utils/money_masked_controller';
 import { NumberUtils } from '../../core/utils/number_utils';
+import { scrollToTop } from '../../core/utils/scroll_to_top';
 import type { TextEditingController } from '../../core/utils/text_editing_controller';
 import { useNavigator } from '../../nav/navigator_context';
 import { NavigatorUtils } from '../../nav/navigator_utils';
@@ -51,7 +52,6 @@ export interface ProductEditFormProps {
   readonly onOpenCategories: () => void;
 }
 
-const scrollBackMilliseconds = 200;
 const negativePrefix = '-';
 
 /** The product form, the back layer of the product page. */
@@ -263,23 +263,4 @@ export function ProductEditForm({
       </div>
     </div>
   );
-}
-
-/** Scrolls the form back to its top, linearly, in 200 ms. */
-function scrollToTop(element: HTMLElement | null): Promise<void> {
-  if (element === null || element.scrollTop === 0 || typeof requestAnimationFrame !== 'function') {
-    element?.scrollTo?.({ top: 0 });
-    return Promise.resolve();
-  }
-  const from = element.scrollTop;
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / scrollBackMilliseconds);
-      element.scrollTop = from * (1 - progress);
-      if (progress < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
 }
