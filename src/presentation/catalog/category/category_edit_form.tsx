@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { CategoryEditBloc } from '../../../application/catalog/category_edit_bloc';
 import type { CategoryEditState } from '../../../application/catalog/category_edit_state';
 import { Edition } from '../../../application/catalog/edition';
@@ -15,6 +15,7 @@ import { StandardInputContainer } from '../../core/components/standard_input_con
 import { StandardLabel } from '../../core/components/standard_label';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
+import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { useFocusNode } from '../../core/utils/focus_node';
 import { TextEditingController } from '../../core/utils/text_editing_controller';
@@ -44,15 +45,13 @@ export function CategoryEditForm({ initial, onOpenIllustration, onOpenProducts }
   const [name] = useState(() => new TextEditingController(initial.model.name ?? ''));
   const nameFocus = useFocusNode();
   const [deleteButton] = useState(() => new AmorceDeleteButtonController());
-  const busy = useRef(false);
+  const oneTaskAtATime = useOneTaskAtATime();
   const item = state.model.item ?? IllustrationItem.defaultForProduct();
 
   useEffect(() => track('New_category_display'), []);
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submit = () =>
+    oneTaskAtATime(async () => {
       const model = (bloc.state ?? initial).model;
       bloc.updateModel(model.copyWith({ name: name.text }), true);
       const result = await bloc.save();
@@ -63,20 +62,12 @@ export function CategoryEditForm({ initial, onOpenIllustration, onOpenProducts }
           : i18nKey('Categories.Notification.Category_saved'),
       );
       navigator.pop(result.entity);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const remove = () =>
+    oneTaskAtATime(async () => {
       if (await bloc.remove()) NavigatorUtils.popModal(navigator);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   // A tap beside the name field puts the keyboard away.
   const tapOutside = (event: MouseEvent) => {

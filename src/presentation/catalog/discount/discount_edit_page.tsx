@@ -20,6 +20,7 @@ import { StandardBackDrop } from '../../core/components/standard_back_drop';
 import { StandardInputContainer } from '../../core/components/standard_input_container';
 import { StandardLabel } from '../../core/components/standard_label';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
+import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { EdgeInsets } from '../../core/utils/edge_insets';
 import { useFocusNode } from '../../core/utils/focus_node';
@@ -115,7 +116,7 @@ function DiscountEditForm({ initial, onOpenColors }: DiscountEditFormProps): Rea
   const valueFocus = useFocusNode();
   const [deleteButton] = useState(() => new AmorceDeleteButtonController());
   const scroll = useRef<HTMLDivElement | null>(null);
-  const busy = useRef(false);
+  const oneTaskAtATime = useOneTaskAtATime();
   const isPercentage = state.model.type !== DiscountType.value;
   const color = resolveCatalogColor(state.model.color);
 
@@ -129,10 +130,8 @@ function DiscountEditForm({ initial, onOpenColors }: DiscountEditFormProps): Rea
     return isPercentage && typed > 100 ? 100 : typed;
   };
 
-  const submit = async (andCreate: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submit = (andCreate: boolean) =>
+    oneTaskAtATime(async () => {
       bloc.updateModel(state.model.copyWith({ name: name.text, value: readValue() }), true);
       const result = await bloc.saveDiscount();
       if (result.hasErrors) return;
@@ -152,25 +151,17 @@ function DiscountEditForm({ initial, onOpenColors }: DiscountEditFormProps): Rea
       value.updateValue(0);
       await scrollToTop(scroll.current);
       nameFocus.requestFocus();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const switchKind = () => {
     if (!isPercentage && value.numberValue > 100) value.updateValue(100);
     bloc.updateModel(state.model.copyWith({ type: isPercentage ? DiscountType.value : DiscountType.percentage }));
   };
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const remove = () =>
+    oneTaskAtATime(async () => {
       if (await bloc.removeDiscount()) NavigatorUtils.popModal(navigator);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   // A tap beside the fields puts the keyboard away.
   const tapOutside = (event: MouseEvent) => {

@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, type RefObject, useRef } from 'react';
+import type { MouseEvent, ReactNode, RefObject } from 'react';
 import { Edition } from '../../../application/catalog/edition';
 import { ProductEditBloc } from '../../../application/catalog/product_edit_bloc';
 import { ProductEditState } from '../../../application/catalog/product_edit_state';
@@ -18,6 +18,7 @@ import { StandardLabel } from '../../core/components/standard_label';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBloc } from '../../core/use_bloc_state';
+import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { FocusNode } from '../../core/utils/focus_node';
 import type { MoneyMaskedController } from '../../core/utils/money_masked_controller';
@@ -68,7 +69,7 @@ export function ProductEditForm({
   const navigator = useNavigator();
   const bloc = useBloc(ProductEditBloc);
   const { name, price, nameFocus, priceFocus, deleteButton, scroll } = controls;
-  const busy = useRef(false);
+  const oneTaskAtATime = useOneTaskAtATime();
   const model = state.model;
 
   const unfocus = () => {
@@ -82,10 +83,8 @@ export function ProductEditForm({
     return price.prefix === negativePrefix && amount !== 0 ? -amount : amount;
   };
 
-  const submit = async (quitAfterSuccess: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submit = (quitAfterSuccess: boolean) =>
+    oneTaskAtATime(async () => {
       const current = bloc.state;
       if (!(current instanceof ProductEditState)) return;
       bloc.updateModel(current.model.copyWith({ name: name.text, price: typedPrice() }), true);
@@ -110,20 +109,12 @@ export function ProductEditForm({
       price.updateValue(0);
       await scrollToTop(scroll.current);
       nameFocus.requestFocus();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const remove = () =>
+    oneTaskAtATime(async () => {
       if (await bloc.remove()) NavigatorUtils.popModal(navigator);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   // A tap beside the fields puts the keyboard away.
   const tapOutside = (event: MouseEvent) => {

@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import { Edition } from '../../../application/catalog/edition';
 import { TaxEditBloc } from '../../../application/catalog/tax_edit_bloc';
 import type { TaxEditState } from '../../../application/catalog/tax_edit_state';
@@ -17,6 +17,7 @@ import { StandardInputContainer } from '../../core/components/standard_input_con
 import { StandardInputType } from '../../core/components/standard_input_type';
 import { StandardLabel } from '../../core/components/standard_label';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
+import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { EdgeInsets } from '../../core/utils/edge_insets';
 import { useFocusNode } from '../../core/utils/focus_node';
@@ -55,12 +56,10 @@ function TaxEditForm({ initial }: TaxEditFormProps): ReactNode {
   const nameFocus = useFocusNode();
   const rateFocus = useFocusNode();
   const [deleteButton] = useState(() => new AmorceDeleteButtonController());
-  const busy = useRef(false);
+  const oneTaskAtATime = useOneTaskAtATime();
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submit = () =>
+    oneTaskAtATime(async () => {
       const excluded = inclusion === TaxInclusionType.excluded;
       bloc.updateModel(new TaxViewModel(null, name.text, rate.numberValue, excluded));
       const result = await bloc.saveTax();
@@ -71,20 +70,12 @@ function TaxEditForm({ initial }: TaxEditFormProps): ReactNode {
           : i18nKey('Tax.Notification.Tax_saved'),
       );
       navigator.pop(result.entity);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const remove = () =>
+    oneTaskAtATime(async () => {
       if (await bloc.removeTax()) NavigatorUtils.popModal(navigator);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   // A tap beside the fields puts the keyboard away.
   const tapOutside = (event: MouseEvent) => {
