@@ -4,17 +4,14 @@ import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { ScreenBloc } from '../../application/common/nav/screen_bloc';
-import { AppNotificationDisplay } from '../core/components/app_notification_display';
 import type { BackDropController } from '../core/components/back_drop_controller';
 import { StandardBackDrop } from '../core/components/standard_back_drop';
 import { Palette } from '../core/palette/palette';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
-import { useI18n } from '../core/utils/app_localizations_utils';
 import type { NavigationsRoutes } from '../nav/navigations_routes';
-import { useLocalHistoryEntry } from '../nav/navigator_context';
-import { AppDrawer } from './app_drawer';
 import styles from './app_frame.module.css';
 import { CustomAppBar } from './custom_app_bar';
+import { AppDrawerOverlay, TabPages, useAppDrawerState } from './frame_parts';
 import { SlideBehavior } from './slide_behavior';
 import { useTabPager } from './use_tab_pager';
 
@@ -62,11 +59,10 @@ export function AppScreen({
   screenBloc,
   slideBehavior = SlideBehavior.preventSlideOnBackdropUp,
 }: AppScreenProps): ReactNode {
-  const i18n = useI18n();
   const navBloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
   const [ownScreenBloc] = useState(() => screenBloc ?? new ScreenBloc());
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useAppDrawerState();
   const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initalTabIndex, ownScreenBloc.requestedTab, (index) => {
     onTabChange?.(index);
     navBloc.add(new NavTabChanged(index));
@@ -77,9 +73,6 @@ export function AppScreen({
     slideBehavior === SlideBehavior.preventSlideOnBackdropUp &&
     state instanceof NavLoadSuccess &&
     state.backdropStatus === BackdropStatus.up;
-
-  // The back action closes an open drawer before it closes the screen, on the first screen too.
-  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
 
   // The screen's own holder closes a microtask after the cleanup, unless the effect ran again meanwhile, as
   // StrictMode's trial remount does at once: closing it there would leave the remounted screen a closed holder.
@@ -98,25 +91,14 @@ export function AppScreen({
   }, [screenBloc, ownScreenBloc]);
 
   const pages = (
-    <div
-      ref={pager}
-      className={slideBlocked ? `${styles.pager} ${styles.pagerBlocked}` : styles.pager}
-      data-testid="tabPager"
-      data-swipe={slideBlocked ? 'blocked' : 'free'}
+    <TabPages
+      pager={pager}
+      tabs={tabs}
+      tabLabels={tabLabels}
+      tab={tab}
       onScrollEnd={onScrollEnd}
-    >
-      {tabs.map((page, index) => (
-        <section
-          key={tabLabels[index] ?? index}
-          className={styles.page}
-          role="tabpanel"
-          aria-hidden={index !== tab}
-          inert={index !== tab}
-        >
-          <AppNotificationDisplay>{page}</AppNotificationDisplay>
-        </section>
-      ))}
-    </div>
+      blocked={slideBlocked}
+    />
   );
 
   return (
@@ -131,7 +113,7 @@ export function AppScreen({
             tabs={tabLabels}
             currentTab={tab}
             onTabTap={(index) => scrollTo(index, 'smooth')}
-            onMenuTap={() => setDrawerOpen(true)}
+            onMenuTap={drawer.show}
             training={training}
           />
           <div className={styles.body}>
@@ -148,19 +130,7 @@ export function AppScreen({
             )}
             {fixedBottom === undefined ? null : <div className={styles.fixedBottom}>{fixedBottom}</div>}
           </div>
-          {drawerOpen ? (
-            <>
-              <button
-                type="button"
-                className={styles.drawerBarrier}
-                aria-label={i18n('accessibility.close')}
-                onClick={() => setDrawerOpen(false)}
-              />
-              <div className={styles.drawerPanel}>
-                <AppDrawer route={route} onClose={() => setDrawerOpen(false)} />
-              </div>
-            </>
-          ) : null}
+          <AppDrawerOverlay drawer={drawer} route={route} />
         </div>
       </div>
     </ScreenBlocContext>

@@ -1,16 +1,14 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { NavLoadSuccess } from '../../../application/common/nav/nav_state';
 import type { ScreenBloc } from '../../../application/common/nav/screen_bloc';
-import { AppDrawer } from '../../app/app_drawer';
+import frameStyles from '../../app/app_frame.module.css';
 import { CustomAppBar } from '../../app/custom_app_bar';
+import { AppDrawerOverlay, TabPages, useAppDrawerState } from '../../app/frame_parts';
 import { useTabPager } from '../../app/use_tab_pager';
-import { AppNotificationDisplay } from '../../core/components/app_notification_display';
 import { Palette } from '../../core/palette/palette';
 import { useBlocState } from '../../core/use_bloc_state';
-import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { NavigationsRoutes } from '../../nav/navigations_routes';
-import { useLocalHistoryEntry } from '../../nav/navigator_context';
 import styles from './app_sidebar_screen.module.css';
 
 export interface AppSidebarScreenProps {
@@ -40,60 +38,33 @@ export function AppSidebarScreen({
   screenBloc,
   initialTabIndex = 0,
 }: AppSidebarScreenProps): ReactNode {
-  const i18n = useI18n();
   const state = useBlocState(NavBloc);
   const training = state instanceof NavLoadSuccess && state.trainingMode;
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useAppDrawerState();
   const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initialTabIndex, screenBloc.requestedTab, onTabChange);
-
-  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
 
   return (
     <div
-      className={styles.outer}
+      className={frameStyles.outer}
       style={{ backgroundColor: (training ? Palette.trainingTint : Palette.white).toCss() }}
       data-testid="app-sidebar-screen"
       data-training={training}
     >
-      <div className={styles.scaffold}>
+      <div className={frameStyles.scaffold}>
         <CustomAppBar
           tabs={tabLabels}
           currentTab={tab}
           onTabTap={(index) => scrollTo(index, 'smooth')}
-          onMenuTap={() => setDrawerOpen(true)}
+          onMenuTap={drawer.show}
           training={training}
         />
         <div className={styles.body}>
           <div className={styles.pages}>
-            <div ref={pager} className={styles.pager} data-testid="tabPager" onScrollEnd={onScrollEnd}>
-              {tabs.map((page, index) => (
-                <section
-                  key={tabLabels[index] ?? index}
-                  className={styles.page}
-                  role="tabpanel"
-                  aria-hidden={index !== tab}
-                  inert={index !== tab}
-                >
-                  <AppNotificationDisplay>{page}</AppNotificationDisplay>
-                </section>
-              ))}
-            </div>
+            <TabPages pager={pager} tabs={tabs} tabLabels={tabLabels} tab={tab} onScrollEnd={onScrollEnd} />
           </div>
           {cart}
         </div>
-        {drawerOpen ? (
-          <>
-            <button
-              type="button"
-              className={styles.drawerBarrier}
-              aria-label={i18n('accessibility.close')}
-              onClick={() => setDrawerOpen(false)}
-            />
-            <div className={styles.drawerPanel}>
-              <AppDrawer route={route} onClose={() => setDrawerOpen(false)} />
-            </div>
-          </>
-        ) : null}
+        <AppDrawerOverlay drawer={drawer} route={route} />
       </div>
     </div>
   );
