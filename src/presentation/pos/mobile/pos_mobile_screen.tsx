@@ -11,7 +11,6 @@ import { PosPanel } from '../../../application/pos/pos_panel';
 import { PosSellBloc } from '../../../application/pos/pos_sell_bloc';
 import { AppScreen } from '../../app/app_screen';
 import { BackDropController } from '../../core/components/back_drop_controller';
-import { IconNotificationMessage } from '../../core/components/icon_notification_message';
 import { Shortcut } from '../../core/components/shortcut';
 import { showAppToast } from '../../core/components/show_app_toast';
 import { StandardBackDrop } from '../../core/components/standard_back_drop';
@@ -25,15 +24,13 @@ import { useNavigator } from '../../nav/navigator_context';
 import { useScreenArguments } from '../../nav/screen_arguments';
 import { CartOption } from '../cart_option/cart_option';
 import { CartTotal } from '../cart_total/cart_total';
-import { PosCategoryPage } from '../categories/pos_category_page';
 import { ProductCategoryList } from '../categories/product_category_list';
-import { DiscountPosList } from '../discounts/discount_pos_list';
 import { EmbedDiscountItemList } from '../discounts/embed_discount_item_list';
 import { showFreshFeatureNote } from '../order/feature_note';
 import { OrderConfirmation } from '../order/order_confirmation';
 import { SaleTab } from '../order/sale_tab';
 import { posTabLabels } from '../pos_tab_labels';
-import { ProductPosList } from '../products/product_pos_list';
+import { posTabPages } from '../pos_tab_pages';
 import { type SellPageHolders, showSellPage, showSellPaymentsPage } from '../sell/show_sell_page';
 import { panelIsOpen, showPanel } from '../show_panel';
 import { useOwnScreenBloc } from '../use_own_screen_bloc';
@@ -118,17 +115,7 @@ export function PosMobileScreen(): ReactNode {
   const height = metrics.height;
   const tabs = (
     <AppScreen
-      tabs={[
-        <div key="product" className={styles.page} data-testid="pos-tab-product">
-          <ProductPosList header={header === null ? null : <IconNotificationMessage {...header} />} />
-        </div>,
-        <div key="category" className={styles.page} data-testid="pos-tab-category">
-          <PosCategoryPage />
-        </div>,
-        <div key="discount" className={styles.page} data-testid="pos-tab-discount">
-          <DiscountPosList />
-        </div>,
-      ]}
+      tabs={posTabPages(header)}
       tabLabels={posTabLabels}
       route={NavigationsRoutes.POS}
       initalTabIndex={args?.tabIndex ?? 0}

@@ -6,7 +6,6 @@ import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import { PosCartLoadSuccess, PosCartOrderCreated } from '../../../application/pos/pos_cart_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
 import { BackDropController } from '../../core/components/back_drop_controller';
-import { IconNotificationMessage } from '../../core/components/icon_notification_message';
 import { Shortcut } from '../../core/components/shortcut';
 import { showAppToast } from '../../core/components/show_app_toast';
 import { StandardBackDrop } from '../../core/components/standard_back_drop';
@@ -14,12 +13,10 @@ import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc } from '../../core/use_bloc_state';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useScreenArguments } from '../../nav/screen_arguments';
-import { PosCategoryPage } from '../categories/pos_category_page';
 import { ProductCategoryList } from '../categories/product_category_list';
-import { DiscountPosList } from '../discounts/discount_pos_list';
 import { EmbedDiscountItemList } from '../discounts/embed_discount_item_list';
 import { posTabLabels } from '../pos_tab_labels';
-import { ProductPosList } from '../products/product_pos_list';
+import { posTabPages } from '../pos_tab_pages';
 import { panelIsOpen, showPanel } from '../show_panel';
 import { useOwnScreenBloc } from '../use_own_screen_bloc';
 import { usePosLayoutStart } from '../use_pos_layout_start';
@@ -74,17 +71,7 @@ export function PosTabletScreen(): ReactNode {
         layers={[
           <AppSidebarScreen
             key="tabs"
-            tabs={[
-              <div key="product" className={styles.page} data-testid="pos-tab-product">
-                <ProductPosList header={header === null ? null : <IconNotificationMessage {...header} />} />
-              </div>,
-              <div key="category" className={styles.page} data-testid="pos-tab-category">
-                <PosCategoryPage />
-              </div>,
-              <div key="discount" className={styles.page} data-testid="pos-tab-discount">
-                <DiscountPosList />
-              </div>,
-            ]}
+            tabs={posTabPages(header)}
             tabLabels={posTabLabels}
             route={NavigationsRoutes.POS}
             cart={<TabletCartColumn />}
