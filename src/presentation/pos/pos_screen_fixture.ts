@@ -1,6 +1,10 @@
-// The selling screen's own registrations over memory fakes, for the tests of the screens that show it. They take
-// the record, the bus, the analytics and the language that the test registered already.
+// The selling screen's registrations over memory fakes, for the tests of the screens that show it:
+// `registerPosScreenFixture` takes the record, the bus, the analytics and the language a test registered already;
+// `registerPosScreenShell` registers those too.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { FeatureNotices } from '../../application/common/nav/feature_notices';
+import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
 import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
@@ -16,18 +20,27 @@ import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_b
 import type { ServiceRegistry } from '../../di/service_registry';
 import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
+import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
 import { MemoryDismisser } from '../../domain/core/dismisser_fake';
+import { EventDispatcher } from '../../domain/core/event_dispatcher';
 import { EventListener } from '../../domain/core/event_listener';
 import { InternalizationRepository } from '../../domain/core/internalization_repository';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ReleaseVersion } from '../../domain/core/release_version';
 import { Tracker } from '../../domain/core/tracker';
+import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { VeskDiscountRepository } from '../../infrastructure/catalog/vesk_discount_repository';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
+import { AppEventListener } from '../../infrastructure/core/app_event_listener';
+import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
+import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
+import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
+import { RecordingStatusBar } from '../../infrastructure/platform/status_bar/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
 import { VeskPosConfigurationRepository } from '../../infrastructure/sales/vesk_pos_configuration_repository';
 import { bindNumberUtils } from '../core/utils/number_utils';
@@ -116,4 +129,56 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
   }));
   registry.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(discounts, r.get(Tracker)));
   return { dismisser, logger, sales, carts, printer, printerConfiguration, posConfiguration, discounts };
+}
+
+/**
+ * The app around the selling screen for its screen tests: a record, the bus, analytics and the language in the
+ * registry, the screen's own registrations over them, and the navigation holder with its keeper.
+ */
+export async function registerPosScreenShell(registry: ServiceRegistry) {
+  const metadata = new MemoryMetadata(null);
+  const channel = new DomainEventChannel(new RecordingCrashReporter());
+  const tracker = new RecordingTracker();
+  const internalization = new LocalInternalizationRepository(
+    new MemoryPreferences(),
+    new MemoryAssetReader({
+      'assets/data/currencies.json': readFileSync(join(process.cwd(), 'public/assets/data/currencies.json'), 'utf8'),
+    }),
+    new RecordingLogger(),
+    () => null,
+  );
+  registry.registerSingleton(AppMetadataRepository, metadata);
+  registry.registerFactory(EventListener, () => new AppEventListener(channel));
+  registry.registerSingleton(EventDispatcher, new ChannelDispatcher(channel));
+  registry.registerSingleton(Tracker, tracker);
+  registry.registerSingleton(InternalizationRepository, internalization);
+  const pos = await registerPosScreenFixture(registry);
+  registry.registerFactory(
+    NavBloc,
+    (r) =>
+      new NavBloc(
+        r.get(AppMetadataRepository),
+        tracker,
+        new ReleaseVersion(r.get(AppMetadataRepository)),
+        pos.dismisser,
+        new RecordingLogger(),
+        new RecordingStatusBar(),
+      ),
+  );
+  registry.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
+  return { metadata, channel, tracker, internalization, pos };
+}
+
+/** Publishes on the test's own bus. */
+class ChannelDispatcher extends EventDispatcher {
+  readonly #channel: DomainEventChannel;
+
+  constructor(channel: DomainEventChannel) {
+    super();
+    this.#channel = channel;
+  }
+
+  dispatch(event: Parameters<EventDispatcher['dispatch']>[0]): void {
+    this.#channel.publish(event);
+  }
 }

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { OnBoardingBloc } from '../../application/onboarding/on_boarding_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
@@ -14,31 +11,17 @@ import { PosTab } from '../../application/pos/pos_tab';
 import { sl } from '../../di/sl';
 import { Product } from '../../domain/catalog/product';
 import { AppMetadata } from '../../domain/core/app_metadata';
-import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
-import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
 import { BackupOrigin } from '../../domain/core/backup/backup_origin';
 import { BackupResultDisconnected } from '../../domain/core/backup/backup_result';
 import { EventDispatcher } from '../../domain/core/event_dispatcher';
-import { EventListener } from '../../domain/core/event_listener';
 import { InternalizationRepository } from '../../domain/core/internalization_repository';
 import { Lang } from '../../domain/core/lang';
-import { RecordingLogger } from '../../domain/core/logger_fake';
-import { ReleaseVersion } from '../../domain/core/release_version';
-import { Tracker } from '../../domain/core/tracker';
-import { RecordingTracker } from '../../domain/core/tracker_fake';
-import { AppEventListener } from '../../infrastructure/core/app_event_listener';
-import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
-import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
-import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
-import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
-import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
-import { RecordingStatusBar } from '../../infrastructure/platform/status_bar/memory';
 import { DateTime } from '../../kernel/date_time';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
-import { registerPosScreenFixture } from './pos_screen_fixture';
+import { registerPosScreenShell } from './pos_screen_fixture';
 import { PosWithCategoryScreen } from './pos_with_category_screen';
 
 const texts = {
@@ -50,45 +33,9 @@ const texts = {
   'modal.backup.disconnected.ok': 'OK',
 };
 
-const metadata = new MemoryMetadata(null);
-const channel = new DomainEventChannel(new RecordingCrashReporter());
-const tracker = new RecordingTracker();
-const statusBar = new RecordingStatusBar();
-const internalization = new LocalInternalizationRepository(
-  new MemoryPreferences(),
-  new MemoryAssetReader({
-    'assets/data/currencies.json': readFileSync(join(process.cwd(), 'public/assets/data/currencies.json'), 'utf8'),
-  }),
-  new RecordingLogger(),
-  () => null,
-);
-let pos: Awaited<ReturnType<typeof registerPosScreenFixture>>;
+const { metadata, channel, tracker, internalization, pos } = await registerPosScreenShell(sl);
 
-class ChannelDispatcher extends EventDispatcher {
-  dispatch(event: Parameters<EventDispatcher['dispatch']>[0]): void {
-    channel.publish(event);
-  }
-}
-
-beforeAll(async () => {
-  sl.registerSingleton(AppMetadataRepository, metadata);
-  sl.registerFactory(EventListener, () => new AppEventListener(channel));
-  sl.registerSingleton(EventDispatcher, new ChannelDispatcher());
-  sl.registerSingleton(Tracker, tracker);
-  sl.registerSingleton(InternalizationRepository, internalization);
-  pos = await registerPosScreenFixture(sl);
-  sl.registerFactory(
-    NavBloc,
-    (r) =>
-      new NavBloc(
-        r.get(AppMetadataRepository),
-        tracker,
-        new ReleaseVersion(r.get(AppMetadataRepository)),
-        pos.dismisser,
-        new RecordingLogger(),
-        statusBar,
-      ),
-  );
+beforeAll(() => {
   sl.registerFactory(
     OnBoardingBloc,
     (r) =>
@@ -99,7 +46,6 @@ beforeAll(async () => {
         dispatcher: r.get(EventDispatcher),
       }),
   );
-  sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
 });
 
 beforeEach(async () => {

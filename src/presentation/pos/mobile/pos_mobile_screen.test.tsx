@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { ApplyDiscountOrigin } from '../../../application/pos/apply_discount_origin';
-import { NavBlocKeeper } from '../../../application/pos/nav_bloc_keeper';
 import { PosCartAddDiscountCart, PosCartAddProduct } from '../../../application/pos/pos_cart_event';
 import type { PosCartLoadSuccess } from '../../../application/pos/pos_cart_state';
 import { sl } from '../../../di/sl';
@@ -15,26 +11,10 @@ import { DiscountType } from '../../../domain/catalog/discount_type';
 import { Product } from '../../../domain/catalog/product';
 import { ProductCategory } from '../../../domain/catalog/product_category';
 import { AppMetadata } from '../../../domain/core/app_metadata';
-import { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
-import { MemoryMetadata } from '../../../domain/core/app_metadata_repository_fake';
-import { EventDispatcher } from '../../../domain/core/event_dispatcher';
-import { EventListener } from '../../../domain/core/event_listener';
-import { InternalizationRepository } from '../../../domain/core/internalization_repository';
 import { Lang } from '../../../domain/core/lang';
-import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
-import { ReleaseVersion } from '../../../domain/core/release_version';
-import { Tracker } from '../../../domain/core/tracker';
-import { RecordingTracker } from '../../../domain/core/tracker_fake';
 import { PosConfiguration } from '../../../domain/sales/pos_configuration';
 import { PosViewMode } from '../../../domain/sales/pos_view_mode';
-import { AppEventListener } from '../../../infrastructure/core/app_event_listener';
-import { DomainEventChannel } from '../../../infrastructure/core/domain_event_channel';
-import { LocalInternalizationRepository } from '../../../infrastructure/core/local_internalization_repository';
-import { MemoryAssetReader } from '../../../infrastructure/platform/assets/memory';
-import { RecordingCrashReporter } from '../../../infrastructure/platform/crash_reporter/memory';
-import { MemoryPreferences } from '../../../infrastructure/platform/preferences/memory';
-import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
 import { DateTime } from '../../../kernel/date_time';
 import { BlocValueProvider } from '../../core/bloc_provider';
 import { appToastCenter } from '../../core/components/toast_center';
@@ -46,7 +26,7 @@ import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { NavigatorView } from '../../nav/navigator_view';
 import { ScreenArguments, useScreenArguments } from '../../nav/screen_arguments';
 import { PosHolders, posHolderTable } from '../pos_holder_table';
-import { registerPosScreenFixture } from '../pos_screen_fixture';
+import { registerPosScreenShell } from '../pos_screen_fixture';
 import { PosMobileScreen } from './pos_mobile_screen';
 
 const texts = {
@@ -59,51 +39,15 @@ const texts = {
   'accessibility.cart': 'Cart',
 };
 
-const metadata = new MemoryMetadata(null);
-const channel = new DomainEventChannel(new RecordingCrashReporter());
-const tracker = new RecordingTracker();
-const internalization = new LocalInternalizationRepository(
-  new MemoryPreferences(),
-  new MemoryAssetReader({
-    'assets/data/currencies.json': readFileSync(join(process.cwd(), 'public/assets/data/currencies.json'), 'utf8'),
-  }),
-  new RecordingLogger(),
-  () => null,
-);
-let pos: Awaited<ReturnType<typeof registerPosScreenFixture>>;
-
-class ChannelDispatcher extends EventDispatcher {
-  dispatch(event: Parameters<EventDispatcher['dispatch']>[0]): void {
-    channel.publish(event);
-  }
-}
+const { metadata, tracker, internalization, pos } = await registerPosScreenShell(sl);
 
 const tea = new Product({ uuid: 'tea', number: 1, name: 'Tea', price: 2, categoryUuid: 'drinks' });
 const drinks = new ProductCategory({ uuid: 'drinks', name: 'Drinks' });
 const cash = new CustomPaymentMode('cash', 'Cash', 'assets/icons/payment_types/cash.svg');
 
 beforeAll(async () => {
-  sl.registerSingleton(AppMetadataRepository, metadata);
-  sl.registerFactory(EventListener, () => new AppEventListener(channel));
-  sl.registerSingleton(EventDispatcher, new ChannelDispatcher());
-  sl.registerSingleton(Tracker, tracker);
-  sl.registerSingleton(InternalizationRepository, internalization);
-  pos = await registerPosScreenFixture(sl);
   sl.registerSingleton(NumberFormatter, pos.sales.numberFormatter);
   bindNumberUtils(() => pos.sales.numberFormatter);
-  sl.registerFactory(
-    NavBloc,
-    (r) =>
-      new NavBloc(
-        r.get(AppMetadataRepository),
-        tracker,
-        new ReleaseVersion(r.get(AppMetadataRepository)),
-        pos.dismisser,
-        new RecordingLogger(),
-        new RecordingStatusBar(),
-      ),
-  );
-  sl.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
   await pos.sales.paymentModes.save([cash]);
 });
 
