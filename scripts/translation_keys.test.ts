@@ -4,12 +4,15 @@
 //   i18n('Menu.Activity')                  a lookup in a component (the function useI18n returns)
 //   localizations.text('Menu.Activity')    a lookup through a LocalizationDictionary
 //   i18nKey('Sub_Menu.Items')              a key kept or passed on before it is looked up (tab labels, tables)
+//   plural('Basket.item', count)           a count's noun: the key is its singular, key + ".Plural" its plural,
+//                                          and each file has the further forms its language's plural rules need
 // Keys that data assets name (the currency and language lists, the help links, the onboarding features, the
 // illustration library's groups) are read from those assets below. A key built at run time from pieces cannot be
 // checked: don't build keys.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pluralFormKey } from '../src/domain/core/localization_dictionary';
 import { supportedLanguageCodes } from '../src/presentation/core/utils/supported_languages';
 import { projectRoot, translationFilePath } from './generate_locale_data';
 
@@ -70,8 +73,8 @@ const longTextsLookedAt: Record<string, string> = {
 };
 
 const keyCalls = [
-  /(?<![\w$.])(?:i18n|i18nKey)\(\s*(['"`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g,
-  /\.text\(\s*(['"`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g,
+  /(?<![\w$.])(?:i18n|i18nKey|plural)\(\s*(['"`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g,
+  /\.(?:text|plural)\(\s*(['"`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g,
 ];
 
 function readTranslations(language: string): Record<string, unknown> {
@@ -124,6 +127,23 @@ function longOneLineTexts(
     .filter(([key]) => oneLineKeys.some((pattern) => pattern.test(key)) && !(`${language}:${key}` in longTextsLookedAt))
     .filter(([key, text]) => length(text) > longOneLine && length(text) > longRatio * length(englishTexts[key]))
     .map(([key, text]) => `${language}:${key} "${text}"`);
+}
+
+/** The forms beyond singular and plural, which only the languages whose plural rules have them carry. */
+const furtherForm = /\.plural\.(zero|two|few|many)$/;
+
+/** Where a language's file leaves its plural rules: a form of a counted key it lacks, or one it does not use. */
+function pluralFormFaults(language: string, texts: Readonly<Record<string, unknown>>): string[] {
+  const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  const counted = Object.keys(english)
+    .filter((key) => key.endsWith('.plural'))
+    .map((key) => key.slice(0, -'.plural'.length));
+  const needed = new Set(counted.flatMap((key) => forms.map((form) => pluralFormKey(key, form).toLowerCase())));
+  const missing = [...needed].filter((key) => !(key in texts)).map((key) => `${key} is missing`);
+  const unused = Object.keys(texts)
+    .filter((key) => furtherForm.test(key) && !needed.has(key))
+    .map((key) => `${key} is a form ${language} does not use`);
+  return [...missing, ...unused];
 }
 
 function readAsset(path: string): unknown {
@@ -195,7 +215,37 @@ describe('translation files', () => {
   });
 
   it.each(supportedLanguageCodes)('%s has the keys of the English file', (language) => {
-    expect(Object.keys(files.get(language) ?? {}).sort()).toEqual(Object.keys(english).sort());
+    const keys = (texts: object) => Object.keys(texts).filter((key) => !furtherForm.test(key));
+    expect(keys(files.get(language) ?? {}).sort()).toEqual(keys(english).sort());
+  });
+
+  it.each(supportedLanguageCodes)("%s has every plural form of its language's rules, and no other", (language) => {
+    expect(pluralFormFaults(language, files.get(language) ?? {})).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Russian without its few form',
+      'ru',
+      { 'basket.item.plural.few': undefined },
+      ['basket.item.plural.few is missing'],
+    ],
+    [
+      'English with a few form',
+      'en',
+      { 'basket.item.plural.few': 'items' },
+      ['basket.item.plural.few is a form en does not use'],
+    ],
+    [
+      'Arabic without its dual',
+      'ar',
+      { 'categories.item.plural.two': undefined },
+      ['categories.item.plural.two is missing'],
+    ],
+  ])('catches %s', (_, language, change, faults) => {
+    const texts: Record<string, unknown> = { ...files.get(language), ...change };
+    for (const [key, value] of Object.entries(change)) if (value === undefined) delete texts[key];
+    expect(pluralFormFaults(language, texts)).toEqual(faults);
   });
 
   it('has every key the code and the data assets name', () => {

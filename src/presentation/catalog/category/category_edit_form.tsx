@@ -16,7 +16,7 @@ import { StandardLabel } from '../../core/components/standard_label';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
-import { useI18n } from '../../core/utils/app_localizations_utils';
+import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
 import { useFocusNode } from '../../core/utils/focus_node';
 import { TextEditingController } from '../../core/utils/text_editing_controller';
 import { useNavigator } from '../../nav/navigator_context';
@@ -155,6 +155,7 @@ interface ProductsRowProps {
 /** How many products the category holds in the form, or the invitation to add some. */
 function ProductsRow({ count, onTap }: ProductsRowProps): ReactNode {
   const i18n = useI18n();
+  const plural = usePlural();
   if (count === 0) {
     return (
       <StandardBorderedIconContainer
@@ -165,6 +166,7 @@ function ProductsRow({ count, onTap }: ProductsRowProps): ReactNode {
       />
     );
   }
-  const noun = count === 1 ? i18n('Categories.item') : i18n('Categories.item.Plural');
-  return <StandardBorderedIconContainer icon="item" text={`${count} ${noun}`} onTap={onTap} />;
+  return (
+    <StandardBorderedIconContainer icon="item" text={`${count} ${plural('Categories.item', count)}`} onTap={onTap} />
+  );
 }

@@ -155,3 +155,25 @@ describe('supported languages', () => {
     if (code !== undefined) expect(AppLocalizationsDelegate.isSupported(new AppLocale(code, 'XX'))).toBe(supported);
   });
 });
+
+describe('counts', () => {
+  const packed = new NodeAssetReader();
+  // The cart's header and the category's products: the noun takes the form of the count in each language.
+  it.each([
+    ['en', 'Basket.item', [0, 1, 2], ['Items', 'Item', 'Items']],
+    ['fr', 'Basket.item', [0, 1, 2], ['Article', 'Article', 'Articles']],
+    [
+      'ru',
+      'Categories.item',
+      [1, 2, 5, 21, 22, 25, 1.5],
+      ['товар', 'товара', 'товаров', 'товар', 'товара', 'товаров', 'товара'],
+    ],
+    ['uk', 'Categories.item', [1, 3, 11, 1.5], ['товар', 'товари', 'товарів', 'товару']],
+    ['pl', 'Categories.item', [1, 2, 5, 22, 1.5], ['produkt', 'produkty', 'produktów', 'produkty', 'produktu']],
+    ['ar', 'Categories.item', [0, 1, 2, 3, 11, 100], ['منتج', 'منتج', 'منتجان', 'منتجات', 'منتجًا', 'منتج']],
+    ['zh', 'Categories.item', [1, 2], ['件商品', '件商品']],
+  ])('%s counts %s', async (language, key, counts, nouns) => {
+    const dictionary = await AppLocalizations.load(new AppLocale(language), packed);
+    expect(counts.map((count) => dictionary.plural(key, count))).toEqual(nouns);
+  });
+});

@@ -1,4 +1,4 @@
-import { LocalizationDictionary } from '../../../domain/core/localization_dictionary';
+import { LocalizationDictionary, pluralFormKey } from '../../../domain/core/localization_dictionary';
 import type { AssetReader } from '../../../infrastructure/platform/assets/port';
 import { FormatException } from '../../../kernel/app_exception';
 import { AppLocale } from './app_locale';
@@ -8,6 +8,8 @@ import { supportedLanguageCodes } from './supported_languages';
 /** What every view of one dictionary reads: the texts of the last file loaded, and the show-keys switch. */
 interface DictionaryState {
   texts: ReadonlyMap<string, string> | undefined;
+  /** The plural rules of the language of the texts. */
+  pluralRules: Intl.PluralRules;
   showKeys: boolean;
   loadsStarted: number;
   appliedLoad: number;
@@ -20,13 +22,23 @@ interface DictionaryState {
  * screens a new value to draw again with, while builders without a screen keep reading the registry's instance.
  */
 export class AppLocalizations extends LocalizationDictionary {
-  #state: DictionaryState = { texts: undefined, showKeys: false, loadsStarted: 0, appliedLoad: 0 };
+  #state: DictionaryState = {
+    texts: undefined,
+    pluralRules: new Intl.PluralRules('en'),
+    showKeys: false,
+    loadsStarted: 0,
+    appliedLoad: 0,
+  };
 
   text(key: string | null | undefined): string {
     const normalized = AppLocalizations.normalizeKey(key);
     const text = this.#state.texts?.get(normalized);
     if (text === undefined) return `** ${normalized} not found`;
     return this.#state.showKeys ? normalized : text;
+  }
+
+  plural(key: string, count: number): string {
+    return this.text(pluralFormKey(key, this.#state.pluralRules.select(count)));
   }
 
   /** Whether lookups show the keys themselves instead of their texts (a QA switch). */
@@ -69,6 +81,7 @@ export class AppLocalizations extends LocalizationDictionary {
     if (ticket > state.appliedLoad) {
       state.appliedLoad = ticket;
       state.texts = texts;
+      state.pluralRules = new Intl.PluralRules(tag);
       setInterfaceLocale(tag);
     }
     return AppLocalizations.#viewOf(state);

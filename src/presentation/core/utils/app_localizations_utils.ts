@@ -22,3 +22,14 @@ export function useI18n(): (key: string | null | undefined) => string {
   if (localizations === undefined) throw new StateError('useI18n called outside the translations provided by the root');
   return (key) => localizations.text(key);
 }
+
+/**
+ * The plural lookup of the translations provided above the calling component: `plural('Basket.item', count)` gives
+ * the form the language takes for `count`. Keys are literals at the call, as for `useI18n`.
+ */
+export function usePlural(): (key: string, count: number) => string {
+  const localizations = useContext(AppLocalizationsContext);
+  if (localizations === undefined)
+    throw new StateError('usePlural called outside the translations provided by the root');
+  return (key, count) => localizations.plural(key, count);
+}

@@ -7,24 +7,24 @@ import { PosCartOptionBloc } from '../../../application/pos/pos_cart_option_bloc
 import { PosCartOptionTapped } from '../../../application/pos/pos_cart_option_event';
 import { PosCartLoadSuccess } from '../../../application/pos/pos_cart_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
-import { i18nKey } from '../../../domain/core/i18n_key';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
-import { useI18n } from '../../core/utils/app_localizations_utils';
+import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
 import { HighLightFeature } from '../order/high_light_feature';
 import styles from './cart_rows.module.css';
 
 /** The cart's header row: how many items it holds, and the button of the cart options. */
 export function CartQuantity(): ReactNode {
   const i18n = useI18n();
+  const plural = usePlural();
   const cart = useBloc(PosCartBloc);
   const backdrop = useBloc(PosBackdropBloc);
   const options = useBloc(PosCartOptionBloc);
   const state = useBlocState(PosCartBloc);
   if (!(state instanceof PosCartLoadSuccess)) return <div className={styles.quantityRow} />;
   const count = state.cart.quantity;
-  const label = i18n(count < 2 ? i18nKey('Basket.item') : i18nKey('Basket.item.Plural')).toLowerCase();
+  const label = plural('Basket.item', count).toLowerCase();
   return (
     <div className={styles.quantityRow} data-testid="cart-quantity-row">
       <span className={styles.quantityText}>

@@ -116,11 +116,12 @@ describe('the cart rows', () => {
     expect(screen.getByTestId('tax-total').textContent?.replace(/\s/g, ' ')).toBe('VAT(20%)0,33 €');
   });
 
-  it('counts the items in the header, singular up to 1', async () => {
+  it("counts the items in the header in the language's plural forms", async () => {
     const fixture = await cartFixture();
     await fixture.render(Layout.tablet);
-    expect(screen.getByTestId('cart-quantity-row').textContent).toBe('0 item');
+    expect(screen.getByTestId('cart-quantity-row').textContent).toBe('0 items');
     await fixture.send(new PosCartAddProduct(cake));
+    expect(screen.getByTestId('cart-quantity-row').textContent).toBe('1 item');
     await fixture.send(new PosCartAddProduct(cake));
     expect(screen.getByTestId('cart-quantity-row').textContent).toBe('2 items');
   });

@@ -1,0 +1,90 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+// start.sh runs in a copy of the project whose install step only leaves a mark, so that no case builds.
+let project: string;
+const mark = () => join(project, 'install-ran');
+
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'plovek-start-'));
+  mkdirSync(join(project, 'scripts'));
+  for (const file of ['start.sh', 'port_is_free.mjs', 'wait_for_server.mjs']) {
+    copyFileSync(join(import.meta.dirname, file), join(project, 'scripts', file));
+  }
+  writeFileSync(join(project, 'scripts', 'ensure-deps.sh'), 'touch install-ran\nexit 3\n');
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+function start(port: string) {
+  return spawnSync('bash', ['scripts/start.sh'], {
+    cwd: project,
+    env: { ...process.env, PORT: port },
+    encoding: 'utf8',
+  });
+}
+
+function listen(): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const portOf = (server: Server) => String((server.address() as { port: number }).port);
+
+describe('npm start', () => {
+  it('fails in one line naming the port and how to choose another when the port is taken, before building', async () => {
+    const server = await listen();
+    try {
+      const result = start(portOf(server));
+      expect(result.status).toBe(1);
+      expect(result.stderr.trim()).toBe(
+        `Port ${portOf(server)} is already in use: stop what serves it, or choose another port, e.g. PORT=4180 npm start`,
+      );
+      expect(result.stdout).not.toContain('Plovek is served');
+      expect(existsSync(mark())).toBe(false);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('refuses a port that is not a number', () => {
+    const result = start('forty');
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('"forty" is not a port');
+    expect(existsSync(mark())).toBe(false);
+  });
+
+  it('never builds while another start serves from the same folder', async () => {
+    const server = await listen();
+    const free = portOf(server);
+    server.close();
+    const holder: ChildProcess = spawn('flock', ['-n', '.start.lock', 'sleep', '30'], { cwd: project });
+    try {
+      await waitUntil(() => spawnSync('flock', ['-n', '.start.lock', 'true'], { cwd: project }).status !== 0);
+      const result = start(free);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain('already being served from this folder');
+      expect(existsSync(mark())).toBe(false);
+    } finally {
+      holder.kill();
+    }
+  });
+
+  it('goes on to install and build when the port and the folder are free', async () => {
+    const server = await listen();
+    const free = portOf(server);
+    server.close();
+    const result = start(free);
+    expect(result.status).toBe(3);
+    expect(existsSync(mark())).toBe(true);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
