@@ -5,6 +5,7 @@ import { i18nKey } from '../../domain/core/i18n_key';
 import { AppFabContainer } from '../app/app_fab_container';
 import { AppScreen } from '../app/app_screen';
 import { FabController } from '../app/fab_controller';
+import catalogPages from '../catalog/catalog_pages.module.css';
 import { TaxListPage } from '../catalog/tax/tax_list_page';
 import { BlocProvider } from '../core/bloc_provider';
 import { AppFab } from '../core/components/app_fab';
@@ -32,9 +33,11 @@ export function ParameterScreen(): ReactNode {
           <AppFabContainer
             key="taxes"
             child={
-              <BlocProvider type={TaxListCubit} create={createTaxList}>
-                <TaxListPage fabController={taxesFab} />
-              </BlocProvider>
+              <div className={catalogPages.tab}>
+                <BlocProvider type={TaxListCubit} create={createTaxList}>
+                  <TaxListPage fabController={taxesFab} />
+                </BlocProvider>
+              </div>
             }
             floatingActionButton={<AppFab onPressed={() => taxesFab.onTap()} />}
           />,

@@ -19,7 +19,7 @@ export function StandardArrowedItem({ onTap, children, hideArrow = false }: Stan
     <StandardItem onTap={onTap} marginTop={5} marginSide={10}>
       <span className={styles.content}>{children}</span>
       <span className={styles.gap} />
-      {hideArrow ? null : <SvgPicture asset="assets/icons/arrow_right.svg" tint={Palette.font} />}
+      {hideArrow ? null : <SvgPicture asset="assets/icons/arrow_right.svg" tint={Palette.font} followsReading />}
     </StandardItem>
   );
 }

@@ -40,7 +40,7 @@ export function StandardBorderedIconContainer({
         {text}
       </span>
       <Gap width={10} />
-      <SvgPicture asset="assets/icons/arrow_right.svg" width={24} tint={Palette.font} />
+      <SvgPicture asset="assets/icons/arrow_right.svg" width={24} tint={Palette.font} followsReading />
       <Gap width={16} />
     </button>
   );

@@ -11,6 +11,11 @@ export interface SvgPictureProps {
   readonly height?: number;
   /** Draws the picture's shape in this colour; without it the picture keeps its own colours. */
   readonly tint?: Color;
+  /**
+   * Mirrors the picture in right-to-left languages: for arrows that point the way of reading (a row's "opens"
+   * arrow), never for those that mean a physical direction (a panel's down arrow).
+   */
+  readonly followsReading?: boolean;
 }
 
 /** The path of an icon named by its short name: "tax_lite" is "assets/icons/tax_lite.svg". */
@@ -19,12 +24,13 @@ export function iconAsset(name: string): string {
 }
 
 /** A packed vector picture, decorative: the control that holds it carries the words. */
-export function SvgPicture({ asset, width, height, tint }: SvgPictureProps): ReactNode {
+export function SvgPicture({ asset, width, height, tint, followsReading = false }: SvgPictureProps): ReactNode {
   const url = assetUrl(asset);
+  const mirror = followsReading ? ` ${styles.followsReading}` : '';
   if (tint === undefined) {
     return (
       <img
-        className={styles.picture}
+        className={styles.picture + mirror}
         src={url}
         alt=""
         aria-hidden="true"
@@ -37,7 +43,7 @@ export function SvgPicture({ asset, width, height, tint }: SvgPictureProps): Rea
   const size = width ?? height ?? 24;
   return (
     <span
-      className={styles.tinted}
+      className={styles.tinted + mirror}
       aria-hidden="true"
       style={{
         inlineSize: size,

@@ -73,7 +73,7 @@ export function OrderConfirmation(): ReactNode {
         type="button"
         className={styles.menu}
         data-testid="order-menu"
-        aria-label={i18n('accessibility.menu')}
+        aria-label={i18n('accessibility.sale_details')}
         onClick={() => {
           backdrop.add(new PosBackdropUp(PosPanel.saleTab));
           order.add(new PosOrderHighLightSeen());

@@ -42,7 +42,7 @@ const texts = {
   'test_mode_modal.sell_for_real': 'Start selling',
   'Sell.Onboarding.wow_Moment_v2.action_button2': 'Send it',
   'accessibility.close': 'Close',
-  'accessibility.menu': 'Menu',
+  'accessibility.sale_details': 'Sale details',
   'accessibility.cart': 'Cart',
 };
 
