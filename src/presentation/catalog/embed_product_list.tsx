@@ -107,6 +107,7 @@ export function EmbedProductList({
       okButton={<OkButton labelKey={i18nKey('Categories.add_items.ok')} onPressed={submit} />}
       onClose={close}
       itemsStream={productsStream}
+      long
       sort={choice.sort ? sortByProducts(choice.chosen) : undefined}
       shortcut={Shortcut.add}
       onShortcut={() => onCreate([...choice.chosen])}

@@ -8,6 +8,7 @@ import { AppFab } from './app_fab';
 import styles from './embed_list.module.css';
 import { Shortcut } from './shortcut';
 import { SvgPicture } from './svg_picture';
+import { VirtualRows } from './virtual_rows';
 
 export interface EmbedListProps<T> {
   /** Called when the down arrow or the title is tapped. */
@@ -30,6 +31,11 @@ export interface EmbedListProps<T> {
   readonly shortcut?: Shortcut;
   /** When given the stream is not read. */
   readonly items?: T[];
+  /**
+   * Draws only the rows on screen and a few around them: for lists that can hold a whole catalog. Short lists (the
+   * languages, a category's choice) draw every row.
+   */
+  readonly long?: boolean;
 }
 
 /** A list panel shown inside a back-drop panel or beside a form, with its header and an optional shortcut button. */
@@ -46,6 +52,7 @@ export function EmbedList<T>({
   onShortcut,
   shortcut = Shortcut.none,
   items,
+  long = false,
 }: EmbedListProps<T>): ReactNode {
   const i18n = useI18n();
   const layout = useLayoutConstraints();
@@ -65,7 +72,7 @@ export function EmbedList<T>({
         {okButton}
       </div>
       <div className={styles.body}>
-        <div className={styles.scroll}>{buildList(shown, empty, itemBuilder, sort, padding)}</div>
+        {buildList(shown, empty, itemBuilder, sort, padding, long)}
         {makeShortcut(shortcut, onShortcut, i18n('accessibility.close'))}
       </div>
     </div>
@@ -89,17 +96,39 @@ function buildList<T>(
   itemBuilder: (item: T) => ReactNode,
   sort: ((a: T, b: T) => number) | undefined,
   padding: EdgeInsets,
+  long: boolean,
 ): ReactNode {
-  if (items === null || items === undefined || items.length === 0) return empty ?? null;
+  if (items === null || items === undefined || items.length === 0) {
+    return <div className={styles.scroll}>{empty ?? null}</div>;
+  }
   // In place on purpose: callers such as the category's product picker keep this list to hold the shown order.
   if (sort !== undefined) items.sort(sort);
+  if (!long) {
+    return (
+      <div className={styles.scroll}>
+        <ul className={styles.list} style={padding.toPadding()} data-testid="embed-list">
+          {items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: items of any type carry no key; rows are redrawn by position
+            <li key={index}>{itemBuilder(item)}</li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
   return (
-    <ul className={styles.list} style={padding.toPadding()} data-testid="embed-list">
-      {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: items of any type carry no key; rows are redrawn by position
-        <li key={index}>{itemBuilder(item)}</li>
-      ))}
-    </ul>
+    <VirtualRows
+      className={styles.scroll}
+      listClassName={styles.list}
+      testId="embed-list"
+      count={items.length}
+      rowHeight={60}
+      paddingStart={padding.top}
+      paddingEnd={padding.bottom}
+      inlinePadding={{ start: padding.start, end: padding.end }}
+      // Items of any type carry no key: rows are drawn again by position.
+      rowKey={(index) => index}
+      renderRow={(index) => itemBuilder(items[index] as T)}
+    />
   );
 }
 

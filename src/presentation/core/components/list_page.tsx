@@ -4,6 +4,10 @@ import type { BlocType } from '../bloc_provider';
 import { type StateOf, useBlocState } from '../use_bloc_state';
 import type { AppList } from './app_list';
 import styles from './list_page.module.css';
+import { VirtualRows } from './virtual_rows';
+
+/** A catalog row's height before it is measured. */
+const rowHeight = 65;
 
 export interface ListPageProps<B extends StateSource<S>, S extends AppList> {
   /** The class the screen provides its list holder as. */
@@ -17,7 +21,10 @@ export interface ListPageProps<B extends StateSource<S>, S extends AppList> {
   readonly header?: ReactNode;
 }
 
-/** A whole list page, drawn again at each state of the list holder the screen provides. */
+/**
+ * A whole list page, drawn again at each state of the list holder the screen provides; it draws only the rows on
+ * screen, so that a catalog of thousands of products opens as fast as a short one.
+ */
 export function ListPage<B extends StateSource<S>, S extends AppList>({
   bloc,
   itemBuilder,
@@ -27,28 +34,27 @@ export function ListPage<B extends StateSource<S>, S extends AppList>({
   header,
 }: ListPageProps<B, S>): ReactNode {
   const state = useBlocState(bloc) as StateOf<B> & S;
-  return (
-    <div className={styles.page} data-testid="list-page">
-      {content(state, { itemBuilder, emptyBuilder, isLoading, isLoaded, header })}
-    </div>
-  );
-}
-
-function content<S extends AppList>(
-  state: S,
-  { itemBuilder, emptyBuilder, isLoading, isLoaded, header }: Omit<ListPageProps<never, S>, 'bloc'>,
-): ReactNode {
   // An error state is neither loading nor loaded: the page stays empty.
-  if (isLoading(state) || !isLoaded(state)) return null;
-  if (state.length === 0) return emptyBuilder(state);
-  const rows = Array.from({ length: state.length }, (_, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the item builder addresses rows by index, not by identity
-    <li key={index}>{itemBuilder(state, index)}</li>
-  ));
+  if (isLoading(state) || !isLoaded(state)) return <div className={styles.page} data-testid="list-page" />;
+  if (state.length === 0) {
+    return (
+      <div className={styles.page} data-testid="list-page">
+        {emptyBuilder(state)}
+      </div>
+    );
+  }
+  const first = header === undefined ? 0 : 1;
   return (
-    <ul className={styles.list}>
-      {header === undefined ? null : <li key="header">{header}</li>}
-      {rows}
-    </ul>
+    <VirtualRows
+      className={styles.page}
+      testId="list-page"
+      count={state.length + first}
+      rowHeight={rowHeight}
+      // Room for the floating add button under the last row.
+      paddingEnd={120}
+      // The item builder addresses rows by index, not by identity.
+      rowKey={(index) => (index < first ? 'header' : index - first)}
+      renderRow={(index) => (index < first ? header : itemBuilder(state, index - first))}
+    />
   );
 }

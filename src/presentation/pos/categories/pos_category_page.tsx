@@ -15,6 +15,7 @@ import { PosViewMode } from '../../../domain/sales/pos_view_mode';
 import { RowCategoryItem } from '../../catalog/row_category_item';
 import { EmptyItems } from '../../core/components/empty_items';
 import { LiteButton } from '../../core/components/lite_button';
+import { VirtualRows } from '../../core/components/virtual_rows';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
@@ -76,13 +77,21 @@ function EmptyCategories(): ReactNode {
 function Rows({ categories, onTap }: CategoriesProps): ReactNode {
   const { isTablet } = useLayoutConstraints();
   return (
-    <div className={styles.scroll} style={{ paddingBlockEnd: isTablet ? 10 : 140 }}>
-      {categories.map((category, index) => (
-        <div key={category.uuid ?? index} className={styles.row} data-testid="pos-category-row">
-          <RowCategoryItem category={category} withTopMargin={index > 0} onTap={() => onTap(category)} />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      className={styles.scroll}
+      count={categories.length}
+      rowHeight={70}
+      paddingEnd={isTablet ? 10 : 140}
+      rowKey={(index) => categories[index]?.uuid ?? index}
+      renderRow={(index) => {
+        const category = categories[index] as ProductCategory;
+        return (
+          <div className={styles.row} data-testid="pos-category-row">
+            <RowCategoryItem category={category} withTopMargin={index > 0} onTap={() => onTap(category)} />
+          </div>
+        );
+      }}
+    />
   );
 }
 

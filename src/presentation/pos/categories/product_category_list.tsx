@@ -59,6 +59,7 @@ export function ProductCategoryList({ shortcut }: ProductCategoryListProps): Rea
           <OkButton labelKey={i18nKey('sell_category.My_category.ok')} onPressed={() => close(CloseOrigin.header)} />
         }
         items={[...state.products]}
+        long
         itemBuilder={(product) => <EmbedProductItem product={product} selected={false} onTap={() => onTap(product)} />}
         shortcut={shortcut}
         onShortcut={() => close(CloseOrigin.shortcut)}

@@ -15,6 +15,7 @@ import { PosViewMode } from '../../../domain/sales/pos_view_mode';
 import { RowDiscountItem } from '../../catalog/row_discount_item';
 import { EmptyItems } from '../../core/components/empty_items';
 import { LiteButton } from '../../core/components/lite_button';
+import { VirtualRows } from '../../core/components/virtual_rows';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
@@ -87,22 +88,25 @@ interface DiscountRowsProps {
 function DiscountRows({ discounts, isActive, onTap }: DiscountRowsProps): ReactNode {
   const { isTablet } = useLayoutConstraints();
   return (
-    <div className={styles.scroll} style={{ paddingBlockEnd: isTablet ? 10 : 140 }}>
-      {discounts.map((discount, index) => (
-        <div
-          key={discountKey(discount, index)}
-          className={styles.row}
-          data-testid="pos-discount-row"
-          data-selected={isActive(discount)}
-        >
-          <RowDiscountItem
-            discount={discount}
-            selected={isActive(discount)}
-            withTopMargin={index > 0}
-            onTap={() => onTap(discount)}
-          />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      className={styles.scroll}
+      count={discounts.length}
+      rowHeight={70}
+      paddingEnd={isTablet ? 10 : 140}
+      rowKey={(index) => discountKey(discounts[index] as Discount, index)}
+      renderRow={(index) => {
+        const discount = discounts[index] as Discount;
+        return (
+          <div className={styles.row} data-testid="pos-discount-row" data-selected={isActive(discount)}>
+            <RowDiscountItem
+              discount={discount}
+              selected={isActive(discount)}
+              withTopMargin={index > 0}
+              onTap={() => onTap(discount)}
+            />
+          </div>
+        );
+      }}
+    />
   );
 }

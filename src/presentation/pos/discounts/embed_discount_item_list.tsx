@@ -64,6 +64,7 @@ export function EmbedDiscountItemList(): ReactNode {
       <EmbedList<Discount>
         onClose={close}
         titleKey={i18nKey('basket.manage_discount.title')}
+        long
         okButton={
           <OkButton
             labelKey={i18nKey('basket.manage_discount.ok')}

@@ -134,7 +134,9 @@ describe('CategoryGrid', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cakes' }));
     expect(tapped).toHaveBeenCalledExactlyOnceWith(cakes);
     expect(screen.getByText('notice')).toBeTruthy();
-    expect(screen.getByTestId('selling-grid').style.gridTemplateColumns).toBe('repeat(3, 102px)');
+    expect(screen.getByTestId('selling-grid').dataset.columns).toBe('3');
+    const row = screen.getByRole('button', { name: 'Cakes' }).closest('li')?.firstElementChild as HTMLElement;
+    expect(row.style.gridTemplateColumns).toBe('repeat(3, 102px)');
   });
 });
 

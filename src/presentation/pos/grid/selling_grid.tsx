@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
+import { VirtualRows } from '../../core/components/virtual_rows';
 import { GridConfig } from './grid_config';
 import { GridConfigBuilder } from './grid_config_builder';
 import { GridParam } from './grid_param';
@@ -35,28 +36,42 @@ export interface SellingGridProps<T> {
 
 /**
  * The layout every selling grid shares: square tiles in rows, 10 apart, inside a side inset of 12 on the page grey,
- * with one tile's height of room below the last row; it scrolls vertically.
+ * with one tile's height of room below the last row; it scrolls vertically and draws only the rows on screen.
  */
 export function SellingGrid<T>({ config, items, itemKey, renderItem }: SellingGridProps<T>): ReactNode {
   const [ref, width] = useMeasuredWidth<HTMLDivElement>();
   const drawn = drawnGridConfig(config, width);
+  const columns = Math.max(1, drawn.columnLength);
+  const gap = drawn.horizontalMargin;
+  const rows = Math.ceil(items.length / columns);
+  const rowStyle = {
+    gridTemplateColumns: `repeat(${columns}, ${drawn.squareWidth}px)`,
+    gap,
+    blockSize: drawn.squareWidth,
+    marginBlockEnd: gap,
+  };
   return (
-    <div ref={ref} className={styles.scroller}>
-      <div
-        className={styles.grid}
-        data-testid="selling-grid"
-        data-columns={drawn.columnLength}
-        style={{
-          gridTemplateColumns: `repeat(${drawn.columnLength}, ${drawn.squareWidth}px)`,
-          gridAutoRows: `${drawn.squareWidth}px`,
-          gap: drawn.horizontalMargin,
-          paddingBlockEnd: drawn.squareWidth,
+    <div ref={ref} className={styles.frame} data-testid="selling-grid" data-columns={drawn.columnLength}>
+      <VirtualRows
+        className={styles.scroller}
+        count={rows}
+        fixedHeight
+        rowHeight={drawn.squareWidth + gap}
+        paddingStart={10}
+        // One tile's height below the last row, whose gap below is already counted.
+        paddingEnd={Math.max(0, drawn.squareWidth - gap)}
+        rowKey={(row) => {
+          const first = items[row * columns];
+          return first === undefined ? row : itemKey(first, row * columns);
         }}
-      >
-        {items.map((item, index) => (
-          <div key={itemKey(item, index)}>{renderItem(item, drawn)}</div>
-        ))}
-      </div>
+        renderRow={(row) => (
+          <div className={styles.grid} style={rowStyle}>
+            {items.slice(row * columns, (row + 1) * columns).map((item, column) => (
+              <div key={itemKey(item, row * columns + column)}>{renderItem(item, drawn)}</div>
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { PosViewMode } from '../../../domain/sales/pos_view_mode';
 import { RowProductItem } from '../../catalog/row_product_item';
 import { EmptyItems } from '../../core/components/empty_items';
 import { LiteButton } from '../../core/components/lite_button';
+import { VirtualRows } from '../../core/components/virtual_rows';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
@@ -28,6 +29,8 @@ export interface ProductPosListProps {
 }
 
 const productKey = (product: Product, index: number) => product.uuid ?? index;
+/** A product row's height with its space above, before it is measured. */
+const rowHeight = 70;
 
 /** The products tab: the view-mode switch, then every product as a list or a grid; a tap sells the product. */
 export function ProductPosList({ header }: ProductPosListProps): ReactNode {
@@ -76,21 +79,31 @@ function ProductRows({ products, header }: { products: readonly Product[]; heade
   const onTap = useProductTap();
   const { isTablet } = useLayoutConstraints();
   const withHeader = header !== null;
+  // The header, when given, is the list's first row.
+  const first = withHeader ? 1 : 0;
   return (
-    <div className={styles.scroll} style={{ paddingBlockEnd: isTablet ? 10 : 140 }}>
-      {withHeader ? <div className={styles.header}>{header}</div> : null}
-      {products.map((product, index) => (
-        <div key={productKey(product, index)} className={styles.row} data-testid="pos-product-row">
-          <RowProductItem
-            name={product.name}
-            price={product.price}
-            illustration={product.item}
-            withTopMargin={withHeader || index > 0}
-            onTap={() => onTap(product)}
-          />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      className={styles.scroll}
+      count={products.length + first}
+      rowHeight={rowHeight}
+      paddingEnd={isTablet ? 10 : 140}
+      rowKey={(index) => (index < first ? 'header' : productKey(products[index - first] as Product, index - first))}
+      renderRow={(index) => {
+        if (index < first) return <div className={styles.header}>{header}</div>;
+        const product = products[index - first] as Product;
+        return (
+          <div className={styles.row} data-testid="pos-product-row">
+            <RowProductItem
+              name={product.name}
+              price={product.price}
+              illustration={product.item}
+              withTopMargin={withHeader || index > 0}
+              onTap={() => onTap(product)}
+            />
+          </div>
+        );
+      }}
+    />
   );
 }
 

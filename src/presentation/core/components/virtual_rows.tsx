@@ -1,0 +1,106 @@
+import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { CSSProperties, Key, ReactNode } from 'react';
+import { useRef } from 'react';
+
+/** How many rows beyond the screen are kept drawn on each side: a fling finds them ready. */
+const overscan = 8;
+
+export interface VirtualRowsProps {
+  readonly count: number;
+  readonly rowKey: (index: number) => Key;
+  readonly renderRow: (index: number) => ReactNode;
+  /** A row's height before it is measured; rows of a fixed height give it exactly and are not measured. */
+  readonly rowHeight: number;
+  /** Rows all of `rowHeight` (the tiles of a grid): nothing to measure. */
+  readonly fixedHeight?: boolean;
+  /** Classes of the scrolling element and of the list inside it. */
+  readonly className?: string;
+  readonly listClassName?: string;
+  /** Room above the first row and below the last, inside the scrolling element. */
+  readonly paddingStart?: number;
+  readonly paddingEnd?: number;
+  /** Room at the rows' sides, inside the list. */
+  readonly inlinePadding?: { readonly start: number; readonly end: number };
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+/**
+ * A scrolling list that draws only the rows on screen and a few around them, in a list of the height of all of
+ * them: a catalog of thousands of products draws as fast as one of ten. Rows keep their order and their place
+ * when the list is drawn again.
+ */
+export function VirtualRows({
+  count,
+  rowKey,
+  renderRow,
+  rowHeight,
+  fixedHeight = false,
+  className,
+  listClassName,
+  paddingStart = 0,
+  paddingEnd = 0,
+  inlinePadding = { start: 0, end: 0 },
+  style,
+  testId,
+}: VirtualRowsProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: rowKey,
+    overscan,
+    paddingStart,
+    paddingEnd,
+    observeElementRect: observeRectOrWindow,
+  });
+  const measure = fixedHeight ? undefined : virtualizer.measureElement;
+  return (
+    <div ref={scroller} className={className} style={style} data-testid={testId}>
+      <ul
+        className={listClassName}
+        style={{
+          position: 'relative',
+          blockSize: virtualizer.getTotalSize(),
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            ref={measure}
+            data-index={row.index}
+            aria-setsize={count}
+            aria-posinset={row.index + 1}
+            style={{
+              position: 'absolute',
+              insetInlineStart: inlinePadding.start,
+              insetInlineEnd: inlinePadding.end,
+              insetBlockStart: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderRow(row.index)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/**
+ * The scrolling element's size as the library follows it; where nothing is laid out (a page without layout, such
+ * as a test's document), the window's, so that the first screenful of rows is drawn rather than none.
+ */
+function observeRectOrWindow(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  callback: (rect: Rect) => void,
+): undefined | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    const laidOut = rect.width > 0 || rect.height > 0;
+    callback(laidOut ? rect : { width: window.innerWidth, height: window.innerHeight });
+  });
+}
