@@ -1,0 +1,141 @@
+// A shop with 2,000 products in 20 categories, by touch on the phone and the tablet, in the whole app: the products
+// list scrolled by a finger to its last product, which sells; a category of 100 products opened and its last one sold;
+// a cart row swiped off after the cart was scrolled. Screenshots go to reports/screenshots/ to be looked at.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './app_steps';
+import { startTestPageServer, type TestPageServer } from './test_page_server';
+
+const products = 2_000;
+const categories = 20;
+const screenshots = 'reports/screenshots';
+
+interface Hooks {
+  largeCatalog: { seedCatalog(products: number, categories: number): Promise<void> };
+}
+
+// The page is built and served once per worker.
+const test = base.extend<{ open: () => Promise<Page> }, { catalogServer: TestPageServer }>({
+  catalogServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
+    async ({}, use) => {
+      const server = await startTestPageServer(fileURLToPath(new URL('./large_catalog/', import.meta.url)));
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  open: async ({ page, catalogServer }, use) => {
+    await use(async () => {
+      await page.goto(catalogServer.url);
+      await page.getByRole('button', { name: 'Get started' }).tap();
+      await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).tap();
+      await page.evaluate(([count, groups]) => (window as never as Hooks).largeCatalog.seedCatalog(count, groups), [
+        products,
+        categories,
+      ] as const);
+      await page.reload();
+      await expect(selling(page).getByTestId('pos-product-row').first()).toBeVisible();
+      return page;
+    });
+  },
+});
+
+test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+const selling = (page: Page) => page.getByTestId('screen-POS');
+
+/** Drags a finger up across `scroller`, from 85 % of its height to 15 %, which scrolls it by that much. */
+async function dragUp(page: Page, scroller: Locator): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.15;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * step) / 5 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether `target` is drawn whole inside `scroller`'s box. */
+async function shownIn(scroller: Locator, target: Locator): Promise<boolean> {
+  if (!(await target.isVisible())) return false;
+  const [outer, inner] = await Promise.all([scroller.boundingBox(), target.boundingBox()]);
+  return outer !== null && inner !== null && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height;
+}
+
+/** Drags `scroller` up until `target` shows whole in it, or gives up after `drags` drags. */
+async function scrollUntilShown(page: Page, scroller: Locator, target: Locator, drags = 400): Promise<void> {
+  for (let n = 0; n < drags && !(await shownIn(scroller, target)); n++) await dragUp(page, scroller);
+  await expect(target).toBeInViewport({ ratio: 1 });
+}
+
+test('the last of 2,000 products, reached by touch, sells; the list draws only what shows', async ({ open }, info) => {
+  test.setTimeout(120_000);
+  const page = await open();
+  const list = selling(page).getByTestId('product-pos-list');
+  expect(await list.getByTestId('pos-product-row').count()).toBeLessThan(60);
+  const last = list.getByTestId('pos-product-row').filter({ hasText: 'Product 2000' });
+  await scrollUntilShown(page, list, last);
+  await page.screenshot({ path: `${screenshots}/large-catalog-end-${info.project.name}.png` });
+  await last.tap();
+  await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/20[.,]99/);
+  expect(await list.getByTestId('pos-product-row').count()).toBeLessThan(60);
+});
+
+test('a category of 100 products opens, and its last product sells', async ({ open }, info) => {
+  test.setTimeout(120_000);
+  const page = await open();
+  await selling(page).getByRole('tab', { name: 'Categories' }).tap();
+  await expect(selling(page).getByRole('tab', { selected: true })).toHaveText('Categories');
+  await settled(page);
+  const categoryTab = selling(page).getByTestId('pos-tab-category');
+  await categoryTab.getByText('Category 20', { exact: true }).tap();
+  const panel = selling(page).getByTestId('product-category-list');
+  await expect(panel.getByTestId('embed-list')).toBeVisible();
+  // The twentieth category holds every twentieth product, from the twentieth: its last is the 2,000th.
+  const last = panel.getByText('Product 2000', { exact: true });
+  await scrollUntilShown(page, panel.getByTestId('embed-list'), last);
+  await page.screenshot({ path: `${screenshots}/large-category-end-${info.project.name}.png` });
+  await last.tap();
+  await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/20[.,]99/);
+});
+
+test('a cart row swipes off after the cart was scrolled', async ({ open }, info) => {
+  test.setTimeout(120_000);
+  const page = await open();
+  const rows = selling(page).getByTestId('pos-product-row');
+  for (let n = 0; n < 14; n++) await rows.nth(n).tap();
+  await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/14[.,]91/);
+  const phone = info.project.name === 'phone';
+  if (phone) await selling(page).getByTestId('cart-quantity-box').tap();
+  const cart = phone ? selling(page).getByTestId('mobile-cart') : selling(page).getByTestId('tablet-cart-column');
+  const line = cart.getByTestId('cart-line').filter({ hasText: 'Product 0014' });
+  await scrollUntilShown(page, cart, line);
+  const content = line.getByTestId('swipe-row-content');
+  const box = (await content.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = box.x + box.width * (0.8 - (0.5 * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const row = content.locator('..');
+  await expect(row).toHaveAttribute('data-open', 'true');
+  await content.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  // A finger's tap comes a moment after the swipe's release.
+  await page.waitForTimeout(100);
+  await row.getByRole('button', { name: 'Delete' }).tap();
+  await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/13[.,]78/);
+  await page.screenshot({ path: `${screenshots}/large-catalog-cart-${info.project.name}.png` });
+});
