@@ -32,7 +32,7 @@ function StoredRange({ preferences }: { preferences: MemoryPreferences }): React
     return () => clearInterval(timer);
   }, [preferences]);
   return (
-    <output data-testid="stored-range" style={{ fontSize: 11, color: Palette.fontSecondary.toCss() }}>
+    <output data-testid="stored-range" dir="ltr" style={{ fontSize: 11, color: Palette.fontSecondary.toCss() }}>
       {text ?? ''}
     </output>
   );
