@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { type DateLib, type DateLibOptions, DayPicker, type DateRange as DayRange } from 'react-day-picker';
+import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import { sl } from '../../../di/sl';
 import { i18nKey } from '../../../domain/core/i18n_key';
 import { calendarEnd, calendarStart } from '../../../domain/sales/calendar_bounds';
@@ -13,6 +13,7 @@ import styles from './date_picker.module.css';
 import { type DatePickerInput, initialSelection } from './date_picker_input';
 import { datePickerLocale } from './date_picker_locales';
 import { DatePickerOutput } from './date_picker_output';
+import { formatWeekdayName } from './weekday_header';
 
 export interface DatePickerProps {
   readonly input: DatePickerInput;
@@ -90,22 +91,6 @@ function dayOf(date: DateTime | null): Date | undefined {
   if (date === null) return undefined;
   const local = date.toLocal();
   return DateTime.local(local.year, local.month, local.day).toDate();
-}
-
-/**
- * The first letter of the capitalised week-day name. Where every name starts alike (the Arabic article, the
- * Chinese word for week) the first letter tells no day apart, and the language's own narrow name stands instead.
- */
-function formatWeekdayName(weekday: Date, _options?: DateLibOptions, dateLib?: DateLib): string {
-  if (dateLib === undefined) return '';
-  const initial = (name: string) => (Array.from(name)[0] ?? '').toLocaleUpperCase(dateLib.options.locale?.code);
-  const initials = new Set(weekDays(weekday).map((day) => initial(dateLib.format(day, 'cccc'))));
-  return initials.size > 1 ? initial(dateLib.format(weekday, 'cccc')) : dateLib.format(weekday, 'ccccc');
-}
-
-/** The seven days of the week of `day`. */
-function weekDays(day: Date): Date[] {
-  return Array.from({ length: 7 }, (_, offset) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset));
 }
 
 const classNames = {
