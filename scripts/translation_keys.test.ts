@@ -43,6 +43,8 @@ const okKeys = [
   'categories.add_illustration_ok',
   'e-receipt.add.add_logo.slider.ok',
   'basket.manage_discount.ok',
+  'export.filter.ok',
+  'export.custom_period.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { version } from '../../package.json';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { GeneralParameterLoadSuccess } from '../application/parameter/general_parameter_state';
+import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -28,6 +29,7 @@ import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
+import { RecordingLogger } from '../domain/core/logger_fake';
 import { Migration } from '../domain/core/migration';
 import { MigrationHandler } from '../domain/core/migration_handler';
 import { NumberFormatter } from '../domain/core/number_formatter';
@@ -53,6 +55,7 @@ import { PaymentMode } from '../domain/sales/payment_mode';
 import { defaultPosConfiguration } from '../domain/sales/pos_configuration';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { PosViewMode } from '../domain/sales/pos_view_mode';
+import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
@@ -61,6 +64,8 @@ import { parseRawLogFile } from '../infrastructure/core/parse_raw_log_file';
 import { VeskAppMetadataRepository } from '../infrastructure/core/vesk_app_metadata_repository';
 import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_repository';
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
+import { MemoryPreferences } from '../infrastructure/platform/preferences/memory';
+import { Preferences } from '../infrastructure/platform/preferences/port';
 import { SupportChat } from '../infrastructure/platform/support_chat/port';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { AppException } from '../kernel/app_exception';
@@ -73,7 +78,7 @@ import { provideMigrations } from './provide_migrations';
 import { catalogEagerRows } from './register_catalog';
 import { coreEagerRows } from './register_core';
 import { devicesEagerRows } from './register_devices';
-import { LegacyOrderStoreKey, OrderCopyTargetKey, SalesPeriodPreferenceKey, salesEagerRows } from './register_sales';
+import { LegacyOrderStoreKey, OrderCopyTargetKey, salesEagerRows } from './register_sales';
 import { shellEagerRows } from './register_shell';
 import type { ServiceKey } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
@@ -170,6 +175,8 @@ describe('configureDependencies', () => {
       ShopOwnerIdResolver,
       DateFormatter,
       RateAppListenerWrapper,
+      SalesPeriodRepository,
+      SalesPeriodBloc,
     ];
     for (const key of factories) expect(registry.get(key)).not.toBe(registry.get(key));
     expect(registry.get(CloudFilesKey)).toBe(registry.get(CloudFilesKey));
@@ -354,14 +361,13 @@ describe('the data migrations', () => {
     expect(await registry.get(PaymentModeTranslationRepository).getTranslation(PaymentMode.check)).toBe('Cheque');
   });
 
-  it('take the order and sales-period stores of the older versions from the registry, as every other store', async () => {
+  it('take the order store of the older versions and the preferences from the registry, as every other store', async () => {
     const app = filled();
     expect(app.get(OrderCopyTargetKey)).toBe(app.get(OrderSingleRepository));
 
-    // The migrations ask for nothing else than these stores: a registry of them alone runs the two.
+    // The migrations ask for nothing else than these services: a registry of them alone runs the two.
     const registry = new ServiceRegistry();
     const copied: [unknown, TrainingMode][] = [];
-    let periodsConverted = 0;
     registry.registerSingleton(LegacyOrderStoreKey, {
       getOrderMetadata: async (training) => ({ lastOrderNumber: training ? 0 : 1 }),
       findAll: async (training) => (training ? [] : [['legacy order']]),
@@ -369,14 +375,18 @@ describe('the data migrations', () => {
     registry.registerSingleton(OrderCopyTargetKey, {
       saveOrder: async (order, mode) => void copied.push([order, mode]),
     });
-    registry.registerSingleton(SalesPeriodPreferenceKey, { migratePeriodToRange: async () => void periodsConverted++ });
+    const preferences = new MemoryPreferences();
+    await preferences.setString('lastSalesViewModeKey', 'SalesPeriod.last7day');
+    registry.registerSingleton(Preferences, preferences);
+    registry.registerFactory(Logger, () => new RecordingLogger());
     const migrations = provideMigrations(registry);
     const run = (version: number) =>
       migrations.find((m) => m.version === version)!.run(app.get(AppMetadataRepository), AppMetadata.init());
     await run(17);
     await run(20);
     expect(copied).toEqual([['legacy order', TrainingMode.real]]);
-    expect(periodsConverted).toBe(1);
+    expect(await preferences.getKeys()).toEqual(['lastSalesCustomRangeKey']);
+    expect(await preferences.getString('lastSalesCustomRangeKey')).toBe('{"period":"last7day","custom":null}');
   });
 
   it('fails without an app metadata record', async () => {

@@ -1,6 +1,7 @@
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { Dismisser } from '../domain/core/dismisser';
+import { Logger } from '../domain/core/logger';
 import { Migration } from '../domain/core/migration';
 import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import type { Release } from '../domain/core/release';
@@ -12,7 +13,9 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { TrainingMode } from '../domain/sales/training_mode';
 import { OneOrderFileMigration } from '../infrastructure/core/one_order_file_migration';
 import { DefaultCustomPaymentModeCreator } from '../infrastructure/default_custom_payment_mode_creator';
-import { LegacyOrderStoreKey, OrderCopyTargetKey, SalesPeriodPreferenceKey } from './register_sales';
+import { Preferences } from '../infrastructure/platform/preferences/port';
+import { SharedPrefSalesPeriodRepository } from '../infrastructure/sales/shared_pref_sales_period_repository';
+import { LegacyOrderStoreKey, OrderCopyTargetKey } from './register_sales';
 import type { ServiceRegistry } from './service_registry';
 
 /** A number whose migration had nothing left to adjust: it keeps its place so that versions still line up. */
@@ -54,7 +57,10 @@ export function provideMigrations(registry: ServiceRegistry): Migration[] {
     }),
     new Migration(18, () => registry.get(DefaultCustomPaymentModeCreator).createDefaults()),
     new Migration(19, () => registry.get(PosConfigurationRepository).saveConfiguration(defaultPosConfiguration())),
-    new Migration(20, () => registry.get(SalesPeriodPreferenceKey).migratePeriodToRange()),
+    // A repository of its own, built here: the conversion belongs to this store's class, not to its interface.
+    new Migration(20, () =>
+      new SharedPrefSalesPeriodRepository(registry.get(Preferences), registry.get(Logger)).migratePeriodToRange(),
+    ),
     nothing(21),
     new Migration(22, async () => {
       if ((await registry.get(IdentityProviderFacade).getCurrentUser()) === null) return;

@@ -11,6 +11,7 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
@@ -47,15 +48,18 @@ import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PaymentFactory } from '../domain/sales/payment_factory';
 import { PosConfigurationRepository } from '../domain/sales/pos_configuration_repository';
 import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
+import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
 import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/one_order_file_migration';
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
 import { SalesRangeEventListener } from '../infrastructure/sales/event/sales_range_event_listener';
 import { RefreshDataHandlerImpl } from '../infrastructure/sales/refresh_data_handler_impl';
+import { SharedPrefSalesPeriodRepository } from '../infrastructure/sales/shared_pref_sales_period_repository';
 import { VeskOrderRepository } from '../infrastructure/sales/vesk_order_repository';
 import { VeskOrderReversalRepository } from '../infrastructure/sales/vesk_order_reversal_repository';
 import { VeskOrderSingleRepository } from '../infrastructure/sales/vesk_order_single_repository';
@@ -71,7 +75,6 @@ import {
   StandInPrinterFacade,
   StandInPrintingBloc,
   StandInSendReceiptBloc,
-  StandInSharedPrefSalesPeriodRepository,
 } from './standins';
 
 // Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
@@ -82,12 +85,6 @@ export const LegacyOrderStoreKey = serviceSymbol<LegacyOrderStore<unknown>>('Leg
 
 /** Where migration 17 copies the legacy orders: the one order store, registered under this key too. */
 export const OrderCopyTargetKey = serviceSymbol<OrderCopyTarget<unknown>>('OrderCopyTarget');
-
-/** The sales period preference of older versions, which migration 20 converts to a range. */
-export interface SalesPeriodPreference {
-  migratePeriodToRange(): Promise<void>;
-}
-export const SalesPeriodPreferenceKey = serviceSymbol<SalesPeriodPreference>('SharedPrefSalesPeriodRepository');
 
 export function registerSalesFactories(r: ServiceRegistry): void {
   r.registerFactory(PaymentFactory, (r) => new PaymentFactory(r.get(IdProvider)));
@@ -269,7 +266,11 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) => new StandInSendReceiptBloc(r.get(OrderReceiptImageWriter), r.get(CrashReporter)),
   );
   r.registerFactory(LegacyOrderStoreKey, (r) => new VeskOrderRepository(r.get(BoxStoreKey)));
-  r.registerFactory(SalesPeriodPreferenceKey, () => new StandInSharedPrefSalesPeriodRepository());
+  r.registerFactory(
+    SalesPeriodRepository,
+    (r) => new SharedPrefSalesPeriodRepository(r.get(Preferences), r.get(Logger)),
+  );
+  r.registerFactory(SalesPeriodBloc, (r) => new SalesPeriodBloc(r.get(SalesPeriodRepository), r.get(EventDispatcher)));
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

@@ -49,7 +49,7 @@ import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
-// Until then, what they stand for holds no data on the device: no orders, no catalog, no stored sales period.
+// Until then, what they stand for holds no data on the device: no orders, no catalog.
 
 /**
  * Stand-in of the shop owner id resolver: this device counts as one that is no guest of another shop, so
@@ -92,11 +92,6 @@ export class StandInIdentityProviderFacade extends IdentityProviderFacade {
 function providerOf(user: CloudUser): IdentityProvider {
   if (user.providerIds.length === 0) return IdentityProvider.plovek;
   return user.providerIds.includes('apple.com') ? IdentityProvider.apple : IdentityProvider.google;
-}
-
-/** Stand-in of the stored sales period: no older version's period preference exists to convert. */
-export class StandInSharedPrefSalesPeriodRepository {
-  async migratePeriodToRange(): Promise<void> {}
 }
 
 // Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until

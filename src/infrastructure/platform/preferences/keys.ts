@@ -17,3 +17,7 @@ export const deviceIdPreferenceKey = key<string>('KEY_DEVICE_ID');
 export const trackingInToastPreferenceKey = key<boolean>('KEY_TRACKING_IN_TOAST');
 /** The analytics client id of this installation, made once. */
 export const analyticsClientIdPreferenceKey = key<string>('analytics_client_id');
+/** The last selected sales period, as the JSON text of a `SalesRange`. */
+export const lastSalesCustomRangePreferenceKey = key<string>('lastSalesCustomRangeKey');
+/** The sales period of older versions, as "SalesPeriod." and the period's name; converted once at start-up. */
+export const lastSalesViewModePreferenceKey = key<string>('lastSalesViewModeKey');

@@ -56,6 +56,11 @@ export class DateFormatter {
     return localeFirstWeekDay(resolveLocaleTag(this.preferences.deviceLocale, interfaceLocale()));
   }
 
+  /** The tag of the language dates are written in: the preferred one, else the interface locale ("fr", "en-US"). */
+  get languageTag(): string {
+    return this.locale();
+  }
+
   /** The date in one of the skeletons "yMd", "jm", "j" or the pattern "E d MMM". */
   format(date: DateTime, pattern: string): string {
     if (pattern === dayWrittenPattern) return this.formatDayWritten(date);
