@@ -88,6 +88,15 @@ test('the last of 2,000 products, reached by touch, sells; the list draws only w
   await last.tap();
   await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/20[.,]99/);
   expect(await list.getByTestId('pos-product-row').count()).toBeLessThan(60);
+
+  // The checkout laid over the long list (a page of its own on the phone) takes the payment; the list keeps its place.
+  await selling(page).getByTestId('cart-total-amount').tap();
+  const display = page.getByTestId('sell-display');
+  for (const key of ['2', '1', '00'])
+    await display.getByTestId('calc-grid').getByRole('button', { name: key, exact: true }).tap();
+  await display.getByTestId('payment-mode-grid').getByRole('button', { name: 'Cash' }).tap();
+  await expect(selling(page).getByTestId('order-change')).toHaveText(/0[.,]01/);
+  await expect(last).toBeInViewport();
 });
 
 test('a category of 100 products opens, and its last product sells', async ({ open }, info) => {

@@ -1,4 +1,10 @@
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import type { CSSProperties, Key, ReactNode } from 'react';
 import { useRef } from 'react';
 
@@ -54,6 +60,9 @@ export function VirtualRows({
     paddingStart,
     paddingEnd,
     observeElementRect: observeRectOrWindow,
+    // A row hidden with its page (a page pushed over it is drawn with display: none) measures 0: it keeps its
+    // height, or the list would collapse and grow again with every measure.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
   });
   const measure = fixedHeight ? undefined : virtualizer.measureElement;
   return (
@@ -92,15 +101,17 @@ export function VirtualRows({
 }
 
 /**
- * The scrolling element's size as the library follows it; where nothing is laid out (a page without layout, such
- * as a test's document), the window's, so that the first screenful of rows is drawn rather than none.
+ * The scrolling element's size as the library follows it. Hidden with its page, it measures 0: the last size it
+ * had stands. Where nothing was ever laid out (a page without layout, such as a test's document), the window's, so
+ * that the first screenful of rows is drawn rather than none.
  */
 function observeRectOrWindow(
   instance: Virtualizer<HTMLDivElement, Element>,
   callback: (rect: Rect) => void,
 ): undefined | (() => void) {
+  let last: Rect | null = null;
   return observeElementRect(instance, (rect) => {
-    const laidOut = rect.width > 0 || rect.height > 0;
-    callback(laidOut ? rect : { width: window.innerWidth, height: window.innerHeight });
+    if (rect.width > 0 || rect.height > 0) last = rect;
+    callback(last ?? { width: window.innerWidth, height: window.innerHeight });
   });
 }

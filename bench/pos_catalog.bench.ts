@@ -1,0 +1,246 @@
+// The selling screen of the whole app (its production build, on the device's real store) in Debian's Chromium, by
+// touch, with a catalog of 2,000 products in 20 categories against one of 6 products in 2: on the phone (390 x 844)
+// a category tap until its products are drawn, the checkout's opening, and the start until the first product row,
+// each also with the CPU slowed 4x as on a mid-range phone; on the tablet (1280 x 800) a product tap until the new
+// total. Each is timed in the page from the touch event to the first frame after the answer is in the page.
+//   npx vitest bench --run --project unit bench/pos_catalog.bench.ts
+// Settings by environment: BENCH_TAPS (30 of each kind and shop), BENCH_STARTS (10).
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright';
+import { bench, describe } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { startTestPageServer, type TestPageServer } from '../tests/test_page_server';
+import { median, milliseconds } from './figures';
+
+const taps = Number(process.env.BENCH_TAPS ?? 30);
+const starts = Number(process.env.BENCH_STARTS ?? 10);
+const shops = [
+  { name: '2,000 products', products: 2_000, categories: 20 },
+  { name: '6 products', products: 6, categories: 2 },
+] as const;
+type Shop = (typeof shops)[number];
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+const tablet = { viewport: { width: 1280, height: 800 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+interface Hooks {
+  largeCatalog: { seedCatalog(products: number, categories: number): Promise<void> };
+  catalogBench: {
+    /** Times the next touch until `done()` holds, then the next frame. */
+    expect(kind: string, done: () => boolean): void;
+    taken(): { kind: string; ms: number }[];
+    firstRow: number | null;
+  };
+}
+
+// Installed before the page's own scripts: the start until the first product row, and the touches timed.
+const marks = `
+window.catalogBench = { pending: null, timings: [], firstRow: null,
+  expect(kind, done) { this.pending = { kind, done, down: null }; },
+  taken() { return this.timings; } };
+const bench = window.catalogBench;
+document.addEventListener('pointerdown', (event) => { if (bench.pending && bench.pending.down === null) bench.pending.down = event.timeStamp; }, true);
+new MutationObserver(() => {
+  if (bench.firstRow === null && document.querySelector('[data-testid="screen-POS"] [data-testid="pos-product-row"]'))
+    bench.firstRow = performance.now();
+  const pending = bench.pending;
+  if (pending && pending.down !== null && pending.done()) {
+    bench.pending = null;
+    requestAnimationFrame(() => bench.timings.push({ kind: pending.kind, ms: performance.now() - pending.down }));
+  }
+}).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+`;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+async function tapCentre(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The control to tap is not drawn');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function timings(page: Page, kind: string): Promise<number[]> {
+  const all = await page.evaluate(() => (window as never as Hooks).catalogBench.taken());
+  // The first of each kind pays for code and styles met for the first time: it is left out.
+  return all
+    .filter((timing) => timing.kind === kind)
+    .map((timing) => timing.ms)
+    .slice(1);
+}
+
+async function waitForTiming(page: Page, count: number): Promise<void> {
+  await page
+    .waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count)
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/shots/bench-fail.png' });
+      console.log(await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length), count);
+      throw e;
+    });
+}
+
+/** A shop of `shop`'s catalog on a new page, past the first start; its next load reads the catalog. */
+async function openShop(browser: Browser, server: TestPageServer, shop: Shop, device: typeof phone): Promise<Page> {
+  const context = await browser.newContext(device);
+  await context.addInitScript(marks);
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('console:', m.text().slice(0, 300));
+  });
+  page.on('pageerror', (e) => console.log('pageerror:', e.message.slice(0, 300)));
+  await page.goto(server.url);
+  await tapCentre(page, page.getByRole('button', { name: 'Get started' }));
+  await tapCentre(page, page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }));
+  await page.evaluate(
+    ({ products, categories }) => (window as never as Hooks).largeCatalog.seedCatalog(products, categories),
+    shop,
+  );
+  await page.reload();
+  await page.getByTestId('pos-product-row').first().waitFor();
+  return page;
+}
+
+async function slowDown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Reloads the page `starts` times and gives each start's time until the first product row. */
+async function startTimes(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let n = 0; n < starts; n++) {
+    await page.reload();
+    await page.waitForFunction(() => (window as never as Hooks).catalogBench.firstRow !== null);
+    times.push(await page.evaluate(() => (window as never as Hooks).catalogBench.firstRow as number));
+  }
+  return times.slice(1);
+}
+
+/** Taps each category in turn and closes its panel: the time until the panel shows that category's products. */
+async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
+  const selling = page.getByTestId('screen-POS');
+  await tapCentre(page, selling.getByRole('tab', { name: 'Categories' }));
+  await page.waitForTimeout(600);
+  const base = (await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length)) as number;
+  for (let n = 0; n < taps + 1; n++) {
+    const name = `Category ${String((n % shop.categories) + 1).padStart(2, '0')}`;
+    await page.evaluate((title) => {
+      (window as never as Hooks).catalogBench.expect('category', () => {
+        const panel = document.querySelector('[data-testid="product-category-list"]');
+        return (
+          panel?.textContent?.includes(title) === true && panel.querySelector('[data-testid="embed-list"] li') !== null
+        );
+      });
+    }, name);
+    const tile = selling.getByTestId('pos-tab-category').getByText(name, { exact: true });
+    await tile.scrollIntoViewIfNeeded();
+    await tapCentre(page, tile);
+    await waitForTiming(page, base + n + 1);
+    await tapCentre(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
+    await page.waitForTimeout(350);
+  }
+  await tapCentre(page, selling.getByRole('tab', { name: 'Products' }));
+  await page.waitForTimeout(600);
+  return timings(page, 'category');
+}
+
+/** Opens the checkout on the cart total and closes it again: the time until its pad is drawn. */
+async function checkoutOpenings(page: Page): Promise<number[]> {
+  const selling = page.getByTestId('screen-POS');
+  await tapCentre(page, selling.getByTestId('pos-product-row').first());
+  const base = (await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length)) as number;
+  for (let n = 0; n < taps + 1; n++) {
+    await page.evaluate(() =>
+      (window as never as Hooks).catalogBench.expect(
+        'checkout',
+        () => document.querySelector('[data-testid="sell-display"] [data-testid="calc-grid"]') !== null,
+      ),
+    );
+    await tapCentre(page, selling.getByTestId('cart-total-amount'));
+    await waitForTiming(page, base + n + 1);
+    await tapCentre(page, page.getByTestId('sell-display').getByRole('button', { name: 'Close' }).first());
+    await page.getByTestId('sell-display').waitFor({ state: 'detached' });
+  }
+  return timings(page, 'checkout');
+}
+
+/** Taps products in turn: the time until the cart total shows the new amount. */
+async function productTaps(page: Page, shop: Shop): Promise<number[]> {
+  const selling = page.getByTestId('screen-POS');
+  const rows = selling.getByTestId('pos-product-row');
+  const base = (await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length)) as number;
+  for (let n = 0; n < taps + 1; n++) {
+    const before = await selling.getByTestId('cart-total-amount').textContent();
+    await page.evaluate((shown) => {
+      (window as never as Hooks).catalogBench.expect('product', () => {
+        const total = document.querySelector('[data-testid="screen-POS"] [data-testid="cart-total-amount"]');
+        return total !== null && total.textContent !== shown;
+      });
+    }, before);
+    await tapCentre(page, rows.nth(n % Math.min(shop.products, 8)));
+    await waitForTiming(page, base + n + 1);
+  }
+  return timings(page, 'product');
+}
+
+type Figures = Record<string, Record<string, number[]>>;
+
+function line(what: string, times: readonly number[]): string {
+  return `${what}: median ${milliseconds(median(times))} ms, p95 ${milliseconds(percentile(times, 95))} ms (${times.length})`;
+}
+
+async function measure(browser: Browser, server: TestPageServer, shop: Shop, figures: Figures): Promise<void> {
+  const mine: Record<string, number[]> = {};
+  figures[shop.name] = mine;
+  for (const rate of [1, 4]) {
+    const page = await openShop(browser, server, shop, phone);
+    await slowDown(page, rate);
+    const cpu = rate === 1 ? '' : ', CPU 4x';
+    mine[`phone start to first row${cpu}`] = await startTimes(page);
+    mine[`phone category tap${cpu}`] = await categoryTaps(page, shop);
+    mine[`phone checkout opening${cpu}`] = await checkoutOpenings(page);
+    await page.context().close();
+  }
+  for (const rate of [1, 4]) {
+    const page = await openShop(browser, server, shop, tablet);
+    await slowDown(page, rate);
+    mine[`tablet product tap${rate === 1 ? '' : ', CPU 4x'}`] = await productTaps(page, shop);
+    await page.context().close();
+  }
+}
+
+async function run(): Promise<void> {
+  // React's production build, as the app ships: under the test runner NODE_ENV is "test".
+  const runnersMode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const server = await startTestPageServer(fileURLToPath(new URL('../tests/large_catalog/', import.meta.url))).finally(
+    () => {
+      process.env.NODE_ENV = runnersMode;
+    },
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const figures: Figures = {};
+  try {
+    for (const shop of shops) await measure(browser, server, shop, figures);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const [large, small] = shops.map((shop) => figures[shop.name] ?? {});
+  for (const what of Object.keys(large ?? {})) {
+    const big = large?.[what] ?? [];
+    const few = small?.[what] ?? [];
+    console.log(
+      `${what}\n  ${line(shops[0].name, big)}\n  ${line(shops[1].name, few)}; ratio of medians ${(median(big) / median(few)).toFixed(2)}`,
+    );
+  }
+}
+
+await run();
+
+describe('the selling screen with a large catalog', () => {
+  // The figures are the lines printed above; vitest's bench needs one task to run the file.
+  bench('printed above', () => undefined, { iterations: 1, time: 0 });
+});
