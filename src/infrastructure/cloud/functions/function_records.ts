@@ -10,11 +10,14 @@ export const WRONG_CODES_PER_MINUTE = 20;
 const MINUTE_MS = 60 * 1000;
 
 export const WRONG_CODES_PATH = 'joinAttempts/wrongCodes';
-export const invitationPath = (code: string): string => `invitations/${code}`;
+export const INVITATIONS = 'invitations';
+export const OWNER_INVITATIONS = 'ownerInvitations';
+export const invitationPath = (code: string): string => `${INVITATIONS}/${code}`;
 /** The owner's latest invitation, so that a new one can end it. */
-export const ownerInvitationPath = (ownerId: string): string => `ownerInvitations/${ownerId}`;
+export const ownerInvitationPath = (ownerId: string): string => `${OWNER_INVITATIONS}/${ownerId}`;
+export const deviceSecretsPath = (ownerId: string): string => `deviceSecrets/${ownerId}/devices`;
 export const deviceSecretPath = (ownerId: string, deviceId: string): string =>
-  `deviceSecrets/${ownerId}/devices/${deviceId}`;
+  `${deviceSecretsPath(ownerId)}/${deviceId}`;
 export const shopPath = (ownerId: string): string => `shops/${ownerId}`;
 export const devicesPath = (ownerId: string): string => `shops/${ownerId}/devices`;
 export const removedDevicesPath = (ownerId: string): string => `shops/${ownerId}/removedDevices`;

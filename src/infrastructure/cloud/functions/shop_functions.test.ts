@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CloudErrorCode } from '../cloud_exception';
 import type { CloudDevice } from '../cloud_harness';
+import type { CloudServer, ServerDocs, ServerDocsTransaction } from '../cloud_server';
 import { expectRefused, signedInWithGoogle, watchDocs } from '../contract/contract_fixture';
 import { CUSTOM_TOKEN_LIFETIME_MS } from '../custom_token';
 import { MemoryCloud } from '../memory/memory_cloud';
@@ -9,11 +10,15 @@ import { drawInvitationCode, secretHash } from './device_secret';
 import {
   devicePath,
   deviceSecretPath,
+  deviceSecretsPath,
   devicesPath,
   INVITATION_LIFETIME_MS,
+  INVITATIONS,
+  OWNER_INVITATIONS,
   removedDevicesPath,
   WRONG_CODES_PER_MINUTE,
 } from './function_records';
+import { joinShop } from './join_shop';
 import { registerShopFunctions } from './register_shop_functions';
 
 const START = Date.UTC(2024, 2, 7, 12, 0, 0);
@@ -120,9 +125,45 @@ async function serverState(shop: Shop): Promise<Record<string, [string, JsonMap 
   return {
     devices: await read(devicesPath(shop.ownerId)),
     removedDevices: await read(removedDevicesPath(shop.ownerId)),
-    invitations: await read('invitations'),
-    ownerInvitations: await read('ownerInvitations'),
-    secrets: await read(`deviceSecrets/${shop.ownerId}/devices`),
+    invitations: await read(INVITATIONS),
+    ownerInvitations: await read(OWNER_INVITATIONS),
+    secrets: await read(deviceSecretsPath(shop.ownerId)),
+  };
+}
+
+/** `read` after a turn of the event loop. */
+async function later<T>(read: () => Promise<T>): Promise<T> {
+  await new Promise((resolve) => setTimeout(resolve, 1));
+  return read();
+}
+
+/**
+ * The server as a distant database answers it: each read takes a turn of the event loop, so that two calls
+ * at once read before either writes.
+ */
+function withSlowReads(server: CloudServer): CloudServer {
+  const slowTx = (tx: ServerDocsTransaction): ServerDocsTransaction => ({
+    get: (path) => later(() => tx.get(path)),
+    list: (collection) => later(() => tx.list(collection)),
+    set: (path, data, options) => tx.set(path, data, options),
+    update: (path, data) => tx.update(path, data),
+    delete: (path) => tx.delete(path),
+  });
+  const docs: ServerDocs = {
+    get: (path) => later(() => server.docs.get(path)),
+    list: (collection) => later(() => server.docs.list(collection)),
+    set: (path, data, options) => server.docs.set(path, data, options),
+    update: (path, data) => server.docs.update(path, data),
+    add: (collection, data) => server.docs.add(collection, data),
+    delete: (path) => server.docs.delete(path),
+    transaction: (body) => server.docs.transaction((tx) => body(slowTx(tx))),
+  };
+  return {
+    docs,
+    realtime: server.realtime,
+    files: server.files,
+    mintCustomToken: (uid, claims) => server.mintCustomToken(uid, claims),
+    now: () => server.now(),
   };
 }
 
@@ -209,6 +250,7 @@ describe("the shop's functions over the in-process cloud", () => {
 
   it('gives one guest for two joins with one code at once', async () => {
     const shop = await openShop();
+    shop.cloud.registerFunction('joinShop', (data, context, server) => joinShop(data, context, withSlowReads(server)));
     const results = await Promise.allSettled([join(shop, 'dev-b'), join(shop, 'dev-c')]);
     expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(results.find((result) => result.status === 'rejected')).toMatchObject({
@@ -274,7 +316,7 @@ describe("the shop's functions over the in-process cloud", () => {
       return device.clients.functions.call(name, withProtoKey(requests[name](), where));
     };
 
-  const refusals: [string, Arrange, Act, CloudErrorCode, string?][] = [
+  const refusals: [string, Arrange, Act, CloudErrorCode, unknown?][] = [
     [
       'a code after 10 minutes',
       async (shop) => shop.cloud.advanceClock(INVITATION_LIFETIME_MS),
@@ -418,11 +460,12 @@ describe("the shop's functions over the in-process cloud", () => {
       'permission-denied',
     ],
     ...(['invite', 'joinShop', 'forgeDeviceToken'] as const).flatMap((name) =>
-      (['top', 'nested'] as const).map((where): [string, Arrange, Act, CloudErrorCode] => [
+      (['top', 'nested'] as const).map((where): [string, Arrange, Act, CloudErrorCode, unknown] => [
         `a "${name}" request holding "__proto__" (${where})`,
         joinedB,
         protoCall(name, where),
         'invalid-argument',
+        expect.stringContaining('"__proto__" is not a valid key'),
       ]),
     ),
   ];
