@@ -242,6 +242,12 @@ describe("the shop's functions over the in-process cloud", () => {
     expect(reply.owner).toMatchObject({ deviceName: 'Front desk' });
   });
 
+  it('joins with a code in its last millisecond', async () => {
+    const shop = await openShop();
+    shop.cloud.advanceClock(INVITATION_LIFETIME_MS - 1);
+    expect((await join(shop, 'dev-b')).deviceNumber).toBe(2);
+  });
+
   it('takes ids and models at their longest', async () => {
     const shop = await openShop();
     const reply = await join(shop, 'é'.repeat(128), { deviceModel: 'm'.repeat(100) });
