@@ -21,4 +21,11 @@ describe('readCloudSetting', () => {
     const clients = connectCloud('memory');
     expect(await clients.auth.currentUser()).toBeNull();
   });
+
+  it("serves the shop's functions: an invitation asked by nobody is refused, not unknown", async () => {
+    const clients = connectCloud('memory');
+    await expect(clients.functions.call('invite', { deviceIdentifier: 'd', deviceModel: 'm' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
 });

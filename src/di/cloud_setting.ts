@@ -1,3 +1,4 @@
+import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { CloudClients } from '../infrastructure/cloud/port';
 import { type BuildSettings, settingText } from '../infrastructure/platform/build_settings';
@@ -27,7 +28,10 @@ export function readCloudSetting(env: BuildSettings = import.meta.env): CloudSet
 /** This device's clients of the cloud that `setting` names. */
 export function connectCloud(setting: CloudSetting): CloudClients {
   switch (setting) {
-    case 'memory':
-      return new MemoryCloud().device().clients;
+    case 'memory': {
+      const cloud = new MemoryCloud();
+      registerShopFunctions(cloud);
+      return cloud.device().clients;
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { defaultSite } from '../domain/core/site_address';
 import { RecordingToaster } from '../domain/core/toaster_fake';
+import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { MemoryDevice } from '../infrastructure/cloud/memory/memory_device';
 import { DomainEventChannel } from '../infrastructure/core/domain_event_channel';
@@ -58,7 +59,10 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
   store.init(memoryDirectories.documents);
   registerVeskAdapters(store);
   const crashReporter = new RecordingCrashReporter();
-  const cloudDevice = (options.cloud ?? new MemoryCloud()).device();
+  const cloud = options.cloud ?? new MemoryCloud();
+  // Again on a cloud the test gives: the same handlers, so every device of a shop finds them.
+  registerShopFunctions(cloud);
+  const cloudDevice = cloud.device();
   const recordingSupportChat = new RecordingSupportChat(false);
   const recordingInAppReview = new RecordingInAppReview();
   const reloads = { count: 0 };

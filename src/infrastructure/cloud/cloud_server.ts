@@ -53,6 +53,8 @@ export interface CloudServer {
 /** Who called a function: the caller's signed-in account, or null. */
 export interface CallerAuth {
   readonly uid: string;
+  /** The account's e-mail address; null for a custom-token account. */
+  readonly email: string | null;
   readonly claims: Readonly<JsonMap>;
   readonly providerIds: readonly string[];
 }

@@ -1,4 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  deviceSecretPath,
+  deviceSecretsPath,
+  INVITATIONS,
+  invitationPath,
+  ownerInvitationPath,
+  WRONG_CODES_PATH,
+} from '../functions/function_records';
 import type { CloudClients, JsonMap } from '../port';
 import {
   eventRecord,
@@ -93,6 +101,18 @@ const docRows: Row[] = [
   row('stranger', 'writes its own shop document', (c, s) => c.docs.set(`shops/${s.strangerId}`, { a: 1 }), true),
   row('nobody', 'reads the shop document', (c, s) => c.docs.get(`shops/${s.ownerId}`), false),
   row('nobody', 'lists the devices', (c, s) => c.docs.list(`shops/${s.ownerId}/devices`), false),
+  // What the shop's functions keep to themselves.
+  row(
+    'member',
+    "reads its device secret's hash",
+    (c, s) => c.docs.get(deviceSecretPath(s.ownerId, 'dev-guest')),
+    false,
+  ),
+  row('owner', "lists its devices' secret hashes", (c, s) => c.docs.list(deviceSecretsPath(s.ownerId)), false),
+  row('owner', 'reads its latest invitation', (c, s) => c.docs.get(ownerInvitationPath(s.ownerId)), false),
+  row('nobody', 'lists the invitations', (c) => c.docs.list(INVITATIONS), false),
+  row('nobody', 'writes an invitation', (c, s) => c.docs.set(invitationPath('000000'), { ownerId: s.ownerId }), false),
+  row('nobody', 'resets the count of wrong codes', (c) => c.docs.set(WRONG_CODES_PATH, { count: 0 }), false),
 ];
 
 const ownRecord = (s: ShopFixture, authorId: string, type = 'orderCreation', ownerId = s.ownerId) =>

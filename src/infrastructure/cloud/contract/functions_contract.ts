@@ -25,6 +25,7 @@ export function functionsContract(makeCloud: MakeCloud): void {
           {
             auth: {
               uid: 'guest-1',
+              email: null,
               claims: { [GUEST_SHOP_CLAIM]: 'owner-1', [GUEST_DEVICE_CLAIM]: 'dev-1' },
               providerIds: [],
             },

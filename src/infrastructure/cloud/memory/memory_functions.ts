@@ -17,7 +17,8 @@ export class MemoryFunctions implements CloudFunctions {
     if (!isJsonMap(request)) throw new CloudException('invalid-argument', `function "${name}": data must be a map`);
     const user = this.device.user;
     const context: CallContext = {
-      auth: user === null ? null : { uid: user.uid, claims: user.claims, providerIds: user.providerIds },
+      auth:
+        user === null ? null : { uid: user.uid, email: user.email, claims: user.claims, providerIds: user.providerIds },
     };
     let reply: Json | null;
     try {
