@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { settled } from './app_steps';
+import { openFromDrawer, settled } from './app_steps';
 import { startTestPageServer, type TestPageServer } from './test_page_server';
 
 const products = 2_000;
@@ -147,4 +147,22 @@ test('a cart row swipes off after the cart was scrolled', async ({ open }, info)
   await row.getByRole('button', { name: 'Delete' }).tap();
   await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/13[.,]78/);
   await page.screenshot({ path: `${screenshots}/large-catalog-cart-${info.project.name}.png` });
+});
+
+test("the catalog's product list reaches its last product by touch and opens it", async ({ open }, info) => {
+  test.setTimeout(120_000);
+  const page = await open();
+  await openFromDrawer(page, 'Catalog');
+  const catalog = page.getByTestId('screen-CATALOG');
+  const list = catalog.getByTestId('list-page').first();
+  await expect(list.getByText('Product 0001', { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(await list.locator('li').count()).toBeLessThan(60);
+  const last = list.getByText('Product 2000', { exact: true });
+  await scrollUntilShown(page, list, last);
+  await page.screenshot({ path: `${screenshots}/large-catalog-list-${info.project.name}.png` });
+  await last.tap();
+  await expect(page.getByTestId('product-edit-page')).toBeVisible();
+  await expect(page.getByTestId('product-edit-page').getByLabel('Product name', { exact: true })).toHaveValue(
+    'Product 2000',
+  );
 });
