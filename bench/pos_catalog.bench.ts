@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright';
 import { bench, describe } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { type CatalogJson, largeCatalog } from '../tests/fixtures/large_catalog';
 import { startTestPageServer, type TestPageServer } from '../tests/test_page_server';
 import { median, milliseconds } from './figures';
 
@@ -23,7 +24,7 @@ const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile:
 const tablet = { viewport: { width: 1280, height: 800 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
 interface Hooks {
-  largeCatalog: { seedCatalog(products: number, categories: number): Promise<void> };
+  catalogTest: { store(catalog: CatalogJson): Promise<void> };
   catalogBench: {
     /** Times the next touch until `done()` holds, then the next frame. */
     expect(kind: string, done: () => boolean): void;
@@ -93,10 +94,8 @@ async function openShop(browser: Browser, server: TestPageServer, shop: Shop, de
   await page.goto(server.url);
   await tapCentre(page, page.getByRole('button', { name: 'Get started' }));
   await tapCentre(page, page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }));
-  await page.evaluate(
-    ({ products, categories }) => (window as never as Hooks).largeCatalog.seedCatalog(products, categories),
-    shop,
-  );
+  const catalog = largeCatalog(shop.products, shop.categories);
+  await page.evaluate((json) => (window as never as Hooks).catalogTest.store(json), catalog);
   await page.reload();
   await page.getByTestId('pos-product-row').first().waitFor();
   return page;
@@ -215,11 +214,11 @@ async function run(): Promise<void> {
   // React's production build, as the app ships: under the test runner NODE_ENV is "test".
   const runnersMode = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  const server = await startTestPageServer(fileURLToPath(new URL('../tests/large_catalog/', import.meta.url))).finally(
-    () => {
-      process.env.NODE_ENV = runnersMode;
-    },
-  );
+  const server = await startTestPageServer(
+    fileURLToPath(new URL('../tests/fixtures/catalog_app/', import.meta.url)),
+  ).finally(() => {
+    process.env.NODE_ENV = runnersMode;
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   const figures: Figures = {};
   try {

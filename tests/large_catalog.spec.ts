@@ -2,39 +2,20 @@
 // list scrolled by a finger to its last product, which sells; a category of 100 products opened and its last one sold;
 // a cart row swiped off after the cart was scrolled. Screenshots go to reports/screenshots/ to be looked at.
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openFromDrawer, settled } from './app_steps';
-import { startTestPageServer, type TestPageServer } from './test_page_server';
+import { test as catalogTest, storeCatalog } from './fixtures/catalog_app/catalog_app_server';
+import { largeCatalog } from './fixtures/large_catalog';
 
-const products = 2_000;
-const categories = 20;
 const screenshots = 'reports/screenshots';
 
-interface Hooks {
-  largeCatalog: { seedCatalog(products: number, categories: number): Promise<void> };
-}
-
-// The page is built and served once per worker.
-const test = base.extend<{ open: () => Promise<Page> }, { catalogServer: TestPageServer }>({
-  catalogServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern.
-    async ({}, use) => {
-      const server = await startTestPageServer(fileURLToPath(new URL('./large_catalog/', import.meta.url)));
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+const test = catalogTest.extend<{ open: () => Promise<Page> }>({
   open: async ({ page, catalogServer }, use) => {
     await use(async () => {
       await page.goto(catalogServer.url);
       await page.getByRole('button', { name: 'Get started' }).tap();
       await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).tap();
-      await page.evaluate(([count, groups]) => (window as never as Hooks).largeCatalog.seedCatalog(count, groups), [
-        products,
-        categories,
-      ] as const);
+      await storeCatalog(page, largeCatalog(2_000, 20));
       await page.reload();
       await expect(selling(page).getByTestId('pos-product-row').first()).toBeVisible();
       return page;
@@ -75,6 +56,12 @@ async function shownIn(scroller: Locator, target: Locator): Promise<boolean> {
 async function scrollUntilShown(page: Page, scroller: Locator, target: Locator, drags = 400): Promise<void> {
   for (let n = 0; n < drags && !(await shownIn(scroller, target)); n++) await dragUp(page, scroller);
   await expect(target).toBeInViewport({ ratio: 1 });
+  // A quick drag leaves the list gliding on, and a tap on a gliding list only stops it, as on a phone.
+  let before = Number.NaN;
+  for (let after = (await target.boundingBox())?.y; after !== before; after = (await target.boundingBox())?.y) {
+    before = after ?? Number.NaN;
+    await page.waitForTimeout(150);
+  }
 }
 
 test('the last of 2,000 products, reached by touch, sells; the list draws only what shows', async ({ open }, info) => {
@@ -143,7 +130,7 @@ test('a cart row swipes off after the cart was scrolled', async ({ open }, info)
   await expect(row).toHaveAttribute('data-open', 'true');
   await content.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
   // A finger's tap comes a moment after the swipe's release.
-  await page.waitForTimeout(100);
+  await page.waitForTimeout(800);
   await row.getByRole('button', { name: 'Delete' }).tap();
   await expect(selling(page).getByTestId('cart-total-amount')).toHaveText(/13[.,]78/);
   await page.screenshot({ path: `${screenshots}/large-catalog-cart-${info.project.name}.png` });
