@@ -45,6 +45,7 @@ import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/ident
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
@@ -73,6 +74,7 @@ import { provideMigrations } from './provide_migrations';
 import { catalogEagerRows } from './register_catalog';
 import { coreEagerRows } from './register_core';
 import { devicesEagerRows } from './register_devices';
+import { printingEagerRows } from './register_printing';
 import { LegacyOrderStoreKey, OrderCopyTargetKey, SalesPeriodPreferenceKey, salesEagerRows } from './register_sales';
 import { shellEagerRows } from './register_shell';
 import type { ServiceKey } from './service_key';
@@ -95,6 +97,7 @@ const modules = {
   catalog: catalogEagerRows,
   sales: salesEagerRows,
   devices: devicesEagerRows,
+  printing: printingEagerRows,
 } as const;
 type Module = keyof typeof modules;
 
@@ -117,18 +120,19 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
   ['shell', NumberFormatter],
-  ['devices', OrderPrintCountRepository],
+  ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],
   ['sales', OrderSingleRepository],
   ['core', PackageInfoProvider],
   ['catalog', PaymentModeTranslationRepository],
   ['catalog', PictureStorage],
   ['sales', PosConfigurationRepository],
-  ['devices', PrinterConfigurationRepository],
+  ['printing', PrinterConfigurationRepository],
   ['catalog', ProductCategoryRepository],
   ['catalog', ProductMetadataRepository],
   ['catalog', ProductRepository],
   ['core', QARepository],
+  ['printing', QrCodeMenuRepository],
   ['shell', RateAppRepository],
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],

@@ -3,6 +3,7 @@ import type { PlatformServices } from './platform_services';
 import { catalogEagerRows as catalog, registerCatalogFactories } from './register_catalog';
 import { coreEagerRows as core, registerCoreFactories, registerCorePlatform } from './register_core';
 import { devicesEagerRows as devices, registerDevicesFactories } from './register_devices';
+import { printingEagerRows as printing } from './register_printing';
 import { registerSalesFactories, salesEagerRows as sales } from './register_sales';
 import { registerShellFactories, shellEagerRows as shell } from './register_shell';
 import type { ServiceRegistry } from './service_registry';
@@ -29,18 +30,19 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   core.internalization,
   shell.localizationDictionary,
   shell.numberFormatter,
-  devices.orderPrintCounts,
+  printing.orderPrintCounts,
   sales.orderReversals,
   sales.orders,
   core.packageInfo,
   catalog.paymentModeTranslations,
   catalog.pictureStorage,
   sales.posConfiguration,
-  devices.printerConfiguration,
+  printing.printerConfiguration,
   catalog.categories,
   catalog.productMetadata,
   catalog.products,
   core.qa,
+  printing.qrCodeMenu,
   shell.rateApp,
   core.releaseVersion,
   // Pages outside the app open in a browsing context of their own, the support chat too.

@@ -18,13 +18,14 @@ import { SendReceiptOrigin } from '../domain/onboarding/printer/send_receipt_ori
 import { Order } from '../domain/sales/order';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
 import { TrainingMode } from '../domain/sales/training_mode';
+import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
+import { registerOnBoardingAdapters } from '../infrastructure/onboarding/register_on_boarding_adapters';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { DateTime } from '../kernel/date_time';
-import { FileSystemException, MemoryFilePort } from '../vesk/index';
+import { FileSystemException, MemoryFilePort, VeskImpl } from '../vesk/index';
 import {
   StandInOrderReceiptBuilder,
   StandInOrderReceiptImageWriter,
-  StandInPrinterConfigurationRepository,
   StandInPrinterFacade,
   StandInSendReceiptBloc,
 } from './standins';
@@ -43,7 +44,10 @@ const image = new Uint8Array([137, 80, 78, 71]);
 
 describe('the printing stand-ins', () => {
   it('builds a receipt with the order number and the stored logo', async () => {
-    const configuration = new StandInPrinterConfigurationRepository();
+    const store = new VeskImpl(new MemoryFilePort());
+    store.init('/documents');
+    registerOnBoardingAdapters(store);
+    const configuration = new VeskPrinterConfigurationRepository(store);
     const builder = new StandInOrderReceiptBuilder(
       configuration,
       new OrderNumberFormatter(new MemoryMetadata(new AppMetadata(DateTime.now(), 23))),
@@ -51,7 +55,9 @@ describe('the printing stand-ins', () => {
     const order = new Order({ number: 12 });
     const bare = await builder.build(order, TrainingMode.real);
     expect([bare.orderNumber, bare.logo, bare.trainingMode]).toEqual(['12', null, TrainingMode.real]);
-    await configuration.saveConfiguration(new PrinterConfiguration(true, null, 'pictures/logo.png'));
+    await configuration.saveConfiguration(
+      new PrinterConfiguration({ printAuto: true, illustrationPath: 'pictures/logo.png' }),
+    );
     expect((await builder.build(order, TrainingMode.training)).logo).toEqual(new PrintLogoInput('pictures/logo.png'));
   });
 

@@ -27,7 +27,6 @@ import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_devic
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
@@ -35,8 +34,7 @@ import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_mo
 import type { PrintInput } from '../domain/onboarding/printer/print_input';
 import { PrintLogoInput } from '../domain/onboarding/printer/print_logo_input';
 import { PrintResult, PrintResultStatus } from '../domain/onboarding/printer/print_result';
-import type { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
-import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import type { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import type { Order } from '../domain/sales/order';
 import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
@@ -162,27 +160,6 @@ export class StandInRealTimeExternalEventListener extends RealTimeExternalEventL
 
 // Stand-ins of the stores that the QA tools reach before their own subsystems have landed. Each goes when its real
 // one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
-
-/** Keeps the configuration in memory until the printing stores land: a restart forgets it. */
-export class StandInPrinterConfigurationRepository extends PrinterConfigurationRepository {
-  #configuration: PrinterConfiguration | null = null;
-
-  async getConfiguration(): Promise<PrinterConfiguration | null> {
-    return this.#configuration;
-  }
-
-  async saveConfiguration(configuration: PrinterConfiguration): Promise<void> {
-    this.#configuration = configuration;
-  }
-
-  async clear(): Promise<void> {
-    this.#configuration = null;
-  }
-}
-
-export class StandInOrderPrintCountRepository extends OrderPrintCountRepository {
-  async clear(): Promise<void> {}
-}
 
 export class StandInAccountRepository extends AccountRepository {
   async clear(): Promise<void> {}
