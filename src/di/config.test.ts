@@ -43,8 +43,12 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { PrinterProvider } from '../domain/onboarding/printer/printer_provider';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
@@ -106,6 +110,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['printing', BluetoothAccess],
   ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
   ['catalog', DiscountRepository],
@@ -139,7 +144,10 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['shell', SupportChat],
   ['catalog', TaxRepository],
   ['catalog', PictureUploader],
+  ['printing', PrintEventBuilder],
+  ['printing', PrinterProvider],
   ['devices', BackupFacade],
+  ['printing', PrinterFacade],
   ['devices', AccountService],
   ['core', CloudLoggerHandler],
 ];

@@ -13,6 +13,7 @@ import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/ord
 import { PrintLogoInput } from '../../domain/onboarding/printer/print_logo_input';
 import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
+import { Size } from '../../domain/onboarding/printer/size';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
@@ -69,7 +70,8 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
   );
   const printer = new RecordingPrinterFacade();
   const receipts = new NumberedOrderReceiptBuilder(
-    options.logo === undefined ? null : new PrintLogoInput(options.logo),
+    // The logo's bytes stand for the prepared picture: the sale only hands them on.
+    options.logo === undefined ? null : new PrintLogoInput(new TextEncoder().encode(options.logo), new Size(100, 100)),
   );
   const printerConfiguration = new VeskPrinterConfigurationRepository(device.store);
   if (options.printAuto !== undefined || options.logo !== undefined) {
