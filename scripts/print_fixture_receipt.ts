@@ -33,7 +33,7 @@ export async function main(args: readonly string[]): Promise<void> {
   const script = readyPrinterScript();
   const channel = new SimulatedPrinterChannel(script, { onJob: writeJobsTo(jobs) });
   const provider = new ZudarPrinterProvider(new RecordingLogger(), channel);
-  const printer = new Printer('Simulated TSP100', [...script.statuses.keys()][0] ?? null);
+  const printer = new Printer('Simulated receipt printer', [...script.statuses.keys()][0] ?? null);
   const input = new PrintInput(receipt, new PrintLogoInput(logo, new Size(logoBitmap.width, logoBitmap.height)));
   await provider.print(printer, input);
   await rename(join(jobs, 'job-1.png'), join(folder, 'receipt_paper.png'));

@@ -50,7 +50,7 @@ async function arrive<T>(args: ApplyArgs<T>, type: ShopEventType, data: JsonObje
   return args.provider().apply(type, args.converter({ type, data }));
 }
 
-const printer = new Printer('TSP100', 'BT:1');
+const printer = new Printer('PR-80', 'BT:1');
 const local = new PrinterConfiguration({
   header: 'Open',
   printAuto: true,
@@ -142,7 +142,7 @@ describe('printing on a device of the app', () => {
         {
           kind: 'track',
           event: 'receipt_printed',
-          properties: { printed: 'true', printer_model: 'Simulated TSP100', context: 'manual', page: 'sell' },
+          properties: { printed: 'true', printer_model: 'Simulated receipt printer', context: 'manual', page: 'sell' },
         },
         { kind: 'track', event: 'printer', properties: { status: 'update' } },
       ]),

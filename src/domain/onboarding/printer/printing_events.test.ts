@@ -17,7 +17,7 @@ const configuration = new PrinterConfiguration({
   footer: 'Thanks',
   printAuto: true,
   showAppBrand: false,
-  printer: new Printer('TSP100', 'BT:1'),
+  printer: new Printer('PR-80', 'BT:1'),
   illustrationPath: 'pictures/logo.jpg',
 });
 
@@ -81,7 +81,7 @@ describe('PrinterConfiguration', () => {
 
   it('is shown without its logo path', () => {
     expect(String(configuration)).toBe(
-      'PrinterConfiguration{companyName: Chez Lou, header: null, footer: Thanks, printAuto: true, showAppBrand: false, printer: Printer{modelName: TSP100, portName: BT:1}}',
+      'PrinterConfiguration{companyName: Chez Lou, header: null, footer: Thanks, printAuto: true, showAppBrand: false, printer: Printer{modelName: PR-80, portName: BT:1}}',
     );
   });
 });

@@ -34,7 +34,7 @@ import { VeskPrinterConfigurationRepository } from './vesk_printer_configuration
 import { ZudarPrinterProvider } from './zudar_printer_provider';
 
 const port = 'BT:00:11:62:00:00:01';
-const printer = new Printer('Simulated TSP100', port);
+const printer = new Printer('Simulated receipt printer', port);
 const image = encode({ width: 576, height: 2, data: new Uint8Array(1152), channels: 1, depth: 8 });
 const order = new Order({ uuid: 'A' });
 
@@ -219,25 +219,25 @@ describe('the print analytics', () => {
       'a reprint from the sale detail while printing automatically',
       auto,
       PrintedReceiptEvent.printed(PrintOrigin.sale),
-      { printed: 'true', printer_model: 'Simulated TSP100', context: 'manual', page: 'sale' },
+      { printed: 'true', printer_model: 'Simulated receipt printer', context: 'manual', page: 'sale' },
     ],
     [
       'a print after the sale while printing automatically',
       auto,
       PrintedReceiptEvent.printed(PrintOrigin.sell),
-      { printed: 'true', printer_model: 'Simulated TSP100', context: 'auto', page: 'sell' },
+      { printed: 'true', printer_model: 'Simulated receipt printer', context: 'auto', page: 'sell' },
     ],
     [
       'a print after the sale, by hand',
       PrinterConfiguration.empty(printer),
       PrintedReceiptEvent.printed(PrintOrigin.sell),
-      { printed: 'true', printer_model: 'Simulated TSP100', context: 'manual', page: 'sell' },
+      { printed: 'true', printer_model: 'Simulated receipt printer', context: 'manual', page: 'sell' },
     ],
     [
       'no printer reached',
       auto,
       PrintedReceiptEvent.noPrinted(),
-      { printed: 'false', printer_model: 'Simulated TSP100', context: 'auto', page: 'sell' },
+      { printed: 'false', printer_model: 'Simulated receipt printer', context: 'auto', page: 'sell' },
     ],
     [
       'no stored printer',

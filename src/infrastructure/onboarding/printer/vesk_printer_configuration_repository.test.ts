@@ -11,7 +11,7 @@ import { reopened, restoredPart, storeOver } from './printing_stores_fixture';
 import { VeskPrinterConfigurationRepository } from './vesk_printer_configuration_repository';
 
 const box = 'vesk_printer_config';
-const star = new Printer('TSP100', 'BT:00:11:62:AA:BB:CC');
+const star = new Printer('PR-80', 'BT:00:11:62:AA:BB:CC');
 const full = new PrinterConfiguration({
   companyName: 'Chez Lou',
   header: 'Open 9-18',
@@ -126,7 +126,7 @@ describe('VeskPrinterConfigurationRepository', () => {
     expect(repository.provideEventOnRestore()).toBeNull();
   });
 
-  const current = PrinterConfiguration.empty(new Printer('mC-Print3', 'BT:1'));
+  const current = PrinterConfiguration.empty(new Printer('PR-58', 'BT:1'));
   const backedUp = new PrinterConfiguration({ companyName: 'Lou', printAuto: true, printer: star });
 
   it.each([
@@ -151,8 +151,8 @@ describe('VeskPrinterConfigurationRepository', () => {
     });
     expect(String(report?.after)).toBe(
       'key' in entries
-        ? 'PrinterConfiguration{companyName: Lou, header: null, footer: null, printAuto: true, showAppBrand: null, printer: Printer{modelName: TSP100, portName: BT:00:11:62:AA:BB:CC}}'
-        : 'PrinterConfiguration{companyName: null, header: null, footer: null, printAuto: false, showAppBrand: true, printer: Printer{modelName: mC-Print3, portName: BT:1}}',
+        ? 'PrinterConfiguration{companyName: Lou, header: null, footer: null, printAuto: true, showAppBrand: null, printer: Printer{modelName: PR-80, portName: BT:00:11:62:AA:BB:CC}}'
+        : 'PrinterConfiguration{companyName: null, header: null, footer: null, printAuto: false, showAppBrand: true, printer: Printer{modelName: PR-58, portName: BT:1}}',
     );
     expect(store.isBoxOpen(`_restore_${box}`)).toBe(false);
   });

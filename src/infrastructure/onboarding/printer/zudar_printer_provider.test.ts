@@ -24,10 +24,10 @@ const png = (width: number, height: number) =>
   encode({ width, height, data: new Uint8Array(width * height).fill(0), channels: 1, depth: 8 });
 const receipt = png(576, 4);
 const logoOf = (width: number) => new PrintLogoInput(png(width, 2), new Size(width, 2));
-const printer = new Printer('TSP100', 'BT:1');
+const printer = new Printer('PR-80', 'BT:1');
 
 function provider(script: Partial<SimulatedPrinterScript> = {}, clock: number[] = [0]) {
-  const channel = new SimulatedPrinterChannel({ ...readyPrinterScript('BT:1', 'TSP100'), ...script });
+  const channel = new SimulatedPrinterChannel({ ...readyPrinterScript('BT:1', 'PR-80'), ...script });
   const logger = new RecordingLogger();
   const times = [...clock];
   const driver = new ZudarPrinterProvider(logger, channel, () => times.shift() ?? 0);
@@ -78,13 +78,13 @@ describe('the printer status reply', () => {
     };
     expect(printerStatusOf({})).toEqual(defaults);
     expect(printerStatusOf('ok')).toEqual(defaults);
-    expect(printerStatusOf({ is_success: 'true', offline: 0, error_message: 12, ModelName: ['TSP'] })).toEqual(
+    expect(printerStatusOf({ is_success: 'true', offline: 0, error_message: 12, ModelName: ['PR'] })).toEqual(
       defaults,
     );
-    expect(printerStatusOf({ is_success: true, offline: false, ModelName: 'TSP100' })).toMatchObject({
+    expect(printerStatusOf({ is_success: true, offline: false, ModelName: 'PR-80' })).toMatchObject({
       isSuccess: true,
       offline: false,
-      modelName: 'TSP100',
+      modelName: 'PR-80',
     });
   });
 });
@@ -108,7 +108,7 @@ describe('ZudarPrinterProvider.print', () => {
       {
         kind: 'debug',
         tag: 'PrinterProvider',
-        message: '[PRINTER] try to print with Printer{modelName: TSP100, portName: BT:1}',
+        message: '[PRINTER] try to print with Printer{modelName: PR-80, portName: BT:1}',
       },
       { kind: 'debug', tag: 'PrinterProvider', message: `[PRINTER] result success=${success} in 0:00:01.250000` },
     ]);
@@ -118,8 +118,8 @@ describe('ZudarPrinterProvider.print', () => {
     ['no printer', null, 'cannot print with null printer'],
     [
       'a printer without port name',
-      new Printer('TSP100', null),
-      'Printer{modelName: TSP100, portName: null} has no port name',
+      new Printer('PR-80', null),
+      'Printer{modelName: PR-80, portName: null} has no port name',
     ],
   ])('fails with %s, sending nothing', async (_case, target, message) => {
     const t = provider();
@@ -140,7 +140,7 @@ describe('ZudarPrinterProvider.print', () => {
 });
 
 describe('ZudarPrinterProvider.findPrinterAndConnect', () => {
-  const port = (portName: unknown, modelName: unknown = 'TSP100') => ({ portName, modelName, macAddress: 'AA' });
+  const port = (portName: unknown, modelName: unknown = 'PR-80') => ({ portName, modelName, macAddress: 'AA' });
   const ready = { is_success: true };
 
   it.each<[string, unknown, Record<string, unknown>, PrinterConnectionResult, string[]]>([
@@ -156,7 +156,7 @@ describe('ZudarPrinterProvider.findPrinterAndConnect', () => {
       'a ready first port',
       [port('BT:1'), port('BT:2')],
       { 'BT:1': ready, 'BT:2': ready },
-      new PrinterConnectionResult(PrinterConnectionStatus.connected, new Printer('TSP100', 'BT:1')),
+      new PrinterConnectionResult(PrinterConnectionStatus.connected, new Printer('PR-80', 'BT:1')),
       ['BT:1'],
     ],
     [
@@ -178,7 +178,7 @@ describe('ZudarPrinterProvider.findPrinterAndConnect', () => {
   it('logs the ports found', async () => {
     const t = provider({ discovery: [port('BT:1'), {}] });
     await t.driver.findPrinterAndConnect();
-    expect(t.messages()[0]).toBe('findPrinterAndConnect got (PortInfo(TSP100 BT:1 AA), PortInfo(null null null))');
+    expect(t.messages()[0]).toBe('findPrinterAndConnect got (PortInfo(PR-80 BT:1 AA), PortInfo(null null null))');
   });
 
   it('answers error when the status call fails, and fails when the discovery does', async () => {
@@ -207,7 +207,7 @@ describe('ZudarPrinterProvider.getRegisterPrinterStatus', () => {
       RegisteredPrinterStatus.disconnected,
       1,
     ],
-    ['a printer without port name', new Printer('TSP100', null), {}, RegisteredPrinterStatus.disconnected, 0],
+    ['a printer without port name', new Printer('PR-80', null), {}, RegisteredPrinterStatus.disconnected, 0],
   ])('%s', async (_case, target, script, status, calls) => {
     const t = provider(script);
     expect(await t.driver.getRegisterPrinterStatus(target)).toBe(status);

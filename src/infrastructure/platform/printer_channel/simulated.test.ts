@@ -102,7 +102,7 @@ describe('SimulatedPrinterChannel', () => {
   it('keeps each job as the paper and its one-bit PNG, 576 dots wide', async () => {
     const channel = new SimulatedPrinterChannel();
     const driver = new ZudarPrinterProvider(new RecordingLogger(), channel);
-    await driver.print(new Printer('TSP100', 'BT:00:11:62:00:00:01'), new PrintInput(four));
+    await driver.print(new Printer('PR-80', 'BT:00:11:62:00:00:01'), new PrintInput(four));
     const [job] = channel.jobs;
     const png = decode(job?.png ?? new Uint8Array());
     expect([png.width, png.height, png.depth, job?.portName]).toEqual([
@@ -124,7 +124,7 @@ describe('the fixture receipt printed with its logo', () => {
     const channel = new SimulatedPrinterChannel();
     const logoSize = decodePngBitmap(logo!);
     await new ZudarPrinterProvider(new RecordingLogger(), channel).print(
-      new Printer('TSP100', 'BT:00:11:62:00:00:01'),
+      new Printer('PR-80', 'BT:00:11:62:00:00:01'),
       new PrintInput(receipt!, new PrintLogoInput(logo!, new Size(logoSize.width, logoSize.height))),
     );
     const printed = decodePngBitmap(channel.jobs[0]?.png ?? new Uint8Array());

@@ -25,7 +25,7 @@ export interface SimulatedPrinterScript {
 /** A ready printer on one Bluetooth port, as the app finds it by default. */
 export function readyPrinterScript(
   portName = 'BT:00:11:62:00:00:01',
-  modelName = 'Simulated TSP100',
+  modelName = 'Simulated receipt printer',
 ): SimulatedPrinterScript {
   return {
     discovery: [{ modelName, portName, macAddress: '00:11:62:00:00:01', USBSerialNumber: '' }],
