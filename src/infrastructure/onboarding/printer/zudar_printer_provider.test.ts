@@ -78,9 +78,7 @@ describe('the printer status reply', () => {
     };
     expect(printerStatusOf({})).toEqual(defaults);
     expect(printerStatusOf('ok')).toEqual(defaults);
-    expect(printerStatusOf({ is_success: 'true', offline: 0, error_message: 12, ModelName: ['PR'] })).toEqual(
-      defaults,
-    );
+    expect(printerStatusOf({ is_success: 'true', offline: 0, error_message: 12, ModelName: ['PR'] })).toEqual(defaults);
     expect(printerStatusOf({ is_success: true, offline: false, ModelName: 'PR-80' })).toMatchObject({
       isSuccess: true,
       offline: false,
