@@ -24,6 +24,7 @@ import { listenCoreEvents } from './infrastructure/core/listen_core_events';
 import { LocalLogStore } from './infrastructure/core/local_log_store';
 import { registerVeskAdapters } from './infrastructure/core/register_vesk_adapters';
 import { TrackingUserIdentifyListener } from './infrastructure/core/tracking_user_identify_listener';
+import { listenPrintEvent } from './infrastructure/onboarding/printer/listen_print_event';
 import { type AnalyticsClients, createAnalyticsClients } from './infrastructure/platform/analytics/analytics_clients';
 import type { AnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
 import { appFolders } from './infrastructure/platform/paths/file_port';
@@ -201,7 +202,7 @@ export function createStartUpSteps(
       // rate-app listeners, before the core ones: each area adds its own here, in that order, as it lands.
       listenCatalogEvents(eventListener, registry);
       listenSalesEvents(eventListener, registry);
-      // The printing listeners go here, after the sales'.
+      listenPrintEvent(eventListener, registry);
       eventListener.on(UserGuestConnected).listen(() => registry.get(TrackingUserIdentifyListener).onGuestConnected());
       // The shop-device listener goes here, before the rate-app one.
       registry.get(RateAppListenerWrapper).listen();

@@ -86,7 +86,9 @@ describe('the pictures of the catalog, on a device of the app', () => {
       .save(
         new ProductCategory({ uuid: '6a1f0c3e-2b4d-4e8f-a1c2-3d4e5f607182', name: 'Drinks', item: picture(drinks) }),
       );
-    await registry.get(PrinterConfigurationRepository).saveConfiguration(new PrinterConfiguration(true, false, logo));
+    await registry
+      .get(PrinterConfigurationRepository)
+      .saveConfiguration(new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: logo }));
 
     await cloud.addGoogleAccount('owner@shop.example');
     platform.cloudDevice.chooseGoogleAccount('owner@shop.example');

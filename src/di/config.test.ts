@@ -45,8 +45,13 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { PrinterProvider } from '../domain/onboarding/printer/printer_provider';
+import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
@@ -78,6 +83,7 @@ import { provideMigrations } from './provide_migrations';
 import { catalogEagerRows } from './register_catalog';
 import { coreEagerRows } from './register_core';
 import { devicesEagerRows } from './register_devices';
+import { printingEagerRows } from './register_printing';
 import { LegacyOrderStoreKey, OrderCopyTargetKey, salesEagerRows } from './register_sales';
 import { shellEagerRows } from './register_shell';
 import type { ServiceKey } from './service_key';
@@ -100,6 +106,7 @@ const modules = {
   catalog: catalogEagerRows,
   sales: salesEagerRows,
   devices: devicesEagerRows,
+  printing: printingEagerRows,
 } as const;
 type Module = keyof typeof modules;
 
@@ -108,6 +115,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['printing', BluetoothAccess],
   ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
   ['catalog', DiscountRepository],
@@ -122,25 +130,29 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
   ['shell', NumberFormatter],
-  ['devices', OrderPrintCountRepository],
+  ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],
   ['sales', OrderSingleRepository],
   ['core', PackageInfoProvider],
   ['catalog', PaymentModeTranslationRepository],
   ['catalog', PictureStorage],
   ['sales', PosConfigurationRepository],
-  ['devices', PrinterConfigurationRepository],
+  ['printing', PrinterConfigurationRepository],
   ['catalog', ProductCategoryRepository],
   ['catalog', ProductMetadataRepository],
   ['catalog', ProductRepository],
   ['core', QARepository],
+  ['printing', QrCodeMenuRepository],
   ['shell', RateAppRepository],
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],
   ['shell', SupportChat],
   ['catalog', TaxRepository],
   ['catalog', PictureUploader],
+  ['printing', PrintEventBuilder],
+  ['printing', PrinterProvider],
   ['devices', BackupFacade],
+  ['printing', PrinterFacade],
   ['devices', AccountService],
   ['core', CloudLoggerHandler],
 ];

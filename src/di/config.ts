@@ -3,6 +3,7 @@ import type { PlatformServices } from './platform_services';
 import { catalogEagerRows as catalog, registerCatalogFactories } from './register_catalog';
 import { coreEagerRows as core, registerCoreFactories, registerCorePlatform } from './register_core';
 import { devicesEagerRows as devices, registerDevicesFactories } from './register_devices';
+import { printingEagerRows as printing, registerPrintingFactories } from './register_printing';
 import { registerSalesFactories, salesEagerRows as sales } from './register_sales';
 import { registerShellFactories, shellEagerRows as shell } from './register_shell';
 import type { ServiceRegistry } from './service_registry';
@@ -15,6 +16,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   devices.account,
   core.appMetadata,
   core.backupStatus,
+  printing.bluetoothAccess,
   catalog.customPaymentModes,
   core.deviceInfo,
   catalog.discounts,
@@ -29,18 +31,19 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   core.internalization,
   shell.localizationDictionary,
   shell.numberFormatter,
-  devices.orderPrintCounts,
+  printing.orderPrintCounts,
   sales.orderReversals,
   sales.orders,
   core.packageInfo,
   catalog.paymentModeTranslations,
   catalog.pictureStorage,
   sales.posConfiguration,
-  devices.printerConfiguration,
+  printing.printerConfiguration,
   catalog.categories,
   catalog.productMetadata,
   catalog.products,
   core.qa,
+  printing.qrCodeMenu,
   shell.rateApp,
   core.releaseVersion,
   // Pages outside the app open in a browsing context of their own, the support chat too.
@@ -48,7 +51,10 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   shell.supportChat,
   catalog.taxes,
   catalog.pictureUploader,
+  printing.printEventBuilder,
+  printing.printerProvider,
   devices.backupFacade,
+  printing.printerFacade,
   devices.accountService,
   core.cloudLogger,
 ];
@@ -69,6 +75,7 @@ export function configureDependencies(platform: PlatformServices, registry: Serv
   registerCatalogFactories(registry);
   registerSalesFactories(registry);
   registerDevicesFactories(registry);
+  registerPrintingFactories(registry);
   for (const row of eagerBuildOrder) registry.registerSingleton(row.key, row.build(registry, platform));
   return registry;
 }

@@ -10,10 +10,6 @@ import { AppMetadata } from '../domain/core/app_metadata';
 import { MemoryMetadata } from '../domain/core/app_metadata_repository_fake';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
-import { PrintInput } from '../domain/onboarding/printer/print_input';
-import { PrintLogoInput } from '../domain/onboarding/printer/print_logo_input';
-import { PrintResultStatus } from '../domain/onboarding/printer/print_result';
-import { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
 import { SendReceiptOrigin } from '../domain/onboarding/printer/send_receipt_origin';
 import { Order } from '../domain/sales/order';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
@@ -21,13 +17,7 @@ import { TrainingMode } from '../domain/sales/training_mode';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { DateTime } from '../kernel/date_time';
 import { FileSystemException, MemoryFilePort } from '../vesk/index';
-import {
-  StandInOrderReceiptBuilder,
-  StandInOrderReceiptImageWriter,
-  StandInPrinterConfigurationRepository,
-  StandInPrinterFacade,
-  StandInSendReceiptBloc,
-} from './standins';
+import { StandInOrderReceiptBuilder, StandInOrderReceiptImageWriter, StandInSendReceiptBloc } from './standins';
 
 class Temporary extends FileSystemProvider {
   async getTemporaryDirectory(): Promise<string> {
@@ -42,22 +32,14 @@ const metadata = new OrderReceiptMetadata(DateTime.local(2024, 1, 5), '3-12');
 const image = new Uint8Array([137, 80, 78, 71]);
 
 describe('the printing stand-ins', () => {
-  it('builds a receipt with the order number and the stored logo', async () => {
-    const configuration = new StandInPrinterConfigurationRepository();
+  it('builds a receipt with the order number, and no logo until it is prepared for the printer', async () => {
     const builder = new StandInOrderReceiptBuilder(
-      configuration,
       new OrderNumberFormatter(new MemoryMetadata(new AppMetadata(DateTime.now(), 23))),
     );
     const order = new Order({ number: 12 });
     const bare = await builder.build(order, TrainingMode.real);
     expect([bare.orderNumber, bare.logo, bare.trainingMode]).toEqual(['12', null, TrainingMode.real]);
-    await configuration.saveConfiguration(new PrinterConfiguration(true, null, 'pictures/logo.png'));
-    expect((await builder.build(order, TrainingMode.training)).logo).toEqual(new PrintLogoInput('pictures/logo.png'));
-  });
-
-  it('prints nothing: no printer can be paired yet', async () => {
-    const result = await new StandInPrinterFacade().printOrderReceipt(new Order(), new PrintInput(image));
-    expect(result.status).toBe(PrintResultStatus.error);
+    expect((await builder.build(order, TrainingMode.training)).logo).toBeNull();
   });
 
   it('writes the captured picture in the temporary directory', async () => {

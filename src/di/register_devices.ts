@@ -6,8 +6,6 @@ import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/ident
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
-import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey } from './firebase_provider';
 import type { ServiceRegistry } from './service_registry';
@@ -17,15 +15,12 @@ import {
   StandInBackupFacade,
   StandInGuestUserCredentialsRepository,
   StandInIdentityProviderFacade,
-  StandInOrderPrintCountRepository,
-  StandInPrinterConfigurationRepository,
   StandInRealTimeExternalEventListener,
   StandInShopDeviceGateway,
   StandInShopOwnerIdResolver,
 } from './standins';
 
-// The shop's devices: identity, the shop's account, guests, sync and backup, and the printers (stand-ins until
-// they land).
+// The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
 export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
@@ -39,8 +34,6 @@ export const devicesEagerRows = {
   account: eagerRow(AccountRepository, () => new StandInAccountRepository()),
   guestCredentials: eagerRow(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository()),
   identityProvider: eagerRow(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey))),
-  orderPrintCounts: eagerRow(OrderPrintCountRepository, () => new StandInOrderPrintCountRepository()),
-  printerConfiguration: eagerRow(PrinterConfigurationRepository, () => new StandInPrinterConfigurationRepository()),
   backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
   accountService: eagerRow(AccountService, () => new StandInAccountService()),
 } as const;

@@ -72,7 +72,6 @@ import type { ServiceRegistry } from './service_registry';
 import {
   StandInOrderReceiptBuilder,
   StandInOrderReceiptImageWriter,
-  StandInPrinterFacade,
   StandInPrintingBloc,
   StandInSendReceiptBloc,
 } from './standins';
@@ -250,12 +249,8 @@ export function registerSalesFactories(r: ServiceRegistry): void {
       new PosDiscountBloc(r.get(DiscountRepository), r.get(EventListener), cart, r.get(PosConfigurationRepository)),
   }));
   r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
-  // The printing services stand in until the printing subsystem lands.
-  r.registerFactory(
-    OrderReceiptBuilder,
-    (r) => new StandInOrderReceiptBuilder(r.get(PrinterConfigurationRepository), r.get(OrderNumberFormatter)),
-  );
-  r.registerFactory(PrinterFacade, () => new StandInPrinterFacade());
+  // The receipt services and the print button stand in until receipts and the print buttons land.
+  r.registerFactory(OrderReceiptBuilder, (r) => new StandInOrderReceiptBuilder(r.get(OrderNumberFormatter)));
   r.registerFactory(
     OrderReceiptImageWriter,
     (r) => new StandInOrderReceiptImageWriter(r.get(FileSystemProvider), r.get(FilePortKey)),

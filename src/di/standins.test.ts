@@ -5,14 +5,8 @@ import { IdentityProvider } from '../domain/core/identity_provider';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { FakeIdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
-import {
-  StandInBackupFacade,
-  StandInIdentityProviderFacade,
-  StandInPrinterConfigurationRepository,
-  StandInShopOwnerIdResolver,
-} from './standins';
+import { StandInBackupFacade, StandInIdentityProviderFacade, StandInShopOwnerIdResolver } from './standins';
 
 const clouds: MemoryCloud[] = [];
 
@@ -65,17 +59,5 @@ describe('StandInBackupFacade', () => {
     const signedOut = await backup.teamsStatus();
     expect(signedOut).toEqual(new BackupFeatureStatus(null, BackupStatus.none));
     expect(signedOut.enabled).toBe(false);
-  });
-});
-
-describe('StandInPrinterConfigurationRepository', () => {
-  it('answers none until a configuration is saved, then the last one saved, and none again once cleared', async () => {
-    const repository = new StandInPrinterConfigurationRepository();
-    expect(await repository.getConfiguration()).toBeNull();
-    await repository.saveConfiguration(new PrinterConfiguration(false, true, 'pictures/a.jpg'));
-    await repository.saveConfiguration(new PrinterConfiguration(true, true, null));
-    expect(await repository.getConfiguration()).toEqual(new PrinterConfiguration(true, true, null));
-    await repository.clear();
-    expect(await repository.getConfiguration()).toBeNull();
   });
 });

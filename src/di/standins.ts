@@ -27,17 +27,10 @@ import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_devic
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
 import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
-import type { PrintInput } from '../domain/onboarding/printer/print_input';
-import { PrintLogoInput } from '../domain/onboarding/printer/print_logo_input';
-import { PrintResult, PrintResultStatus } from '../domain/onboarding/printer/print_result';
-import type { PrinterConfiguration } from '../domain/onboarding/printer/printer_configuration';
-import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
-import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import type { Order } from '../domain/sales/order';
 import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
 import type { TrainingMode } from '../domain/sales/training_mode';
@@ -158,27 +151,6 @@ export class StandInRealTimeExternalEventListener extends RealTimeExternalEventL
 // Stand-ins of the stores that the QA tools reach before their own subsystems have landed. Each goes when its real
 // one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
 
-/** Keeps the configuration in memory until the printing stores land: a restart forgets it. */
-export class StandInPrinterConfigurationRepository extends PrinterConfigurationRepository {
-  #configuration: PrinterConfiguration | null = null;
-
-  async getConfiguration(): Promise<PrinterConfiguration | null> {
-    return this.#configuration;
-  }
-
-  async saveConfiguration(configuration: PrinterConfiguration): Promise<void> {
-    this.#configuration = configuration;
-  }
-
-  async clear(): Promise<void> {
-    this.#configuration = null;
-  }
-}
-
-export class StandInOrderPrintCountRepository extends OrderPrintCountRepository {
-  async clear(): Promise<void> {}
-}
-
 export class StandInAccountRepository extends AccountRepository {
   async clear(): Promise<void> {}
 }
@@ -187,31 +159,24 @@ export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
 }
 
-// Stand-ins of the printing and receipts services that the sale just made uses, until that subsystem lands. No
-// printer can be paired yet, so nothing prints; a receipt is the picture its capture drew.
+// Stand-ins of the receipt services that the sale just made uses, until receipts land: a receipt is the picture
+// its capture drew.
 
-/** The receipt of an order: its display number and the logo of the stored configuration; no texts are kept yet. */
+/**
+ * The receipt of an order: its display number; no texts are kept yet, and no logo, which needs the logo prepared
+ * for the printer.
+ */
 export class StandInOrderReceiptBuilder extends OrderReceiptBuilder {
-  readonly #configuration: PrinterConfigurationRepository;
   readonly #numberFormatter: OrderNumberFormatter;
 
-  constructor(configuration: PrinterConfigurationRepository, numberFormatter: OrderNumberFormatter) {
+  constructor(numberFormatter: OrderNumberFormatter) {
     super();
-    this.#configuration = configuration;
     this.#numberFormatter = numberFormatter;
   }
 
   async build(order: Order, trainingMode: TrainingMode): Promise<OrderReceiptModel> {
-    const logo = (await this.#configuration.getConfiguration())?.illustrationPath ?? null;
     const number = await this.#numberFormatter.format(order);
-    return new OrderReceiptModel(order, number, logo === null ? null : new PrintLogoInput(logo), 0, trainingMode);
-  }
-}
-
-/** No printer can be paired yet: every print answers an error. */
-export class StandInPrinterFacade extends PrinterFacade {
-  async printOrderReceipt(_order: Order, _input: PrintInput): Promise<PrintResult> {
-    return new PrintResult(PrintResultStatus.error);
+    return new OrderReceiptModel(order, number, null, 0, trainingMode);
   }
 }
 

@@ -13,7 +13,7 @@ import { PosOrderClosed } from '../../src/application/pos/pos_order_event';
 import { PosPanel } from '../../src/application/pos/pos_panel';
 import { sl } from '../../src/di/sl';
 import { Product } from '../../src/domain/catalog/product';
-import { PrintResultStatus } from '../../src/domain/onboarding/printer/print_result';
+import { PrinterResultStatus } from '../../src/domain/onboarding/printer/print_result';
 import { FetchAssetReader } from '../../src/infrastructure/platform/assets/browser';
 import { applyDocumentLanguage } from '../../src/presentation/app/document_language';
 import { ToastHost } from '../../src/presentation/core/components/toast_host';
@@ -187,7 +187,7 @@ async function start(): Promise<void> {
   const localizations = await AppLocalizations.load(new AppLocale(lang), new FetchAssetReader());
   const printAuto = query.get('printAuto') === '1';
   const fixture = await saleViewsFixture({ isTablet: innerWidth >= 600, ...(printAuto ? { printAuto } : {}) });
-  fixture.printer.status = PrintResultStatus.error;
+  fixture.printer.status = PrinterResultStatus.error;
   registerSaleViewServices(sl, () => fixture);
   await fixture.device.products.save(new Product({ uuid: 'bread', number: 1, name: 'Sourdough bread', price: 4.2 }));
   const products = await fixture.device.products.findAll();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrintInput } from '../../domain/onboarding/printer/print_input';
 import { PrintOrigin } from '../../domain/onboarding/printer/print_origin';
-import { PrintResultStatus } from '../../domain/onboarding/printer/print_result';
+import { PrinterResultStatus } from '../../domain/onboarding/printer/print_result';
 import { PrintedReceiptEvent } from '../../domain/onboarding/printer/printed_receipt_event';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { FormatException } from '../../kernel/app_exception';
@@ -79,7 +79,7 @@ describe('PosOrderBloc', () => {
   it.each([
     [
       'a print not printed',
-      (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.status = PrintResultStatus.error),
+      (s: Awaited<ReturnType<typeof posOrderFixture>>) => (s.printer.status = PrinterResultStatus.error),
       [new PrintFinished()],
     ],
     [
@@ -120,7 +120,7 @@ describe('PosOrderBloc', () => {
     const sale = await posOrderFixture({ printAuto: true });
     await sale.sell(5);
     expect([sale.order.takeAutoPrint(), sale.order.takeAutoPrint()]).toEqual([true, false]);
-    sale.printer.status = PrintResultStatus.error;
+    sale.printer.status = PrinterResultStatus.error;
     sale.order.add(new PosOrderPrintDataReady(new PrintInput(image), new RecordingPrintingBloc()));
     await settle();
     expect((sale.order.state as PosOrderLoadSuccess).autoPrint).toBe(true);

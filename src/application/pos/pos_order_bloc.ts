@@ -4,7 +4,7 @@ import type { EventDispatcher } from '../../domain/core/event_dispatcher';
 import type { Tracker } from '../../domain/core/tracker';
 import type { OrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder';
 import { PrintOrigin } from '../../domain/onboarding/printer/print_origin';
-import { PrintResultStatus } from '../../domain/onboarding/printer/print_result';
+import { PrinterResultStatus } from '../../domain/onboarding/printer/print_result';
 import { PrintedReceiptEvent } from '../../domain/onboarding/printer/printed_receipt_event';
 import type { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
 import type { PrinterFacade } from '../../domain/onboarding/printer/printer_facade';
@@ -184,7 +184,7 @@ export class PosOrderBloc extends Bloc<PosOrderEvent, PosOrderState> {
         tell(printing, new PrintError());
         return;
       }
-      if (result.status !== PrintResultStatus.printed) return;
+      if (result.status !== PrinterResultStatus.printed) return;
       if (current.order === state.order) emit(current.copyWith());
       this.#eventDispatcher.dispatch(new PrintedReceiptEvent(true, PrintOrigin.sell));
     } finally {

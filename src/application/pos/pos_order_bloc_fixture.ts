@@ -1,7 +1,6 @@
 // The sale just made over one device's real sales stores (memory file system): the screen's cart as the selling
 // screen makes it, the holder of the sale just made over recording printing fakes, and a way to sell.
 
-import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { CustomPaymentMode } from '../../domain/catalog/custom_payment_mode';
 import { Product } from '../../domain/catalog/product';
 import { AppMetadata } from '../../domain/core/app_metadata';
@@ -14,9 +13,11 @@ import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/ord
 import { PrintLogoInput } from '../../domain/onboarding/printer/print_logo_input';
 import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
+import { Size } from '../../domain/onboarding/printer/size';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
+import { VeskPrinterConfigurationRepository } from '../../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
 import { DateTime } from '../../kernel/date_time';
@@ -69,12 +70,13 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
   );
   const printer = new RecordingPrinterFacade();
   const receipts = new NumberedOrderReceiptBuilder(
-    options.logo === undefined ? null : new PrintLogoInput(options.logo),
+    // The logo's bytes stand for the prepared picture: the sale only hands them on.
+    options.logo === undefined ? null : new PrintLogoInput(new TextEncoder().encode(options.logo), new Size(100, 100)),
   );
-  const printerConfiguration = new StandInPrinterConfigurationRepository();
+  const printerConfiguration = new VeskPrinterConfigurationRepository(device.store);
   if (options.printAuto !== undefined || options.logo !== undefined) {
     await printerConfiguration.saveConfiguration(
-      new PrinterConfiguration(options.printAuto ?? null, null, options.logo ?? null),
+      new PrinterConfiguration({ printAuto: options.printAuto ?? null, illustrationPath: options.logo ?? null }),
     );
   }
   const order = new PosOrderBloc(

@@ -21,6 +21,11 @@ import { Config } from '../../domain/core/config';
 import { DeviceInfoProvider } from '../../domain/core/device_info_provider';
 import { Dismisser } from '../../domain/core/dismisser';
 import { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import { OrderPrintCountRepository } from '../../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
+import { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
+import { QrCodeMenu } from '../../domain/onboarding/qrcode_menu/qr_code_menu';
+import { QrCodeMenuRepository } from '../../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { Order } from '../../domain/sales/order';
 import { OrderReversalRepository } from '../../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../../domain/sales/order_single_repository';
@@ -28,6 +33,7 @@ import { OrdersMetadata } from '../../domain/sales/orders_metadata';
 import { ReversalRef } from '../../domain/sales/reversal_ref';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
+import { DateTime } from '../../kernel/date_time';
 import { FileSystemException } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
@@ -121,6 +127,11 @@ describe('AppDataReset', () => {
       await orders.saveOrderMetadata(new OrdersMetadata(1, new Set()), mode);
       await refundLinks.saveReversal(new ReversalRef({ id: `l-${mode.name}`, sourceOrderKey: 's#1' }), mode);
     }
+    await registry.get(PrinterConfigurationRepository).saveConfiguration(PrinterConfiguration.empty());
+    const printed = new Order({ uuid: 'o-printed' });
+    await registry.get(OrderPrintCountRepository).incrementPrintCount(printed);
+    const menu = new QrCodeMenu('https://s.plovek.example/m', DateTime.local(2024, 3, 1, 9), 'menu.pdf');
+    await registry.get(QrCodeMenuRepository).saveQrCodeMenu(menu);
     platform.cloudDevice.chooseGoogleAccount('owner@shop.example');
     await platform.cloud.auth.signInWithGoogle();
     expect(await registry.get(IdentityProviderFacade).getCurrentUser()).not.toBeNull();
@@ -143,8 +154,11 @@ describe('AppDataReset', () => {
       expect(await orders.getOrderMetadata(mode)).toEqual(OrdersMetadata.empty());
       expect(await refundLinks.findAll(mode)).toEqual([]);
     }
-    // The reset leaves the payment modes alone.
+    expect(await registry.get(PrinterConfigurationRepository).getConfiguration()).toBeNull();
+    expect(await registry.get(OrderPrintCountRepository).getPrintCount(printed)).toBe(1);
+    // The reset leaves the payment modes and the QR-code menu alone.
     expect(await registry.get(CustomPaymentModeRepository).findAll()).toEqual(paymentModes);
+    expect(await registry.get(QrCodeMenuRepository).getQrCodeMenu()).toEqual(menu);
     registry.get(QADialogCubit).close();
     await cloud.close();
   });

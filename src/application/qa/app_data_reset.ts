@@ -27,7 +27,7 @@ export interface ResetStores {
   readonly taxes: Pick<TaxRepository, 'clear'>;
   readonly orders: Pick<OrderSingleRepository, 'clear'>;
   readonly printerConfiguration: Pick<PrinterConfigurationRepository, 'clear'>;
-  readonly orderPrintCounts: OrderPrintCountRepository;
+  readonly orderPrintCounts: Pick<OrderPrintCountRepository, 'clear'>;
   readonly dismisser: Dismisser;
   readonly backupStatus: BackupStatusRepository;
   /** Both refund-link boxes, real and training. */

@@ -97,11 +97,13 @@ export class PictureUploadedListener implements RealTimeApply<RemotePicture> {
   async #storeReceiptLogo(pictureUrl: string, keeps: Keeps): Promise<boolean> {
     const configuration = await this.#printerConfiguration.getConfiguration();
     if (configuration === null) {
-      await this.#printerConfiguration.saveConfiguration(new PrinterConfiguration(false, true, pictureUrl));
+      await this.#printerConfiguration.saveConfiguration(
+        new PrinterConfiguration({ printAuto: false, showAppBrand: true, illustrationPath: pictureUrl }),
+      );
       return true;
     }
     if (configuration.illustrationPath === null || !keeps(configuration.illustrationPath)) return false;
-    await this.#printerConfiguration.saveConfiguration(configuration.copyWith(pictureUrl));
+    await this.#printerConfiguration.saveConfiguration(configuration.copyWith({ illustrationPath: pictureUrl }));
     return true;
   }
 

@@ -184,45 +184,49 @@ describe('the URL of an uploaded picture', () => {
       'no configuration: one is made, automatic printing off, the brand shown',
       null,
       local,
-      new PrinterConfiguration(false, true, url),
+      new PrinterConfiguration({ printAuto: false, showAppBrand: true, illustrationPath: url }),
     ],
     [
       'the logo it was made from',
-      new PrinterConfiguration(true, false, local),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: local }),
       local,
-      new PrinterConfiguration(true, false, url),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: url }),
     ],
     [
       'another logo picked since',
-      new PrinterConfiguration(true, false, 'pictures/b.jpg'),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: 'pictures/b.jpg' }),
       local,
-      new PrinterConfiguration(true, false, 'pictures/b.jpg'),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: 'pictures/b.jpg' }),
     ],
     [
       'a logo removed since',
-      new PrinterConfiguration(true, false, null),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false }),
       local,
-      new PrinterConfiguration(true, false, null),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false }),
     ],
     [
       'from another device, over a logo',
-      new PrinterConfiguration(true, false, 'https://pictures.example/a.jpg'),
+      new PrinterConfiguration({
+        printAuto: true,
+        showAppBrand: false,
+        illustrationPath: 'https://pictures.example/a.jpg',
+      }),
       null,
-      new PrinterConfiguration(true, false, url),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false, illustrationPath: url }),
     ],
     [
       'from another device, without a logo',
-      new PrinterConfiguration(true, false, null),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false }),
       null,
-      new PrinterConfiguration(true, false, null),
+      new PrinterConfiguration({ printAuto: true, showAppBrand: false }),
     ],
   ])('of the receipt logo, with %s', async (_, configuration, path, expected) => {
     const t = await shop();
-    t.printerConfiguration.configuration = configuration;
+    if (configuration !== null) await t.printerConfiguration.saveConfiguration(configuration);
     const logo = new RemotePicture(PictureAttachmentType.receipt, url, 'none');
     if (path === null) expect(await t.uploaded.apply(ShopEventType.pictureUploaded, logo)).toEqual([]);
     else await t.uploaded.updateItemPictureSource(logo, path);
-    expect(t.printerConfiguration.configuration).toEqual(expected);
+    expect(await t.printerConfiguration.getConfiguration()).toEqual(expected);
   });
 });
 
@@ -235,7 +239,9 @@ describe('RemotePictureVerifier', () => {
       new Product({ uuid: coffeeUuid, name: 'Coffee', item: picture('https://pictures.example/c.jpg') }),
     ]);
     await t.categories.save(drinks(picture('pictures/drinks.jpg')));
-    t.printerConfiguration.configuration = new PrinterConfiguration(false, true, 'pictures/logo.jpg');
+    await t.printerConfiguration.saveConfiguration(
+      new PrinterConfiguration({ printAuto: false, showAppBrand: true, illustrationPath: 'pictures/logo.jpg' }),
+    );
 
     await t.verifier.ensurePicturesAreUploaded();
     expect(t.dispatcher.events).toEqual([
@@ -257,14 +263,16 @@ describe('RemotePictureVerifier', () => {
     }
     await t.products.save(tea(picture('pictures/tea.jpg')));
     await t.categories.save(drinks(picture('pictures/drinks.jpg')));
-    t.printerConfiguration.configuration = new PrinterConfiguration(false, true, 'pictures/logo.jpg');
+    await t.printerConfiguration.saveConfiguration(
+      new PrinterConfiguration({ printAuto: false, showAppBrand: true, illustrationPath: 'pictures/logo.jpg' }),
+    );
 
     await t.verifier.ensurePicturesAreUploadedSync();
     expect(t.dispatcher.events).toEqual([]);
     const stored = [
       (await t.products.findById(teaUuid))?.item?.value,
       (await t.categories.findById(drinksUuid))?.item?.value,
-      t.printerConfiguration.configuration?.illustrationPath,
+      (await t.printerConfiguration.getConfiguration())?.illustrationPath,
     ];
     const files = t.device.clients.files;
     expect(stored).toEqual(await Promise.all([...t.cloud.filePaths()].map((path) => files.downloadUrl(path))));

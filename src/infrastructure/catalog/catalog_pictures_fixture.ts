@@ -8,13 +8,13 @@ import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import type { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
-import { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { MemoryCloud } from '../cloud/memory/memory_cloud';
 import type { CloudAuth } from '../cloud/port';
 import { PlatformFileSystemProvider } from '../core/platform_file_system_provider';
 import { UuidProvider } from '../core/uuid_provider';
+import { VeskPrinterConfigurationRepository } from '../onboarding/printer/vesk_printer_configuration_repository';
+import { registerOnBoardingAdapters } from '../onboarding/register_on_boarding_adapters';
 import { FirebasePictureUploader } from './firebase_picture_uploader';
 import { packedIllustrationLibrary } from './illustration_library_fixture';
 import { LocalPictureStorage } from './local_picture_storage';
@@ -34,22 +34,6 @@ class SignedInOwnerId extends ShopOwnerIdResolver {
   }
 }
 
-export class MemoryPrinterConfigurationRepository extends PrinterConfigurationRepository {
-  configuration: PrinterConfiguration | null = null;
-
-  async getConfiguration(): Promise<PrinterConfiguration | null> {
-    return this.configuration;
-  }
-
-  async saveConfiguration(configuration: PrinterConfiguration): Promise<void> {
-    this.configuration = configuration;
-  }
-
-  async clear(): Promise<void> {
-    this.configuration = null;
-  }
-}
-
 export const ownerEmail = 'owner@shop.example';
 
 /** One device of a shop on the in-process cloud, with the picture services over its stores and files. */
@@ -66,11 +50,12 @@ export async function picturesDevice(options: { signedIn?: boolean; cloud?: Memo
   const store = new VeskImpl(files);
   store.init('/documents');
   registerCatalogAdapters(store);
+  registerOnBoardingAdapters(store);
   const logger = new RecordingLogger();
   const library = packedIllustrationLibrary();
   const products = new VeskProductRepository(logger, store, library);
   const categories = new VeskProductCategoryRepository(logger, store, library);
-  const printerConfiguration = new MemoryPrinterConfigurationRepository();
+  const printerConfiguration = new VeskPrinterConfigurationRepository(store);
   const dispatcher = new RecordingDispatcher();
   const uploaded = new PictureUploadedListener(categories, products, printerConfiguration, logger);
   const uploader = new FirebasePictureUploader(fileSystem, device.clients.files, logger, files, new UuidProvider());

@@ -15,11 +15,12 @@ class NotingStore extends VeskImpl {
 }
 
 describe('registerVeskAdapters', () => {
-  it('registers the catalog adapters, the core ones 5, 36, 41, 42, the sales ones 20 to 28, 37, 39, 40, the onboarding ones 32, 31, the account record 6', () => {
+  it('registers the catalog adapters, the core ones 5, 36, 41, 42, the sales ones 20 to 28, 37, 39, 40, the onboarding ones 29, 30, 32, 31, 43, the account record 6', () => {
     const store = new NotingStore();
     registerVeskAdapters(store);
     expect(store.ids).toEqual([
-      0, 1, 3, 18, 4, 33, 34, 38, 5, 36, 41, 42, 20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 37, 39, 40, 32, 31, 6,
+      0, 1, 3, 18, 4, 33, 34, 38, 5, 36, 41, 42, 20, 21, 22, 23, 19, 24, 25, 26, 27, 28, 37, 39, 40, 29, 30, 32, 31, 43,
+      6,
     ]);
   });
 

@@ -34,8 +34,23 @@ export class VeskSingleRecord<T extends object> {
     return false;
   }
 
+  /** Whether the box holds any entry, the record or another. */
+  async isNotEmpty(): Promise<boolean> {
+    return (await this.#box()).isNotEmpty;
+  }
+
+  /** Removes the record; nothing happens when there is none. */
+  async delete(): Promise<void> {
+    await (await this.#box()).delete(singleRecordKey);
+  }
+
   async clear(): Promise<void> {
     await (await this.#box()).clear();
+  }
+
+  /** The full path of the box file, which a backup copies. */
+  async path(): Promise<string> {
+    return (await this.#box()).path;
   }
 
   #box(): Promise<Box<T>> {

@@ -18,7 +18,6 @@ import { PosProductCategoryBloc } from '../../application/pos/pos_product_catego
 import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import type { ServiceRegistry } from '../../di/service_registry';
-import { StandInPrinterConfigurationRepository } from '../../di/standins';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import { MemoryMetadata } from '../../domain/core/app_metadata_repository_fake';
 import { MemoryDismisser } from '../../domain/core/dismisser_fake';
@@ -37,6 +36,7 @@ import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_reposit
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import { VeskPrinterConfigurationRepository } from '../../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
@@ -89,7 +89,7 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
     (r) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker)),
   );
   const printer = new RecordingPrinterFacade();
-  const printerConfiguration = new StandInPrinterConfigurationRepository();
+  const printerConfiguration = new VeskPrinterConfigurationRepository(sales.store);
   registry.registerFactory(PosCartOptionBlocFactory, (r) => ({
     make: (cart) => new PosCartOptionBloc(cart, r.get(Tracker)),
   }));

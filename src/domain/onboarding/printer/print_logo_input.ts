@@ -1,14 +1,21 @@
-import { parenForm } from '../../../kernel/text_forms';
+import { braceForm } from '../../../kernel/text_forms';
+import type { Size } from './size';
 
-/** The receipt logo to print above the receipt: the logo path of the printer configuration. */
+/** The receipt logo ready for the printer: the encoded image and the size of exactly those bytes. */
 export class PrintLogoInput {
-  constructor(readonly path: string) {}
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly size: Size,
+  ) {}
 
   get props(): readonly unknown[] {
-    return [this.path];
+    return [this.bytes, this.size];
   }
 
   toString(): string {
-    return parenForm('PrintLogoInput', this.props);
+    return braceForm('PrintLogoInput', [
+      ['bytes', `${this.bytes.length} bytes`],
+      ['size', this.size],
+    ]);
   }
 }

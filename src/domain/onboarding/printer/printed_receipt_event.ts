@@ -1,17 +1,22 @@
-import { DomainEvent } from '../../core/domain_event';
-import type { PrintOrigin } from './print_origin';
+import { PrintOrigin } from './print_origin';
+import { PrinterEvent } from './printer_event';
 
-/** A receipt was printed, or a print was asked for and could not be made; the print analytics hear it. */
-export class PrintedReceiptEvent extends DomainEvent {
+/** A receipt print was attempted: printed, or asked for and no printer could be reached. */
+export class PrintedReceiptEvent extends PrinterEvent {
   constructor(
     readonly printed: boolean,
-    readonly origin: PrintOrigin | null = null,
+    readonly origin: PrintOrigin,
   ) {
     super();
   }
 
+  static printed(origin: PrintOrigin): PrintedReceiptEvent {
+    return new PrintedReceiptEvent(true, origin);
+  }
+
+  /** Only the selling screen reports a print that could not be made. */
   static noPrinted(): PrintedReceiptEvent {
-    return new PrintedReceiptEvent(false);
+    return new PrintedReceiptEvent(false, PrintOrigin.sell);
   }
 
   override get props(): readonly unknown[] {

@@ -12,7 +12,7 @@ import { PosVariablePriceStarted } from '../../../application/pos/pos_variable_p
 import { PosVariablePriceLoadInProgress } from '../../../application/pos/pos_variable_price_state';
 import { sl } from '../../../di/sl';
 import { Product } from '../../../domain/catalog/product';
-import { PrintResultStatus } from '../../../domain/onboarding/printer/print_result';
+import { PrinterResultStatus } from '../../../domain/onboarding/printer/print_result';
 import { renderTranslated } from '../../core/utils/app_localizations_fixture';
 import { AppNavigatorHost } from '../../nav/app_navigator_host';
 import { CartTotal } from '../cart_total/cart_total';
@@ -102,7 +102,7 @@ describe('the sale just made', () => {
 
   it('prints automatically once per sale, through redraws and a print error, and the button then prints', async () => {
     const sale = await renderSale({ wowSeen: true, printAuto: true });
-    sale.printer.status = PrintResultStatus.error;
+    sale.printer.status = PrinterResultStatus.error;
     await sale.sell(5);
     await wait(200);
     expect(sale.printer.prints).toHaveLength(1);
@@ -131,7 +131,7 @@ describe('the sale just made', () => {
     expect(sale.order.state).toBeInstanceOf(PosOrderLoadSuccess);
     expect(await sale.storedOrders()).toHaveLength(1);
     sale.printer.failure = null;
-    sale.printer.status = PrintResultStatus.printed;
+    sale.printer.status = PrinterResultStatus.printed;
     fireEvent.click(screen.getByRole('button', { name: 'Print receipt' }));
     await wait(50);
     expect(sale.printer.prints).toHaveLength(2);
