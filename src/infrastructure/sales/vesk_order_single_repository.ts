@@ -21,6 +21,7 @@ import { DateTime } from '../../kernel/date_time';
 import type { Box, Key, LazyBox, VeskInterface } from '../../vesk/index';
 import { withRestoredBox } from '../core/restored_box';
 import { CounterLock } from './counter_lock';
+import { orderCounterCompaction } from './order_counter_compaction';
 
 const counterKey = 'key';
 
@@ -78,7 +79,8 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
   }
 
   #counterBox(mode: TrainingMode): Promise<Box<OrdersMetadata>> {
-    return this.#store.openBox(mode === TrainingMode.training ? this.trainingMetaBox : this.metaBox, OrdersMetadata);
+    const name = mode === TrainingMode.training ? this.trainingMetaBox : this.metaBox;
+    return this.#store.openBox(name, OrdersMetadata, { compactionStrategy: orderCounterCompaction });
   }
 
   async open(mode: TrainingMode): Promise<void> {

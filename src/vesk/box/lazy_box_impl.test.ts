@@ -3,7 +3,7 @@ import type { Key } from '../binary/frame';
 import { FaultyFilePort } from '../io/faulty_fake';
 import { MemoryFilePort } from '../io/memory';
 import type { KeyComparator } from '../keystore/default_key_comparator';
-import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
+import { compactionOf, home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
 import { VeskError } from '../util/vesk_error';
 import type { VeskImpl } from '../vesk_impl';
 import type { LazyBox } from './lazy_box';
@@ -190,6 +190,7 @@ describe('LazyBoxImpl compaction', () => {
     for (let i = 0; i < 60; i++) await box.put(i, new Product(`again${i}`, i));
     const before = await fileSize();
     await box.put(60, new Product('again60', 60));
+    await compactionOf(box);
     expect(await fileSize()).toBeLessThan(before);
     const entries = await contents(box);
     expect(entries.get(0)).toEqual(new Product('again0', 0));

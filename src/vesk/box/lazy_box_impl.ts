@@ -76,7 +76,7 @@ export class LazyBoxImpl<E> extends BoxBaseImpl<E> implements LazyBox<E> {
       this.#pending.delete(frames);
     }
     for (const frame of frames) this.keystore.insert(frame, { lazy: true });
-    await this.performCompactionIfNeeded();
+    this.compactAfterWriteIfNeeded();
   }
 
   #pendingPut(key: Key): boolean {

@@ -193,6 +193,11 @@ export class Keystore {
     this.#deletedEntries = 0;
   }
 
+  /** Sets the stale-frame counter: what a compaction left, or what a key snapshot recorded. */
+  setDeletedEntries(count: number): void {
+    this.#deletedEntries = count;
+  }
+
   /**
    * Empties the index, emitting one deletion per key in key order; answers the number of keys.
    * Batches still pending stay queued, but forget the frames they displaced: should one fail now,
