@@ -170,9 +170,13 @@ describe('VeskOrderSingleRepository', () => {
     const month = new SalesRange(SalesPeriod.month);
     await orders.hasSalesForPeriod(month, real);
     port.reads = 0;
+    port.bytesRead = 0;
     const found = await orders.findOrdersForPeriod(month, real);
     expect(uuids(found)).toEqual(['d93', 'd92']);
-    expect(port.reads).toBe(found.length);
+    // The month's two orders lie next to each other at the end of the file: one read of their bytes.
+    const orderBytes = (await files.stat('/documents/vesk_orders.vesk')).size / 93;
+    expect(port.reads).toBe(1);
+    expect(port.bytesRead).toBeLessThan(3 * orderBytes);
     port.reads = 0;
     await orders.getSalesDateRange(real);
     expect(port.reads).toBe(0);
@@ -379,6 +383,7 @@ describe('VeskOrderRepository', () => {
 /** Counts the positioned reads of the real order box's file. */
 class CountingFilePort extends ForwardingFilePort {
   reads = 0;
+  bytesRead = 0;
 
   override async open(path: string) {
     const file = await this.inner.open(path);
@@ -386,6 +391,7 @@ class CountingFilePort extends ForwardingFilePort {
     const read = file.read.bind(file);
     file.read = (position, length) => {
       this.reads++;
+      this.bytesRead += length;
       return read(position, length);
     };
     return file;

@@ -272,7 +272,7 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
       let highest: number | null = null;
       for (let start = 0; start < entries.length; start += restoreBatchSize) {
         const batch = entries.slice(start, start + restoreBatchSize);
-        const liveCopies = await Promise.all(batch.map(([key]) => (live.containsKey(key) ? live.get(key) : null)));
+        const liveCopies = await live.getAll(batch.map(([key]) => key));
         for (const [i, [key, order]] of batch.entries()) {
           const liveCopy = liveCopies[i] ?? null;
           const written = liveCopy === null ? order : mergeRestoredOrder(liveCopy, order);
@@ -344,8 +344,8 @@ function timestampOf(key: Key): number {
   return orderKeyTimestamp(key);
 }
 
-/** Every read started at once, the result in key order. */
+/** The orders in key order; neighbouring orders of the file are read together. */
 async function readAll(box: LazyBox<Order>, keys: readonly Key[]): Promise<Order[]> {
-  const orders = await Promise.all(keys.map((key) => box.get(key)));
+  const orders = await box.getAll(keys);
   return orders.filter((order): order is Order => order !== null);
 }

@@ -15,6 +15,10 @@ import { StorageBackend } from './storage_backend';
 const boxFileEnding = '.vesk';
 const copyFileEnding = '.veskc';
 const maxGuessedBatchBytes = 1 << 20;
+/** Bytes between two frames that one read of both still takes along: less than a round trip to the file costs. */
+const maxReadGap = 16_384;
+/** Bytes of one read of neighbouring frames; a longer run is read in several. */
+const maxReadBytes = 1 << 22;
 
 /**
  * The storage backend of a box over the file port. The box file only grows by whole batches appended at
@@ -80,16 +84,51 @@ export class StorageBackendVm extends StorageBackend {
 
   readValue(frame: Frame): Promise<unknown> {
     return this.#sync.syncRead(async () => {
-      const { offset, length } = frame;
-      if (offset < 0 || length === null) throw new VeskError('Cannot read a frame that is not in the box file.');
-      const bytes = await this.#reader().read(offset, length);
-      const stored = new BinaryReaderImpl(bytes, this.#requireRegistry()).readFrame(false, offset);
-      // Another key's frame at that place is as corrupted as a bad checksum: never answer its value.
-      if (stored === null || stored.key !== frame.key || stored.length !== length) {
-        throw new VeskError('Could not read value from box. Maybe your box is corrupted.');
-      }
-      return stored.value;
+      const { offset, length } = placeOf(frame);
+      return this.#valueAt(await this.#reader().read(offset, length), frame, offset);
     });
+  }
+
+  readValues(frames: readonly Frame[]): Promise<unknown[]> {
+    return this.#sync.syncRead(async () => {
+      const places = frames.map(placeOf);
+      const order = places.map((_, i) => i).sort((a, b) => places[a]!.offset - places[b]!.offset);
+      // Runs of frames that lie next to each other (or nearly), each read with one read of the file.
+      const runs: { indices: number[]; start: number; end: number }[] = [];
+      let run: { indices: number[]; start: number; end: number } | undefined;
+      for (const i of order) {
+        const { offset, length } = places[i]!;
+        if (run === undefined || offset - run.end > maxReadGap || offset + length - run.start > maxReadBytes) {
+          run = { indices: [], start: offset, end: offset };
+          runs.push(run);
+        }
+        run.indices.push(i);
+        run.end = Math.max(run.end, offset + length);
+      }
+      const reader = this.#reader();
+      const values: unknown[] = new Array(frames.length);
+      await Promise.all(
+        runs.map(async ({ indices, start, end }) => {
+          const bytes = await reader.read(start, end - start);
+          for (const i of indices) {
+            const { offset, length } = places[i]!;
+            const at = offset - start;
+            values[i] = this.#valueAt(bytes.subarray(at, at + length), frames[i]!, offset);
+          }
+        }),
+      );
+      return values;
+    });
+  }
+
+  /** The value of `frame` read from `bytes`, which must be exactly that frame. */
+  #valueAt(bytes: Uint8Array, frame: Frame, offset: number): unknown {
+    const stored = new BinaryReaderImpl(bytes, this.#requireRegistry()).readFrame(false, offset);
+    // Another key's frame at that place is as corrupted as a bad checksum: never answer its value.
+    if (stored === null || stored.key !== frame.key || stored.length !== frame.length) {
+      throw new VeskError('Could not read value from box. Maybe your box is corrupted.');
+    }
+    return stored.value;
   }
 
   /**
@@ -280,6 +319,12 @@ export class StorageBackendVm extends StorageBackend {
     if (this.#registry === undefined) throw new VeskError('The box is not initialized.');
     return this.#registry;
   }
+}
+
+function placeOf(frame: Frame): { offset: number; length: number } {
+  const { offset, length } = frame;
+  if (offset < 0 || length === null) throw new VeskError('Cannot read a frame that is not in the box file.');
+  return { offset, length };
 }
 
 function notOpen(): never {
