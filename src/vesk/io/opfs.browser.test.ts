@@ -371,6 +371,8 @@ describe('boxes over the private file system', () => {
     for (const [name] of boxes) await inPage(page, 'closeBoxInPage', name);
     expect((await place.port.list(place.root)).map((entry) => entry.name)).toEqual([
       'vesk_orders.vesk',
+      // The lazy box, closed cleanly, leaves its key snapshot.
+      'vesk_orders.vesks',
       'vesk_products.vesk',
     ]);
   });

@@ -137,6 +137,11 @@ export class Keystore {
     for (let i = run; i < frames.length; i++) this.insert(frames[i]!, { lazy, notify: false });
   }
 
+  /** The last auto-increment key handed out or seen; -1 before any. */
+  get lastAutoIncrement(): number {
+    return this.#autoIncrement;
+  }
+
   /** Adds 1 to the auto-increment counter and answers it. */
   autoIncrement(): number {
     return ++this.#autoIncrement;
