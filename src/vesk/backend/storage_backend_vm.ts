@@ -108,7 +108,9 @@ export class StorageBackendVm extends StorageBackend {
         this.#keystore = keystore;
         const from = await this.#loadSnapshot(keystore);
         const frames: Frame[] = [];
-        recoveryOffset = await this.#frameIoHelper.keysFromFile(this.#path, keystore, from, frames);
+        // Nothing written since the snapshot: no frame to walk.
+        recoveryOffset =
+          from === this.#writeOffset ? -1 : await this.#frameIoHelper.keysFromFile(this.#path, keystore, from, frames);
         const last = frames.at(-1);
         if (last !== undefined) this.#lastFrame = { offset: last.offset, length: last.length! };
         walked = (recoveryOffset === -1 ? this.#writeOffset : recoveryOffset) - from;
@@ -302,9 +304,7 @@ export class StorageBackendVm extends StorageBackend {
     if (snapshot === null) return 0;
     let loaded = false;
     try {
-      keystore.load(snapshot.frames, { lazy: true });
-      // A key twice is not a snapshot of an index.
-      loaded = keystore.length === snapshot.frames.length;
+      loaded = keystore.loadInOrder(snapshot.frames, snapshot.ranks);
     } catch {
       // A key the comparator cannot place.
     }
@@ -367,6 +367,7 @@ export class StorageBackendVm extends StorageBackend {
       if (frame.deleted ? keystore.containsKey(key) : keystore.get(key)?.offset !== frame.offset) return;
     }
     const frames = [...keystore.frames];
+    const ranks = keystore.ranks();
     for (const frame of frames) {
       if (frame.offset < 0 || frame.length === null || frame.offset + frame.length > boxLength) return;
     }
@@ -380,7 +381,7 @@ export class StorageBackendVm extends StorageBackend {
       deletedEntries: deletedEntries ?? keystore.deletedEntries,
       autoIncrement: keystore.lastAutoIncrement,
     };
-    const bytes = encodeKeySnapshot(this.#boxName(), head, frames);
+    const bytes = encodeKeySnapshot(this.#boxName(), head, frames, ranks);
     const written = this.#afterSnapshotWork(async () => {
       const file = await this.#port.create(this.#snapshotPath);
       try {

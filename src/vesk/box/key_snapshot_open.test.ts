@@ -157,7 +157,7 @@ describe('a lazy box and its key snapshot', () => {
         frame.offset = offsets[i]!;
         frame.length = lengths[i]!;
       });
-      return encodeKeySnapshot('vesk_orders', snapshot, snapshot.frames);
+      return encodeKeySnapshot('vesk_orders', snapshot, snapshot.frames, snapshot.ranks);
     }
 
     const cases: [string, Hostile][] = [
@@ -210,6 +210,16 @@ describe('a lazy box and its key snapshot', () => {
               for (let i = 0; i < offsets.length - 1; i++) offsets[i] = offsets[i + 1]!;
             }),
           ),
+      ],
+      [
+        'with two keys out of index order, each where its frame is',
+        async ({ port, snapshot }) => {
+          const decoded = decodeKeySnapshot('vesk_orders', snapshot)!;
+          const { frames, ranks } = decoded;
+          [frames[2], frames[3]] = [frames[3]!, frames[2]!];
+          [ranks[2], ranks[3]] = [ranks[3]!, ranks[2]!];
+          await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, frames, ranks));
+        },
       ],
       [
         'pointing one key inside another frame',

@@ -1,5 +1,4 @@
 import { Frame, type Key } from '../binary/frame';
-import { Crc32 } from '../crypto/crc32';
 
 /**
  * The key snapshot of a lazy box: a file beside the box file holding the box's keys in index order with
@@ -8,12 +7,14 @@ import { Crc32 } from '../crypto/crc32';
  * length and the checksum of the frame that ends there; the frames written after it are walked as before.
  *
  * Layout (little-endian): a header of 64 bytes, the box name, then in columns the offsets (float64), the
- * lengths (uint32), each key's text bytes or 256 for an integer key (uint16), the integer keys (uint32),
+ * ranks the index keeps beside the keys (float64), the lengths (uint32), each key's text bytes or 256 for an integer key (uint16), the integer keys (uint32),
  * the keys' texts one after another (UTF-8), and the checksum of everything before it (uint32).
+ * A snapshot of a year of sales is some ten megabytes: its checksum takes four bytes a step (see
+ * `snapshotChecksum`), where the frames' CRC-32 would take a byte.
  */
 
 const magic = 0x50534b56; // "VKSP"
-const version = 1;
+const version = 3;
 const headerBytes = 64;
 const integerKey = 256;
 const longestText = 255;
@@ -33,6 +34,8 @@ export interface KeySnapshotHead {
 export interface KeySnapshot extends KeySnapshotHead {
   /** The lazy frames of the index, in index order. */
   readonly frames: Frame[];
+  /** The ranks of their keys (see `Keystore.loadInOrder`). */
+  readonly ranks: number[];
 }
 
 const encoder = new TextEncoder();
@@ -45,8 +48,17 @@ export function keySnapshotPath(boxPath: string): string {
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
 
-/** The bytes of the snapshot of box `name`; `frames` are the index's lazy frames in index order. */
-export function encodeKeySnapshot(name: string, head: KeySnapshotHead, frames: readonly Frame[]): Uint8Array {
+/**
+ * The bytes of the snapshot of box `name`; `frames` are the index's lazy frames in index order, `ranks` the
+ * ranks of their keys.
+ */
+export function encodeKeySnapshot(
+  name: string,
+  head: KeySnapshotHead,
+  frames: readonly Frame[],
+  ranks: readonly number[],
+): Uint8Array {
+  if (ranks.length !== frames.length) throw new RangeError('Every key needs its rank.');
   const count = frames.length;
   const nameBytes = encoder.encode(name);
   const keyLengths = new Uint16Array(count);
@@ -82,6 +94,7 @@ export function encodeKeySnapshot(name: string, head: KeySnapshotHead, frames: r
   view.setUint32(60, textBytes, true);
   bytes.set(nameBytes, headerBytes);
   const offsets = new Float64Array(bytes.buffer, layout.offsets, count);
+  new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
   const lengths = new Uint32Array(bytes.buffer, layout.lengths, count);
   for (let i = 0; i < count; i++) {
     offsets[i] = frames[i]!.offset;
@@ -94,7 +107,7 @@ export function encodeKeySnapshot(name: string, head: KeySnapshotHead, frames: r
     bytes.set(text, at);
     at += text.length;
   }
-  view.setUint32(layout.checksum, Crc32.compute(bytes, 0, layout.checksum), true);
+  view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
   return bytes;
 }
 
@@ -118,7 +131,7 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
   }
   const layout = layoutOf(nameLength, count, integerCount, textBytes);
   if (layout.total !== bytes.length) return null;
-  if (view.getUint32(layout.checksum, true) !== Crc32.compute(bytes, 0, layout.checksum)) return null;
+  if (view.getUint32(layout.checksum, true) !== snapshotChecksum(bytes, layout.checksum)) return null;
   let storedName: string;
   try {
     storedName = decoder.decode(bytes.subarray(headerBytes, headerBytes + nameLength));
@@ -148,6 +161,7 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
   }
   const base = bytes.byteOffset;
   const offsets = new Float64Array(bytes.buffer, base + layout.offsets, count);
+  const ranks = Array.from(new Float64Array(bytes.buffer, base + layout.ranks, count));
   const lengths = new Uint32Array(bytes.buffer, base + layout.lengths, count);
   const keyLengths = new Uint16Array(bytes.buffer, base + layout.keyLengths, count);
   const integers = new Uint32Array(bytes.buffer, base + layout.integers, integerCount);
@@ -188,7 +202,28 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
     frames[i] = Frame.lazy(key, length, offset);
   }
   if (integerAt !== integerCount || textAt !== textBytes) return null;
-  return { ...head, frames };
+  return { ...head, frames, ranks };
+}
+
+/**
+ * A checksum of the first `end` bytes (a multiple of 4, from an offset aligned to 4), over 32-bit words:
+ * two multiply-rotate lanes, mixed at the end. Any change of a byte, and any swap of two words, changes it
+ * but for a chance of one in four billion.
+ */
+export function snapshotChecksum(bytes: Uint8Array, end: number): number {
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, end >>> 2);
+  let a = 0x9e3779b9;
+  let b = 0x85ebca6b;
+  const count = words.length;
+  for (let i = 0; i < count; i++) {
+    const word = words[i]!;
+    a = Math.imul(a ^ word, 0x01000193);
+    b = Math.imul((b << 13) | (b >>> 19), 5) + 0xe6546b64 + word + i;
+  }
+  let h = (a ^ Math.imul(b, 0xc2b2ae35) ^ count) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 function isCount(n: number): boolean {
@@ -197,10 +232,11 @@ function isCount(n: number): boolean {
 
 function layoutOf(nameBytes: number, count: number, integerCount: number, textBytes: number) {
   const offsets = align(headerBytes + nameBytes, 8);
-  const lengths = offsets + 8 * count;
+  const ranks = offsets + 8 * count;
+  const lengths = ranks + 8 * count;
   const keyLengths = lengths + 4 * count;
   const integers = align(keyLengths + 2 * count, 4);
   const texts = integers + 4 * integerCount;
   const checksum = align(texts + textBytes, 4);
-  return { offsets, lengths, keyLengths, integers, texts, checksum, total: checksum + 4 };
+  return { offsets, ranks, lengths, keyLengths, integers, texts, checksum, total: checksum + 4 };
 }
