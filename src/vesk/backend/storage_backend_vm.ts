@@ -447,6 +447,8 @@ export class StorageBackendVm extends StorageBackend {
     await this.open();
     const last = written.at(-1);
     this.#lastFrame = last === undefined ? undefined : { offset: last.offset, length: last.length! };
+    // The new file holds what the index held: no batch is left for the index to show.
+    this.#lastBatch = [];
     // A lazy box's frames enter its index only once written: none of the copied ones is stale any more.
     await this.#snapshotNow(true, 0).catch(warnSnapshot);
   }

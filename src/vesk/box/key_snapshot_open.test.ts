@@ -133,6 +133,10 @@ describe('a lazy box and its key snapshot', () => {
         model.set(round % 3, product(round % 3, round));
       }
       await compactionOf(box);
+      // The compaction left the snapshot of the compacted file, which the puts after it went on from.
+      const compacted = decodeKeySnapshot('vesk_orders', await port.readFile(snapshotFile));
+      expect(compacted?.frames).toHaveLength(80);
+      expect(compacted!.boxLength).toBeLessThan((await port.stat(boxFile)).size);
     });
     expect(await expectCommittedOrRefused(port, model)).toBe(0);
     await writeBytes(port, snapshotFile, before);
