@@ -153,16 +153,24 @@ export class StorageBackendVm extends StorageBackend {
       }
       const reader = this.#reader();
       const values: unknown[] = new Array(frames.length);
-      await Promise.all(
-        runs.map(async ({ indices, start, end }) => {
-          const bytes = await reader.read(start, end - start);
-          for (const i of indices) {
-            const { offset, length } = places[i]!;
-            const at = offset - start;
-            values[i] = this.#valueAt(bytes.subarray(at, at + length), frames[i]!, offset);
-          }
-        }),
-      );
+      // One run read ahead while the last is decoded: the memory of two runs at most, however many.
+      const readRun = (n: number) => {
+        const read = reader.read(runs[n]!.start, runs[n]!.end - runs[n]!.start);
+        read.catch(() => undefined);
+        return read;
+      };
+      let next = runs.length > 0 ? readRun(0) : undefined;
+      for (let n = 0; n < runs.length; n++) {
+        const bytes = await next!;
+        next = n + 1 < runs.length ? readRun(n + 1) : undefined;
+        const { indices, start } = runs[n]!;
+        for (const i of indices) {
+          const { offset, length } = places[i]!;
+          const at = offset - start;
+          values[i] = this.#valueAt(bytes.subarray(at, at + length), frames[i]!, offset);
+        }
+      }
+      await next?.catch(() => undefined);
       return values;
     });
   }
