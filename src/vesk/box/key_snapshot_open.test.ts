@@ -103,6 +103,20 @@ describe('a lazy box and its key snapshot', () => {
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
+  it('keeps integer keys and texts of any script, each with its own frame', async () => {
+    const port = new MemoryFilePort();
+    const model: Model = new Map();
+    const keys: Key[] = ['café', 7, 'ascii', 'Ελλάδα', 0, '日本', ''];
+    await putAll(
+      port,
+      model,
+      keys.map((key, i) => [key, product(key, i)]),
+    );
+    const snapshot = decodeKeySnapshot('vesk_orders', await port.readFile(snapshotFile));
+    expect(new Set(snapshot?.frames.map((frame) => frame.key))).toEqual(new Set(keys));
+    expect(await expectCommittedOrRefused(port, model)).toBe(0);
+  });
+
   it('keeps the counters of the walk: the stale frames and the auto-increment key', async () => {
     const port = new MemoryFilePort();
     const plain = new MemoryFilePort();

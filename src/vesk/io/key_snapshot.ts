@@ -62,7 +62,8 @@ export function encodeKeySnapshot(
   const count = frames.length;
   const nameBytes = encoder.encode(name);
   const keyLengths = new Uint16Array(count);
-  const texts: Uint8Array[] = [];
+  // Texts of other than ASCII are encoded ahead; ASCII ones (order keys are) go in char by char below.
+  const encoded = new Map<number, Uint8Array>();
   const integers: number[] = [];
   let textBytes = 0;
   for (let i = 0; i < count; i++) {
@@ -70,12 +71,23 @@ export function encodeKeySnapshot(
     if (typeof key === 'number') {
       keyLengths[i] = integerKey;
       integers.push(key);
-    } else {
-      const bytes = encoder.encode(key);
-      keyLengths[i] = bytes.length;
-      texts.push(bytes);
-      textBytes += bytes.length;
+      continue;
     }
+    let ascii = true;
+    for (let c = 0; c < key.length; c++) {
+      if (key.charCodeAt(c) >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    let length = key.length;
+    if (!ascii) {
+      const bytes = encoder.encode(key);
+      encoded.set(i, bytes);
+      length = bytes.length;
+    }
+    keyLengths[i] = length;
+    textBytes += length;
   }
   const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
   const bytes = new Uint8Array(layout.total);
@@ -103,9 +115,16 @@ export function encodeKeySnapshot(
   new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
   new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
   let at = layout.texts;
-  for (const text of texts) {
-    bytes.set(text, at);
-    at += text.length;
+  for (let i = 0; i < count; i++) {
+    const key = frames[i]!.key;
+    if (typeof key === 'number') continue;
+    const text = encoded.get(i);
+    if (text !== undefined) {
+      bytes.set(text, at);
+      at += text.length;
+      continue;
+    }
+    for (let c = 0; c < key.length; c++) bytes[at++] = key.charCodeAt(c);
   }
   view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
   return bytes;
