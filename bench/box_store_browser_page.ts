@@ -23,6 +23,7 @@ import {
   orderOf,
   randomSales,
   registerBenchAdapters,
+  timeOrderedKey,
 } from './box-store/bench_order';
 
 export type Side = 'box' | 'idb' | 'idbObjects';
@@ -185,11 +186,18 @@ export async function prepare(given: Sizes): Promise<{ normalBytes: number; lazy
   const meta = await store.openBox('orders_metadata', BenchCounter);
   const idbSides: IdbSide[] = ['idb', 'idbObjects'];
   const lazyDbs = await Promise.all(
-    idbSides.map((side) => openDatabase(`lazy-${side}`, ['orders', 'orders_metadata'])),
+    idbSides.map((side) => openDatabase(`lazy-${side}`, ['orders', 'orders_by_time', 'orders_metadata'])),
   );
+  let first = 0;
   for (const batch of orderBatches(0, sizes.lazyRecords, preparedBatch)) {
     await orders.putAll(batch);
-    for (const [i, side] of idbSides.entries()) await putBatch(lazyDbs[i]!, 'orders', stored(side, batch));
+    // The same orders under time-ordered keys too, as the selling screen of an IndexedDB app would keep them.
+    const byTime = batch.map(([, order], n) => [timeOrderedKey(first + n), order] as [string, BenchOrder]);
+    first += batch.length;
+    for (const [i, side] of idbSides.entries()) {
+      await putBatch(lazyDbs[i]!, 'orders', stored(side, batch));
+      await putBatch(lazyDbs[i]!, 'orders_by_time', stored(side, byTime));
+    }
   }
   const counter = new BenchCounter(sizes.lazyRecords, 1_234_567.5);
   await meta.put('key', counter);
@@ -290,7 +298,7 @@ async function lazyStart(side: Side): Promise<Outcome> {
         if (keys.length === sizes!.newestReads) break;
         keys.push(key as string);
       }
-      newest = await Promise.all(keys.map((key) => orders.get(key)));
+      newest = await orders.getAll(keys);
       const counter = meta.get('key')!;
       await orders.put(saleKey, saleOrder);
       await meta.put('key', new BenchCounter(counter.lastOrderNumber + 1, counter.totalEver + saleOrder.total));
@@ -301,19 +309,26 @@ async function lazyStart(side: Side): Promise<Outcome> {
   }
   let db: IDBDatabase | undefined;
   const time = await timed(async () => {
-    const opened = await openDatabase(`lazy-${side}`, ['orders', 'orders_metadata']);
+    const opened = await openDatabase(`lazy-${side}`, ['orders', 'orders_by_time', 'orders_metadata']);
     db = opened;
-    const keys = (await request(
-      opened.transaction('orders', 'readonly').objectStore('orders').getAllKeys(),
-    )) as string[];
-    keys.sort(newestFirst);
-    const reading = opened.transaction(['orders', 'orders_metadata'], 'readonly');
-    const orders = reading.objectStore('orders');
-    const read = keys.slice(0, sizes!.newestReads).map((key) => request(orders.get(key)));
+    // As its users would: the newest orders are the highest time-ordered keys, a cursor walked backwards.
+    const reading = opened.transaction(['orders_by_time', 'orders_metadata'], 'readonly');
+    const kept: unknown[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const cursor = reading.objectStore('orders_by_time').openCursor(null, 'prev');
+      cursor.onerror = () => reject(cursor.error);
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at === null || kept.length === sizes!.newestReads) return resolve();
+        kept.push(at.value);
+        if (kept.length === sizes!.newestReads) return resolve();
+        at.continue();
+      };
+    });
     const counterRead = request(reading.objectStore('orders_metadata').get('key'));
-    newest = (await Promise.all(read)).map((kept) => record(side, kept));
+    newest = kept.map((value) => record(side, value));
     const counter = record(side, await counterRead) as BenchCounter;
-    await putBatch(opened, 'orders', stored(side, [[saleKey, saleOrder]]));
+    await putBatch(opened, 'orders_by_time', stored(side, [[timeOrderedKey(sale), saleOrder]]));
     const next = new BenchCounter(counter.lastOrderNumber + 1, counter.totalEver + saleOrder.total);
     await putBatch(opened, 'orders_metadata', stored(side, [['key', next]]));
   });

@@ -52,6 +52,10 @@ async function seed(orders: number): Promise<void> {
     await box.putAll(batch.map((order) => [makeOrderKey(order), order] as const));
   }
   await repository.saveOrderMetadata(new OrdersMetadata(orders, new Set()), TrainingMode.real);
+  // A shop that has been selling for a year has started the app before: its order box has a key snapshot,
+  // which the first open after the year's sales leaves behind. Closed here, the box leaves it now; the
+  // next use opens it again.
+  await box.close();
 }
 
 async function storedOrderCount(): Promise<number> {

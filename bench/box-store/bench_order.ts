@@ -118,6 +118,14 @@ export function orderKey(i: number): string {
   return `${uuidOf(i)}#${saleTime(i)}`;
 }
 
+/**
+ * The key a peer's user would give an order so that the store keeps the orders in time order: the sale's
+ * time, zero-padded, then the uuid. The newest orders are then the last keys, a range read away.
+ */
+export function timeOrderedKey(i: number): string {
+  return `${String(saleTime(i)).padStart(15, '0')}#${uuidOf(i)}`;
+}
+
 const products = [
   'Espresso doppio',
   'Croissant au beurre',

@@ -94,11 +94,15 @@ export async function main(args: readonly string[] = process.argv.slice(2)): Pro
   const rows: Row[] = [];
   try {
     for (const workload of chosen) {
-      // The stores take turns run by run, so that a slower spell of the machine falls on all of them alike.
+      // The stores take turns run by run, so that a slower spell of the machine falls on all of them alike,
+      // and each round another goes first: the first of a round meets the page cache and the collector
+      // that the workload's setup left behind.
       const times = subjects.map((): number[] => []);
       const outcomes = subjects.map((): Outcome => 0);
       for (let run = 0; run < options.warmup + options.runs; run++) {
-        for (const [i, { subject }] of subjects.entries()) {
+        for (let turn = 0; turn < subjects.length; turn++) {
+          const i = (run + turn) % subjects.length;
+          const { subject } = subjects[i]!;
           if (typeof outcomes[i] !== 'number') continue;
           outcomes[i] = await workload.run(subject, scratch);
           if (typeof outcomes[i] === 'number' && run >= options.warmup) times[i]!.push(outcomes[i]);

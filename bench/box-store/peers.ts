@@ -15,6 +15,8 @@ export interface PeerConnection {
   get(table: string, key: string): Promise<Uint8Array | undefined> | Uint8Array | undefined;
   /** Every key of `table`, in the store's own order. */
   keys(table: string): Promise<string[]> | string[];
+  /** The `count` entries of `table` with the highest keys, highest first: one range read. */
+  last(table: string, count: number): Promise<Entry[]> | Entry[];
   /** Calls `each` with every entry of `table`. */
   forEach(table: string, each: (key: string, value: Uint8Array) => void): Promise<void> | void;
   /** The store's own way of giving back the room of overwritten values, or undefined when it has none. */
@@ -58,6 +60,14 @@ class SqliteConnection implements PeerConnection {
 
   keys(table: string): string[] {
     return this.#db.prepare(`SELECT key FROM ${table}`).pluck().all() as string[];
+  }
+
+  last(table: string, count: number): Entry[] {
+    // The primary key's index, walked backwards.
+    return this.#db.prepare(`SELECT key, value FROM ${table} ORDER BY key DESC LIMIT ?`).raw().all(count) as [
+      string,
+      Uint8Array,
+    ][];
   }
 
   forEach(table: string, each: (key: string, value: Uint8Array) => void): void {
@@ -107,6 +117,12 @@ class LmdbConnection implements PeerConnection {
     return [...this.#tables.get(table)!.getKeys()];
   }
 
+  last(table: string, count: number): Entry[] {
+    return [...this.#tables.get(table)!.getRange({ reverse: true, limit: count })].map(
+      ({ key, value }) => [key, value] as const,
+    );
+  }
+
   forEach(table: string, each: (key: string, value: Uint8Array) => void): void {
     for (const { key, value } of this.#tables.get(table)!.getRange()) each(key, value);
   }
@@ -147,6 +163,10 @@ class LevelConnection implements PeerConnection {
 
   keys(table: string): Promise<string[]> {
     return this.#tables.get(table)!.keys().all();
+  }
+
+  last(table: string, count: number): Promise<Entry[]> {
+    return this.#tables.get(table)!.iterator({ reverse: true, limit: count }).all();
   }
 
   async forEach(table: string, each: (key: string, value: Uint8Array) => void): Promise<void> {

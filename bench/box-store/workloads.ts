@@ -15,6 +15,7 @@ import {
   orderOf,
   randomSales,
   registerBenchAdapters,
+  timeOrderedKey,
 } from './bench_order';
 import type { Entry, Peer, PeerConnection } from './peers';
 
@@ -218,6 +219,24 @@ function lazyBoxData(subject: Subject, scratch: Scratch): Promise<string> {
   });
 }
 
+/**
+ * The orders of (2b) as a peer's user would keep them: under a time-ordered key, so that the newest are a
+ * range read away (the box store keeps its keys in that order with its comparator instead).
+ */
+function timeOrderedData(peer: Peer, scratch: Scratch): Promise<string> {
+  return scratch.prepared(`time-ordered-${subjectName({ kind: 'peer', peer })}`, async (directory) => {
+    const connection = await peer.open(directory, ['orders', 'orders_metadata']);
+    for (let start = 0; start < lazyRecords; start += preparedBatch) {
+      const batch: [string, BenchOrder][] = [];
+      for (let i = start; i < Math.min(lazyRecords, start + preparedBatch); i++)
+        batch.push([timeOrderedKey(i), orderOf(i)]);
+      await connection.putBatch('orders', encoded(batch));
+    }
+    await connection.putBatch('orders_metadata', encoded([['key', new BenchCounter(lazyRecords, 1_234_567.5)]]));
+    await connection.close();
+  });
+}
+
 let salesSaved = 0;
 
 // (2b) Starting the selling screen: the order box opened, the newest orders read, and one sale saved.
@@ -225,12 +244,11 @@ const openLazyBox: Workload = {
   id: '2b',
   title: `open a lazy box of ${lazyRecords.toLocaleString('en')} order keys, ${newestReads} gets of the newest, one sale saved`,
   async run(subject, scratch) {
-    const directory = await lazyBoxData(subject, scratch);
     const sale = lazyRecords + salesSaved++;
     const saleKey = orderKey(sale);
     const saleOrder = orderOf(sale);
     if (subject.kind === 'box store') {
-      const store = openStore(directory);
+      const store = openStore(await lazyBoxData(subject, scratch));
       let close: () => Promise<void> = async () => {};
       let newest: unknown[] = [];
       const time = await timed(async () => {
@@ -245,7 +263,7 @@ const openLazyBox: Workload = {
           if (keys.length === newestReads) break;
           keys.push(key as string);
         }
-        newest = await Promise.all(keys.map((key) => orders.get(key)));
+        newest = await orders.getAll(keys);
         const counter = meta.get('key')!;
         await orders.put(saleKey, saleOrder);
         await meta.put('key', new BenchCounter(counter.lastOrderNumber + 1, counter.totalEver + saleOrder.total));
@@ -254,17 +272,17 @@ const openLazyBox: Workload = {
       await close();
       return time;
     }
+    const peerDirectory = await timeOrderedData(subject.peer, scratch);
+    const peerSaleKey = timeOrderedKey(sale);
     let connection: PeerConnection | undefined;
     let newest: unknown[] = [];
     const time = await timed(async () => {
-      const opened = await subject.peer.open(directory, ['orders', 'orders_metadata']);
+      const opened = await subject.peer.open(peerDirectory, ['orders', 'orders_metadata']);
       connection = opened;
-      const keys = await opened.keys('orders');
-      keys.sort(newestFirst);
-      newest = [];
-      for (const key of keys.slice(0, newestReads)) newest.push(decode(registry, (await opened.get('orders', key))!));
+      // As its users would: the newest orders are the highest time-ordered keys, one range read.
+      newest = (await opened.last('orders', newestReads)).map(([, bytes]) => decode(registry, bytes));
       const counter = decode(registry, (await opened.get('orders_metadata', 'key'))!) as BenchCounter;
-      await opened.putBatch('orders', encoded([[saleKey, saleOrder]]));
+      await opened.putBatch('orders', encoded([[peerSaleKey, saleOrder]]));
       const next = new BenchCounter(counter.lastOrderNumber + 1, counter.totalEver + saleOrder.total);
       await opened.putBatch('orders_metadata', encoded([['key', next]]));
     });

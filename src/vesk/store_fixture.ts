@@ -1,6 +1,7 @@
 import { recordAdapter } from './adapters/record_adapter';
 import type { Key } from './binary/frame';
 import type { BoxBase } from './box/box_base';
+import type { BoxBaseImpl } from './box/box_base_impl';
 import type { FilePort } from './io/port';
 import type { BoxEvent } from './keystore/box_event';
 import { VeskImpl } from './vesk_impl';
@@ -53,3 +54,13 @@ export function recordEvents(box: BoxBase<unknown>): [Key, unknown][] {
 
 /** Lets queued microtasks and change events run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Waits for the compaction that a write of `box` started after it answered, if any; its failure too. */
+export function compactionOf(box: BoxBase<unknown>): Promise<void> {
+  return runningCompaction(box) ?? Promise.resolve();
+}
+
+/** The compaction of `box` under way, if any. */
+export function runningCompaction(box: BoxBase<unknown>): Promise<void> | undefined {
+  return (box as BoxBaseImpl<unknown>).compaction;
+}

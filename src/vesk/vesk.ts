@@ -1,6 +1,7 @@
 import type { Box } from './box/box';
 import type { BoxStore } from './box/box_store';
 import type { BoxValue, BoxValueType } from './box/box_value_type';
+import type { CompactionStrategy } from './box/default_compaction_strategy';
 import type { LazyBox } from './box/lazy_box';
 import type { FilePort } from './io/port';
 import type { KeyComparator } from './keystore/default_key_comparator';
@@ -8,11 +9,18 @@ import type { KeyComparator } from './keystore/default_key_comparator';
 export interface OpenBoxOptions {
   /** The directory of the box file; the store's home directory when not given. */
   readonly path?: string;
+  /**
+   * When the box's file is worth compacting, asked after each write; `defaultCompactionStrategy` when not
+   * given. The box keeps the strategy it was opened with: a later opener of the open box cannot change it.
+   */
+  readonly compactionStrategy?: CompactionStrategy;
 }
 
 export interface OpenLazyBoxOptions {
   /** The order of the box's keys; integers before texts, each by value, when not given. */
   readonly keyComparator?: KeyComparator;
+  /** As for `openBox`. */
+  readonly compactionStrategy?: CompactionStrategy;
 }
 
 /**

@@ -13,7 +13,7 @@ import { HeldCompactionFilePort } from './io/held_compaction_fake';
 import { MemoryFilePort } from './io/memory';
 import { NodeFilePort } from './io/node';
 import type { FilePort, RandomAccessFile } from './io/port';
-import { home, Product, storeOver, Tax } from './store_fixture';
+import { compactionOf, home, Product, storeOver, Tax } from './store_fixture';
 import { VeskError } from './util/vesk_error';
 import { VeskImpl } from './vesk_impl';
 
@@ -313,6 +313,7 @@ describe('VeskImpl opening a box that another store of the folder is compacting,
 
       files.resume();
       await due;
+      await compactionOf(products);
       expect((await files.stat(boxPath)).size).toBe(oneFrame);
       await products.close();
       expect((await second.openBox('vesk_products', Product)).get('tea')).toEqual(tea);

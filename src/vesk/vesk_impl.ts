@@ -7,7 +7,7 @@ import type { BoxResolver } from './binary/vesk_list_impl';
 import type { Box } from './box/box';
 import { BoxImpl } from './box/box_impl';
 import type { BoxValue, BoxValueType } from './box/box_value_type';
-import { defaultCompactionStrategy } from './box/default_compaction_strategy';
+import { type CompactionStrategy, defaultCompactionStrategy } from './box/default_compaction_strategy';
 import type { LazyBox } from './box/lazy_box';
 import { LazyBoxImpl } from './box/lazy_box_impl';
 import type { FilePort } from './io/port';
@@ -23,6 +23,7 @@ interface OpenRequest {
   readonly valueType: BoxValueType;
   readonly comparator: KeyComparator;
   readonly path: string | undefined;
+  readonly strategy: CompactionStrategy;
 }
 
 const ignore = (): void => undefined;
@@ -63,7 +64,8 @@ export class VeskImpl extends TypeRegistryImpl implements VeskInterface, BoxReso
     valueType: T,
     options: OpenBoxOptions = {},
   ): Promise<Box<BoxValue<T>>> {
-    const request = { name, lazy: false, valueType, comparator: defaultKeyComparator, path: options.path };
+    const strategy = options.compactionStrategy ?? defaultCompactionStrategy;
+    const request = { name, lazy: false, valueType, comparator: defaultKeyComparator, path: options.path, strategy };
     return this.#open(request) as Promise<unknown> as Promise<Box<BoxValue<T>>>;
   }
 
@@ -73,7 +75,8 @@ export class VeskImpl extends TypeRegistryImpl implements VeskInterface, BoxReso
     options: OpenLazyBoxOptions = {},
   ): Promise<LazyBox<BoxValue<T>>> {
     const comparator = options.keyComparator ?? defaultKeyComparator;
-    const request = { name, lazy: true, valueType, comparator, path: undefined };
+    const strategy = options.compactionStrategy ?? defaultCompactionStrategy;
+    const request = { name, lazy: true, valueType, comparator, path: undefined, strategy };
     return this.#open(request) as Promise<unknown> as Promise<LazyBox<BoxValue<T>>>;
   }
 
@@ -137,14 +140,14 @@ export class VeskImpl extends TypeRegistryImpl implements VeskInterface, BoxReso
    * box is closed, its lock released, before the failure reaches the callers: a caller that retries at
    * once must not meet the lock of the attempt that failed.
    */
-  async #openNew({ name, lazy, valueType, comparator, path }: OpenRequest): Promise<AnyBox> {
+  async #openNew({ name, lazy, valueType, comparator, path, strategy }: OpenRequest): Promise<AnyBox> {
     checkBoxName(name);
     // A box of this name closed lately may still hold its lock file.
     await this.#closingBoxes.get(name);
     const backend = await this.#backendManager().open(name, path ?? this.#homePath);
     const box: AnyBox = lazy
-      ? new LazyBoxImpl(this, name, valueType, comparator, defaultCompactionStrategy, backend)
-      : new BoxImpl(this, name, valueType, comparator, defaultCompactionStrategy, backend);
+      ? new LazyBoxImpl(this, name, valueType, comparator, strategy, backend)
+      : new BoxImpl(this, name, valueType, comparator, strategy, backend);
     try {
       await box.initialize();
     } catch (error) {

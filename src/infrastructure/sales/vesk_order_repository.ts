@@ -3,6 +3,7 @@ import { OrdersMetadata } from '../../domain/sales/orders_metadata';
 import type { YearWeek } from '../../domain/sales/year_week';
 import type { Key, VeskInterface } from '../../vesk/index';
 import type { LegacyOrderStore } from '../core/one_order_file_migration';
+import { orderCounterCompaction } from './order_counter_compaction';
 
 /** The orders of one week of the weekly storage of older versions. */
 export type WeekOrders = Order[];
@@ -21,7 +22,8 @@ export class VeskOrderRepository implements LegacyOrderStore<Order> {
 
   async getOrderMetadata(training: boolean): Promise<OrdersMetadata> {
     const name = training ? 'vesk_training_orders_metadata' : 'vesk_orders_metadata';
-    const box = await this.#store.openBox(name, OrdersMetadata);
+    // The counter boxes of the single order store: whichever store opens one first, it keeps their strategy.
+    const box = await this.#store.openBox(name, OrdersMetadata, { compactionStrategy: orderCounterCompaction });
     return box.get('key') ?? OrdersMetadata.empty();
   }
 

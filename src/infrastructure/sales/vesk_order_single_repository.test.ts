@@ -17,9 +17,11 @@ import { FormatException } from '../../kernel/app_exception';
 import { DateTime } from '../../kernel/date_time';
 import { type FilePort, MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { ForwardingFilePort } from '../../vesk/io/forwarding_port_fake';
+import { HeldCompactionFilePort } from '../../vesk/io/held_compaction_fake';
 import { OneOrderFileMigration } from '../core/one_order_file_migration';
 import { registerVeskAdapters } from '../core/register_vesk_adapters';
 import { VeskAppMetadataRepository } from '../core/vesk_app_metadata_repository';
+import { orderCounterStaleFrames } from './order_counter_compaction';
 import { VeskOrderRepository } from './vesk_order_repository';
 import { VeskOrderSingleRepository } from './vesk_order_single_repository';
 
@@ -63,6 +65,33 @@ describe('VeskOrderSingleRepository', () => {
     expect(await orders.find('a#1', real)).toBeNull();
     expect(await orders.findAll(training)).toEqual([]);
     await expect(orders.saveOrder(sale('x', DateTime.now(), { date: null }), real)).rejects.toThrow('without date');
+  });
+
+  it('rewrites a counter box only past 2,000 stale saves, after the save has answered, the saves behind it in order', async () => {
+    const memory = new MemoryFilePort();
+    const files = new HeldCompactionFilePort(memory, 'copy written');
+    const { orders, store } = device(files);
+    const file = '/documents/vesk_orders_metadata.vesk';
+    const counter = (n: number) => new OrdersMetadata(n, new Set());
+    await orders.saveOrderMetadata(counter(1000), real);
+    const oneFrame = (await memory.stat(file)).size;
+    const last = 1000 + orderCounterStaleFrames;
+    for (let n = 1001; n <= last; n++) await orders.saveOrderMetadata(counter(n), real);
+    expect((await memory.stat(file)).size).toBe((orderCounterStaleFrames + 1) * oneFrame);
+    // The next save crosses the threshold: it answers while the rewrite is held before its rename.
+    await orders.saveOrderMetadata(counter(last + 1), real);
+    await files.held;
+    let written = 0;
+    const behind = [last + 2, last + 3].map((n) => orders.saveOrderMetadata(counter(n), real).then(() => written++));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(written).toBe(0);
+    files.resume();
+    await Promise.all(behind);
+    expect((await orders.getOrderMetadata(real)).lastOrderNumber).toBe(last + 3);
+    expect((await memory.stat(file)).size).toBeLessThanOrEqual(3 * oneFrame);
+    await store.box('vesk_orders_metadata', OrdersMetadata).close();
+    const again = device(memory).orders;
+    expect((await again.getOrderMetadata(real)).lastOrderNumber).toBe(last + 3);
   });
 
   it('finds an order by its uuid under whatever date its key holds, and no other uuid sharing its start', async () => {
@@ -141,9 +170,13 @@ describe('VeskOrderSingleRepository', () => {
     const month = new SalesRange(SalesPeriod.month);
     await orders.hasSalesForPeriod(month, real);
     port.reads = 0;
+    port.bytesRead = 0;
     const found = await orders.findOrdersForPeriod(month, real);
     expect(uuids(found)).toEqual(['d93', 'd92']);
-    expect(port.reads).toBe(found.length);
+    // The month's two orders lie next to each other at the end of the file: one read of their bytes.
+    const orderBytes = (await files.stat('/documents/vesk_orders.vesk')).size / 93;
+    expect(port.reads).toBe(1);
+    expect(port.bytesRead).toBeLessThan(3 * orderBytes);
     port.reads = 0;
     await orders.getSalesDateRange(real);
     expect(port.reads).toBe(0);
@@ -350,6 +383,7 @@ describe('VeskOrderRepository', () => {
 /** Counts the positioned reads of the real order box's file. */
 class CountingFilePort extends ForwardingFilePort {
   reads = 0;
+  bytesRead = 0;
 
   override async open(path: string) {
     const file = await this.inner.open(path);
@@ -357,6 +391,7 @@ class CountingFilePort extends ForwardingFilePort {
     const read = file.read.bind(file);
     file.read = (position, length) => {
       this.reads++;
+      this.bytesRead += length;
       return read(position, length);
     };
     return file;

@@ -21,6 +21,7 @@ import { DateTime } from '../../kernel/date_time';
 import type { Box, Key, LazyBox, VeskInterface } from '../../vesk/index';
 import { withRestoredBox } from '../core/restored_box';
 import { CounterLock } from './counter_lock';
+import { orderCounterCompaction } from './order_counter_compaction';
 
 const counterKey = 'key';
 
@@ -78,7 +79,8 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
   }
 
   #counterBox(mode: TrainingMode): Promise<Box<OrdersMetadata>> {
-    return this.#store.openBox(mode === TrainingMode.training ? this.trainingMetaBox : this.metaBox, OrdersMetadata);
+    const name = mode === TrainingMode.training ? this.trainingMetaBox : this.metaBox;
+    return this.#store.openBox(name, OrdersMetadata, { compactionStrategy: orderCounterCompaction });
   }
 
   async open(mode: TrainingMode): Promise<void> {
@@ -270,7 +272,7 @@ export class VeskOrderSingleRepository extends OrderSingleRepository {
       let highest: number | null = null;
       for (let start = 0; start < entries.length; start += restoreBatchSize) {
         const batch = entries.slice(start, start + restoreBatchSize);
-        const liveCopies = await Promise.all(batch.map(([key]) => (live.containsKey(key) ? live.get(key) : null)));
+        const liveCopies = await live.getAll(batch.map(([key]) => key));
         for (const [i, [key, order]] of batch.entries()) {
           const liveCopy = liveCopies[i] ?? null;
           const written = liveCopy === null ? order : mergeRestoredOrder(liveCopy, order);
@@ -342,8 +344,8 @@ function timestampOf(key: Key): number {
   return orderKeyTimestamp(key);
 }
 
-/** Every read started at once, the result in key order. */
+/** The orders in key order; neighbouring orders of the file are read together. */
 async function readAll(box: LazyBox<Order>, keys: readonly Key[]): Promise<Order[]> {
-  const orders = await Promise.all(keys.map((key) => box.get(key)));
+  const orders = await box.getAll(keys);
   return orders.filter((order): order is Order => order !== null);
 }

@@ -21,6 +21,12 @@ export abstract class StorageBackend {
   /** The value stored by a frame that is in the file (a lazy box's frame). */
   abstract readValue(frame: Frame): Promise<unknown>;
 
+  /**
+   * The values stored by `frames`, in their order: neighbouring frames of the file are read in one read,
+   * each still checked as `readValue` checks it.
+   */
+  abstract readValues(frames: readonly Frame[]): Promise<unknown[]>;
+
   /** Appends one batch with a single write; on success each frame knows its length and offset. */
   abstract writeFrames(frames: readonly Frame[]): Promise<void>;
 

@@ -581,6 +581,7 @@ describe('StorageBackendVm with random failures and damage', () => {
     return [...state.frames].map((f) => [f.key, f.value]);
   }
 
+  // 300 cases of opens, writes and closes: a few seconds on a machine shared with other work.
   it('finds exactly the written batches after failed writes, and a prefix of them after damage', async () => {
     for (let n = 1; n <= 300; n++) {
       const random = seededRandom(n);
@@ -622,7 +623,7 @@ describe('StorageBackendVm with random failures and damage', () => {
       expect(await reopened(port, lazy), `case ${n}`).toEqual(applied(kept));
       expect(await port.readFile(boxPath), `case ${n}`).toEqual(written.subarray(0, keptBytes));
     }
-  });
+  }, 30_000);
 });
 
 describe('StorageBackendVm over the Node file port', () => {

@@ -2,9 +2,11 @@ import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl, initialWriterSize } from '../binary/binary_writer_impl';
 import type { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../binary/type_registry';
+import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { BufferedFileReader } from '../io/buffered_file_reader';
 import { BufferedFileWriter, writerFlushLimit } from '../io/buffered_file_writer';
 import { FrameIoHelper } from '../io/frame_io_helper';
+import { decodeKeySnapshot, encodeKeySnapshot, type KeySnapshot, keySnapshotPath } from '../io/key_snapshot';
 import type { FileLock, FilePort, RandomAccessFile } from '../io/port';
 import { ReadAheadFile } from '../io/read_ahead_file';
 import type { Keystore } from '../keystore/keystore';
@@ -15,6 +17,16 @@ import { StorageBackend } from './storage_backend';
 const boxFileEnding = '.vesk';
 const copyFileEnding = '.veskc';
 const maxGuessedBatchBytes = 1 << 20;
+/** Bytes between two frames that one read of both still takes along: less than a round trip to the file costs. */
+const maxReadGap = 16_384;
+/** Bytes of one read of neighbouring frames; a longer run is read in several. */
+const maxReadBytes = 1 << 22;
+/** Bytes an open walks past its key snapshot (or without one) that call for a new snapshot at once. */
+export const snapshotAfterWalkedBytes = 256_000;
+/** Frames of a key snapshot that an open reads from the box file to see that they are where it says. */
+const snapshotSamples = 8;
+/** Lazy frames are read without their values, so without any adapter. */
+const noAdapters = new TypeRegistryImpl();
 
 /**
  * The storage backend of a box over the file port. The box file only grows by whole batches appended at
@@ -42,13 +54,35 @@ export class StorageBackendVm extends StorageBackend {
    * file is known to end at the write offset again (a new open, a clear or a compaction).
    */
   #blockedWrites: { readonly error: unknown } | undefined;
+  /** A lazy box's index, which the key snapshots describe; normal boxes keep none. */
+  #keystore: Keystore | undefined;
+  readonly #snapshotPath: string;
+  readonly #snapshotAfterWalk: number;
+  /** The frame that ends at the write offset, which names the file's length in a snapshot. */
+  #lastFrame: { offset: number; length: number } | undefined;
+  /** The last batch written, which the index must show before a snapshot is made of it. */
+  #lastBatch: readonly Frame[] = [];
+  /** The box length of the snapshot on file; 0 when there is none. */
+  #snapshotLength = 0;
+  /** Set once a frame was not where the snapshot said: the index may be wrong, so no snapshot is written of it. */
+  #snapshotDistrusted = false;
+  /** The writes and removals of the snapshot file, one after another. */
+  #snapshotWork: Promise<void> = Promise.resolve();
 
-  constructor(port: FilePort, path: string, lockPath: string, frameIoHelper = new FrameIoHelper(port)) {
+  constructor(
+    port: FilePort,
+    path: string,
+    lockPath: string,
+    frameIoHelper = new FrameIoHelper(port),
+    snapshotAfterWalk = snapshotAfterWalkedBytes,
+  ) {
     super();
     this.#port = port;
     this.#path = path;
     this.#lockPath = lockPath;
     this.#frameIoHelper = frameIoHelper;
+    this.#snapshotPath = keySnapshotPath(path);
+    this.#snapshotAfterWalk = snapshotAfterWalk;
   }
 
   get path(): string {
@@ -67,29 +101,93 @@ export class StorageBackendVm extends StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void> {
     if (this.#registry !== undefined) throw new VeskError('The box is already initialized.');
     this.#registry = registry;
+    let walked = 0;
     await this.#sync.syncReadWrite(async () => {
-      const recoveryOffset = lazy
-        ? await this.#frameIoHelper.keysFromFile(this.#path, keystore)
-        : await this.#frameIoHelper.framesFromFile(this.#path, keystore, registry);
+      let recoveryOffset: number;
+      if (lazy) {
+        this.#keystore = keystore;
+        const from = await this.#loadSnapshot(keystore);
+        const frames: Frame[] = [];
+        // Nothing written since the snapshot: no frame to walk.
+        recoveryOffset =
+          from === this.#writeOffset ? -1 : await this.#frameIoHelper.keysFromFile(this.#path, keystore, from, frames);
+        const last = frames.at(-1);
+        if (last !== undefined) this.#lastFrame = { offset: last.offset, length: last.length! };
+        walked = (recoveryOffset === -1 ? this.#writeOffset : recoveryOffset) - from;
+      } else {
+        recoveryOffset = await this.#frameIoHelper.framesFromFile(this.#path, keystore, registry);
+      }
       if (recoveryOffset === -1) return;
       console.log('Recovering corrupted box.');
       await this.#writer().truncate(recoveryOffset);
       this.#writeOffset = recoveryOffset;
     });
+    // A long walk is not repeated at the next open: the snapshot is made now, before any later file work.
+    if (lazy && walked > this.#snapshotAfterWalk) {
+      this.#sync.syncReadWrite(() => this.#snapshotNow(false)).catch(warnSnapshot);
+    }
   }
 
   readValue(frame: Frame): Promise<unknown> {
     return this.#sync.syncRead(async () => {
-      const { offset, length } = frame;
-      if (offset < 0 || length === null) throw new VeskError('Cannot read a frame that is not in the box file.');
-      const bytes = await this.#reader().read(offset, length);
-      const stored = new BinaryReaderImpl(bytes, this.#requireRegistry()).readFrame(false, offset);
-      // Another key's frame at that place is as corrupted as a bad checksum: never answer its value.
-      if (stored === null || stored.key !== frame.key || stored.length !== length) {
-        throw new VeskError('Could not read value from box. Maybe your box is corrupted.');
-      }
-      return stored.value;
+      const { offset, length } = placeOf(frame);
+      return this.#valueAt(await this.#reader().read(offset, length), frame, offset);
     });
+  }
+
+  readValues(frames: readonly Frame[]): Promise<unknown[]> {
+    return this.#sync.syncRead(async () => {
+      const places = frames.map(placeOf);
+      const order = places.map((_, i) => i).sort((a, b) => places[a]!.offset - places[b]!.offset);
+      // Runs of frames that lie next to each other (or nearly), each read with one read of the file.
+      const runs: { indices: number[]; start: number; end: number }[] = [];
+      let run: { indices: number[]; start: number; end: number } | undefined;
+      for (const i of order) {
+        const { offset, length } = places[i]!;
+        if (run === undefined || offset - run.end > maxReadGap || offset + length - run.start > maxReadBytes) {
+          run = { indices: [], start: offset, end: offset };
+          runs.push(run);
+        }
+        run.indices.push(i);
+        run.end = Math.max(run.end, offset + length);
+      }
+      const reader = this.#reader();
+      const values: unknown[] = new Array(frames.length);
+      // One run read ahead while the last is decoded: the memory of two runs at most, however many.
+      const readRun = (n: number) => {
+        const read = reader.read(runs[n]!.start, runs[n]!.end - runs[n]!.start);
+        read.catch(() => undefined);
+        return read;
+      };
+      let next = runs.length > 0 ? readRun(0) : undefined;
+      for (let n = 0; n < runs.length; n++) {
+        const bytes = await next!;
+        next = n + 1 < runs.length ? readRun(n + 1) : undefined;
+        const { indices, start } = runs[n]!;
+        for (const i of indices) {
+          const { offset, length } = places[i]!;
+          const at = offset - start;
+          values[i] = this.#valueAt(bytes.subarray(at, at + length), frames[i]!, offset);
+        }
+      }
+      await next?.catch(() => undefined);
+      return values;
+    });
+  }
+
+  /** The value of `frame` read from `bytes`, which must be exactly that frame. */
+  #valueAt(bytes: Uint8Array, frame: Frame, offset: number): unknown {
+    const stored = new BinaryReaderImpl(bytes, this.#requireRegistry()).readFrame(false, offset);
+    // Another key's frame at that place is as corrupted as a bad checksum: never answer its value.
+    if (stored === null || stored.key !== frame.key || stored.length !== frame.length) {
+      // Perhaps the snapshot the index came from is wrong: the next open walks the file instead.
+      if (this.#keystore !== undefined && !this.#snapshotDistrusted) {
+        this.#snapshotDistrusted = true;
+        this.#afterSnapshotWork(() => this.#removeSnapshot()).catch(warnSnapshot);
+      }
+      throw new VeskError('Could not read value from box. Maybe your box is corrupted.');
+    }
+    return stored.value;
   }
 
   /**
@@ -120,6 +218,9 @@ export class StorageBackendVm extends StorageBackend {
         frame.offset = this.#writeOffset;
         this.#writeOffset += frame.length!;
       }
+      const last = frames.at(-1)!;
+      this.#lastFrame = { offset: last.offset, length: last.length! };
+      this.#lastBatch = frames;
     });
   }
 
@@ -145,6 +246,9 @@ export class StorageBackendVm extends StorageBackend {
 
   clear(): Promise<void> {
     return this.#sync.syncReadWrite(async () => {
+      await this.#afterSnapshotWork(() => this.#removeSnapshot());
+      this.#lastFrame = undefined;
+      this.#lastBatch = [];
       await this.#writer().truncate(0);
       this.#writeOffset = 0;
       this.#blockedWrites = undefined;
@@ -153,6 +257,11 @@ export class StorageBackendVm extends StorageBackend {
 
   close(): Promise<void> {
     return this.#sync.syncReadWrite(async () => {
+      // A box closed cleanly opens from its snapshot next time; a failure of it must not keep the box open.
+      if (this.#readHandle !== undefined && this.#writeOffset !== this.#snapshotLength) {
+        await this.#snapshotNow(true).catch(warnSnapshot);
+      }
+      await this.#snapshotWork;
       const lock = this.#lock;
       this.#lock = undefined;
       try {
@@ -182,6 +291,138 @@ export class StorageBackendVm extends StorageBackend {
     }
   }
 
+  /**
+   * Loads the index from the key snapshot when it matches the box file: the file holds at least the bytes
+   * it describes, the frame it names ends there with its checksum, and a few of its frames are in the file
+   * where it says. Answers where the walk of the frames written after it starts: 0 without a usable snapshot.
+   */
+  async #loadSnapshot(keystore: Keystore): Promise<number> {
+    let snapshot: KeySnapshot | null = null;
+    try {
+      if (await this.#port.exists(this.#snapshotPath)) {
+        const content = await this.#port.readFile(this.#snapshotPath);
+        snapshot = decodeKeySnapshot(this.#boxName(), content);
+        if (snapshot !== null && !(await this.#matchesFile(snapshot))) snapshot = null;
+        // Replaced by the next snapshot; until then no open trusts it.
+        if (snapshot === null) await this.#removeSnapshot();
+      }
+    } catch {
+      snapshot = null;
+    }
+    if (snapshot === null) return 0;
+    let loaded = false;
+    try {
+      loaded = keystore.loadInOrder(snapshot.frames, snapshot.ranks);
+    } catch {
+      // A key the comparator cannot place.
+    }
+    if (!loaded) {
+      // The walk starts over on an empty index.
+      keystore.clear();
+      await this.#removeSnapshot().catch(() => undefined);
+      return 0;
+    }
+    keystore.setDeletedEntries(snapshot.deletedEntries);
+    if (snapshot.autoIncrement >= 0) keystore.updateAutoIncrement(snapshot.autoIncrement);
+    this.#snapshotLength = snapshot.boxLength;
+    this.#lastFrame = { offset: snapshot.lastOffset, length: snapshot.lastLength };
+    return snapshot.boxLength;
+  }
+
+  async #matchesFile(snapshot: KeySnapshot): Promise<boolean> {
+    if (snapshot.boxLength > this.#writeOffset) return false;
+    const reader = this.#reader();
+    const last = await reader.read(snapshot.lastOffset, snapshot.lastLength);
+    const lastFrame = new BinaryReaderImpl(last, noAdapters).readFrame(true, snapshot.lastOffset);
+    if (lastFrame === null || lastFrame.length !== snapshot.lastLength) return false;
+    if (new DataView(last.buffer, last.byteOffset).getUint32(last.length - 4, true) !== snapshot.lastChecksum) {
+      return false;
+    }
+    const { frames } = snapshot;
+    const picks = new Set<number>();
+    for (let i = 0; i < snapshotSamples && frames.length > 0; i++) {
+      picks.add(Math.round((i * (frames.length - 1)) / Math.max(1, snapshotSamples - 1)));
+    }
+    const checks = await Promise.all(
+      [...picks].map(async (i) => {
+        const frame = frames[i]!;
+        const bytes = await reader.read(frame.offset, frame.length!);
+        const stored = new BinaryReaderImpl(bytes, noAdapters).readFrame(true, frame.offset);
+        return stored !== null && !stored.deleted && stored.key === frame.key && stored.length === frame.length;
+      }),
+    );
+    return checks.every(Boolean);
+  }
+
+  /**
+   * Writes the snapshot of the lazy index as it stands, which must be the file's up to the write offset:
+   * run inside an exclusive task. `wait` holds the task until the file is written; otherwise only the
+   * encoding happens in it, and the write follows on its own. `deletedEntries` replaces the index's count
+   * right after a compaction, which the box resets only once it has ended.
+   */
+  async #snapshotNow(wait: boolean, deletedEntries?: number): Promise<void> {
+    const keystore = this.#keystore;
+    const last = this.#lastFrame;
+    const boxLength = this.#writeOffset;
+    if (keystore === undefined || this.#snapshotDistrusted) return;
+    if (last === undefined || boxLength === 0 || last.offset + last.length !== boxLength) {
+      await this.#afterSnapshotWork(() => this.#removeSnapshot());
+      return;
+    }
+    // The index is the box's, applied after each write: one that does not show the last batch yet is not the file's.
+    const lastOfKey = new Map(this.#lastBatch.map((frame) => [frame.key, frame]));
+    for (const [key, frame] of lastOfKey) {
+      if (frame.deleted ? keystore.containsKey(key) : keystore.get(key)?.offset !== frame.offset) return;
+    }
+    const frames = [...keystore.frames];
+    const ranks = keystore.ranks();
+    for (const frame of frames) {
+      if (frame.offset < 0 || frame.length === null || frame.offset + frame.length > boxLength) return;
+    }
+    const tail = await this.#reader().read(boxLength - 4, 4);
+    if (tail.length < 4) return;
+    const head = {
+      boxLength,
+      lastOffset: last.offset,
+      lastLength: last.length,
+      lastChecksum: new DataView(tail.buffer, tail.byteOffset).getUint32(0, true),
+      deletedEntries: deletedEntries ?? keystore.deletedEntries,
+      autoIncrement: keystore.lastAutoIncrement,
+    };
+    const bytes = encodeKeySnapshot(this.#boxName(), head, frames, ranks);
+    const written = this.#afterSnapshotWork(async () => {
+      const file = await this.#port.create(this.#snapshotPath);
+      try {
+        await file.write(0, bytes);
+      } finally {
+        await file.close();
+      }
+      this.#snapshotLength = boxLength;
+    });
+    if (wait) await written;
+    else written.catch(warnSnapshot);
+  }
+
+  async #removeSnapshot(): Promise<void> {
+    this.#snapshotLength = 0;
+    await this.#port.remove(this.#snapshotPath);
+  }
+
+  /** Runs `work` on the snapshot file after the work on it already queued. */
+  #afterSnapshotWork(work: () => Promise<void>): Promise<void> {
+    const run = this.#snapshotWork.then(work);
+    this.#snapshotWork = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** The box's name: its file's name without ".vesk". */
+  #boxName(): string {
+    return this.#path.slice(this.#path.lastIndexOf('/') + 1, -boxFileEnding.length);
+  }
+
   async #cutBackTo(file: RandomAccessFile, offset: number): Promise<void> {
     try {
       await file.truncate(offset);
@@ -194,6 +435,9 @@ export class StorageBackendVm extends StorageBackend {
     const written = [...new Set(frames)].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
     const copyPath = this.#path.slice(0, -boxFileEnding.length) + copyFileEnding;
     const newOffsets = await this.#writeCopy(written, copyPath);
+    // The snapshot describes the old file: gone before the new one takes its place, so that a stop between
+    // the two never leaves it beside the new file.
+    await this.#afterSnapshotWork(() => this.#removeSnapshot());
     try {
       // The port renames only files without open handles (the browser serves a file through one handle).
       await this.#closeBoxHandles();
@@ -209,6 +453,12 @@ export class StorageBackendVm extends StorageBackend {
     // The new file ends with its last frame: whatever a failed batch left behind is gone.
     this.#blockedWrites = undefined;
     await this.open();
+    const last = written.at(-1);
+    this.#lastFrame = last === undefined ? undefined : { offset: last.offset, length: last.length! };
+    // The new file holds what the index held: no batch is left for the index to show.
+    this.#lastBatch = [];
+    // A lazy box's frames enter its index only once written: none of the copied ones is stale any more.
+    await this.#snapshotNow(true, 0).catch(warnSnapshot);
   }
 
   /** Writes the copy of `frames` (sorted by offset) and answers each frame's offset in it. */
@@ -280,6 +530,16 @@ export class StorageBackendVm extends StorageBackend {
     if (this.#registry === undefined) throw new VeskError('The box is not initialized.');
     return this.#registry;
   }
+}
+
+function warnSnapshot(error: unknown): void {
+  console.warn('Could not write the key snapshot of a box.', error);
+}
+
+function placeOf(frame: Frame): { offset: number; length: number } {
+  const { offset, length } = frame;
+  if (offset < 0 || length === null) throw new VeskError('Cannot read a frame that is not in the box file.');
+  return { offset, length };
 }
 
 function notOpen(): never {

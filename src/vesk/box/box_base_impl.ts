@@ -21,6 +21,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly #strategy: CompactionStrategy;
   readonly #valueType: DeclaredValueType;
   #open = true;
+  /** The compaction running or queued for this box, which a second request joins. */
+  #compacting: Promise<void> | undefined;
 
   constructor(
     store: BoxStore,
@@ -115,11 +117,63 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (this.#strategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
   }
 
-  async compact(): Promise<void> {
-    this.checkOpen();
-    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
-    await this.backend.compact(this.#framesInFile());
-    this.keystore.resetDeletedEntries();
+  /**
+   * Called once a write's file work is done, before the write answers: queues the compaction at once, so
+   * that the file work called later waits for it as before, but leaves the write to answer without it. The
+   * write is durable by then, so a failed compaction is only logged; the next due point tries again.
+   */
+  protected compactAfterWriteIfNeeded(): void {
+    if (!this.#open || !this.#strategy(this.keystore.length, this.keystore.deletedEntries)) return;
+    this.compact().catch((error: unknown) => {
+      console.warn(`Could not compact box "${this.name}".`, error);
+    });
+  }
+
+  /** The compaction under way, if any: a write that started one answered without waiting for it. */
+  get compaction(): Promise<void> | undefined {
+    return this.#compacting;
+  }
+
+  compact(): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (this.#compacting !== undefined) return this.#compacting;
+    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return Promise.resolve();
+    const compacting = this.#compactNow();
+    this.#compacting = compacting;
+    const done = () => {
+      if (this.#compacting === compacting) this.#compacting = undefined;
+    };
+    compacting.then(done, done);
+    return compacting;
+  }
+
+  async #compactNow(): Promise<void> {
+    const keystore = this.keystore;
+    // What the copy drops is the stale frames counted when it starts, less those it must keep: frames that
+    // writes called since displace stay stale in the new file.
+    let staleAtCopy: number | undefined;
+    let kept = 0;
+    const frames: Iterable<Frame> = {
+      *[Symbol.iterator]() {
+        staleAtCopy = keystore.deletedEntries;
+        yield* keystore.frames;
+        // Frames a pending batch displaced and would put back should its write fail: they are still in
+        // the file, and a rollback after the copy must find them there.
+        for (const transaction of keystore.transactions) {
+          for (const frame of transaction.deleted.values()) {
+            kept++;
+            yield frame;
+          }
+        }
+      },
+    };
+    await this.backend.compact(frames);
+    if (staleAtCopy === undefined) keystore.resetDeletedEntries();
+    else keystore.setDeletedEntries(Math.max(0, keystore.deletedEntries - staleAtCopy + kept));
   }
 
   async close(): Promise<void> {
@@ -155,20 +209,5 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   /** A stored value as the box's type; one of another type fails the read with a type error. */
   protected checkedRead(key: Key, value: unknown): E | null {
     return this.#valueType.checkRead<E>(this.name, key, value);
-  }
-
-  /**
-   * The frames a compaction must keep, read when its copy starts: the index's, and those that a pending
-   * batch displaced and would put back should its write fail (they are still in the file, and a rollback
-   * after the copy must find them there).
-   */
-  #framesInFile(): Iterable<Frame> {
-    const keystore = this.keystore;
-    return {
-      *[Symbol.iterator]() {
-        yield* keystore.frames;
-        for (const transaction of keystore.transactions) yield* transaction.deleted.values();
-      },
-    };
   }
 }

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError } from '../../kernel/argument_error';
 import type { Key } from '../binary/frame';
 import { FaultyFilePort } from '../io/faulty_fake';
 import { MemoryFilePort } from '../io/memory';
-import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
+import { compactionOf, home, Product, recordEvents, runningCompaction, settle, storeOver, Tax } from '../store_fixture';
 import { VeskError } from '../util/vesk_error';
 import type { VeskImpl } from '../vesk_impl';
 import type { Box } from './box';
@@ -304,6 +304,7 @@ describe('BoxImpl compaction', () => {
     [407, 61, false],
   ])('with %i keys and %i stale frames, compacts: %s', async (live, stale, compacts) => {
     await fill(live, stale);
+    await compactionOf(box);
     const entries = box.toMap();
     if (compacts) expect(await fileSize()).toBe(await liveSize());
     else expect(await fileSize()).toBeGreaterThan(await liveSize());
@@ -315,6 +316,7 @@ describe('BoxImpl compaction', () => {
     await box.deleteAll(Array.from({ length: 60 }, (_, i) => i));
     expect(await fileSize()).toBeGreaterThan(0);
     await box.delete(60);
+    await compactionOf(box);
     expect(await fileSize()).toBe(0);
   });
 
@@ -358,16 +360,50 @@ describe('BoxImpl compaction', () => {
     );
   });
 
-  it('passes a failed compaction to the write that called it, which is still durable, and compacts at the next due point', async () => {
+  it('answers the put that calls for a compaction before it, logs its failure and compacts at the next due point', async () => {
     await fill(400, 60);
-    faulty.failRename();
-    await expect(box.put(0, coffee)).rejects.toThrow('injected failure');
-    expect(box.get(0)).toBe(coffee);
-    await box.put(1, tea);
-    expect(await fileSize()).toBe(await liveSize());
-    const entries = box.toMap();
-    expect(entries.get(0)).toEqual(coffee);
-    expect(await reopened()).toEqual(entries);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      faulty.failRename();
+      await box.put(0, coffee);
+      expect(runningCompaction(box)).toBeDefined();
+      await expect(compactionOf(box)).rejects.toThrow('injected failure');
+      expect(warn).toHaveBeenCalledWith('Could not compact box "vesk_products".', expect.any(Error));
+      expect(box.get(0)).toBe(coffee);
+      await box.put(1, tea);
+      await compactionOf(box);
+      expect(await fileSize()).toBe(await liveSize());
+      const entries = box.toMap();
+      expect(entries.get(0)).toEqual(coffee);
+      expect(await reopened()).toEqual(entries);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('with a strategy of its own, keeps the writes queued behind a compaction that a put started, in order', async () => {
+    const strategy = (_: number, stale: number) => stale >= 3;
+    const counter = await vesk.openBox('counter', 'int', { compactionStrategy: strategy });
+    const counterFile = `${home}/counter.vesk`;
+    await counter.put('n', 0);
+    const oneFrame = (await port.stat(counterFile)).size;
+    for (let i = 1; i < 3; i++) await counter.put('n', i);
+    expect(runningCompaction(counter)).toBeUndefined();
+    // The fourth put crossed the threshold: it answered with the copy queued, not done.
+    await counter.put('n', 3);
+    const running = runningCompaction(counter);
+    expect(running).toBeDefined();
+    const behind = [4, 5, 6].map((n) => counter.put('n', n));
+    const deleted = counter.delete('gone');
+    await Promise.all([running, ...behind, deleted]);
+    expect(counter.get('n')).toBe(6);
+    await compactionOf(counter);
+    await counter.close();
+    const again = await storeOver(port).openBox('counter', 'int');
+    expect(again.toMap()).toEqual(new Map([['n', 6]]));
+    // The copy kept 3, which the put of 4 still displaced when it began; 4 to 6 went after it, and the
+    // stale frames they made called for a second compaction.
+    expect((await port.stat(counterFile)).size).toBe(oneFrame);
   });
 });
 

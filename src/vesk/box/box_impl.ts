@@ -100,6 +100,6 @@ export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
       throw error;
     }
     this.keystore.commitTransaction();
-    await this.performCompactionIfNeeded();
+    this.compactAfterWriteIfNeeded();
   }
 }

@@ -8,4 +8,10 @@ import type { BoxBase } from './box_base';
 export interface LazyBox<E> extends BoxBase<E> {
   /** The value under `key` read from the file, or null when the key is absent. */
   get(key: Key): Promise<E | null>;
+
+  /**
+   * The values under `keys`, in their order, null for each absent key. Frames that lie next to each other in
+   * the file (the orders of one period) are read with one read of the file.
+   */
+  getAll(keys: Iterable<Key>): Promise<(E | null)[]>;
 }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Key } from '../binary/frame';
 import { FaultyFilePort } from '../io/faulty_fake';
+import { ForwardingFilePort } from '../io/forwarding_port_fake';
 import { MemoryFilePort } from '../io/memory';
+import type { RandomAccessFile } from '../io/port';
 import type { KeyComparator } from '../keystore/default_key_comparator';
-import { home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
+import { compactionOf, home, Product, recordEvents, settle, storeOver, Tax } from '../store_fixture';
 import { VeskError } from '../util/vesk_error';
 import type { VeskImpl } from '../vesk_impl';
 import type { LazyBox } from './lazy_box';
@@ -116,6 +118,72 @@ describe('LazyBoxImpl reads and writes', () => {
   });
 });
 
+/** Records the position and length of every read of the box file through handles opened from now on. */
+class ReadRecordingPort extends ForwardingFilePort {
+  readonly reads: [number, number][] = [];
+
+  override async open(path: string): Promise<RandomAccessFile> {
+    const file = await this.inner.open(path);
+    const read = file.read.bind(file);
+    file.read = (position, length) => {
+      if (path === boxFile) this.reads.push([position, length]);
+      return read(position, length);
+    };
+    return file;
+  }
+}
+
+describe('LazyBoxImpl.getAll', () => {
+  const big = new Product('x'.repeat(20_000), 0);
+
+  it('answers the values in the order asked, null for absent keys, neighbouring frames in one read', async () => {
+    await box.close();
+    const recording = new ReadRecordingPort(port);
+    const lazy = await storeOver(recording).openLazyBox('vesk_logs', Product);
+    await lazy.putAll([
+      ['a', tea],
+      ['b', coffee],
+      ['c', tea],
+    ]);
+    // Past the gap that one read takes along: "d" and "e" are read on their own.
+    await lazy.put('gap', big);
+    await lazy.putAll([
+      ['d', coffee],
+      ['e', tea],
+    ]);
+    await lazy.put('b', new Product('again', 1));
+    recording.reads.length = 0;
+    expect(await lazy.getAll(['e', 'absent', 'b', 'a', 'c', 'd', 'a'])).toEqual([
+      tea,
+      null,
+      new Product('again', 1),
+      tea,
+      tea,
+      coffee,
+      tea,
+    ]);
+    // a and c (b's old frame between them is read along); d and e with b's new frame after them.
+    expect(recording.reads).toHaveLength(2);
+    expect(await lazy.getAll([])).toEqual([]);
+    await lazy.close();
+  });
+
+  it('fails as a corrupted box when one of the frames was damaged, and refuses a bad key first', async () => {
+    await box.putAll([
+      ['a', tea],
+      ['b', coffee],
+    ]);
+    const file = await port.open(boxFile);
+    await file.write((await file.size()) - 6, Uint8Array.of(0xff));
+    await file.close();
+    await expect(box.getAll(['a', 'b'])).rejects.toThrow(
+      new VeskError('Could not read value from box. Maybe your box is corrupted.'),
+    );
+    expect(await box.getAll(['a'])).toEqual([tea]);
+    await expect(box.getAll(['a', -1])).rejects.toThrow();
+  });
+});
+
 describe('LazyBoxImpl with its own key comparator', () => {
   const newestFirst: KeyComparator = (a, b) => String(b).localeCompare(String(a));
 
@@ -190,6 +258,7 @@ describe('LazyBoxImpl compaction', () => {
     for (let i = 0; i < 60; i++) await box.put(i, new Product(`again${i}`, i));
     const before = await fileSize();
     await box.put(60, new Product('again60', 60));
+    await compactionOf(box);
     expect(await fileSize()).toBeLessThan(before);
     const entries = await contents(box);
     expect(entries.get(0)).toEqual(new Product('again0', 0));

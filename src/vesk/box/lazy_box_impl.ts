@@ -23,6 +23,25 @@ export class LazyBoxImpl<E> extends BoxBaseImpl<E> implements LazyBox<E> {
     return this.checkedRead(key, await this.backend.readValue(frame));
   }
 
+  async getAll(keys: Iterable<Key>): Promise<(E | null)[]> {
+    this.checkOpen();
+    const all = [...keys];
+    for (const key of all) checkKey(key);
+    const frames: Frame[] = [];
+    const slots: number[] = [];
+    for (const [i, key] of all.entries()) {
+      const frame = this.keystore.get(key);
+      if (frame === undefined) continue;
+      frames.push(frame);
+      slots.push(i);
+    }
+    const values: (E | null)[] = new Array(all.length).fill(null);
+    if (frames.length === 0) return values;
+    const read = await this.backend.readValues(frames);
+    for (const [j, i] of slots.entries()) values[i] = this.checkedRead(all[i]!, read[j]);
+    return values;
+  }
+
   async putAll(entries: Iterable<readonly [Key, E | null]>): Promise<void> {
     this.checkOpen();
     const frames = this.valueFrames(entries);
@@ -76,7 +95,7 @@ export class LazyBoxImpl<E> extends BoxBaseImpl<E> implements LazyBox<E> {
       this.#pending.delete(frames);
     }
     for (const frame of frames) this.keystore.insert(frame, { lazy: true });
-    await this.performCompactionIfNeeded();
+    this.compactAfterWriteIfNeeded();
   }
 
   #pendingPut(key: Key): boolean {

@@ -57,7 +57,8 @@ export const roundTripAnswers: RoundTripAnswers = {
     ['reduced', new Tax(0.055)],
     ['vat', new Tax(0.2)],
   ],
-  files: ['vesk_products.vesk', 'vesk_taxes.vesk'],
+  // The lazy boxes, closed cleanly, leave their key snapshots.
+  files: ['vesk_products.vesk', 'vesk_products.vesks', 'vesk_taxes.vesk', 'vesk_taxes.vesks'],
 };
 
 async function lazyEntries<E>(box: LazyBox<E>): Promise<[Key, E | null][]> {

@@ -43,34 +43,34 @@ export class FrameIoHelper {
   /**
    * Streams the file at `path` and inserts a lazy frame (key, length, offset) for each of its frames into
    * `keystore`, without change events; no value is decoded, so no adapter is needed. Answers -1 when the
-   * whole file was read, else the offset of the first bytes that hold no valid frame.
+   * whole file was read, else the offset of the first bytes that hold no valid frame. `from` is where the
+   * first frame starts (the end of what a key snapshot already loaded); `frames` receives what was walked.
    */
-  async keysFromFile(path: string, keystore: Keystore): Promise<number> {
-    const frames: Frame[] = [];
-    const recoveryOffset = await this.#scanKeys(path, frames);
+  async keysFromFile(path: string, keystore: Keystore, from = 0, frames: Frame[] = []): Promise<number> {
+    const recoveryOffset = await this.#scanKeys(path, frames, from);
     keystore.load(frames, { lazy: true });
     return recoveryOffset;
   }
 
   /** Pushes the lazy frame of each valid frame of the file onto `frames`; answers as `keysFromFile`. */
-  async #scanKeys(path: string, frames: Frame[]): Promise<number> {
+  async #scanKeys(path: string, frames: Frame[], from: number): Promise<number> {
     const file = await this.#port.open(path);
     try {
       return file.walkFrames === undefined
-        ? await this.#walkHere(file, frames)
-        : await this.#walkThere(file.walkFrames.bind(file), frames);
+        ? await this.#walkHere(file, frames, from)
+        : await this.#walkThere(file.walkFrames.bind(file), frames, from);
     } finally {
       await file.close();
     }
   }
 
   /** Reads the file and checks its frames on this thread. */
-  async #walkHere(file: RandomAccessFile, frames: Frame[]): Promise<number> {
+  async #walkHere(file: RandomAccessFile, frames: Frame[], from: number): Promise<number> {
     let ahead: ReadAheadFile | undefined;
     try {
       const fileSize = await file.size();
       ahead = new ReadAheadFile(file, fileSize);
-      const reader = new BufferedFileReader(ahead);
+      const reader = new BufferedFileReader(ahead, from);
       // Values are not decoded, so the reader never looks an adapter up.
       const registry = new TypeRegistryImpl();
       // A year of sales takes a few hundred milliseconds to scan: in slices, so that taps are answered meanwhile.
@@ -113,7 +113,7 @@ export class FrameIoHelper {
    * keys of the frames it found here. A few regions are asked for at once, so that the port walks the next
    * while this thread decodes the last.
    */
-  async #walkThere(walk: NonNullable<RandomAccessFile['walkFrames']>, frames: Frame[]): Promise<number> {
+  async #walkThere(walk: NonNullable<RandomAccessFile['walkFrames']>, frames: Frame[], from: number): Promise<number> {
     const registry = new TypeRegistryImpl();
     const sliceEnded = this.#newSliceClock();
     const asked: Promise<FrameTable>[] = [];
@@ -124,7 +124,7 @@ export class FrameIoHelper {
       asked.push(table);
     };
     try {
-      ask(0);
+      ask(from);
       for (let i = 1; i < regionsAhead; i++) ask('onward');
       for (;;) {
         if (sliceEnded()) await nextEventLoopTurn();

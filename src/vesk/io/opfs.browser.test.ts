@@ -6,7 +6,7 @@ import { bytesOf, concatBytes, frameAround } from '../binary/bytes_fixture';
 import { Frame } from '../binary/frame';
 import { TypeRegistryImpl } from '../binary/type_registry_impl';
 import { Keystore } from '../keystore/keystore';
-import { Product, storeOver, Tax } from '../store_fixture';
+import { compactionOf, Product, storeOver, Tax } from '../store_fixture';
 import { seededRandom } from '../util/seeded_random_fixture';
 import { boxFileRoundTrip, roundTripAnswers } from './box_file_round_trip_contract';
 import { damages as damagedFiles } from './damaged_box_file_fixture';
@@ -333,6 +333,7 @@ describe('boxes over the private file system', () => {
 
       files.resume();
       await due;
+      await compactionOf(products);
       expect((await files.stat(boxPath)).size).toBe(oneFrame);
       await products.close();
       const reopened = await otherTab.openBox('vesk_products', Product);
@@ -370,6 +371,8 @@ describe('boxes over the private file system', () => {
     for (const [name] of boxes) await inPage(page, 'closeBoxInPage', name);
     expect((await place.port.list(place.root)).map((entry) => entry.name)).toEqual([
       'vesk_orders.vesk',
+      // The lazy box, closed cleanly, leaves its key snapshot.
+      'vesk_orders.vesks',
       'vesk_products.vesk',
     ]);
   });

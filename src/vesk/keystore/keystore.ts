@@ -137,6 +137,48 @@ export class Keystore {
     for (let i = run; i < frames.length; i++) this.insert(frames[i]!, { lazy, notify: false });
   }
 
+  /** The last auto-increment key handed out or seen; -1 before any. */
+  get lastAutoIncrement(): number {
+    return this.#autoIncrement;
+  }
+
+  /** The ranks the index keeps beside its keys (NaN without a rank), in index order. */
+  ranks(): number[] {
+    return this.#index.ranksInOrder();
+  }
+
+  /**
+   * Fills the empty index with `frames`, said to be in index order with their `ranks` (a key snapshot's):
+   * checked, not trusted. Neighbours whose ranks rise need no comparison; equal ranks go to the comparator;
+   * and a spread of the keys must have the rank the comparator gives them. Answers false, loading nothing,
+   * when they are not an index in this comparator's order.
+   */
+  loadInOrder(frames: readonly Frame[], ranks: readonly number[]): boolean {
+    if (this.#index.length !== 0 || frames.length !== ranks.length) return false;
+    const rank = this.#compare.rank;
+    const count = frames.length;
+    const checks = Math.min(count, 64);
+    for (let n = 0; n < checks; n++) {
+      const i = checks === 1 ? 0 : Math.round((n * (count - 1)) / (checks - 1));
+      const own = rank === undefined ? Number.NaN : rank(frames[i]!.key);
+      if (!Object.is(own, ranks[i])) return false;
+    }
+    const keys: Key[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const frame = frames[i]!;
+      if (frame.deleted) return false;
+      keys[i] = frame.key;
+      if (i === 0) continue;
+      const before = ranks[i - 1]!;
+      const own = ranks[i]!;
+      if (own > before) continue;
+      if (own < before || this.#compare(keys[i - 1]!, frame.key) >= 0) return false;
+    }
+    for (const key of keys) this.updateAutoIncrement(key);
+    this.#index.loadSorted(keys, frames, ranks as number[]);
+    return true;
+  }
+
   /** Adds 1 to the auto-increment counter and answers it. */
   autoIncrement(): number {
     return ++this.#autoIncrement;
@@ -191,6 +233,11 @@ export class Keystore {
   /** Sets the stale-frame counter to 0, once a compaction has dropped those frames. */
   resetDeletedEntries(): void {
     this.#deletedEntries = 0;
+  }
+
+  /** Sets the stale-frame counter: what a compaction left, or what a key snapshot recorded. */
+  setDeletedEntries(count: number): void {
+    this.#deletedEntries = count;
   }
 
   /**

@@ -178,6 +178,20 @@ export class BPlusTree<K, V> {
     this.#edge = undefined;
   }
 
+  /** The rank the tree keeps beside `key`. */
+  rankOf(key: K): number {
+    return this.#rank(key);
+  }
+
+  /** The ranks of the keys, in key order. */
+  ranksInOrder(): number[] {
+    const ranks: number[] = [];
+    for (let leaf: Leaf<K, V> | null = this.#firstLeaf(); leaf !== null; leaf = leaf.next) {
+      for (const rank of leaf.ranks) ranks.push(rank);
+    }
+    return ranks;
+  }
+
   /** Removes `key`; answers the value it held, or undefined when it was absent. */
   delete(key: K): V | undefined {
     const path: Branch<K, V>[] = [];

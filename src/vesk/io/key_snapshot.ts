@@ -1,0 +1,261 @@
+import { Frame, type Key } from '../binary/frame';
+
+/**
+ * The key snapshot of a lazy box: a file beside the box file holding the box's keys in index order with
+ * each frame's offset and length, so that an open can load its index without walking the frames the
+ * snapshot covers. It describes the first `boxLength` bytes of the box file, which it names by their
+ * length and the checksum of the frame that ends there; the frames written after it are walked as before.
+ *
+ * Layout (little-endian): a header of 64 bytes, the box name, then in columns the offsets (float64), the
+ * ranks the index keeps beside the keys (float64), the lengths (uint32), each key's text bytes or 256 for an integer key (uint16), the integer keys (uint32),
+ * the keys' texts one after another (UTF-8), and the checksum of everything before it (uint32).
+ * A snapshot of a year of sales is some ten megabytes: its checksum takes four bytes a step (see
+ * `snapshotChecksum`), where the frames' CRC-32 would take a byte.
+ */
+
+const magic = 0x50534b56; // "VKSP"
+const version = 3;
+const headerBytes = 64;
+const integerKey = 256;
+const longestText = 255;
+
+export interface KeySnapshotHead {
+  /** Bytes of the box file the snapshot describes. */
+  readonly boxLength: number;
+  /** The frame that ends at `boxLength`: where it starts, its bytes, the checksum stored at its end. */
+  readonly lastOffset: number;
+  readonly lastLength: number;
+  readonly lastChecksum: number;
+  /** The stale-frame counter and the auto-increment counter of the index at that length. */
+  readonly deletedEntries: number;
+  readonly autoIncrement: number;
+}
+
+export interface KeySnapshot extends KeySnapshotHead {
+  /** The lazy frames of the index, in index order. */
+  readonly frames: Frame[];
+  /** The ranks of their keys (see `Keystore.loadInOrder`). */
+  readonly ranks: number[];
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The path of the snapshot of the box file at `boxPath` (".vesk" at its end). */
+export function keySnapshotPath(boxPath: string): string {
+  return `${boxPath.slice(0, -'.vesk'.length)}.vesks`;
+}
+
+const align = (n: number, to: number) => Math.ceil(n / to) * to;
+
+/**
+ * The bytes of the snapshot of box `name`; `frames` are the index's lazy frames in index order, `ranks` the
+ * ranks of their keys.
+ */
+export function encodeKeySnapshot(
+  name: string,
+  head: KeySnapshotHead,
+  frames: readonly Frame[],
+  ranks: readonly number[],
+): Uint8Array {
+  if (ranks.length !== frames.length) throw new RangeError('Every key needs its rank.');
+  const count = frames.length;
+  const nameBytes = encoder.encode(name);
+  const keyLengths = new Uint16Array(count);
+  // Texts of other than ASCII are encoded ahead; ASCII ones (order keys are) go in char by char below.
+  const encoded = new Map<number, Uint8Array>();
+  const integers: number[] = [];
+  let textBytes = 0;
+  for (let i = 0; i < count; i++) {
+    const key = frames[i]!.key;
+    if (typeof key === 'number') {
+      keyLengths[i] = integerKey;
+      integers.push(key);
+      continue;
+    }
+    let ascii = true;
+    for (let c = 0; c < key.length; c++) {
+      if (key.charCodeAt(c) >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    let length = key.length;
+    if (!ascii) {
+      const bytes = encoder.encode(key);
+      encoded.set(i, bytes);
+      length = bytes.length;
+    }
+    keyLengths[i] = length;
+    textBytes += length;
+  }
+  const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
+  const bytes = new Uint8Array(layout.total);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, magic, true);
+  view.setUint32(4, version, true);
+  view.setFloat64(8, head.boxLength, true);
+  view.setFloat64(16, head.lastOffset, true);
+  view.setUint32(24, head.lastLength, true);
+  view.setUint32(28, head.lastChecksum, true);
+  view.setUint32(32, count, true);
+  view.setUint32(36, nameBytes.length, true);
+  view.setFloat64(40, head.deletedEntries, true);
+  view.setFloat64(48, head.autoIncrement, true);
+  view.setUint32(56, integers.length, true);
+  view.setUint32(60, textBytes, true);
+  bytes.set(nameBytes, headerBytes);
+  const offsets = new Float64Array(bytes.buffer, layout.offsets, count);
+  new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
+  const lengths = new Uint32Array(bytes.buffer, layout.lengths, count);
+  for (let i = 0; i < count; i++) {
+    offsets[i] = frames[i]!.offset;
+    lengths[i] = frames[i]!.length!;
+  }
+  new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
+  new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
+  let at = layout.texts;
+  for (let i = 0; i < count; i++) {
+    const key = frames[i]!.key;
+    if (typeof key === 'number') continue;
+    const text = encoded.get(i);
+    if (text !== undefined) {
+      bytes.set(text, at);
+      at += text.length;
+      continue;
+    }
+    for (let c = 0; c < key.length; c++) bytes[at++] = key.charCodeAt(c);
+  }
+  view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
+  return bytes;
+}
+
+/**
+ * The snapshot of box `name` in `bytes`, or null when they are not one: another format, a bad checksum,
+ * another box's name, or entries that cannot describe a box file of `boxLength` bytes. Whether it
+ * matches the box file is the caller's to check.
+ */
+export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapshot | null {
+  if (content.length < headerBytes + 4) return null;
+  // The columns are read in place as typed arrays, which want their elements aligned.
+  const bytes = content.byteOffset % 8 === 0 ? content : content.slice();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+  if (view.getUint32(0, true) !== magic || view.getUint32(4, true) !== version) return null;
+  const count = view.getUint32(32, true);
+  const nameLength = view.getUint32(36, true);
+  const integerCount = view.getUint32(56, true);
+  const textBytes = view.getUint32(60, true);
+  if (nameLength > bytes.length || count > bytes.length || integerCount > count || textBytes > bytes.length) {
+    return null;
+  }
+  const layout = layoutOf(nameLength, count, integerCount, textBytes);
+  if (layout.total !== bytes.length) return null;
+  if (view.getUint32(layout.checksum, true) !== snapshotChecksum(bytes, layout.checksum)) return null;
+  let storedName: string;
+  try {
+    storedName = decoder.decode(bytes.subarray(headerBytes, headerBytes + nameLength));
+  } catch {
+    return null;
+  }
+  if (storedName !== name) return null;
+  const head: KeySnapshotHead = {
+    boxLength: view.getFloat64(8, true),
+    lastOffset: view.getFloat64(16, true),
+    lastLength: view.getUint32(24, true),
+    lastChecksum: view.getUint32(28, true),
+    deletedEntries: view.getFloat64(40, true),
+    autoIncrement: view.getFloat64(48, true),
+  };
+  const { boxLength, lastOffset, lastLength, deletedEntries, autoIncrement } = head;
+  if (
+    !isCount(boxLength) ||
+    boxLength === 0 ||
+    !isCount(lastOffset) ||
+    lastLength < 8 ||
+    lastOffset + lastLength !== boxLength ||
+    !isCount(deletedEntries) ||
+    !(Number.isInteger(autoIncrement) && autoIncrement >= -1)
+  ) {
+    return null;
+  }
+  const base = bytes.byteOffset;
+  const offsets = new Float64Array(bytes.buffer, base + layout.offsets, count);
+  const ranks = Array.from(new Float64Array(bytes.buffer, base + layout.ranks, count));
+  const lengths = new Uint32Array(bytes.buffer, base + layout.lengths, count);
+  const keyLengths = new Uint16Array(bytes.buffer, base + layout.keyLengths, count);
+  const integers = new Uint32Array(bytes.buffer, base + layout.integers, integerCount);
+  const textBlock = bytes.subarray(layout.texts, layout.texts + textBytes);
+  let allText: string;
+  try {
+    allText = decoder.decode(textBlock);
+  } catch {
+    return null;
+  }
+  // All ASCII (order keys are): each key is a slice of the one decoded text, by byte counts.
+  const ascii = allText.length === textBytes;
+  const frames: Frame[] = new Array(count);
+  let integerAt = 0;
+  let textAt = 0;
+  for (let i = 0; i < count; i++) {
+    const offset = offsets[i]!;
+    const length = lengths[i]!;
+    if (!isCount(offset) || length < 8 || offset + length > boxLength) return null;
+    const keyLength = keyLengths[i]!;
+    let key: Key;
+    if (keyLength === integerKey) {
+      if (integerAt === integerCount) return null;
+      key = integers[integerAt++]!;
+    } else {
+      if (keyLength > longestText || textAt + keyLength > textBytes) return null;
+      if (ascii) {
+        key = allText.slice(textAt, textAt + keyLength);
+      } else {
+        try {
+          key = decoder.decode(textBlock.subarray(textAt, textAt + keyLength));
+        } catch {
+          return null;
+        }
+      }
+      textAt += keyLength;
+    }
+    frames[i] = Frame.lazy(key, length, offset);
+  }
+  if (integerAt !== integerCount || textAt !== textBytes) return null;
+  return { ...head, frames, ranks };
+}
+
+/**
+ * A checksum of the first `end` bytes (a multiple of 4, from an offset aligned to 4), over 32-bit words:
+ * two multiply-rotate lanes, mixed at the end. Any change of a byte, and any swap of two words, changes it
+ * but for a chance of one in four billion.
+ */
+export function snapshotChecksum(bytes: Uint8Array, end: number): number {
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, end >>> 2);
+  let a = 0x9e3779b9;
+  let b = 0x85ebca6b;
+  const count = words.length;
+  for (let i = 0; i < count; i++) {
+    const word = words[i]!;
+    a = Math.imul(a ^ word, 0x01000193);
+    b = Math.imul((b << 13) | (b >>> 19), 5) + 0xe6546b64 + word + i;
+  }
+  let h = (a ^ Math.imul(b, 0xc2b2ae35) ^ count) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+function isCount(n: number): boolean {
+  return Number.isSafeInteger(n) && n >= 0;
+}
+
+function layoutOf(nameBytes: number, count: number, integerCount: number, textBytes: number) {
+  const offsets = align(headerBytes + nameBytes, 8);
+  const ranks = offsets + 8 * count;
+  const lengths = ranks + 8 * count;
+  const keyLengths = lengths + 4 * count;
+  const integers = align(keyLengths + 2 * count, 4);
+  const texts = integers + 4 * integerCount;
+  const checksum = align(texts + textBytes, 4);
+  return { offsets, ranks, lengths, keyLengths, integers, texts, checksum, total: checksum + 4 };
+}
