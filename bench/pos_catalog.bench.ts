@@ -73,13 +73,7 @@ async function timings(page: Page, kind: string): Promise<number[]> {
 }
 
 async function waitForTiming(page: Page, count: number): Promise<void> {
-  await page
-    .waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count)
-    .catch(async (e) => {
-      await page.screenshot({ path: '/tmp/shots/bench-fail.png' });
-      console.log(await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length), count);
-      throw e;
-    });
+  await page.waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count);
 }
 
 /** A shop of `shop`'s catalog on a new page, past the first start; its next load reads the catalog. */
@@ -87,10 +81,8 @@ async function openShop(browser: Browser, server: TestPageServer, shop: Shop, de
   const context = await browser.newContext(device);
   await context.addInitScript(marks);
   const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') console.log('console:', m.text().slice(0, 300));
-  });
-  page.on('pageerror', (e) => console.log('pageerror:', e.message.slice(0, 300)));
+  // A crash of the page would otherwise show only as a tap that never answers.
+  page.on('pageerror', (error) => console.log(`The page failed: ${error.message}`));
   await page.goto(server.url);
   await tapCentre(page, page.getByRole('button', { name: 'Get started' }));
   await tapCentre(page, page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }));
@@ -138,7 +130,9 @@ async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
     await tapCentre(page, tile);
     await waitForTiming(page, base + n + 1);
     await tapCentre(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
-    await page.waitForTimeout(350);
+    // A tap while the panel slides away would land on it.
+    await selling.getByTestId('product-category-list').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(100);
   }
   await tapCentre(page, selling.getByRole('tab', { name: 'Products' }));
   await page.waitForTimeout(600);
