@@ -1,9 +1,11 @@
 // Runs in a Chromium page for pos_grids.bench.ts: the selling grids over a catalog of 2,000 products in 40
 // categories beside a cart total fed by the real cart state holder, on a memory store. Each tap is timed from the
 // tap event to the first frame painted after the screen shows its answer.
+
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navBlocFixture } from '../../src/application/common/nav/nav_bloc_fixture';
+import { PosBackdropBloc } from '../../src/application/pos/pos_backdrop_bloc';
 import { PosCartBloc } from '../../src/application/pos/pos_cart_bloc';
 import { PosCartAddProduct, PosCartInit } from '../../src/application/pos/pos_cart_event';
 import { PosCartLoadSuccess } from '../../src/application/pos/pos_cart_state';
@@ -150,6 +152,7 @@ export async function mount(): Promise<void> {
     device.paymentFactory,
     new MemoryDismisser(),
     navBlocFixture().bloc,
+    new PosBackdropBloc(navBlocFixture().bloc, false),
     device.handler,
     new AppEventListener(new DomainEventChannel(new RecordingCrashReporter())),
     device.internalization,

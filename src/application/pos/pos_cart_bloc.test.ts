@@ -17,6 +17,7 @@ import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
 import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
 import { NavTabChanged, RequestNavState } from '../common/nav/nav_event';
 import { ApplyDiscountOrigin } from './apply_discount_origin';
+import { PosBackdropBloc } from './pos_backdrop_bloc';
 import { cartButtonKey, cartItemButtonKey, cartOptionButtonKey, PosCartBloc } from './pos_cart_bloc';
 import {
   PosCartAddComment,
@@ -90,6 +91,7 @@ async function cartFixture(options: { metadata?: null; dismissed?: readonly stri
     device.paymentFactory,
     dismisser,
     nav.bloc,
+    new PosBackdropBloc(nav.bloc, false),
     device.handler,
     events,
     device.internalization,
@@ -167,6 +169,7 @@ describe('PosCartBloc start', () => {
       device.paymentFactory,
       new MemoryDismisser(),
       navBlocFixture().bloc,
+      new PosBackdropBloc(navBlocFixture().bloc, false),
       device.handler,
       new HeldEventListener(),
       device.internalization,

@@ -3,7 +3,7 @@ import { RequestNavState } from '../../application/common/nav/nav_event';
 import type { Closable } from '../../application/core/closable';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
-import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartBloc, PosCartBlocFactory } from '../../application/pos/pos_cart_bloc';
 import { PosCartInit } from '../../application/pos/pos_cart_event';
 import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
 import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
@@ -52,8 +52,14 @@ export const posHolderTable: readonly PosHolderRow[] = [
     make: () => sl.get(NavBlocKeeper).getNavBloc(),
     start: (nav) => nav.add(new RequestNavState()),
   }),
-  // Its registration follows the navigation holder made just above: the keeper hands out that one.
-  row({ type: PosCartBloc, make: () => sl.get(PosCartBloc), start: (cart) => cart.add(new PosCartInit()) }),
+  // The one owner of the screen's open panels, which the cart and the navigation holder follow.
+  row({ type: PosBackdropBloc, make: ({ isTablet, get }) => new PosBackdropBloc(get(NavBloc), isTablet) }),
+  // Its registration follows the navigation holder made above: the keeper hands out that one.
+  row({
+    type: PosCartBloc,
+    make: ({ get }) => sl.get(PosCartBlocFactory).make(get(PosBackdropBloc)),
+    start: (cart) => cart.add(new PosCartInit()),
+  }),
   // The cart option panel follows the screen's cart.
   row({ type: PosCartOptionBloc, make: ({ get }) => sl.get(PosCartOptionBlocFactory).make(get(PosCartBloc)) }),
   row({
@@ -61,7 +67,6 @@ export const posHolderTable: readonly PosHolderRow[] = [
     make: ({ isTablet }) => sl.get(PosGlobalBlocFactory).make(isTablet),
     start: (global) => global.add(new PosGlobalStatusRequested()),
   }),
-  row({ type: PosBackdropBloc, make: ({ isTablet, get }) => new PosBackdropBloc(get(NavBloc), isTablet) }),
   // The checkout's amount pad; its first event comes from the cart total bar.
   row({ type: PosSellBloc, make: () => sl.get(PosSellBloc) }),
   // The sale just made follows the screen's cart and its navigation.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { FeatureNotices } from '../../application/common/nav/feature_notices';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
-import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartBloc, PosCartBlocFactory } from '../../application/pos/pos_cart_bloc';
 import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
 import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
 import { PosDiscountAssignBloc } from '../../application/pos/pos_discount_assign_bloc';
@@ -55,23 +55,26 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
   const releaseVersion = (r: ServiceRegistry) => new ReleaseVersion(r.get(AppMetadataRepository));
   /** Every cart holder made, in order. */
   const carts: PosCartBloc[] = [];
-  registry.registerFactory(PosCartBloc, (r) => {
-    const cart = new PosCartBloc(
-      sales.paymentFactory,
-      dismisser,
-      r.get(NavBlocKeeper).getNavBloc(),
-      sales.handler,
-      r.get(EventListener),
-      r.get(InternalizationRepository),
-      sales.numberFormatter,
-      taxes,
-      r.get(Tracker),
-      logger,
-      new RecordingCrashReporter(),
-    );
-    carts.push(cart);
-    return cart;
-  });
+  registry.registerFactory(PosCartBlocFactory, (r) => ({
+    make: (backdrop) => {
+      const cart = new PosCartBloc(
+        sales.paymentFactory,
+        dismisser,
+        r.get(NavBlocKeeper).getNavBloc(),
+        backdrop,
+        sales.handler,
+        r.get(EventListener),
+        r.get(InternalizationRepository),
+        sales.numberFormatter,
+        taxes,
+        r.get(Tracker),
+        logger,
+        new RecordingCrashReporter(),
+      );
+      carts.push(cart);
+      return cart;
+    },
+  }));
   registry.registerFactory(PosGlobalBlocFactory, (r) => ({
     make: (isTablet) =>
       new PosGlobalBloc(

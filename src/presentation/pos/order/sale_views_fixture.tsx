@@ -49,7 +49,7 @@ export async function saleViewsFixture(options: SaleViewsFixtureOptions = {}) {
     new MemoryDismisser(),
     sale.tracker,
   );
-  const backdrop = new PosBackdropBloc(sale.nav.bloc, options.isTablet ?? false);
+  const backdrop = sale.backdrop;
   const variablePrice = new PosVariablePriceBloc(sale.device.numberFormatter);
   const share = new RecordingShareSheet();
   const writer = new RecordingReceiptWriter();
