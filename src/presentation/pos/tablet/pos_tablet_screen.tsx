@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { PosPanel } from '../../../application/pos/pos_panel';
+import { AppScreen } from '../../app/app_screen';
+import { SlideBehavior } from '../../app/slide_behavior';
 import { Shortcut } from '../../core/components/shortcut';
 import { StandardBackDrop } from '../../core/components/standard_back_drop';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
@@ -12,7 +14,6 @@ import { useOwnScreenBloc } from '../use_own_screen_bloc';
 import { usePosCartReactions } from '../use_pos_cart_reactions';
 import { usePosLayoutStart } from '../use_pos_layout_start';
 import { usePosPanels } from '../use_pos_panels';
-import { AppSidebarScreen } from './app_sidebar_screen';
 import styles from './pos_tablet_screen.module.css';
 import { TabletCartColumn } from './tablet_cart_column';
 
@@ -58,15 +59,18 @@ export function PosTabletScreen(): ReactNode {
     <div className={styles.screen} data-testid="pos-tablet-screen">
       <StandardBackDrop
         layers={[
-          <AppSidebarScreen
+          <AppScreen
             key="tabs"
             tabs={posTabPages(header)}
             tabLabels={posTabLabels}
             route={NavigationsRoutes.POS}
-            cart={<TabletCartColumn />}
+            sideColumn={<TabletCartColumn />}
+            // The tablet's panels never cover its tabs, and its navigation holder stays at the first tab.
+            slideBehavior={SlideBehavior.none}
+            reportsTab={false}
             onTabChange={onTabChange}
             screenBloc={screenBloc}
-            initialTabIndex={args?.tabIndex ?? 0}
+            initalTabIndex={args?.tabIndex ?? 0}
           />,
           ...panels.layers,
         ]}
