@@ -155,34 +155,26 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
     });
     this.on(PosCartRemoveItem, (event, emit) =>
       this.#change(emit, ({ cart }) => {
-        const items = cart.removeItem(event.line);
-        const payments = items.size === 0 ? [] : cart.payments;
         // A line is removed from the open cart; removing the last one leaves it open: the cart total bar closes
         // the emptied panel itself.
         if (cart.items.size > 0) this.#openCartPanel();
-        return { cart: cart.copyWith({ items, payments }) };
+        return { cart: cart.removeItem(event.line) };
       }),
     );
     this.on(PosCartClear, (_, emit) =>
       this.#change(emit, ({ cart }) => ({ cart: PosCart.empty(cart.currencyCode, this.#numberFormatter) })),
     );
     this.on(PosCartUpdateQuantity, (event, emit) =>
-      this.#change(emit, ({ cart }) => ({
-        cart: cart.copyWith({ items: cart.updateQuantity(event.line, event.quantity) }),
-      })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.updateQuantity(event.line, event.quantity) })),
     );
     this.on(PosCartAddDiscountItem, async (event, emit) => {
       const state = this.#loaded;
       if (state === null) return;
       if (anyNegativeLine(state.cart)) return this.#raise(emit, 'showUnableToAddDiscount');
-      emit(
-        state.copyWith({
-          cart: state.cart.copyWith({ items: state.cart.addItemDiscount(event.line, event.discount) }),
-        }),
-      );
+      emit(state.copyWith({ cart: state.cart.addItemDiscount(event.line, event.discount) }));
     });
     this.on(PosCartRemoveDiscountItem, (event, emit) =>
-      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ items: cart.removeItemDiscount(event.line) }) })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.removeItemDiscount(event.line) })),
     );
     this.on(PosCartAddDiscountCart, async (event, emit) => {
       const state = this.#loaded;
@@ -191,12 +183,14 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       emit(state.copyWith({ cart: state.cart.copyWith({ cartDiscount: event.discount }) }));
     });
     this.on(PosCartRemoveDiscountCart, (_, emit) =>
-      this.#change(emit, ({ cart }) => ({ cart: cart.withoutCartDiscount() })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ cartDiscount: null }) })),
     );
     this.on(PosCartAddComment, (event, emit) =>
       this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ comment: event.comment }) })),
     );
-    this.on(PosCartRemoveComment, (_, emit) => this.#change(emit, ({ cart }) => ({ cart: cart.withoutComment() })));
+    this.on(PosCartRemoveComment, (_, emit) =>
+      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ comment: null }) })),
+    );
     // Also during the pause after an order, so that the next empty cart takes the new code.
     this.on(PosCartCurrencyChanged, (event, emit) =>
       this.#changeOrKeep(emit, ({ cart }) => ({ cart: cart.copyWith({ currencyCode: event.currencyCode }) })),
@@ -398,7 +392,7 @@ function anyNegativeLine(cart: PosCart): boolean {
 
 function withLine(cart: PosCart, product: Product, price: number, tax: CartItem['tax']): PosCart {
   const line = new CartItem(product, 1, cart.numberFormatter, cart.currencyCode, price, { tax });
-  return cart.copyWith({ items: cart.add(line) });
+  return cart.add(line);
 }
 
 function pause(milliseconds: number): Promise<void> {

@@ -34,8 +34,8 @@ function paidCart(device: SalesDevice, changes: { discount?: Discount; comment?:
   let cart = device.emptyCart();
   const line = (product: Product, quantity: number, options = {}) =>
     new CartItem(product, quantity, device.numberFormatter, 'EUR', product.price ?? 0, options);
-  cart = cart.copyWith({ items: cart.add(line(tea, 2, { tax: vat })) });
-  cart = cart.copyWith({ items: cart.add(line(cake, 1, { discount: halfOff })) });
+  cart = cart.add(line(tea, 2, { tax: vat }));
+  cart = cart.add(line(cake, 1, { discount: halfOff }));
   cart = cart.copyWith({ cartDiscount: changes.discount ?? null, comment: changes.comment ?? null });
   return cart.copyWith({ payments: [device.paymentFactory.makePayment(cash, cart.total)] });
 }
