@@ -103,9 +103,13 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(EventDispatcher),
         r.get(AppMetadataRepository),
         r.get(Dismisser),
+        () => DateTime.now(),
       ),
   );
-  r.registerFactory(OrderReverser, (r) => new OrderReverser(r.get(IdProvider), r.get(PaymentFactory)));
+  r.registerFactory(
+    OrderReverser,
+    (r) => new OrderReverser(r.get(IdProvider), r.get(PaymentFactory), () => DateTime.now()),
+  );
   r.registerFactory(
     OrderCanceller,
     (r) =>

@@ -28,6 +28,7 @@ import { OrdersMetadata } from '../../domain/sales/orders_metadata';
 import { ReversalRef } from '../../domain/sales/reversal_ref';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { MemoryCloud } from '../../infrastructure/cloud/memory/memory_cloud';
+import { DateTime } from '../../kernel/date_time';
 import { FileSystemException } from '../../vesk/index';
 import { AppDataReset } from './app_data_reset';
 import { QADialogCubit } from './qa_dialog_cubit';
@@ -117,7 +118,7 @@ describe('AppDataReset', () => {
     const orders = registry.get(OrderSingleRepository);
     const refundLinks = registry.get(OrderReversalRepository);
     for (const mode of TrainingMode.values) {
-      await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2 }), mode);
+      await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2, date: DateTime.now() }), mode);
       await orders.saveOrderMetadata(new OrdersMetadata(1, new Set()), mode);
       await refundLinks.saveReversal(new ReversalRef({ id: `l-${mode.name}`, sourceOrderKey: 's#1' }), mode);
     }
