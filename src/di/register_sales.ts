@@ -6,7 +6,7 @@ import { PosGlobalBloc, PosGlobalBlocFactory } from '../application/pos/pos_glob
 import { PosOrderBloc, PosOrderBlocFactory } from '../application/pos/pos_order_bloc';
 import { PosProductBloc } from '../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../application/pos/pos_product_category_bloc';
-import { PosSellBloc } from '../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
@@ -208,11 +208,16 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   }));
-  r.registerFactory(
-    PosSellBloc,
-    (r) =>
-      new PosSellBloc(r.get(NumberFormatter), r.get(CustomPaymentModeRepository), r.get(Dismisser), r.get(Tracker)),
-  );
+  r.registerFactory(PosSellBlocFactory, (r) => ({
+    make: (cart) =>
+      new PosSellBloc(
+        r.get(NumberFormatter),
+        r.get(CustomPaymentModeRepository),
+        r.get(Dismisser),
+        r.get(Tracker),
+        cart,
+      ),
+  }));
   r.registerFactory(PosCartOptionBlocFactory, (r) => ({
     make: (cart) => new PosCartOptionBloc(cart, r.get(Tracker)),
   }));

@@ -17,7 +17,7 @@ import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_ord
 import { PosProductBloc } from '../../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
 import { PosProductRequested } from '../../application/pos/pos_product_event';
-import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import { sl } from '../../di/sl';
 import { StateError } from '../../kernel/state_error';
@@ -68,7 +68,7 @@ export const posHolderTable: readonly PosHolderRow[] = [
     start: (global) => global.add(new PosGlobalStatusRequested()),
   }),
   // The checkout's amount pad; its first event comes from the cart total bar.
-  row({ type: PosSellBloc, make: () => sl.get(PosSellBloc) }),
+  row({ type: PosSellBloc, make: ({ get }) => sl.get(PosSellBlocFactory).make(get(PosCartBloc)) }),
   // The sale just made follows the screen's cart and its navigation.
   row({ type: PosOrderBloc, make: ({ get }) => sl.get(PosOrderBlocFactory).make(get(PosCartBloc), get(NavBloc)) }),
   row({ type: PosVariablePriceBloc, make: () => sl.get(PosVariablePriceBloc) }),

@@ -15,7 +15,7 @@ import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_g
 import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
 import { PosProductBloc } from '../../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
-import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import type { ServiceRegistry } from '../../di/service_registry';
 import { StandInPrinterConfigurationRepository } from '../../di/standins';
@@ -87,10 +87,9 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
       ),
   }));
   registry.registerFactory(FeatureNotices, (r) => new FeatureNotices(dismisser, releaseVersion(r)));
-  registry.registerFactory(
-    PosSellBloc,
-    (r) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker)),
-  );
+  registry.registerFactory(PosSellBlocFactory, (r) => ({
+    make: (cart) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker), cart),
+  }));
   const printer = new RecordingPrinterFacade();
   const printerConfiguration = new StandInPrinterConfigurationRepository();
   registry.registerFactory(PosCartOptionBlocFactory, (r) => ({

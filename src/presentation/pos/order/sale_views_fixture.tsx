@@ -48,6 +48,7 @@ export async function saleViewsFixture(options: SaleViewsFixtureOptions = {}) {
     sale.device.paymentModes,
     new MemoryDismisser(),
     sale.tracker,
+    sale.cart,
   );
   const backdrop = sale.backdrop;
   const variablePrice = new PosVariablePriceBloc(sale.device.numberFormatter);

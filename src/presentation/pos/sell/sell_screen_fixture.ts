@@ -72,7 +72,7 @@ export async function checkoutFixture(options: CheckoutFixtureOptions = {}) {
     new RecordingCrashReporter(),
   );
   const dismisser = new MemoryDismisser();
-  const sell = new PosSellBloc(device.numberFormatter, device.paymentModes, dismisser, tracker);
+  const sell = new PosSellBloc(device.numberFormatter, device.paymentModes, dismisser, tracker, cart);
   cart.add(new PosCartInit());
 
   const loadedCart = async () => {
