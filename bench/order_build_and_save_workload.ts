@@ -83,9 +83,9 @@ function paidCart(device: SalesDevice): PosCart {
   const line = (product: Product, quantity: number, options = {}) =>
     new CartItem(product, quantity, device.numberFormatter, 'EUR', product.price ?? 0, options);
   let cart = device.emptyCart();
-  cart = cart.copyWith({ items: cart.add(line(tea, 2, { tax: vat })) });
-  cart = cart.copyWith({ items: cart.add(line(cake, 1, { discount: tenPercent })) });
-  cart = cart.copyWith({ items: cart.add(line(soup, 1)) });
+  cart = cart.add(line(tea, 2, { tax: vat }));
+  cart = cart.add(line(cake, 1, { discount: tenPercent }));
+  cart = cart.add(line(soup, 1));
   return cart.copyWith({ payments: [device.paymentFactory.makePayment(cash, cart.total)] });
 }
 

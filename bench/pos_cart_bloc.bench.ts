@@ -2,9 +2,11 @@
 // 5.5 % tax included, every fifth with a line discount, and a cart discount): adding a line (then removing it, so
 // that the cart keeps its size), changing a quantity, and reading every value the cart bar and the cart rows draw.
 // The totals are computed again at every read. Goal: under 4 ms per event.
+
 import { bench, describe } from 'vitest';
 import { navBlocFixture } from '../src/application/common/nav/nav_bloc_fixture';
 import { ApplyDiscountOrigin } from '../src/application/pos/apply_discount_origin';
+import { PosBackdropBloc } from '../src/application/pos/pos_backdrop_bloc';
 import { PosCartBloc } from '../src/application/pos/pos_cart_bloc';
 import {
   PosCartAddDiscountCart,
@@ -50,6 +52,7 @@ const bloc = new PosCartBloc(
   device.paymentFactory,
   new MemoryDismisser(),
   navBlocFixture().bloc,
+  new PosBackdropBloc(navBlocFixture().bloc, false),
   device.handler,
   new SilentEventListener(),
   device.internalization,

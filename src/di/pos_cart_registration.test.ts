@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NavTabChanged } from '../application/common/nav/nav_event';
 import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
-import { PosCartBloc } from '../application/pos/pos_cart_bloc';
+import { PosBackdropBloc } from '../application/pos/pos_backdrop_bloc';
+import { PosCartBlocFactory } from '../application/pos/pos_cart_bloc';
 import { PosCartInit } from '../application/pos/pos_cart_event';
 import { PosCartLoadSuccess } from '../application/pos/pos_cart_state';
 import { PosTab } from '../application/pos/pos_tab';
@@ -20,8 +21,9 @@ describe('the cart state holder through the registry', () => {
     const registry = new ServiceRegistry();
     registry.registerSingleton(Config, config);
     configureDependencies(memoryPlatformServices(), registry);
-    const cart = registry.get(PosCartBloc);
-    expect(registry.get(PosCartBloc)).not.toBe(cart);
+    const backdrop = () => new PosBackdropBloc(registry.get(NavBlocKeeper).getNavBloc(), false);
+    const cart = registry.get(PosCartBlocFactory).make(backdrop());
+    expect(registry.get(PosCartBlocFactory).make(backdrop())).not.toBe(cart);
     registry.get(NavBlocKeeper).getNavBloc().add(new NavTabChanged(1));
     await expect.poll(() => cart.tab).toBe(PosTab.category);
     cart.add(new PosCartInit());

@@ -6,7 +6,7 @@ import { PosGlobalBloc, PosGlobalBlocFactory } from '../application/pos/pos_glob
 import { PosOrderBloc, PosOrderBlocFactory } from '../application/pos/pos_order_bloc';
 import { PosProductBloc } from '../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../application/pos/pos_product_category_bloc';
-import { PosSellBloc } from '../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
@@ -99,9 +99,13 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(EventDispatcher),
         r.get(AppMetadataRepository),
         r.get(Dismisser),
+        () => DateTime.now(),
       ),
   );
-  r.registerFactory(OrderReverser, (r) => new OrderReverser(r.get(IdProvider), r.get(PaymentFactory)));
+  r.registerFactory(
+    OrderReverser,
+    (r) => new OrderReverser(r.get(IdProvider), r.get(PaymentFactory), () => DateTime.now()),
+  );
   r.registerFactory(
     OrderCanceller,
     (r) =>
@@ -200,11 +204,16 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   }));
-  r.registerFactory(
-    PosSellBloc,
-    (r) =>
-      new PosSellBloc(r.get(NumberFormatter), r.get(CustomPaymentModeRepository), r.get(Dismisser), r.get(Tracker)),
-  );
+  r.registerFactory(PosSellBlocFactory, (r) => ({
+    make: (cart) =>
+      new PosSellBloc(
+        r.get(NumberFormatter),
+        r.get(CustomPaymentModeRepository),
+        r.get(Dismisser),
+        r.get(Tracker),
+        cart,
+      ),
+  }));
   r.registerFactory(PosCartOptionBlocFactory, (r) => ({
     make: (cart) => new PosCartOptionBloc(cart, r.get(Tracker)),
   }));

@@ -11,7 +11,7 @@ import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit'
 import { GeneralPageCubit } from '../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
-import { PosCartBloc } from '../application/pos/pos_cart_bloc';
+import { PosCartBloc, PosCartBlocFactory } from '../application/pos/pos_cart_bloc';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { CloudLogPusher } from '../domain/core/cloud_log_pusher';
@@ -128,13 +128,13 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
   r.registerFactory(PlovekAppCubit, (r) => new PlovekAppCubit(r.get(AppMetadataRepository), r.get(EventListener)));
   r.registerLazySingleton(NavBlocKeeper, (r) => new NavBlocKeeper(() => r.get(NavBloc)));
   // One per selling screen, following the screen's one navigation holder.
-  r.registerFactory(
-    PosCartBloc,
-    (r) =>
+  r.registerFactory(PosCartBlocFactory, (r) => ({
+    make: (backdrop) =>
       new PosCartBloc(
         r.get(PaymentFactory),
         r.get(Dismisser),
         r.get(NavBlocKeeper).getNavBloc(),
+        backdrop,
         r.get(OrderHandler),
         r.get(EventListener),
         r.get(InternalizationRepository),
@@ -144,7 +144,7 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
         r.get(Logger),
         r.get(CrashReporter),
       ),
-  );
+  }));
   r.registerFactory(
     StandInJoinShopCubit,
     (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
 import { BackdropDown, BackdropUp, type NavEvent } from '../common/nav/nav_event';
 import { PosBackdropBloc } from './pos_backdrop_bloc';
-import { PosBackdropDown, type PosBackdropEvent, PosBackdropUp } from './pos_backdrop_event';
+import { PosBackdropDown, type PosBackdropEvent, PosBackdropLayoutChanged, PosBackdropUp } from './pos_backdrop_event';
 import { PosBackdropClose, PosBackdropIdle, PosBackdropOpen, type PosBackdropState } from './pos_backdrop_state';
 import { PosPanel } from './pos_panel';
 
@@ -65,5 +65,31 @@ describe('PosBackdropBloc', () => {
     const { states, send } = backdrop(true);
     await send(new PosBackdropUp(PosPanel.sell), new PosBackdropUp(PosPanel.sell));
     expect(states).toEqual([new PosBackdropOpen(PosPanel.sell)]);
+  });
+
+  it('holds every open panel, whatever was opened or closed last', async () => {
+    const { bloc, send } = backdrop(false);
+    await send(
+      new PosBackdropUp(PosPanel.cart),
+      new PosBackdropUp(PosPanel.cartOption),
+      new PosBackdropUp(PosPanel.discount),
+    );
+    await send(new PosBackdropDown(PosPanel.cartOption), new PosBackdropDown(PosPanel.variablePrice));
+    expect([...bloc.state.openPanels]).toEqual([PosPanel.cart, PosPanel.discount]);
+    expect(bloc.state.isOpen(PosPanel.cartOption)).toBe(false);
+  });
+
+  it('keeps its panels across a change of layout, and tells the navigation only while a phone draws them', async () => {
+    const { bloc, told, send } = backdrop(false);
+    await send(new PosBackdropUp(PosPanel.cart), new PosBackdropUp(PosPanel.sell));
+    told.length = 0;
+    await send(new PosBackdropLayoutChanged(true), new PosBackdropUp(PosPanel.category));
+    await send(new PosBackdropLayoutChanged(false));
+    expect(told).toEqual([
+      new BackdropDown('PosPanel.cart'),
+      new BackdropUp('PosPanel.cart'),
+      new BackdropUp('PosPanel.category'),
+    ]);
+    expect([...bloc.state.openPanels]).toEqual([PosPanel.cart, PosPanel.sell, PosPanel.category]);
   });
 });

@@ -17,6 +17,8 @@ import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
 import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
 import { NavTabChanged, RequestNavState } from '../common/nav/nav_event';
 import { ApplyDiscountOrigin } from './apply_discount_origin';
+import { PosBackdropBloc } from './pos_backdrop_bloc';
+import { PosBackdropDown, PosBackdropUp } from './pos_backdrop_event';
 import { cartButtonKey, cartItemButtonKey, cartOptionButtonKey, PosCartBloc } from './pos_cart_bloc';
 import {
   PosCartAddComment,
@@ -40,6 +42,7 @@ import {
   PosCartUpdateQuantity,
 } from './pos_cart_event';
 import { PosCartLoadInProgress, PosCartLoadSuccess, PosCartOrderCreated, type PosCartState } from './pos_cart_state';
+import { PosPanel } from './pos_panel';
 import { PosTab } from './pos_tab';
 
 /** Hands the test the one subscription the holder makes, and tells whether it was cancelled. */
@@ -86,10 +89,12 @@ async function cartFixture(options: { metadata?: null; dismissed?: readonly stri
   const tracker = new RecordingTracker();
   const logger = new RecordingLogger();
   const crashReporter = new RecordingCrashReporter();
+  const backdrop = new PosBackdropBloc(nav.bloc, false);
   const bloc = new PosCartBloc(
     device.paymentFactory,
     dismisser,
     nav.bloc,
+    backdrop,
     device.handler,
     events,
     device.internalization,
@@ -123,6 +128,7 @@ async function cartFixture(options: { metadata?: null; dismissed?: readonly stri
     bloc,
     device,
     nav,
+    backdrop,
     dismisser,
     events,
     tracker,
@@ -167,6 +173,7 @@ describe('PosCartBloc start', () => {
       device.paymentFactory,
       new MemoryDismisser(),
       navBlocFixture().bloc,
+      new PosBackdropBloc(navBlocFixture().bloc, false),
       device.handler,
       new HeldEventListener(),
       device.internalization,
@@ -430,6 +437,21 @@ describe('PosCartBloc hints', () => {
     expect(await fixture.dismisser.hasBeenDismissed(cartButtonKey)).toBe(true);
     await fixture.send(new PosCartQuantityButtonTapped(), new PosCartClosed(false));
     expect(fixture.loaded().panelOpen).toBe(false);
+  });
+
+  it('follows the panel holder for its cart panel, whoever opened or closed it', async () => {
+    const fixture = await cartFixture();
+    fixture.backdrop.add(new PosBackdropUp(PosPanel.cart));
+    await settle();
+    expect(fixture.loaded().panelOpen).toBe(true);
+    // The back action closes the panel through the panel holder alone.
+    fixture.backdrop.add(new PosBackdropDown(PosPanel.cart));
+    await settle();
+    expect(fixture.loaded().panelOpen).toBe(false);
+    await fixture.send(new PosCartQuantityButtonTapped());
+    expect(fixture.backdrop.state.isOpen(PosPanel.cart)).toBe(true);
+    await fixture.send(new PosCartClosed(true));
+    expect([fixture.backdrop.state.isOpen(PosPanel.cart), fixture.loaded().panelOpen]).toEqual([false, false]);
   });
 
   it('raises the new-feature note for 150 ms at the first option tap only', async () => {

@@ -17,6 +17,9 @@ import { StateError } from '../../kernel/state_error';
 import type { NavBloc } from '../common/nav/nav_bloc';
 import { NavLoadSuccess, type NavState } from '../common/nav/nav_state';
 import { Bloc, type Emitter } from '../core/bloc';
+import type { PosBackdropBloc } from './pos_backdrop_bloc';
+import { PosBackdropDown, PosBackdropUp } from './pos_backdrop_event';
+import type { PosBackdropState } from './pos_backdrop_state';
 import {
   PosCartAddComment,
   PosCartAddDiscountCart,
@@ -31,6 +34,7 @@ import {
   PosCartItemTapped,
   PosCartOptionButtonTapped,
   PosCartOrdersOpenRequested,
+  PosCartPanelFollowed,
   PosCartPay,
   PosCartQuantityButtonTapped,
   PosCartRemoveComment,
@@ -48,11 +52,17 @@ import {
   PosCartOrderCreated,
   type PosCartState,
 } from './pos_cart_state';
+import { PosPanel } from './pos_panel';
 import { PosTab } from './pos_tab';
 
 export const cartButtonKey = 'cartButtonKey';
 export const cartOptionButtonKey = 'cartOptionButtonKeyNotesToSales';
 export const cartItemButtonKey = 'cartItemButtonKey';
+
+/** Makes the cart holder of a selling screen, following that screen's panel holder. */
+export abstract class PosCartBlocFactory {
+  abstract make(backdrop: PosBackdropBloc): PosCartBloc;
+}
 
 /** How long a notice flag stays up. */
 export const noticeMilliseconds = 150;
@@ -79,6 +89,7 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
   readonly #tracker: Tracker;
   readonly #logger: Logger;
   readonly #crashReporter: CrashReporter;
+  readonly #backdrop: PosBackdropBloc;
   #tab: PosTab = PosTab.product;
   /** While `PosCartOrderCreated` is shown: the cart state it replaced, which the next empty cart continues. */
   #kept: PosCartLoadSuccess | null = null;
@@ -87,6 +98,7 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
     paymentFactory: PaymentFactory,
     dismisser: Dismisser,
     navBloc: NavBloc,
+    backdrop: PosBackdropBloc,
     orderHandler: OrderHandler,
     eventListener: EventListener,
     internalization: InternalizationRepository,
@@ -106,10 +118,13 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
     this.#tracker = tracker;
     this.#logger = logger;
     this.#crashReporter = crashReporter;
+    this.#backdrop = backdrop;
 
     // The navigation holder is shared and may have reported its tab before this one was made.
     this.#followTab(navBloc.state);
     this.addSubscription(navBloc.subscribe((state) => this.#followTab(state)));
+    // Whether the phone's cart panel is open is the panel holder's to say; the cart only follows it.
+    this.addSubscription(backdrop.subscribe((state) => this.#followPanels(state)));
     this.addSubscription(
       eventListener.on(CurrencyChangedEvent).listen((event) => {
         if (event.currencyCode !== null && !this.isClosed) this.add(new PosCartCurrencyChanged(event.currencyCode));
@@ -122,6 +137,8 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       const seenCartOptionButton = await this.#dismisser.hasBeenDismissed(cartOptionButtonKey);
       const seenCartItemButton = await this.#dismisser.hasBeenDismissed(cartItemButtonKey);
       this.#kept = null;
+      // A cart started over has nothing to show in its panel.
+      this.#closeCartPanel();
       emit(new PosCartLoadSuccess({ cart, seenCartButton, seenCartOptionButton, seenCartItemButton }));
     });
     this.on(PosCartAddProduct, async (event, emit) => {
@@ -138,32 +155,26 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
     });
     this.on(PosCartRemoveItem, (event, emit) =>
       this.#change(emit, ({ cart }) => {
-        const items = cart.removeItem(event.line);
-        const payments = items.size === 0 ? [] : cart.payments;
-        // Removing the last line leaves the panel open: the cart total bar closes the emptied panel itself.
-        return { cart: cart.copyWith({ items, payments }), panelOpen: cart.items.size > 0 };
+        // A line is removed from the open cart; removing the last one leaves it open: the cart total bar closes
+        // the emptied panel itself.
+        if (cart.items.size > 0) this.#openCartPanel();
+        return { cart: cart.removeItem(event.line) };
       }),
     );
     this.on(PosCartClear, (_, emit) =>
       this.#change(emit, ({ cart }) => ({ cart: PosCart.empty(cart.currencyCode, this.#numberFormatter) })),
     );
     this.on(PosCartUpdateQuantity, (event, emit) =>
-      this.#change(emit, ({ cart }) => ({
-        cart: cart.copyWith({ items: cart.updateQuantity(event.line, event.quantity) }),
-      })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.updateQuantity(event.line, event.quantity) })),
     );
     this.on(PosCartAddDiscountItem, async (event, emit) => {
       const state = this.#loaded;
       if (state === null) return;
       if (anyNegativeLine(state.cart)) return this.#raise(emit, 'showUnableToAddDiscount');
-      emit(
-        state.copyWith({
-          cart: state.cart.copyWith({ items: state.cart.addItemDiscount(event.line, event.discount) }),
-        }),
-      );
+      emit(state.copyWith({ cart: state.cart.addItemDiscount(event.line, event.discount) }));
     });
     this.on(PosCartRemoveDiscountItem, (event, emit) =>
-      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ items: cart.removeItemDiscount(event.line) }) })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.removeItemDiscount(event.line) })),
     );
     this.on(PosCartAddDiscountCart, async (event, emit) => {
       const state = this.#loaded;
@@ -172,12 +183,14 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       emit(state.copyWith({ cart: state.cart.copyWith({ cartDiscount: event.discount }) }));
     });
     this.on(PosCartRemoveDiscountCart, (_, emit) =>
-      this.#change(emit, ({ cart }) => ({ cart: cart.withoutCartDiscount() })),
+      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ cartDiscount: null }) })),
     );
     this.on(PosCartAddComment, (event, emit) =>
       this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ comment: event.comment }) })),
     );
-    this.on(PosCartRemoveComment, (_, emit) => this.#change(emit, ({ cart }) => ({ cart: cart.withoutComment() })));
+    this.on(PosCartRemoveComment, (_, emit) =>
+      this.#change(emit, ({ cart }) => ({ cart: cart.copyWith({ comment: null }) })),
+    );
     // Also during the pause after an order, so that the next empty cart takes the new code.
     this.on(PosCartCurrencyChanged, (event, emit) =>
       this.#changeOrKeep(emit, ({ cart }) => ({ cart: cart.copyWith({ currencyCode: event.currencyCode }) })),
@@ -218,9 +231,15 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
       if (state === null) return;
       // The flag was read from the dismisser at start and follows it since: a tap needs no read.
       if (!state.seenCartButton) this.#dismisser.dismiss(cartButtonKey);
-      emit(state.copyWith({ seenCartButton: true, panelOpen: !state.panelOpen }));
+      emit(state.copyWith({ seenCartButton: true }));
+      if (this.#backdrop.isClosed) return;
+      const open = this.#backdrop.state.isOpen(PosPanel.cart);
+      this.#backdrop.add(open ? new PosBackdropDown(PosPanel.cart) : new PosBackdropUp(PosPanel.cart));
     });
-    this.on(PosCartClosed, (_, emit) => this.#change(emit, () => ({ panelOpen: false })));
+    this.on(PosCartClosed, () => {
+      if (this.#loaded !== null) this.#closeCartPanel();
+    });
+    this.on(PosCartPanelFollowed, (event, emit) => this.#changeOrKeep(emit, () => ({ panelOpen: event.open })));
     this.on(PosCartOptionButtonTapped, async (_, emit) => {
       const state = this.#loaded;
       if (state === null || state.seenCartOptionButton) return;
@@ -275,6 +294,25 @@ export class PosCartBloc extends Bloc<PosCartEvent, PosCartState> {
 
   get #loaded(): PosCartLoadSuccess | null {
     return this.state instanceof PosCartLoadSuccess ? this.state : null;
+  }
+
+  #followPanels(state: PosBackdropState): void {
+    const open = state.isOpen(PosPanel.cart);
+    const shown = this.#kept ?? this.#loaded;
+    if (shown !== null && shown.panelOpen === open) return;
+    if (!this.isClosed) this.add(new PosCartPanelFollowed(open));
+  }
+
+  #openCartPanel(): void {
+    if (!this.#backdrop.isClosed && !this.#backdrop.state.isOpen(PosPanel.cart)) {
+      this.#backdrop.add(new PosBackdropUp(PosPanel.cart));
+    }
+  }
+
+  #closeCartPanel(): void {
+    if (!this.#backdrop.isClosed && this.#backdrop.state.isOpen(PosPanel.cart)) {
+      this.#backdrop.add(new PosBackdropDown(PosPanel.cart));
+    }
   }
 
   #followTab(state: NavState): void {
@@ -354,7 +392,7 @@ function anyNegativeLine(cart: PosCart): boolean {
 
 function withLine(cart: PosCart, product: Product, price: number, tax: CartItem['tax']): PosCart {
   const line = new CartItem(product, 1, cart.numberFormatter, cart.currencyCode, price, { tax });
-  return cart.copyWith({ items: cart.add(line) });
+  return cart.add(line);
 }
 
 function pause(milliseconds: number): Promise<void> {

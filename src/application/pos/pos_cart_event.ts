@@ -143,6 +143,7 @@ export class PosCartOrdersOpenRequested extends PosCartEvent {}
 
 export class PosCartQuantityButtonTapped extends PosCartEvent {}
 
+/** Closes the phone's cart panel through the screen's panel holder. */
 export class PosCartClosed extends PosCartEvent {
   /** @param flag true when the user closed the cart panel; it only matters to analytics */
   constructor(readonly flag: boolean) {
@@ -157,6 +158,17 @@ export class PosCartClosed extends PosCartEvent {
 export class PosCartOptionButtonTapped extends PosCartEvent {}
 
 export class PosCartItemTapped extends PosCartEvent {}
+
+/** Sent by the holder itself when the screen's panel holder opens or closes the cart panel. */
+export class PosCartPanelFollowed extends PosCartEvent {
+  constructor(readonly open: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.open];
+  }
+}
 
 /** Sent by the holder itself when the shop currency changes. */
 export class PosCartCurrencyChanged extends PosCartEvent {

@@ -15,8 +15,8 @@ export const fiveOff = new Discount({ uuid: 'd5', name: 'Five', type: DiscountTy
 
 export type PosDiscountFixture = Awaited<ReturnType<typeof posDiscountFixture>>;
 
-export async function posDiscountFixture(discounts: readonly Discount[] = [tenPercent, fiveOff]) {
-  const sale = await posOrderFixture();
+export async function posDiscountFixture(discounts: readonly Discount[] = [tenPercent, fiveOff], isTablet = false) {
+  const sale = await posOrderFixture({ isTablet });
   const repository = new VeskDiscountRepository(new RecordingLogger(), sale.device.store);
   for (const discount of discounts) await repository.save(discount);
   const events = new PublishingEventListener();

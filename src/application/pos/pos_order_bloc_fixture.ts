@@ -24,6 +24,7 @@ import { DateTime } from '../../kernel/date_time';
 import { StateError } from '../../kernel/state_error';
 import { navBlocFixture } from '../common/nav/nav_bloc_fixture';
 import { RequestNavState } from '../common/nav/nav_event';
+import { PosBackdropBloc } from './pos_backdrop_bloc';
 import { PosCartBloc } from './pos_cart_bloc';
 import { PosCartAddProduct, PosCartInit, PosCartPay } from './pos_cart_event';
 import { PosCartLoadSuccess } from './pos_cart_state';
@@ -45,6 +46,8 @@ export interface PosOrderFixtureOptions {
   readonly printAuto?: boolean;
   /** The logo path of the stored configuration. */
   readonly logo?: string;
+  /** The layout the screen's panel holder serves; a phone unless given. */
+  readonly isTablet?: boolean;
 }
 
 export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
@@ -55,10 +58,12 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
   const tracker = new RecordingTracker();
   const nav = navBlocFixture({ trainingMode, tracker });
   nav.bloc.add(new RequestNavState());
+  const backdrop = new PosBackdropBloc(nav.bloc, options.isTablet ?? false);
   const cart = new PosCartBloc(
     device.paymentFactory,
     device.dismisser,
     nav.bloc,
+    backdrop,
     device.handler,
     new SilentEventListener(),
     device.internalization,
@@ -118,6 +123,7 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
   return {
     device,
     nav,
+    backdrop,
     cart,
     order,
     printer,

@@ -4,6 +4,10 @@ import { CustomPaymentModeRepository } from '../../domain/catalog/custom_payment
 import { MemoryDismisser } from '../../domain/core/dismisser_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { AppNumberFormatter } from '../../presentation/core/utils/app_number_formatter';
+import type { StateSource } from '../core/state_holder';
+import { PosCartOptionButtonTapped } from './pos_cart_event';
+import { PosCartLoadInProgress, type PosCartState } from './pos_cart_state';
+import { posOrderFixture } from './pos_order_bloc_fixture';
 import { maxTypedDigits, PosSellBloc, showOnBoardingDismissKey } from './pos_sell_bloc';
 import {
   PosSellAddAmount,
@@ -54,6 +58,14 @@ async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** No cart to follow: the pad is driven by its own events. */
+const noCart: StateSource<PosCartState> = {
+  state: new PosCartLoadInProgress(),
+  revision: 0,
+  subscribe: () => () => {},
+  close: () => {},
+};
+
 function sellFixture(currency: 'EUR' | 'JPY' = 'EUR', modes: CustomPaymentMode[] = [cash, card]) {
   const formatter = new AppNumberFormatter({
     deviceLocale: 'fr_FR',
@@ -63,7 +75,7 @@ function sellFixture(currency: 'EUR' | 'JPY' = 'EUR', modes: CustomPaymentMode[]
   const repository = new ListedPaymentModes(modes);
   const dismisser = new MemoryDismisser();
   const tracker = new RecordingTracker();
-  const bloc = new PosSellBloc(formatter, repository, dismisser, tracker);
+  const bloc = new PosSellBloc(formatter, repository, dismisser, tracker, noCart);
   const states: PosSellState[] = [];
   bloc.subscribe((state) => states.push(state));
   const send = async (...events: PosSellEvent[]) => {
@@ -229,5 +241,35 @@ describe('PosSellBloc', () => {
       { event: 'Payment_methode_delete_swipe_left' },
     ]);
     expect(states).toEqual([]);
+  });
+});
+
+describe('PosSellBloc following the cart', () => {
+  it('prefills again for each new cart, keeps what was typed over a mere notice, and prefills the cart after a sale', async () => {
+    const sale = await posOrderFixture();
+    const sell = new PosSellBloc(
+      sale.device.numberFormatter,
+      sale.device.paymentModes,
+      new MemoryDismisser(),
+      new RecordingTracker(),
+      sale.cart,
+    );
+    const amount = () => (sell.state instanceof PosSellStateLoadSuccess ? sell.state.amount : null);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await sale.addProduct(4);
+    await settled();
+    expect(amount()).toBe(4);
+    sell.add(new PosSellAddAmount(7));
+    // The new-feature note only raises a flag of the cart.
+    sale.cart.add(new PosCartOptionButtonTapped());
+    await settled();
+    expect(amount()).toBe(0.07);
+    await sale.addProduct(2);
+    await settled();
+    expect(amount()).toBe(6);
+    await sale.sell(1, 7);
+    await settled();
+    expect(amount()).toBe(0);
+    sell.close();
   });
 });

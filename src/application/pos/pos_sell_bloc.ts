@@ -2,7 +2,11 @@ import type { CustomPaymentModeRepository } from '../../domain/catalog/custom_pa
 import type { Dismisser } from '../../domain/core/dismisser';
 import type { NumberFormatter } from '../../domain/core/number_formatter';
 import type { Tracker } from '../../domain/core/tracker';
+import type { PosCart } from '../../domain/sales/pos_cart';
+import { valueEquals } from '../../kernel/value_equality';
 import { Bloc, type Emitter } from '../core/bloc';
+import type { StateSource } from '../core/state_holder';
+import { PosCartLoadSuccess, PosCartOrderCreated, type PosCartState } from './pos_cart_state';
 import {
   PosSellAddAmount,
   PosSellCheckoutStarted,
@@ -24,6 +28,11 @@ import {
 
 export const showOnBoardingDismissKey = 'showOnBoardingDismissKey';
 
+/** Makes the checkout's holder of a selling screen, following that screen's cart. */
+export abstract class PosSellBlocFactory {
+  abstract make(cart: StateSource<PosCartState>): PosSellBloc;
+}
+
 /** A key that would make the typed amount longer than this, in minor units, is ignored. */
 export const maxTypedDigits = 13;
 
@@ -37,18 +46,23 @@ export class PosSellBloc extends Bloc<PosSellEvent, PosSellState> {
   readonly #paymentModes: CustomPaymentModeRepository;
   readonly #dismisser: Dismisser;
   readonly #tracker: Tracker;
+  /** The cart last prefilled from; null after a sale, so that the next empty cart prefills. */
+  #lastCart: PosCart | null;
 
   constructor(
     numberFormatter: NumberFormatter,
     paymentModes: CustomPaymentModeRepository,
     dismisser: Dismisser,
     tracker: Tracker,
+    cart: StateSource<PosCartState>,
   ) {
     super(new PosSellStateIdle());
     this.#numberFormatter = numberFormatter;
     this.#paymentModes = paymentModes;
     this.#dismisser = dismisser;
     this.#tracker = tracker;
+    this.#lastCart = cart.state instanceof PosCartLoadSuccess ? cart.state.cart : null;
+    this.addSubscription(cart.subscribe((state) => this.#followCart(state)));
 
     // Keys pressed while the two reads run act on the state of that moment; this prefill replaces their result.
     this.on(PosSellCheckoutStarted, async (event, emit) => {
@@ -106,5 +120,19 @@ export class PosSellBloc extends Bloc<PosSellEvent, PosSellState> {
 
   #minorUnitDigits(amount: number): number {
     return String(Math.round(Math.abs(amount) * 10 ** this.#numberFormatter.decimalDigits)).length;
+  }
+
+  /**
+   * Prefills again for each new cart with something left to pay: a state that only raises or lowers a flag
+   * (saving, a notice) keeps what the user typed, also after a failed save, for another try.
+   */
+  #followCart(state: PosCartState): void {
+    if (state instanceof PosCartOrderCreated) {
+      this.#lastCart = null;
+      return;
+    }
+    if (!(state instanceof PosCartLoadSuccess) || valueEquals(state.cart, this.#lastCart)) return;
+    this.#lastCart = state.cart;
+    if (state.cart.leftToPay >= 0 && !this.isClosed) this.add(new PosSellCheckoutStarted(state.cart.leftToPay));
   }
 }

@@ -123,7 +123,7 @@ describe('AppDataReset', () => {
     const orders = registry.get(OrderSingleRepository);
     const refundLinks = registry.get(OrderReversalRepository);
     for (const mode of TrainingMode.values) {
-      await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2 }), mode);
+      await orders.saveOrder(new Order({ uuid: `o-${mode.name}`, number: 1, total: 2, date: DateTime.now() }), mode);
       await orders.saveOrderMetadata(new OrdersMetadata(1, new Set()), mode);
       await refundLinks.saveReversal(new ReversalRef({ id: `l-${mode.name}`, sourceOrderKey: 's#1' }), mode);
     }

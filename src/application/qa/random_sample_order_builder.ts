@@ -109,9 +109,7 @@ export class RandomSampleOrderBuilder extends SampleOrderBuilder {
     for (const product of products) {
       if (product.price === null) throw new StateError(`Product ${product.uuid} has no price to sell it at`);
       const quantity = 1 + Math.floor(this.#random() * 4);
-      cart = cart.copyWith({
-        items: cart.add(new CartItem(product, quantity, this.#numberFormatter, code, product.price)),
-      });
+      cart = cart.add(new CartItem(product, quantity, this.#numberFormatter, code, product.price));
     }
     const modes = await this.#paymentModes.findAll();
     if (modes.length === 0) throw new StateError('No payment mode is stored: a sample sale cannot be paid');

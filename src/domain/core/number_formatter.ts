@@ -1,8 +1,10 @@
+import type { CurrencyDigits } from './currency_digits';
+
 /**
  * Formats numbers and amounts in the device locale and rounds money to the decimal digits of a currency. All money
  * arithmetic goes through `truncate` and `safeDoubleOperation`, so that every device rounds alike.
  */
-export abstract class NumberFormatter {
+export abstract class NumberFormatter implements CurrencyDigits {
   /** Plain decimal form: grouped integer digits, at most three fraction digits, no trailing zeros. */
   abstract format(value: number): string;
 

@@ -6,7 +6,7 @@ import type { Discount } from '../catalog/discount';
 import { DiscountType } from '../catalog/discount_type';
 import type { Product } from '../catalog/product';
 import type { Tax } from '../catalog/tax';
-import type { NumberFormatter } from '../core/number_formatter';
+import type { CurrencyDigits } from '../core/currency_digits';
 
 /**
  * The amount a discount takes off `base`: a rate of it, or the discount's amount but never more than `base`.
@@ -34,7 +34,7 @@ export class CartItem {
     readonly product: Product,
     /** 0 is allowed: the line stays until the screen removes it, and counts 0 in every sum. */
     readonly quantity: number,
-    readonly numberFormatter: NumberFormatter,
+    readonly numberFormatter: CurrencyDigits,
     /** Its digits round this line's discount; the cart's own code rounds everything else. */
     readonly currencyCode: string,
     /** The product's price, or the variable price typed when the line was added; may be negative. */

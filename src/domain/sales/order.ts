@@ -96,7 +96,8 @@ export class Order {
     this.payments = fields.payments === undefined || fields.payments === null ? null : [...fields.payments];
     this.items = fields.items === undefined || fields.items === null ? null : [...fields.items];
     this.total = fields.total ?? null;
-    this.date = fields.date === undefined ? DateTime.now() : fields.date;
+    // The time of a new order comes from whoever makes it, with its own clock.
+    this.date = fields.date ?? null;
     this.currencyCode = fields.currencyCode ?? null;
     this.orderType = fields.orderType ?? null;
     this.cancelReason = fields.cancelReason ?? null;

@@ -34,8 +34,8 @@ function paidCart(device: SalesDevice, changes: { discount?: Discount; comment?:
   let cart = device.emptyCart();
   const line = (product: Product, quantity: number, options = {}) =>
     new CartItem(product, quantity, device.numberFormatter, 'EUR', product.price ?? 0, options);
-  cart = cart.copyWith({ items: cart.add(line(tea, 2, { tax: vat })) });
-  cart = cart.copyWith({ items: cart.add(line(cake, 1, { discount: halfOff })) });
+  cart = cart.add(line(tea, 2, { tax: vat }));
+  cart = cart.add(line(cake, 1, { discount: halfOff }));
   cart = cart.copyWith({ cartDiscount: changes.discount ?? null, comment: changes.comment ?? null });
   return cart.copyWith({ payments: [device.paymentFactory.makePayment(cash, cart.total)] });
 }
@@ -168,9 +168,17 @@ describe('OrderHandler.saveCancelledOrder', () => {
     expect((await device.handler.buildAndSave(paidCart(device))).number).toBe(7);
   });
 
+  it("dates a sale and its refund by the device's clock", async () => {
+    const noon = DateTime.local(2026, 3, 2, 12);
+    const device = await salesDevice({ now: () => noon });
+    const sale = await device.handler.buildAndSave(paidCart(device));
+    expect([sale.date, device.reverser.reverse(sale).date]).toEqual([noon, noon]);
+    expect(new Order().date).toBeNull();
+  });
+
   it('shares the counter lock with the sales', async () => {
     const device = await salesDevice();
-    const refund = new Order({ uuid: 'refund', total: -3, orderType: OrderType.reversal });
+    const refund = new Order({ uuid: 'refund', total: -3, orderType: OrderType.reversal, date: DateTime.now() });
     const [sale, refundNumber, other] = await Promise.all([
       device.handler.buildAndSave(paidCart(device)),
       device.handler.saveCancelledOrder(refund),

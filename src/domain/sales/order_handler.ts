@@ -1,3 +1,4 @@
+import type { DateTime } from '../../kernel/date_time';
 import { StateError } from '../../kernel/state_error';
 import type { ProductCategoryRepository } from '../catalog/product_category_repository';
 import type { AppMetadata } from '../core/app_metadata';
@@ -28,6 +29,7 @@ export class OrderHandler {
   readonly #dispatcher: EventDispatcher;
   readonly #appMetadata: AppMetadataRepository;
   readonly #dismisser: Dismisser;
+  readonly #now: () => DateTime;
 
   constructor(
     categories: ProductCategoryRepository,
@@ -37,6 +39,7 @@ export class OrderHandler {
     dispatcher: EventDispatcher,
     appMetadata: AppMetadataRepository,
     dismisser: Dismisser,
+    now: () => DateTime,
   ) {
     this.#categories = categories;
     this.#idProvider = idProvider;
@@ -45,10 +48,11 @@ export class OrderHandler {
     this.#dispatcher = dispatcher;
     this.#appMetadata = appMetadata;
     this.#dismisser = dismisser;
+    this.#now = now;
   }
 
   async buildAndSave(cart: PosCart): Promise<Order> {
-    const order = new Order();
+    const order = new Order({ date: this.#now() });
     const currency = await this.#internalization.userPrefCurrency();
     if (currency?.code === null || currency?.code === undefined) {
       throw new StateError('No currency chosen, cannot process order');

@@ -1,4 +1,5 @@
 import { AppException } from '../../kernel/app_exception';
+import type { DateTime } from '../../kernel/date_time';
 import { StateError } from '../../kernel/state_error';
 import type { IdProvider } from '../core/id_provider';
 import { Order } from './order';
@@ -10,9 +11,12 @@ export class OrderReverser {
   readonly #idProvider: IdProvider;
   readonly #paymentFactory: PaymentFactory;
 
-  constructor(idProvider: IdProvider, paymentFactory: PaymentFactory) {
+  readonly #now: () => DateTime;
+
+  constructor(idProvider: IdProvider, paymentFactory: PaymentFactory, now: () => DateTime) {
     this.#idProvider = idProvider;
     this.#paymentFactory = paymentFactory;
+    this.#now = now;
   }
 
   reverse(sale: Order): Order {
@@ -21,6 +25,7 @@ export class OrderReverser {
     return new Order({
       orderType: OrderType.reversal,
       uuid: this.#idProvider.generateID(),
+      date: this.#now(),
       currencyCode: sale.currencyCode,
       payments: (sale.payments ?? []).map((payment) => this.#paymentFactory.makeReversePayment(payment)),
       items: (sale.items ?? []).map((item) => item.getReverse()),

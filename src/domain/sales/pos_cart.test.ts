@@ -47,7 +47,7 @@ function cart(lines: readonly LineSpec[], options: { discount?: Discount; curren
   const currency = options.currency ?? 'EUR';
   const numbers = formatter(currency);
   let built = PosCart.empty(currency, numbers);
-  for (const spec of lines) built = built.copyWith({ items: built.add(line({ currency, ...spec }, numbers)) });
+  for (const spec of lines) built = built.add(line({ currency, ...spec }, numbers));
   const payments = (options.paid ?? []).map((paid, i) => new Payment(`pay${i}`, null, paid, null));
   return built.copyWith({ payments, cartDiscount: options.discount ?? null });
 }
@@ -126,7 +126,7 @@ describe('PosCart money', () => {
     const yenLine = line({ price: 10.55, discount: percent(10), currency: 'JPY' });
     expect(yenLine.computeDiscountValue()).toBe(1);
     const euroCart = PosCart.empty('EUR', euro);
-    expect(euroCart.copyWith({ items: euroCart.add(yenLine) }).total).toBe(9.55);
+    expect(euroCart.add(yenLine).total).toBe(9.55);
   });
 
   it('gives a line at quantity 0 no discount, no amount, no tax and no weight', () => {
@@ -192,7 +192,7 @@ describe('PosCart lines', () => {
   it('adds the same product at the same price to the first line, keeping its place and its discount', () => {
     let lines = PosCart.empty('EUR', euro);
     for (const added of [tea(2, percent(10)), line({ price: 1, uuid: 'cake' }), tea(2, percent(50))]) {
-      lines = lines.copyWith({ items: lines.add(added) });
+      lines = lines.add(added);
     }
     expect([...lines.items.keys()]).toEqual(['tea-2.0', 'cake-1.0']);
     expect(lines.items.get('tea-2.0')).toStrictEqual(tea(2, percent(10)).copyWith({ quantity: 2 }));
@@ -200,29 +200,45 @@ describe('PosCart lines', () => {
 
   it("keeps the added line's discount when the stored line has none", () => {
     const once = PosCart.empty('EUR', euro);
-    const twice = once.copyWith({ items: once.add(tea(2)) });
-    expect(twice.add(tea(2, percent(50))).get('tea-2.0')?.discount).toStrictEqual(percent(50));
+    const twice = once.add(tea(2));
+    expect(twice.add(tea(2, percent(50))).items.get('tea-2.0')?.discount).toStrictEqual(percent(50));
   });
 
   it('makes two lines of one product at two prices', () => {
     const first = PosCart.empty('EUR', euro);
-    const second = first.copyWith({ items: first.add(tea(2)) });
-    expect([...second.add(tea(2.5)).keys()]).toEqual(['tea-2.0', 'tea-2.5']);
+    const second = first.add(tea(2));
+    expect([...second.add(tea(2.5)).items.keys()]).toEqual(['tea-2.0', 'tea-2.5']);
   });
 
   it('changes the quantity of a line in the cart and leaves the lines alone for one that is not', () => {
     const empty = PosCart.empty('EUR', euro);
-    const withTea = empty.copyWith({ items: empty.add(tea(2)) });
-    expect(withTea.updateQuantity(tea(2), 5).get('tea-2.0')?.quantity).toBe(5);
-    expect(withTea.updateQuantity(tea(9), 5)).toStrictEqual(withTea.items);
+    const withTea = empty.add(tea(2));
+    expect(withTea.updateQuantity(tea(2), 5).items.get('tea-2.0')?.quantity).toBe(5);
+    expect(withTea.updateQuantity(tea(9), 5).items).toStrictEqual(withTea.items);
   });
 
   it('adds a discounted line not yet in the cart at the end, and removes discounts and lines by key', () => {
     const empty = PosCart.empty('EUR', euro);
-    const withTea = empty.copyWith({ items: empty.add(tea(2, percent(10))) });
-    expect([...withTea.addItemDiscount(tea(3), amount(1)).keys()]).toEqual(['tea-2.0', 'tea-3.0']);
-    expect(withTea.removeItemDiscount(tea(2, percent(10))).get('tea-2.0')?.discount).toBeNull();
-    expect(withTea.removeItem(tea(2)).size).toBe(0);
+    const withTea = empty.add(tea(2, percent(10)));
+    expect([...withTea.addItemDiscount(tea(3), amount(1)).items.keys()]).toEqual(['tea-2.0', 'tea-3.0']);
+    expect(withTea.removeItemDiscount(tea(2, percent(10))).items.get('tea-2.0')?.discount).toBeNull();
+    expect(withTea.removeItem(tea(2)).items.size).toBe(0);
+  });
+
+  it.each([
+    ['the last line: the payments go', [{ price: 2 }], []],
+    ['one of two lines: the payments stay', [{ price: 2 }, { price: 3, uuid: 'cake' }], [1]],
+  ])('removing %s', (_case, lines, left) => {
+    const paid = cart(lines, { paid: [1] });
+    const [first] = paid.items.values();
+    expect(paid.removeItem(first!).payments.map((payment) => payment.amount)).toEqual(left);
+  });
+
+  it('clears the cart discount and the comment when copied with null, and keeps them when not given', () => {
+    const full = cart([{ price: 10 }], { discount: percent(10) }).copyWith({ comment: 'table 4' });
+    expect([full.copyWith({}).cartDiscount, full.copyWith({}).comment]).toEqual([percent(10), 'table 4']);
+    const cleared = full.copyWith({ cartDiscount: null, comment: null });
+    expect([cleared.cartDiscount, cleared.comment, cleared.total]).toEqual([null, null, 10]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { hashAll, valueEquals } from '../../kernel/value_equality';
 import type { Discount } from '../catalog/discount';
-import type { NumberFormatter } from '../core/number_formatter';
+import type { CurrencyDigits } from '../core/currency_digits';
 import { type CartItem, computeDiscountValueFrom } from './cart_item';
 import type { Payment } from './payment';
 import type { TaxComposite } from './tax_composite';
@@ -19,7 +19,7 @@ export interface PosCartChanges {
 }
 
 /**
- * The cart of the sale in progress, an immutable value: every operation gives a new line map or a new cart, and
+ * The cart of the sale in progress, an immutable value: every operation gives a new cart, and
  * every total is computed afresh from the lines at each read. Amounts are rounded to the currency's digits only at
  * the line discount, the cart discount, each line's share of it, each tax, the sum of excluded taxes, the total and
  * what is left to pay.
@@ -30,7 +30,7 @@ export class PosCart {
   readonly cartDiscount: Discount | null;
   /** Its digits round the cart's values; the lines keep the code they were made with. */
   readonly currencyCode: string;
-  readonly numberFormatter: NumberFormatter;
+  readonly numberFormatter: CurrencyDigits;
   readonly comment: string | null;
   #totalBeforeCartDiscount: number | undefined;
   #cartDiscountValue: number | undefined;
@@ -40,7 +40,7 @@ export class PosCart {
     items: CartLines,
     cartDiscount: Discount | null,
     currencyCode: string,
-    numberFormatter: NumberFormatter,
+    numberFormatter: CurrencyDigits,
     comment: string | null = null,
   ) {
     this.payments = payments;
@@ -51,69 +51,63 @@ export class PosCart {
     this.comment = comment;
   }
 
-  static empty(currencyCode: string, numberFormatter: NumberFormatter): PosCart {
+  static empty(currencyCode: string, numberFormatter: CurrencyDigits): PosCart {
     return new PosCart([], new Map(), null, currencyCode, numberFormatter);
   }
 
-  /** A value not given keeps the current one; the formatter is always kept. */
+  /** A value not given (undefined) keeps the current one, null clears it; the formatter is always kept. */
   copyWith(changes: PosCartChanges): PosCart {
     return new PosCart(
       changes.payments ?? this.payments,
       changes.items ?? this.items,
-      changes.cartDiscount ?? this.cartDiscount,
+      changes.cartDiscount === undefined ? this.cartDiscount : changes.cartDiscount,
       changes.currencyCode ?? this.currencyCode,
       this.numberFormatter,
-      changes.comment ?? this.comment,
+      changes.comment === undefined ? this.comment : changes.comment,
     );
-  }
-
-  withoutComment(): PosCart {
-    return new PosCart(this.payments, this.items, this.cartDiscount, this.currencyCode, this.numberFormatter);
-  }
-
-  withoutCartDiscount(): PosCart {
-    return new PosCart(this.payments, this.items, null, this.currencyCode, this.numberFormatter, this.comment);
   }
 
   /**
    * A new line goes at the end; the same product at the same price adds 1 to the stored line, in its place, keeping
    * the stored line's discount (the added line's own when the stored one has none).
    */
-  add(line: CartItem): Map<string, CartItem> {
+  add(line: CartItem): PosCart {
     const lines = new Map(this.items);
     const stored = lines.get(line.cartHash);
     if (stored === undefined) lines.set(line.cartHash, line);
     else lines.set(line.cartHash, line.copyWith({ quantity: stored.quantity + 1, discount: stored.discount }));
-    return lines;
+    return this.copyWith({ items: lines });
   }
 
   /** The given line at the new quantity; a line not in the cart leaves the lines as they are. */
-  updateQuantity(line: CartItem, quantity: number): Map<string, CartItem> {
+  updateQuantity(line: CartItem, quantity: number): PosCart {
     // Copied first, so that a negative quantity fails whether or not the line is in the cart.
     const updated = line.copyWith({ quantity });
+    if (!this.items.has(line.cartHash)) return this;
     const lines = new Map(this.items);
-    if (lines.has(line.cartHash)) lines.set(line.cartHash, updated);
-    return lines;
+    lines.set(line.cartHash, updated);
+    return this.copyWith({ items: lines });
   }
 
-  removeItem(line: CartItem): Map<string, CartItem> {
+  /** Removing the last line also drops the payments taken: an empty cart owes nothing. */
+  removeItem(line: CartItem): PosCart {
     const lines = new Map(this.items);
     lines.delete(line.cartHash);
-    return lines;
+    return this.copyWith({ items: lines, payments: lines.size === 0 ? [] : this.payments });
   }
 
   /** A line not yet in the cart is added at the end. */
-  addItemDiscount(line: CartItem, discount: Discount): Map<string, CartItem> {
+  addItemDiscount(line: CartItem, discount: Discount): PosCart {
     const lines = new Map(this.items);
     lines.set(line.cartHash, line.copyWith({ discount }));
-    return lines;
+    return this.copyWith({ items: lines });
   }
 
   /** A line not yet in the cart is added at the end. */
-  removeItemDiscount(line: CartItem): Map<string, CartItem> {
+  removeItemDiscount(line: CartItem): PosCart {
     const lines = new Map(this.items);
     lines.set(line.cartHash, line.withoutDiscount());
-    return lines;
+    return this.copyWith({ items: lines });
   }
 
   // Every line's share of the cart discount needs both sums: kept once computed, as a cart never changes.

@@ -1,12 +1,12 @@
 import { StateError } from '../../kernel/state_error';
 import type { Tax } from '../catalog/tax';
-import type { NumberFormatter } from '../core/number_formatter';
+import type { CurrencyDigits } from '../core/currency_digits';
 import { TaxComposite } from './tax_composite';
 
 /** The tax of one line, rounded to the digits of the cart's currency. */
 export class TaxComputer {
   constructor(
-    private readonly numberFormatter: NumberFormatter,
+    private readonly numberFormatter: CurrencyDigits,
     private readonly currencyCode: string,
   ) {}
 

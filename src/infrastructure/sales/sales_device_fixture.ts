@@ -41,6 +41,8 @@ export interface SalesDeviceOptions {
   /** Stores no app metadata record when null. */
   readonly metadata?: AppMetadata | null;
   readonly currency?: Currency | null;
+  /** The device's clock: the time of its new orders and refunds; the real time unless given. */
+  readonly now?: () => DateTime;
 }
 
 export async function salesDevice(options: SalesDeviceOptions = {}) {
@@ -69,11 +71,12 @@ export async function salesDevice(options: SalesDeviceOptions = {}) {
   const categories = new VeskProductCategoryRepository(logger, store, library);
   const products = new VeskProductRepository(logger, store, library);
   const paymentModes = new VeskCustomPaymentModeRepository(store);
-  const orders = new VeskOrderSingleRepository(store, appMetadata, () => DateTime.now());
+  const now = options.now ?? (() => DateTime.now());
+  const orders = new VeskOrderSingleRepository(store, appMetadata, now);
   const dispatcher = new RecordingDispatcher();
   const ids = new CountingIdProvider();
   const dismisser = new VeskDismisserRepository(logger, store);
-  const handler = new OrderHandler(categories, ids, orders, internalization, dispatcher, appMetadata, dismisser);
+  const handler = new OrderHandler(categories, ids, orders, internalization, dispatcher, appMetadata, dismisser, now);
   const paymentFactory = new PaymentFactory(ids);
   const sampleOrders = new RandomSampleOrderBuilder(
     internalization,
@@ -88,7 +91,7 @@ export async function salesDevice(options: SalesDeviceOptions = {}) {
     seededRandom(1),
   );
   const reversals = new VeskOrderReversalRepository(store);
-  const reverser = new OrderReverser(ids, paymentFactory);
+  const reverser = new OrderReverser(ids, paymentFactory, now);
   const canceller = new OrderCanceller(orders, ids, reverser, handler, appMetadata, reversals);
   const creationApplier = new OrderCreationEventApplier(orders, logger);
   const editionApplier = new OrderEditionEventApplier(orders, logger);

@@ -7,7 +7,8 @@ import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
-import type { ScreenBloc } from '../../application/common/nav/screen_bloc';
+import type { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { ScreenBloc } from '../../application/common/nav/screen_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { QADialogCubit } from '../../application/qa/qa_dialog_cubit';
 import { qaFixture } from '../../application/qa/qa_dialog_cubit_fixture';
@@ -19,10 +20,11 @@ import { defaultSite } from '../../domain/core/site_address';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
 import { type ShareOutcome, ShareSheet } from '../../infrastructure/platform/share/port';
 import { StateError } from '../../kernel/state_error';
-import { BlocProvider } from '../core/bloc_provider';
+import { BlocProvider, BlocValueProvider } from '../core/bloc_provider';
 import { appToastCenter } from '../core/components/toast_center';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNavigator } from '../nav/app_navigator';
+import { AppNavigatorHost } from '../nav/app_navigator_host';
 import { AppRoute } from '../nav/app_route';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { NavigatorView } from '../nav/navigator_view';
@@ -266,4 +268,61 @@ describe('AppScreen', () => {
       expect(appToastCenter.current?.request.text ?? null).toBe(toast);
     },
   );
+});
+
+/** The tablet's selling frame: a column beside the pages, the tab kept from the navigation holder. */
+async function renderWithColumn(trainingMode = false) {
+  const nav = navBlocFixture({ trainingMode });
+  nav.bloc.add(new RequestNavState());
+  const screenBloc = new ScreenBloc();
+  const changes: number[] = [];
+  const seen: (ScreenBloc | null)[] = [];
+  const root = () => (
+    <BlocValueProvider type={NavBloc} bloc={nav.bloc}>
+      <AppScreen
+        tabs={[<p key="a">first</p>, <p key="b">second</p>, <p key="c">third</p>]}
+        tabLabels={['tab.a', 'tab.b', 'tab.c']}
+        route={NavigationsRoutes.POS}
+        sideColumn={
+          <aside data-testid="column">
+            cart
+            <ScreenBlocProbe seen={seen} />
+          </aside>
+        }
+        slideBehavior={SlideBehavior.none}
+        reportsTab={false}
+        onTabChange={(index) => changes.push(index)}
+        screenBloc={screenBloc}
+      />
+    </BlocValueProvider>
+  );
+  await renderTranslated(<AppNavigatorHost root={root} backButton={false} />, {
+    'tab.a': 'A',
+    'tab.b': 'B',
+    'tab.c': 'C',
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  return { nav, screenBloc, changes, seen };
+}
+
+describe('AppScreen with a column beside its pages', () => {
+  it('moves to a requested tab and reports it, leaving the navigation holder at the first tab', async () => {
+    const { nav, screenBloc, changes, seen } = await renderWithColumn();
+    act(() => screenBloc.requestTab(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(changes).toEqual([2]);
+    expect(screen.getByRole('tab', { name: 'C' }).getAttribute('aria-selected')).toBe('true');
+    expect((nav.bloc.state as NavLoadSuccess).tabIndex).toBe(0);
+    expect(screen.getByTestId('column').textContent).toBe('cart');
+    // The column is drawn inside the frame: its views reach the screen's holder.
+    expect(seen.at(-1)).toBe(screenBloc);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('in training mode %s draws the training background: %s', async (training, drawn) => {
+    await renderWithColumn(training);
+    expect(screen.getByTestId('app-screen').dataset.training).toBe(drawn);
+  });
 });

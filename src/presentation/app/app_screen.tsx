@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, use } from 'react';
 import { BackdropStatus } from '../../application/common/nav/backdrop_status';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
@@ -8,6 +8,7 @@ import type { BackDropController } from '../core/components/back_drop_controller
 import { StandardBackDrop } from '../core/components/standard_back_drop';
 import { Palette } from '../core/palette/palette';
 import { useBloc, useBlocState } from '../core/use_bloc_state';
+import { useOwnedHolder } from '../core/use_owned_holder';
 import type { NavigationsRoutes } from '../nav/navigations_routes';
 import styles from './app_frame.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -30,6 +31,13 @@ export interface AppScreenProps {
   readonly onTabChange?: (index: number) => void;
   readonly screenBloc?: ScreenBloc;
   readonly slideBehavior?: SlideBehavior;
+  /** A column at the end of the row, beside the tab pages (the tablet's cart); the pages take the width left. */
+  readonly sideColumn?: ReactNode;
+  /**
+   * Whether each settled tab is told to the navigation holder; true unless given. The tablet's selling frame does
+   * not tell it, so that its tab stays the first there.
+   */
+  readonly reportsTab?: boolean;
 }
 
 const ScreenBlocContext = createContext<ScreenBloc | null>(null);
@@ -45,7 +53,17 @@ const noChildren: readonly ReactNode[] = [];
  * The frame of every main screen: the app bar with the drawer button and the tab labels, the training banner and
  * tint, the drawer, and the tab pages, which swipe and are reported once a swipe settles; optionally under panels.
  */
-export function AppScreen({
+export function AppScreen(props: AppScreenProps): ReactNode {
+  const owned = useOwnedHolder(props.screenBloc === undefined ? makeScreenBloc : null);
+  const screenBloc = props.screenBloc ?? owned;
+  // Drawn once its screen holder is made, before the first paint.
+  if (screenBloc === undefined) return null;
+  return <AppFrame {...props} screenBloc={screenBloc} />;
+}
+
+const makeScreenBloc = () => new ScreenBloc();
+
+function AppFrame({
   tabs,
   tabLabels,
   route,
@@ -58,14 +76,15 @@ export function AppScreen({
   onTabChange,
   screenBloc,
   slideBehavior = SlideBehavior.preventSlideOnBackdropUp,
-}: AppScreenProps): ReactNode {
+  sideColumn,
+  reportsTab = true,
+}: AppScreenProps & { readonly screenBloc: ScreenBloc }): ReactNode {
   const navBloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
-  const [ownScreenBloc] = useState(() => screenBloc ?? new ScreenBloc());
   const drawer = useAppDrawerState();
-  const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initalTabIndex, ownScreenBloc.requestedTab, (index) => {
+  const { pager, tab, scrollTo, onScrollEnd } = useTabPager(initalTabIndex, screenBloc.requestedTab, (index) => {
     onTabChange?.(index);
-    navBloc.add(new NavTabChanged(index));
+    if (reportsTab) navBloc.add(new NavTabChanged(index));
   });
 
   const training = state instanceof NavLoadSuccess && state.trainingMode;
@@ -73,22 +92,6 @@ export function AppScreen({
     slideBehavior === SlideBehavior.preventSlideOnBackdropUp &&
     state instanceof NavLoadSuccess &&
     state.backdropStatus === BackdropStatus.up;
-
-  // The screen's own holder closes a microtask after the cleanup, unless the effect ran again meanwhile, as
-  // StrictMode's trial remount does at once: closing it there would leave the remounted screen a closed holder.
-  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (screenBloc !== undefined) return;
-    if (pendingClose.current !== null) pendingClose.current.cancelled = true;
-    pendingClose.current = null;
-    return () => {
-      const close = { cancelled: false };
-      pendingClose.current = close;
-      queueMicrotask(() => {
-        if (!close.cancelled) void ownScreenBloc.close();
-      });
-    };
-  }, [screenBloc, ownScreenBloc]);
 
   const pages = (
     <TabPages
@@ -101,11 +104,29 @@ export function AppScreen({
     />
   );
 
+  const body = (
+    <div className={styles.body}>
+      {backDropController === undefined ? (
+        pages
+      ) : (
+        <StandardBackDrop
+          layers={[pages, ...backDropChildren]}
+          controller={backDropController}
+          foreChildTop={15}
+          noAnimationIndexes={backdropNoAnimationIndexes}
+          onBack={onBackdropBack}
+        />
+      )}
+      {fixedBottom === undefined ? null : <div className={styles.fixedBottom}>{fixedBottom}</div>}
+    </div>
+  );
+
   return (
-    <ScreenBlocContext value={ownScreenBloc}>
+    <ScreenBlocContext value={screenBloc}>
       <div
         className={styles.outer}
         style={{ backgroundColor: (training ? Palette.trainingTint : Palette.white).toCss() }}
+        data-testid="app-screen"
         data-training={training}
       >
         <div className={styles.scaffold}>
@@ -116,20 +137,14 @@ export function AppScreen({
             onMenuTap={drawer.show}
             training={training}
           />
-          <div className={styles.body}>
-            {backDropController === undefined ? (
-              pages
-            ) : (
-              <StandardBackDrop
-                layers={[pages, ...backDropChildren]}
-                controller={backDropController}
-                foreChildTop={15}
-                noAnimationIndexes={backdropNoAnimationIndexes}
-                onBack={onBackdropBack}
-              />
-            )}
-            {fixedBottom === undefined ? null : <div className={styles.fixedBottom}>{fixedBottom}</div>}
-          </div>
+          {sideColumn === undefined ? (
+            body
+          ) : (
+            <div className={styles.row}>
+              {body}
+              {sideColumn}
+            </div>
+          )}
           <AppDrawerOverlay drawer={drawer} route={route} />
         </div>
       </div>

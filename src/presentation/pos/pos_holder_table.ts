@@ -3,7 +3,7 @@ import { RequestNavState } from '../../application/common/nav/nav_event';
 import type { Closable } from '../../application/core/closable';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
 import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
-import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartBloc, PosCartBlocFactory } from '../../application/pos/pos_cart_bloc';
 import { PosCartInit } from '../../application/pos/pos_cart_event';
 import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
 import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
@@ -17,7 +17,7 @@ import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_ord
 import { PosProductBloc } from '../../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
 import { PosProductRequested } from '../../application/pos/pos_product_event';
-import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import { sl } from '../../di/sl';
 import { StateError } from '../../kernel/state_error';
@@ -52,8 +52,14 @@ export const posHolderTable: readonly PosHolderRow[] = [
     make: () => sl.get(NavBlocKeeper).getNavBloc(),
     start: (nav) => nav.add(new RequestNavState()),
   }),
-  // Its registration follows the navigation holder made just above: the keeper hands out that one.
-  row({ type: PosCartBloc, make: () => sl.get(PosCartBloc), start: (cart) => cart.add(new PosCartInit()) }),
+  // The one owner of the screen's open panels, which the cart and the navigation holder follow.
+  row({ type: PosBackdropBloc, make: ({ isTablet, get }) => new PosBackdropBloc(get(NavBloc), isTablet) }),
+  // Its registration follows the navigation holder made above: the keeper hands out that one.
+  row({
+    type: PosCartBloc,
+    make: ({ get }) => sl.get(PosCartBlocFactory).make(get(PosBackdropBloc)),
+    start: (cart) => cart.add(new PosCartInit()),
+  }),
   // The cart option panel follows the screen's cart.
   row({ type: PosCartOptionBloc, make: ({ get }) => sl.get(PosCartOptionBlocFactory).make(get(PosCartBloc)) }),
   row({
@@ -61,9 +67,8 @@ export const posHolderTable: readonly PosHolderRow[] = [
     make: ({ isTablet }) => sl.get(PosGlobalBlocFactory).make(isTablet),
     start: (global) => global.add(new PosGlobalStatusRequested()),
   }),
-  row({ type: PosBackdropBloc, make: ({ isTablet, get }) => new PosBackdropBloc(get(NavBloc), isTablet) }),
   // The checkout's amount pad; its first event comes from the cart total bar.
-  row({ type: PosSellBloc, make: () => sl.get(PosSellBloc) }),
+  row({ type: PosSellBloc, make: ({ get }) => sl.get(PosSellBlocFactory).make(get(PosCartBloc)) }),
   // The sale just made follows the screen's cart and its navigation.
   row({ type: PosOrderBloc, make: ({ get }) => sl.get(PosOrderBlocFactory).make(get(PosCartBloc), get(NavBloc)) }),
   row({ type: PosVariablePriceBloc, make: () => sl.get(PosVariablePriceBloc) }),

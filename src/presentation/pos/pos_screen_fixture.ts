@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { FeatureNotices } from '../../application/common/nav/feature_notices';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavBlocKeeper } from '../../application/pos/nav_bloc_keeper';
-import { PosCartBloc } from '../../application/pos/pos_cart_bloc';
+import { PosCartBloc, PosCartBlocFactory } from '../../application/pos/pos_cart_bloc';
 import { PosCartOptionBloc, PosCartOptionBlocFactory } from '../../application/pos/pos_cart_option_bloc';
 import { PosCategoryBloc } from '../../application/pos/pos_category_bloc';
 import { PosDiscountAssignBloc } from '../../application/pos/pos_discount_assign_bloc';
@@ -15,7 +15,7 @@ import { PosGlobalBloc, PosGlobalBlocFactory } from '../../application/pos/pos_g
 import { PosOrderBloc, PosOrderBlocFactory } from '../../application/pos/pos_order_bloc';
 import { PosProductBloc } from '../../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../../application/pos/pos_product_category_bloc';
-import { PosSellBloc } from '../../application/pos/pos_sell_bloc';
+import { PosSellBloc, PosSellBlocFactory } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import type { ServiceRegistry } from '../../di/service_registry';
 import { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
@@ -55,23 +55,26 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
   const releaseVersion = (r: ServiceRegistry) => new ReleaseVersion(r.get(AppMetadataRepository));
   /** Every cart holder made, in order. */
   const carts: PosCartBloc[] = [];
-  registry.registerFactory(PosCartBloc, (r) => {
-    const cart = new PosCartBloc(
-      sales.paymentFactory,
-      dismisser,
-      r.get(NavBlocKeeper).getNavBloc(),
-      sales.handler,
-      r.get(EventListener),
-      r.get(InternalizationRepository),
-      sales.numberFormatter,
-      taxes,
-      r.get(Tracker),
-      logger,
-      new RecordingCrashReporter(),
-    );
-    carts.push(cart);
-    return cart;
-  });
+  registry.registerFactory(PosCartBlocFactory, (r) => ({
+    make: (backdrop) => {
+      const cart = new PosCartBloc(
+        sales.paymentFactory,
+        dismisser,
+        r.get(NavBlocKeeper).getNavBloc(),
+        backdrop,
+        sales.handler,
+        r.get(EventListener),
+        r.get(InternalizationRepository),
+        sales.numberFormatter,
+        taxes,
+        r.get(Tracker),
+        logger,
+        new RecordingCrashReporter(),
+      );
+      carts.push(cart);
+      return cart;
+    },
+  }));
   registry.registerFactory(PosGlobalBlocFactory, (r) => ({
     make: (isTablet) =>
       new PosGlobalBloc(
@@ -84,10 +87,9 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
       ),
   }));
   registry.registerFactory(FeatureNotices, (r) => new FeatureNotices(dismisser, releaseVersion(r)));
-  registry.registerFactory(
-    PosSellBloc,
-    (r) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker)),
-  );
+  registry.registerFactory(PosSellBlocFactory, (r) => ({
+    make: (cart) => new PosSellBloc(sales.numberFormatter, sales.paymentModes, dismisser, r.get(Tracker), cart),
+  }));
   const printer = new RecordingPrinterFacade();
   const printerConfiguration = new VeskPrinterConfigurationRepository(sales.store);
   registry.registerFactory(PosCartOptionBlocFactory, (r) => ({

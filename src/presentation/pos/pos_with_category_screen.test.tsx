@@ -113,6 +113,29 @@ describe('PosWithCategoryScreen', () => {
     expect((cart.state as PosCartLoadSuccess).cart.items.size).toBe(1);
   });
 
+  it("draws the checkout open on a tablet as the phone's page once the width goes below 600, and back", async () => {
+    pos.dismisser.dismiss(trainingModePanelKey);
+    resizeTo(1280);
+    const { navigator } = await showSelling();
+    act(() => liveCart().add(new PosCartAddProduct(new Product({ uuid: 'tea', number: 1, name: 'Tea', price: 2 }))));
+    await settle();
+    fireEvent.click(screen.getByTestId('cart-total-amount'));
+    await settle();
+    const column = () => screen.getByTestId('tablet-cart-column');
+    const checkoutPanel = () => column().querySelectorAll('[data-testid^="back-drop-panel-"]')[3] as HTMLElement;
+    expect(checkoutPanel().dataset.status).toBe('completed');
+    resizeTo(390);
+    await settle();
+    expect(navigator.canPop).toBe(true);
+    expect(screen.getAllByTestId('sell-display').length).toBeGreaterThan(0);
+    // Left by the back action: the panel holder hears it, and the tablet draws the checkout closed.
+    act(() => navigator.pop());
+    await settle();
+    resizeTo(1280);
+    await settle();
+    expect(checkoutPanel().dataset.status).toBe('dismissed');
+  });
+
   it('on a first start shows the training modal, which only its button closes, into training mode', async () => {
     const { unmount } = await showSelling();
     expect(modal()).not.toBeNull();

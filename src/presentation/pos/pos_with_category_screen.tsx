@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
+import { PosBackdropLayoutChanged } from '../../application/pos/pos_backdrop_event';
 import { BlocValueProvider } from '../core/bloc_provider';
 import { useBloc } from '../core/use_bloc_state';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
@@ -79,8 +81,17 @@ function useNavStateOnReturn(): void {
   );
 }
 
+/** Tells the panel holder which layout draws the panels once the screen crossed 600 wide. */
+function useLayoutReported(isTablet: boolean): void {
+  const backdrop = useBloc(PosBackdropBloc);
+  useEffect(() => {
+    if (!backdrop.isClosed) backdrop.add(new PosBackdropLayoutChanged(isTablet));
+  }, [backdrop, isTablet]);
+}
+
 function PosFrame({ isTablet }: { isTablet: boolean }): ReactNode {
   usePosGlobalReactions(isTablet);
+  useLayoutReported(isTablet);
   useNavStateOnReturn();
   useOrdersOpenedAhead();
   return isTablet ? <PosTabletScreen /> : <PosMobileScreen />;

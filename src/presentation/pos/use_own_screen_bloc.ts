@@ -1,16 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
 import { ScreenBloc } from '../../application/common/nav/screen_bloc';
+import { useOwnedHolder } from '../core/use_owned_holder';
 
-/**
- * A selling layout's own screen holder, made in a layout effect so that StrictMode's trial remount gets a fresh
- * one rather than the one its cleanup closed. Undefined until then, which is before the first paint.
- */
+const makeScreenBloc = () => new ScreenBloc();
+
+/** A selling layout's own screen holder; undefined until made, which is before the first paint. */
 export function useOwnScreenBloc(): ScreenBloc | undefined {
-  const [screenBloc, setScreenBloc] = useState<ScreenBloc>();
-  useLayoutEffect(() => {
-    const made = new ScreenBloc();
-    setScreenBloc(made);
-    return () => made.close();
-  }, []);
-  return screenBloc;
+  return useOwnedHolder(makeScreenBloc);
 }

@@ -9,10 +9,22 @@ export interface BackDropActions {
 /** Opens and closes the panels of the `StandardBackDrop` it is given to, once that back-drop has started. */
 export class BackDropController {
   #actions: BackDropActions | null = null;
+  readonly #onStart: (() => void) | undefined;
+
+  /** @param onStart called each time a back-drop binds it, so that its owner can set the panels it must show */
+  constructor(onStart?: () => void) {
+    this.#onStart = onStart;
+  }
 
   /** Called by the back-drop when it starts; a back-drop started later with the same controller binds it again. */
   bind(actions: BackDropActions): void {
     this.#actions = actions;
+    this.#onStart?.();
+  }
+
+  /** Whether a back-drop is bound: before that, no panel is open and none can be toggled. */
+  get isStarted(): boolean {
+    return this.#actions !== null;
   }
 
   /** Called by the back-drop when it ends, if it is still the one bound. */

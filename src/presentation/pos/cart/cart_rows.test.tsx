@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navBlocFixture } from '../../../application/common/nav/nav_bloc_fixture';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropOpen } from '../../../application/pos/pos_backdrop_state';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
@@ -41,7 +40,7 @@ const voucher = new Discount({ uuid: 'voucher', name: 'Voucher', type: DiscountT
 async function cartFixture() {
   const checkout = await checkoutFixture();
   await new VeskTaxRepository(checkout.device.logger, checkout.device.store).save(vat);
-  const backdrop = new PosBackdropBloc(navBlocFixture().bloc, false);
+  const backdrop = checkout.backdrop;
   const options = new PosCartOptionBloc(checkout.cart, new RecordingTracker());
   await checkout.loadedCart();
   const send = async (event: Parameters<PosCartBloc['add']>[0]) => {

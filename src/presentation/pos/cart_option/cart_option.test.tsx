@@ -57,7 +57,7 @@ async function panelFixture(extra?: (holders: { cart: PosCartBloc }) => ReactNod
   viewTracker.events.length = 0;
   await sale.addProduct(4, 'Tea');
   const option = new PosCartOptionBloc(sale.cart, sale.tracker);
-  const backdrop = new PosBackdropBloc(sale.nav.bloc, false);
+  const backdrop = sale.backdrop;
   const assign = new PosDiscountAssignBloc(
     new VeskDiscountRepository(new RecordingLogger(), sale.device.store),
     sale.tracker,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
-import { PosBackdropDown, PosBackdropUp } from '../../../application/pos/pos_backdrop_event';
+import { PosBackdropUp } from '../../../application/pos/pos_backdrop_event';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import {
   PosCartCheckoutTapped,
@@ -57,7 +57,6 @@ export function CartTotal(): ReactNode {
   // The phone's cart panel closes by itself when its last line goes.
   useBlocListener(PosCartBloc, (cart) => {
     if (!(cart instanceof PosCartLoadSuccess) || !cart.panelOpen || !cart.cart.emptyWithoutDiscount) return;
-    backdrop.add(new PosBackdropDown(PosPanel.cart));
     cartBloc.add(new PosCartClosed(false));
   });
 
@@ -77,10 +76,8 @@ export function CartTotal(): ReactNode {
     sell.add(new PosSellCheckoutStarted(cart.leftToPay));
     backdrop.add(new PosBackdropUp(PosPanel.sell));
   };
-  const toggleCart = () => {
-    backdrop.add(state.panelOpen ? new PosBackdropDown(PosPanel.cart) : new PosBackdropUp(PosPanel.cart));
-    cartBloc.add(new PosCartQuantityButtonTapped());
-  };
+  // The cart holder opens or closes its panel through the panel holder.
+  const toggleCart = () => cartBloc.add(new PosCartQuantityButtonTapped());
 
   return (
     <div className={styles.bar} style={{ blockSize: height }} data-testid="cart-total">

@@ -65,11 +65,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 async function renderDiscounts(discounts?: readonly Discount[], width = 390) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   window.dispatchEvent(new Event('resize'));
-  const f = await posDiscountFixture(discounts);
+  const f = await posDiscountFixture(discounts, width >= 600);
   current = f;
   bindNumberUtils(() => f.device.numberFormatter);
   const tab = f.makeTab();
-  const backdrop = new PosBackdropBloc(f.nav.bloc, width >= 600);
+  const backdrop = f.backdrop;
   const option = new PosCartOptionBloc(f.cart, f.tracker);
   const holders: [BlocType<Closable>, Closable][] = [
     [NavBloc, f.nav.bloc],

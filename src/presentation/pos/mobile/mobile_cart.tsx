@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
-import { PosBackdropDown } from '../../../application/pos/pos_backdrop_event';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import { PosCartClosed } from '../../../application/pos/pos_cart_event';
 import { PosCartLoadSuccess } from '../../../application/pos/pos_cart_state';
-import { PosPanel } from '../../../application/pos/pos_panel';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
@@ -18,12 +15,9 @@ import styles from './pos_mobile_screen.module.css';
 export function MobileCart(): ReactNode {
   const i18n = useI18n();
   const cart = useBloc(PosCartBloc);
-  const backdrop = useBloc(PosBackdropBloc);
   const state = useBlocState(PosCartBloc);
-  const close = () => {
-    backdrop.add(new PosBackdropDown(PosPanel.cart));
-    cart.add(new PosCartClosed(true));
-  };
+  // The cart holder closes the panel through the panel holder.
+  const close = () => cart.add(new PosCartClosed(true));
   return (
     <div className={styles.cart} data-testid="mobile-cart">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the arrow inside is the head's keyboard control. */}

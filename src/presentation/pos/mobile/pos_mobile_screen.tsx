@@ -1,21 +1,20 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropDown } from '../../../application/pos/pos_backdrop_event';
-import { PosBackdropClose, PosBackdropOpen, PosBackdropToggle } from '../../../application/pos/pos_backdrop_state';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
-import { PosCartClosed } from '../../../application/pos/pos_cart_event';
 import { PosCartOptionBloc } from '../../../application/pos/pos_cart_option_bloc';
-import { CartOptionType, PosCartOptionLoadSuccess } from '../../../application/pos/pos_cart_option_state';
-import { PosCartLoadSuccess, PosCartOrderCreated } from '../../../application/pos/pos_cart_state';
+import {
+  CartOptionType,
+  PosCartOptionLoadSuccess,
+  type PosCartOptionState,
+} from '../../../application/pos/pos_cart_option_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
 import { PosSellBloc } from '../../../application/pos/pos_sell_bloc';
 import { AppScreen } from '../../app/app_screen';
-import { BackDropController } from '../../core/components/back_drop_controller';
 import { Shortcut } from '../../core/components/shortcut';
-import { showAppToast } from '../../core/components/show_app_toast';
 import { StandardBackDrop } from '../../core/components/standard_back_drop';
 import { useBlocListener } from '../../core/use_bloc_listener';
-import { useBloc } from '../../core/use_bloc_state';
+import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import type { AppNavigator } from '../../nav/app_navigator';
 import type { AppRoute } from '../../nav/app_route';
@@ -26,26 +25,23 @@ import { CartOption } from '../cart_option/cart_option';
 import { CartTotal } from '../cart_total/cart_total';
 import { ProductCategoryList } from '../categories/product_category_list';
 import { EmbedDiscountItemList } from '../discounts/embed_discount_item_list';
-import { showFreshFeatureNote } from '../order/feature_note';
 import { OrderConfirmation } from '../order/order_confirmation';
 import { SaleTab } from '../order/sale_tab';
 import { posTabLabels } from '../pos_tab_labels';
 import { posTabPages } from '../pos_tab_pages';
 import { type SellPageHolders, showSellPage, showSellPaymentsPage } from '../sell/show_sell_page';
-import { panelIsOpen, showPanel } from '../show_panel';
 import { useOwnScreenBloc } from '../use_own_screen_bloc';
+import { usePosCartReactions } from '../use_pos_cart_reactions';
 import { usePosLayoutStart } from '../use_pos_layout_start';
+import { usePosPanels } from '../use_pos_panels';
 import { VariablePricePanel } from '../variable_price/variable_price_panel';
 import { MobileCart } from './mobile_cart';
 import styles from './pos_mobile_screen.module.css';
 
-/** The panels that cover the tab pages, by their index. */
-const coveringPanels = [PosPanel.category, PosPanel.cart];
-/** The panels laid over the whole screen, by their index. */
-const slidingPanels = [PosPanel.variablePrice, PosPanel.saleTab, PosPanel.cartOption, PosPanel.discount];
-const stillCovering = [0, 1];
-const stillSliding = [0, 1, 2, 3];
-const refusedIcon = 'assets/icons/cross-bold-M.svg';
+/** Where the panels near the bottom stand, by what they hold: the cart discount's options hold less. */
+function cartOptionHeight(state: PosCartOptionState): number {
+  return state instanceof PosCartOptionLoadSuccess && state.type === CartOptionType.cartDiscount ? 250 : 330;
+}
 
 /**
  * The selling screen on a phone: the three tabs with the cart bar pinned at the bottom, the category panel and the
@@ -58,61 +54,32 @@ export function PosMobileScreen(): ReactNode {
   const backdrop = useBloc(PosBackdropBloc);
   const cart = useBloc(PosCartBloc);
   const sell = useBloc(PosSellBloc);
+  const option = useBlocState(PosCartOptionBloc);
   const { metrics, iPhoneXBottomAware } = useLayoutConstraints();
-  const [covering] = useState(() => new BackDropController());
-  const [sliding] = useState(() => new BackDropController());
   const screenBloc = useOwnScreenBloc();
-  // Lower for the cart discount, whose panel holds less.
-  const [cartOptionHeight, setCartOptionHeight] = useState(330);
-  useBlocListener(PosCartOptionBloc, (state) => {
-    if (state instanceof PosCartOptionLoadSuccess) {
-      setCartOptionHeight(state.type === CartOptionType.cartDiscount ? 250 : 330);
-    }
-  });
-  const checkout = useCheckoutPages(navigator, { sell, cart }, () => backdrop.add(new PosBackdropDown(PosPanel.sell)));
+  const checkout = useCheckoutPages(navigator, { sell, cart }, backdrop);
+  usePosCartReactions({ isTablet: false, checkoutDrawn: () => checkout.isOpen() });
 
-  useBlocListener(PosBackdropBloc, (state) => {
-    if (!(state instanceof PosBackdropToggle)) return;
-    const open = state instanceof PosBackdropOpen;
-    const coveringIndex = coveringPanels.indexOf(state.panel);
-    if (coveringIndex >= 0) return showPanel(covering, coveringIndex, open);
-    const slidingIndex = slidingPanels.indexOf(state.panel);
-    if (slidingIndex >= 0) return showPanel(sliding, slidingIndex, open);
-    if (state.panel !== PosPanel.sell) return;
-    if (state instanceof PosBackdropClose) checkout.close();
-    else checkout.open();
-  });
-
-  useBlocListener(PosCartBloc, (state) => {
-    if (state instanceof PosCartLoadSuccess) {
-      if (state.showNewFeatureModal) void showFreshFeatureNote(navigator);
-      if (state.showUnableToAddDiscount) showAppToast('Notification.cannot_add_discount', { icon: refusedIcon });
-      if (state.showUnableToAddNegativePrice) {
-        showAppToast('Notification.cannot_add_negative_price', { icon: refusedIcon });
-      }
-      // The checkout page shows it while it is open; a sale at zero saves without it.
-      if (state.showOrderNotSaved && !checkout.isOpen()) showAppToast('notification.order_not_saved');
-    }
-    if (state instanceof PosCartOrderCreated && panelIsOpen(covering, 0)) {
-      backdrop.add(new PosBackdropDown(PosPanel.category));
-    }
-  });
-
-  // The back action closes a panel as its own close does, so that the panel holder knows it is closed.
-  const onCoveringBack = (index: number) => {
-    const panel = coveringPanels[index];
-    if (panel === undefined) return;
-    backdrop.add(new PosBackdropDown(panel));
-    if (panel === PosPanel.cart) cart.add(new PosCartClosed(false));
-  };
-  const onSlidingBack = (index: number) => {
-    const panel = slidingPanels[index];
-    if (panel !== undefined) backdrop.add(new PosBackdropDown(panel));
-  };
+  const height = metrics.height;
+  const covering = usePosPanels([
+    { panel: PosPanel.category, element: <ProductCategoryList shortcut={Shortcut.dropDown} />, still: true },
+    { panel: PosPanel.cart, element: <MobileCart />, still: true },
+  ]);
+  const sliding = usePosPanels([
+    { panel: PosPanel.variablePrice, element: <VariablePricePanel />, top: 118, still: true },
+    { panel: PosPanel.saleTab, element: <SaleTab />, top: height - iPhoneXBottomAware(250), still: true },
+    // The discount choice comes with its own panel.
+    {
+      panel: PosPanel.cartOption,
+      element: <CartOption />,
+      top: height - iPhoneXBottomAware(cartOptionHeight(option)),
+      still: true,
+    },
+    { panel: PosPanel.discount, element: <EmbedDiscountItemList />, top: 118, still: true },
+  ]);
 
   // Drawn once its screen holder is made, before the first paint.
   if (screenBloc === undefined) return null;
-  const height = metrics.height;
   const tabs = (
     <AppScreen
       tabs={posTabPages(header)}
@@ -121,13 +88,10 @@ export function PosMobileScreen(): ReactNode {
       initalTabIndex={args?.tabIndex ?? 0}
       onTabChange={onTabChange}
       screenBloc={screenBloc}
-      backDropController={covering}
-      backdropNoAnimationIndexes={stillCovering}
-      backDropChildren={[
-        <ProductCategoryList key="category" shortcut={Shortcut.dropDown} />,
-        <MobileCart key="cart" />,
-      ]}
-      onBackdropBack={onCoveringBack}
+      backDropController={covering.controller}
+      backdropNoAnimationIndexes={covering.stillIndexes}
+      backDropChildren={covering.layers}
+      onBackdropBack={covering.onBack}
       fixedBottom={
         <div className={styles.bottom}>
           <CartTotal />
@@ -141,26 +105,21 @@ export function PosMobileScreen(): ReactNode {
   return (
     <div className={styles.screen} data-testid="pos-mobile-screen">
       <StandardBackDrop
-        layers={[
-          tabs,
-          <VariablePricePanel key="variable-price" />,
-          <SaleTab key="sale-tab" />,
-          // The discount choice comes with its own panel.
-          <CartOption key="cart-option" />,
-          <EmbedDiscountItemList key="discount" />,
-        ]}
-        controller={sliding}
-        foreChildrenTops={[118, height - iPhoneXBottomAware(250), height - iPhoneXBottomAware(cartOptionHeight), 118]}
-        noAnimationIndexes={stillSliding}
+        layers={[tabs, ...sliding.layers]}
+        controller={sliding.controller}
+        foreChildrenTops={sliding.tops}
+        noAnimationIndexes={sliding.stillIndexes}
         childLeft={0}
         childRight={0}
-        onBack={onSlidingBack}
+        onBack={sliding.onBack}
       />
     </div>
   );
 }
 
 interface CheckoutPages {
+  /** Opens or closes the checkout page, as the panel holder says. */
+  show(open: boolean): void;
   open(): void;
   /** Closes the checkout page by its own handle, never whatever lies on top. */
   close(): void;
@@ -168,10 +127,14 @@ interface CheckoutPages {
 }
 
 /**
- * The checkout page and the page of the payments taken, each closed by the handle of its own route. Leaving the
- * checkout by the back action tells the panel holder through `onLeft`, so that its next opening is a new state.
+ * The checkout page and the page of the payments taken, each closed by the handle of its own route, shown while the
+ * panel holder has the checkout open. Leaving the checkout by the back action tells the panel holder, so that its
+ * next opening is a new state. The pages go with the layout: the other layout draws the checkout its own way.
  */
-function useCheckoutPages(navigator: AppNavigator, holders: SellPageHolders, onLeft: () => void): CheckoutPages {
+function useCheckoutPages(navigator: AppNavigator, holders: SellPageHolders, backdrop: PosBackdropBloc): CheckoutPages {
+  const onLeft = () => {
+    if (!backdrop.isClosed) backdrop.add(new PosBackdropDown(PosPanel.sell));
+  };
   const page = useRef<AppRoute | null>(null);
   const payments = useRef<AppRoute | null>(null);
   const latest = useRef({ navigator, holders, onLeft });
@@ -215,7 +178,16 @@ function useCheckoutPages(navigator: AppNavigator, holders: SellPageHolders, onL
         if (route !== null) latest.current.navigator.removeRoute(route);
       },
       isOpen: () => page.current !== null,
+      show(open) {
+        if (open) this.open();
+        else this.close();
+      },
     };
   });
+  useBlocListener(PosBackdropBloc, (state) => pages.show(state.isOpen(PosPanel.sell)));
+  useEffect(() => {
+    pages.show(backdrop.state.isOpen(PosPanel.sell));
+    return () => pages.close();
+  }, [pages, backdrop]);
   return pages;
 }

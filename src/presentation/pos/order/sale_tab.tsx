@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropDown } from '../../../application/pos/pos_backdrop_event';
 import { PosOrderBloc } from '../../../application/pos/pos_order_bloc';
@@ -20,6 +20,7 @@ import { PrintInput } from '../../../domain/onboarding/printer/print_input';
 import { SendReceiptOrigin } from '../../../domain/onboarding/printer/send_receipt_origin';
 import { BlocProvider } from '../../core/bloc_provider';
 import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_header';
+import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import styles from './sale_tab.module.css';
@@ -41,8 +42,18 @@ const autoPrintDelayMs = 150;
  */
 export function SaleTab(): ReactNode {
   const state = useBlocState(PosOrderBloc);
+  const order = useBloc(PosOrderBloc);
   // Kept for the tab's whole life, across sales.
   const [controllers] = useState(() => ({ printing: new CaptureController(), digital: new CaptureController() }));
+  const autoPrint = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Heard here, drawn with the screen, since the tab's content is drawn only from the sale's first state on. One
+  // attempt per order, asked of the holder: a copy of the state or a failed print never prints the sale again.
+  useBlocListener(PosOrderBloc, () => {
+    if (!order.takeAutoPrint()) return;
+    clearTimeout(autoPrint.current);
+    autoPrint.current = setTimeout(() => controllers.printing.captureForPrinter(), autoPrintDelayMs);
+  });
+  useEffect(() => () => clearTimeout(autoPrint.current), []);
   if (!(state instanceof PosOrderLoadSuccess)) return null;
   return (
     <BlocProvider type={SendReceiptBloc} create={() => sl.get(SendReceiptBloc)}>
@@ -65,13 +76,6 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
   const send = useBloc(SendReceiptBloc);
   const printing = useBloc(PrintingBloc);
   const close = () => backdrop.add(new PosBackdropDown(PosPanel.saleTab));
-
-  // One attempt per order, asked of the holder: a redraw or a failed print never prints the same sale again. The
-  // timer is not cleared on a trial unmount, since the holder has already counted the attempt.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new state of the sale asks the holder again.
-  useEffect(() => {
-    if (order.takeAutoPrint()) setTimeout(() => controllers.printing.captureForPrinter(), autoPrintDelayMs);
-  }, [order, state, controllers]);
 
   return (
     <div className={styles.tab} data-testid="sale-tab">

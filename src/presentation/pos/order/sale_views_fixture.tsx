@@ -48,8 +48,9 @@ export async function saleViewsFixture(options: SaleViewsFixtureOptions = {}) {
     sale.device.paymentModes,
     new MemoryDismisser(),
     sale.tracker,
+    sale.cart,
   );
-  const backdrop = new PosBackdropBloc(sale.nav.bloc, options.isTablet ?? false);
+  const backdrop = sale.backdrop;
   const variablePrice = new PosVariablePriceBloc(sale.device.numberFormatter);
   const share = new RecordingShareSheet();
   const writer = new RecordingReceiptWriter();

@@ -1,11 +1,10 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import { PosCartPay } from '../../../application/pos/pos_cart_event';
-import { PosCartLoadSuccess, PosCartOrderCreated, type PosCartState } from '../../../application/pos/pos_cart_state';
+import { PosCartLoadSuccess, PosCartOrderCreated } from '../../../application/pos/pos_cart_state';
 import { PosSellBloc } from '../../../application/pos/pos_sell_bloc';
 import {
   PosSellAddAmount,
-  PosSellCheckoutStarted,
   PosSellClear,
   PosSellDismissHelp,
   PosSellDoubleZero,
@@ -14,8 +13,6 @@ import {
 } from '../../../application/pos/pos_sell_event';
 import { PaymentDisplayMode, PosSellStateInit, PosSellStateLoadSuccess } from '../../../application/pos/pos_sell_state';
 import type { CustomPaymentMode } from '../../../domain/catalog/custom_payment_mode';
-import type { PosCart } from '../../../domain/sales/pos_cart';
-import { valueEquals } from '../../../kernel/value_equality';
 import { closeIcon } from '../../core/components/full_page_header';
 import { showAppToast } from '../../core/components/show_app_toast';
 import { Spinner } from '../../core/components/spinner';
@@ -48,21 +45,11 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
   const cartState = useBlocState(PosCartBloc);
   const layout = useLayoutConstraints();
   const grid = useRef<HTMLDivElement>(null);
-  // Only a new cart prefills again: a state that only raises or lowers a flag (saving, a notice) keeps what the
-  // user typed, also after a failed save, for another try.
-  const lastCart = useRef<PosCart | null>(cartOf(cartBloc.state));
 
+  // The amount is prefilled again by the checkout's holder, which follows the cart.
   useBlocListener(PosCartBloc, (cart) => {
-    if (cart instanceof PosCartOrderCreated) {
-      lastCart.current = null;
-      if (!cart.order.zero) onClose();
-      return;
-    }
-    if (!(cart instanceof PosCartLoadSuccess)) return;
-    if (cart.showOrderNotSaved) showAppToast('notification.order_not_saved');
-    if (valueEquals(cart.cart, lastCart.current)) return;
-    lastCart.current = cart.cart;
-    if (cart.cart.leftToPay >= 0) sell.add(new PosSellCheckoutStarted(cart.cart.leftToPay));
+    if (cart instanceof PosCartOrderCreated && !cart.order.zero) onClose();
+    if (cart instanceof PosCartLoadSuccess && cart.showOrderNotSaved) showAppToast('notification.order_not_saved');
   });
   useBlocListener(PosSellBloc, (sellState) => {
     if (sellState instanceof PosSellStateInit) grid.current?.scrollTo({ top: 0 });
@@ -138,10 +125,6 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
       {!layout.isTablet && layout.isLikeIphoneX ? <div className={styles.homeIndicator} /> : null}
     </div>
   );
-}
-
-function cartOf(state: PosCartState): PosCart | null {
-  return state instanceof PosCartLoadSuccess ? state.cart : null;
 }
 
 interface PaymentModeGridProps {

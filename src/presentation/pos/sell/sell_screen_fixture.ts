@@ -1,6 +1,7 @@
 // The checkout's two holders over one device's real sales stores (memory file system), for the checkout's component
 // tests and its browser test page: the cart holder as the selling screen makes it, and the amount pad's holder.
 import { navBlocFixture } from '../../../application/common/nav/nav_bloc_fixture';
+import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import { PosCartAddProduct, PosCartInit } from '../../../application/pos/pos_cart_event';
 import { PosCartLoadSuccess } from '../../../application/pos/pos_cart_state';
@@ -54,10 +55,13 @@ export async function checkoutFixture(options: CheckoutFixtureOptions = {}) {
   const logger = new RecordingLogger();
   const tracker = new RecordingTracker();
   const cartDismisser = new MemoryDismisser();
+  const nav = navBlocFixture().bloc;
+  const backdrop = new PosBackdropBloc(nav, false);
   const cart = new PosCartBloc(
     device.paymentFactory,
     cartDismisser,
-    navBlocFixture().bloc,
+    nav,
+    backdrop,
     device.handler,
     new SilentEventListener(),
     device.internalization,
@@ -68,7 +72,7 @@ export async function checkoutFixture(options: CheckoutFixtureOptions = {}) {
     new RecordingCrashReporter(),
   );
   const dismisser = new MemoryDismisser();
-  const sell = new PosSellBloc(device.numberFormatter, device.paymentModes, dismisser, tracker);
+  const sell = new PosSellBloc(device.numberFormatter, device.paymentModes, dismisser, tracker, cart);
   cart.add(new PosCartInit());
 
   const loadedCart = async () => {
@@ -92,7 +96,7 @@ export async function checkoutFixture(options: CheckoutFixtureOptions = {}) {
     sell.add(new PosSellCheckoutStarted((await loadedCart()).cart.leftToPay));
   };
   const storedOrders = () => device.orders.findAll(TrainingMode.real);
-  return { device, cart, sell, dismisser, tracker, loadedCart, addProduct, startCheckout, storedOrders };
+  return { device, backdrop, cart, sell, dismisser, tracker, loadedCart, addProduct, startCheckout, storedOrders };
 }
 
 export type CheckoutFixture = Awaited<ReturnType<typeof checkoutFixture>>;

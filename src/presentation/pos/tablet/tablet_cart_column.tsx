@@ -3,14 +3,15 @@ import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { NavLoadSuccess } from '../../../application/common/nav/nav_state';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
 import { PosBackdropDown, PosBackdropUp } from '../../../application/pos/pos_backdrop_event';
-import { PosBackdropOpen, PosBackdropToggle } from '../../../application/pos/pos_backdrop_state';
 import { PosCartOptionBloc } from '../../../application/pos/pos_cart_option_bloc';
 import { PosCartOptionSetQuantity } from '../../../application/pos/pos_cart_option_event';
-import { CartOptionType, PosCartOptionLoadSuccess } from '../../../application/pos/pos_cart_option_state';
+import {
+  CartOptionType,
+  PosCartOptionLoadSuccess,
+  type PosCartOptionState,
+} from '../../../application/pos/pos_cart_option_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
-import { BackDropController } from '../../core/components/back_drop_controller';
 import { StandardBackDrop } from '../../core/components/standard_back_drop';
-import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import { CartOption } from '../cart_option/cart_option';
@@ -21,24 +22,18 @@ import { EditQuantity } from '../quantity/edit_quantity';
 import { EditQuantityController, quantityForCart } from '../quantity/edit_quantity_controller';
 import { SellDisplay } from '../sell/sell_display';
 import { SellPaymentList } from '../sell/sell_payment_list';
-import { showPanel } from '../show_panel';
+import { usePosPanels } from '../use_pos_panels';
 import { VariablePricePanel } from '../variable_price/variable_price_panel';
 import styles from './pos_tablet_screen.module.css';
 import { TabletCart } from './tablet_cart';
 
-/** The column's panels, by their index. */
-const columnPanels = [
-  PosPanel.variablePrice,
-  PosPanel.saleTab,
-  PosPanel.cartOption,
-  PosPanel.sell,
-  PosPanel.sellPayments,
-  PosPanel.editQuantity,
-];
-/** Every panel but the payments taken appears at once. */
-const stillPanels = [0, 1, 2, 3, 5];
 /** The banner of training mode lowers the column; the panels near its bottom rise by as much. */
 const trainingRise = 46;
+
+/** The cart options' panel holds less for the cart discount. */
+function optionHeight(state: PosCartOptionState): number {
+  return state instanceof PosCartOptionLoadSuccess && state.type === CartOptionType.cartDiscount ? 310 : 390;
+}
 
 /**
  * The tablet's cart column: the cart and its bar, and every panel that works on the cart (variable price, the sale
@@ -47,32 +42,79 @@ const trainingRise = 46;
 export function TabletCartColumn(): ReactNode {
   const backdrop = useBloc(PosBackdropBloc);
   const option = useBloc(PosCartOptionBloc);
+  const optionState = useBlocState(PosCartOptionBloc);
   const nav = useBlocState(NavBloc);
   const training = nav instanceof NavLoadSuccess && nav.trainingMode;
   const { metrics } = useLayoutConstraints();
-  const [controller] = useState(() => new BackDropController());
   // Made once and reused at every opening.
   const [editQuantity] = useState(() => new EditQuantityController());
-  const [optionHeight, setOptionHeight] = useState(390);
-
-  useBlocListener(PosCartOptionBloc, (state) => {
-    if (state instanceof PosCartOptionLoadSuccess) {
-      setOptionHeight(state.type === CartOptionType.cartDiscount ? 310 : 390);
-    }
-  });
-  useBlocListener(PosBackdropBloc, (state) => {
-    if (!(state instanceof PosBackdropToggle)) return;
-    const index = columnPanels.indexOf(state.panel);
-    if (index >= 0) showPanel(controller, index, state instanceof PosBackdropOpen);
-  });
-
+  const up = (panel: PosPanel) => backdrop.add(new PosBackdropUp(panel));
   const down = (panel: PosPanel) => backdrop.add(new PosBackdropDown(panel));
-  const onBack = (index: number) => {
-    const panel = columnPanels[index];
-    if (panel !== undefined) down(panel);
-  };
   const height = metrics.height;
   const rise = training ? trainingRise : 0;
+
+  const panels = usePosPanels([
+    {
+      panel: PosPanel.variablePrice,
+      element: <Content>{<VariablePricePanel />}</Content>,
+      top: training ? 10 : 65,
+      still: true,
+    },
+    { panel: PosPanel.saleTab, element: <Content>{<SaleTab />}</Content>, top: height - 310 - rise, still: true },
+    {
+      panel: PosPanel.cartOption,
+      element: (
+        <Content>
+          <CartOption
+            onQuantityTap={(quantity) => {
+              editQuantity.initQuantity(quantity);
+              up(PosPanel.editQuantity);
+            }}
+          />
+        </Content>
+      ),
+      top: height - optionHeight(optionState) - rise,
+      still: true,
+    },
+    {
+      panel: PosPanel.sell,
+      element: (
+        <Content>
+          <SellDisplay onClose={() => down(PosPanel.sell)} onPaymentCounterTap={() => up(PosPanel.sellPayments)} />
+        </Content>
+      ),
+      top: 0,
+      still: true,
+    },
+    // The payments taken slide in.
+    {
+      panel: PosPanel.sellPayments,
+      element: (
+        <Content>
+          <SellPaymentList onClose={() => down(PosPanel.sellPayments)} />
+        </Content>
+      ),
+      top: 0,
+    },
+    {
+      panel: PosPanel.editQuantity,
+      element: (
+        <Content>
+          <EditQuantity
+            controller={editQuantity}
+            onSave={(typed) => {
+              option.add(new PosCartOptionSetQuantity(quantityForCart(typed)));
+              down(PosPanel.editQuantity);
+              down(PosPanel.cartOption);
+            }}
+            onClose={() => down(PosPanel.editQuantity)}
+          />
+        </Content>
+      ),
+      top: 0,
+      still: true,
+    },
+  ]);
 
   return (
     <aside className={styles.column} data-testid="tablet-cart-column" data-training={training}>
@@ -87,45 +129,12 @@ export function TabletCartColumn(): ReactNode {
               </div>
             </div>
           </div>,
-          <Content key="variable-price">
-            <VariablePricePanel />
-          </Content>,
-          <Content key="sale-tab">
-            <SaleTab />
-          </Content>,
-          <Content key="cart-option">
-            <CartOption
-              onQuantityTap={(quantity) => {
-                editQuantity.initQuantity(quantity);
-                backdrop.add(new PosBackdropUp(PosPanel.editQuantity));
-              }}
-            />
-          </Content>,
-          <Content key="sell">
-            <SellDisplay
-              onClose={() => down(PosPanel.sell)}
-              onPaymentCounterTap={() => backdrop.add(new PosBackdropUp(PosPanel.sellPayments))}
-            />
-          </Content>,
-          <Content key="sell-payments">
-            <SellPaymentList onClose={() => down(PosPanel.sellPayments)} />
-          </Content>,
-          <Content key="edit-quantity">
-            <EditQuantity
-              controller={editQuantity}
-              onSave={(typed) => {
-                option.add(new PosCartOptionSetQuantity(quantityForCart(typed)));
-                down(PosPanel.editQuantity);
-                down(PosPanel.cartOption);
-              }}
-              onClose={() => down(PosPanel.editQuantity)}
-            />
-          </Content>,
+          ...panels.layers,
         ]}
-        controller={controller}
-        foreChildrenTops={[training ? 10 : 65, height - 310 - rise, height - optionHeight - rise, 0, 0, 0]}
-        noAnimationIndexes={stillPanels}
-        onBack={onBack}
+        controller={panels.controller}
+        foreChildrenTops={panels.tops}
+        noAnimationIndexes={panels.stillIndexes}
+        onBack={panels.onBack}
       />
     </aside>
   );
