@@ -72,8 +72,29 @@ async function timings(page: Page, kind: string): Promise<number[]> {
     .slice(1);
 }
 
-async function waitForTiming(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count);
+/** Taps taken again because the first one never answered (a tap that a busy page lost): printed with the figures. */
+let tapsRetaken = 0;
+
+/** Taps `target` and waits until the page has timed the answer, the `count`-th; a lost tap is taken once more. */
+async function tapTimed(page: Page, target: ReturnType<Page['locator']>, count: number): Promise<void> {
+  await tapCentre(page, target);
+  const timed = (timeout: number) =>
+    page.waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count, { timeout });
+  if (
+    await timed(5_000).then(
+      () => true,
+      () => false,
+    )
+  )
+    return;
+  tapsRetaken++;
+  await page.evaluate(() => {
+    const pending = (window as never as { catalogBench: { pending: { down: number | null } | null } }).catalogBench
+      .pending;
+    if (pending !== null) pending.down = null;
+  });
+  await tapCentre(page, target);
+  await timed(30_000);
 }
 
 /** A shop of `shop`'s catalog on a new page, past the first start; its next load reads the catalog. */
@@ -126,9 +147,9 @@ async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
       });
     }, name);
     const tile = selling.getByTestId('pos-tab-category').getByText(name, { exact: true });
-    await tile.scrollIntoViewIfNeeded();
-    await tapCentre(page, tile);
-    await waitForTiming(page, base + n + 1);
+    // To the middle of the tab: at its edge the cart bar laid over the tab would take the tap.
+    await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await tapTimed(page, tile, base + n + 1);
     await tapCentre(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
     // A tap while the panel slides away would land on it.
     await selling.getByTestId('product-category-list').waitFor({ state: 'hidden' });
@@ -151,8 +172,7 @@ async function checkoutOpenings(page: Page): Promise<number[]> {
         () => document.querySelector('[data-testid="sell-display"] [data-testid="calc-grid"]') !== null,
       ),
     );
-    await tapCentre(page, selling.getByTestId('cart-total-amount'));
-    await waitForTiming(page, base + n + 1);
+    await tapTimed(page, selling.getByTestId('cart-total-amount'), base + n + 1);
     await tapCentre(page, page.getByTestId('sell-display').getByRole('button', { name: 'Close' }).first());
     await page.getByTestId('sell-display').waitFor({ state: 'detached' });
   }
@@ -172,8 +192,7 @@ async function productTaps(page: Page, shop: Shop): Promise<number[]> {
         return total !== null && total.textContent !== shown;
       });
     }, before);
-    await tapCentre(page, rows.nth(n % Math.min(shop.products, 8)));
-    await waitForTiming(page, base + n + 1);
+    await tapTimed(page, rows.nth(n % Math.min(shop.products, 8)), base + n + 1);
   }
   return timings(page, 'product');
 }
@@ -221,6 +240,7 @@ async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  if (tapsRetaken > 0) console.log(`Taps taken again after a lost one: ${tapsRetaken}`);
   const [large, small] = shops.map((shop) => figures[shop.name] ?? {});
   for (const what of Object.keys(large ?? {})) {
     const big = large?.[what] ?? [];

@@ -60,9 +60,14 @@ export function VirtualRows({
     paddingStart,
     paddingEnd,
     observeElementRect: observeRectOrWindow,
-    // A row hidden with its page (a page pushed over it is drawn with display: none) measures 0: it keeps its
-    // height, or the list would collapse and grow again with every measure.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
+    // A row hidden with its page (a page pushed over it is drawn with display: none) measures 0: it keeps the
+    // height it had, or the list would collapse and be laid out again each time a page covers it and goes.
+    measureElement: (element, entry, instance) => {
+      const measured = measureElement(element, entry, instance);
+      if (measured > 0) return measured;
+      const key = instance.measurementsCache[instance.indexFromElement(element)]?.key;
+      return (key === undefined ? undefined : instance.itemSizeCache.get(key)) ?? rowHeight;
+    },
   });
   const measure = fixedHeight ? undefined : virtualizer.measureElement;
   return (
