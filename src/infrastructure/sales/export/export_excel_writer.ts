@@ -53,12 +53,12 @@ export class ExportExcelWriter {
       while (sheet.columnCount < row.length) sheet.insertColumn(sheet.columnCount);
       y += 1;
     }
-    const styleIndexes = new Map(CellStyle.values.map((style) => [style, config.getStyleIndex(style)]));
+    const styleIndexes = CellStyle.values.map((style) => config.getStyleIndex(style));
     sheet.setRows<Cell>({
       start,
       rows: model.rows,
       value: (cell) => cell.value,
-      styleIndex: (cell) => styleIndexes.get(cell.style) ?? null,
+      styleIndex: (cell) => styleIndexes[cell.style.index] ?? null,
     });
 
     return {

@@ -160,7 +160,8 @@ export class SheetTemplate {
       else chunks.push(data);
     });
     for (const [path, data] of Object.entries(this.#entries)) {
-      const file = new ZipDeflate(path, { level: 6 });
+      // The sheet is nearly the whole workbook: the fastest level keeps long exports quick.
+      const file = new ZipDeflate(path, { level: path === this.#part.path ? 1 : 6 });
       zip.add(file);
       if (path === this.#part.path) {
         this.#writeSheet(file);
@@ -275,8 +276,10 @@ function cellXml(x: number, y: number, value: SheetValue, styleIndex: number | n
     if (!Number.isFinite(value)) throw new RangeError(`Cell ${reference}: ${value} is no number a workbook can hold`);
     return `<c r="${reference}"${style}><v>${value}</v></c>`;
   }
-  // An inline text is never read as a formula, whatever it starts with.
-  return `<c r="${reference}"${style} t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
+  // An inline text is never read as a formula, whatever it starts with. Spaces at its ends or line breaks are kept
+  // only where the text says so.
+  const preserve = value !== value.trim() || value.includes('\n') ? ' xml:space="preserve"' : '';
+  return `<c r="${reference}"${style} t="inlineStr"><is><t${preserve}>${escapeXml(value)}</t></is></c>`;
 }
 
 function parseSheet(path: string, xml: string): { part: SheetPart; rows: Map<number, TemplateRow> } {

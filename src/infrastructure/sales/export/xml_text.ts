@@ -4,10 +4,14 @@ const forbidden =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the control characters XML cannot hold.
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const special = /[&<>"]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the same characters as above, and the escaped ones.
+const needsWork = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 /** The text as XML character data or attribute value: escaped, and without the characters XML forbids. */
 export function escapeXml(text: string): string {
+  // Most texts need nothing: one scan tells.
+  if (!needsWork.test(text)) return text;
   return text.replace(forbidden, '').replace(special, (c) => entities[c]!);
 }
 
