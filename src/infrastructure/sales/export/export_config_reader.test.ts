@@ -23,7 +23,7 @@ const valid = items(`    template: export_items.xlsx
     style_indexes:
       text: 1
       textBold: 2
-      Number: 9
+      Number: nine
       datetime: 4
     data_start: [A12, text]
 `);
@@ -41,7 +41,7 @@ describe('the export configuration reader', () => {
       [0, 4, CellStyle.text],
       [26, 9, CellStyle.textBoldBackgroundPrimary],
     ]);
-    // "Number" is no style name: it is dropped.
+    // "Number" is no style name: it is dropped, whatever its value.
     expect(config.styleIndexes).toEqual(
       new Map([
         [CellStyle.text, 1],

@@ -55,12 +55,13 @@ export function parseExportConfig(text: string, type: ExportType): ExportConfig 
 
   const styleIndexes = new Map<CellStyle, number>();
   for (const [name, index] of asMap(fields.get('style_indexes'), `${where}.style_indexes`)) {
+    const style = cellStyleFromString(name);
+    // A name that is no style is never asked for.
+    if (style === null) continue;
     if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) {
       throw new FormatException(`${where}.style_indexes.${String(name)} is not a whole number`);
     }
-    const style = cellStyleFromString(name);
-    // A name that is no style is never asked for.
-    if (style !== null) styleIndexes.set(style, index);
+    styleIndexes.set(style, index);
   }
 
   const dataStart = coordOf(fields.get('data_start'), `${where}.data_start`);
