@@ -18,12 +18,14 @@ import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { DataProvider } from '../domain/core/data_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { ReleaseVersion } from '../domain/core/release_version';
@@ -33,6 +35,14 @@ import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { ExportConfigRepository } from '../domain/sales/export/export_config';
+import { ExportHandler, ExportHandlerFacade, exportBuilderOrder } from '../domain/sales/export/export_handler';
+import { ExportBuilder } from '../domain/sales/export/export_model';
+import {
+  AdministrationExportHandler,
+  ExportTranslationProvider,
+  WriterFactory,
+} from '../domain/sales/export/export_ports';
 import { OrderCanceller } from '../domain/sales/order_canceller';
 import { OrderChangeResolver } from '../domain/sales/order_change_resolver';
 import { OrderConflictFinder } from '../domain/sales/order_conflict_finder';
@@ -50,7 +60,9 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
+import { exportConfigDataProviderName } from '../infrastructure/core/export_config_data_provider';
 import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/one_order_file_migration';
+import { AssetReader } from '../infrastructure/platform/assets/port';
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -58,6 +70,14 @@ import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
 import { SalesRangeEventListener } from '../infrastructure/sales/event/sales_range_event_listener';
+import { ExportConfigReader } from '../infrastructure/sales/export/export_config_reader';
+import { ExportExcelWriterFactory } from '../infrastructure/sales/export/export_excel_writer_factory';
+import {
+  ExportJobRunner,
+  InProcessExportJobRunner,
+  WorkerExportJobRunner,
+} from '../infrastructure/sales/export/export_job_runner';
+import { LocalExportTranslationProvider } from '../infrastructure/sales/export/local_export_translation_provider';
 import { RefreshDataHandlerImpl } from '../infrastructure/sales/refresh_data_handler_impl';
 import { SharedPrefSalesPeriodRepository } from '../infrastructure/sales/shared_pref_sales_period_repository';
 import { VeskOrderRepository } from '../infrastructure/sales/vesk_order_repository';
@@ -70,6 +90,7 @@ import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
 import {
+  StandInAdministrationExportHandler,
   StandInOrderReceiptBuilder,
   StandInOrderReceiptImageWriter,
   StandInPrintingBloc,
@@ -275,6 +296,49 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) => new SharedPrefSalesPeriodRepository(r.get(Preferences), r.get(Logger)),
   );
   r.registerFactory(SalesPeriodBloc, (r) => new SalesPeriodBloc(r.get(SalesPeriodRepository), r.get(EventDispatcher)));
+  // Spreadsheet exports. The builders register under ExportBuilder with their type's name; the administration
+  // export stands in until it lands.
+  r.registerFactory(
+    ExportConfigRepository,
+    (r) => new ExportConfigReader(r.get(DataProvider, exportConfigDataProviderName)),
+  );
+  r.registerFactory(
+    ExportTranslationProvider,
+    (r) => new LocalExportTranslationProvider(r.get(LocalizationDictionary)),
+  );
+  // Node has no Worker: there the workbook is filled in the calling thread.
+  r.registerFactory(ExportJobRunner, () =>
+    typeof Worker === 'undefined' ? new InProcessExportJobRunner() : new WorkerExportJobRunner(),
+  );
+  r.registerFactory(
+    WriterFactory,
+    (r) =>
+      new ExportExcelWriterFactory(
+        r.get(FileSystemProvider),
+        r.get(AssetReader),
+        r.get(AppMetadataRepository),
+        r.get(ExportJobRunner),
+        r.get(FilePortKey),
+      ),
+  );
+  r.registerFactory(
+    ExportHandler,
+    (r) =>
+      new ExportHandler(
+        r.get(WriterFactory),
+        () =>
+          exportBuilderOrder
+            .filter((type) => r.isRegistered(ExportBuilder, type.name))
+            .map((type) => r.get(ExportBuilder, type.name)),
+        r.get(ExportTranslationProvider),
+        r.get(ExportConfigRepository),
+      ),
+  );
+  r.registerFactory(AdministrationExportHandler, () => new StandInAdministrationExportHandler());
+  r.registerFactory(
+    ExportHandlerFacade,
+    (r) => new ExportHandlerFacade(r.get(ExportHandler), r.get(AdministrationExportHandler)),
+  );
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

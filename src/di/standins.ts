@@ -31,8 +31,11 @@ import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
 import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
+import type { ExportFileResult } from '../domain/sales/export/export_model';
+import { AdministrationExportHandler } from '../domain/sales/export/export_ports';
 import type { Order } from '../domain/sales/order';
 import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
+import type { SalesRange } from '../domain/sales/sales_range';
 import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -231,5 +234,12 @@ export class StandInSendReceiptBloc extends SendReceiptBloc {
         emit(new SendReceiptError());
       }
     });
+  }
+}
+
+/** Stand-in of the administration export until it lands: it says so instead of writing a file. */
+export class StandInAdministrationExportHandler extends AdministrationExportHandler {
+  async export(_range: SalesRange, _orders: readonly Order[]): Promise<ExportFileResult> {
+    throw new StateError('The administration export is not available yet');
   }
 }

@@ -5,6 +5,8 @@ import type { ExportType } from './export_type';
 /** The outcome of a spreadsheet export written to a file. */
 export class ExportResult {
   constructor(
+    /** Where the file was written. */
+    readonly path: string,
     readonly type: ExportType,
     readonly range: SalesRange,
     /** The rows written. */
@@ -14,7 +16,7 @@ export class ExportResult {
   ) {}
 
   get props(): readonly unknown[] {
-    return [this.type, this.range, this.rowCount, this.durationMs];
+    return [this.path, this.type, this.range, this.rowCount, this.durationMs];
   }
 
   equals(other: unknown): boolean {

@@ -178,7 +178,7 @@ describe('"filter" and "export" day counts', () => {
     [ExportType.sessions, 'sessions', SalesPeriod.day, 'today'],
   ])('"export" of %s is tracked as %s', async (type, typeValue, period, periodValue) => {
     const t = await listening();
-    await t.publish(new SalesExported(new ExportResult(type, new SalesRange(period), 42, 1250.7)));
+    await t.publish(new SalesExported(new ExportResult('/tmp/x.xlsx', type, new SalesRange(period), 42, 1250.7)));
     expect(t.tracker.events[0]?.event).toBe('export');
     expect(t.tracker.events[0]?.properties).toMatchObject({
       type: typeValue,
@@ -193,7 +193,7 @@ describe('"filter" and "export" day counts', () => {
     const range = new SalesRange(SalesPeriod.day);
     await t.publish(
       new SalesRangeSelected(range, 'Export'),
-      new SalesExported(new ExportResult(ExportType.items, range, 1, 5)),
+      new SalesExported(new ExportResult('/tmp/x.xlsx', ExportType.items, range, 1, 5)),
     );
     expect(t.tracker.events).toEqual([]);
   });

@@ -1,0 +1,20 @@
+/** The export worker: fills one workbook from the job it receives and answers its bytes. */
+import type { ExportJob } from './export_job';
+import { type ExportWorkerReply, runExportJob } from './export_job_runner';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ExportJob>) => void) | null;
+  postMessage(message: ExportWorkerReply, transfer?: Transferable[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  try {
+    const result = runExportJob(event.data);
+    scope.postMessage({ result }, [result.bytes.buffer as ArrayBuffer]);
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    scope.postMessage({ failure: { name: failure.name, message: failure.message } });
+  }
+};
