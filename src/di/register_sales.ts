@@ -11,6 +11,7 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -18,12 +19,14 @@ import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { Config } from '../domain/core/config';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { LocalePreferences } from '../domain/core/locale_preferences';
 import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { ReleaseVersion } from '../domain/core/release_version';
@@ -50,6 +53,7 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
+import { TurnoverCalculator } from '../domain/sales/turnover_calculator';
 import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/one_order_file_migration';
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
@@ -65,6 +69,7 @@ import { VeskOrderReversalRepository } from '../infrastructure/sales/vesk_order_
 import { VeskOrderSingleRepository } from '../infrastructure/sales/vesk_order_single_repository';
 import { VeskPosConfigurationRepository } from '../infrastructure/sales/vesk_pos_configuration_repository';
 import { DateTime } from '../kernel/date_time';
+import { SalesDateFormatter } from '../presentation/sales/list/sales_date_formatter';
 import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
@@ -271,6 +276,22 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) => new SharedPrefSalesPeriodRepository(r.get(Preferences), r.get(Logger)),
   );
   r.registerFactory(SalesPeriodBloc, (r) => new SalesPeriodBloc(r.get(SalesPeriodRepository), r.get(EventDispatcher)));
+  r.registerFactory(TurnoverCalculator, (r) => new TurnoverCalculator(r.get(OrderSingleRepository)));
+  r.registerLazySingleton(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences)));
+  r.registerFactory(SaleListBlocFactory, (r) => ({
+    make: (period, nav) =>
+      new SaleListBloc({
+        orders: r.get(OrderSingleRepository),
+        metadata: r.get(AppMetadataRepository),
+        internalization: r.get(InternalizationRepository),
+        tracker: r.get(Tracker),
+        config: r.get(Config),
+        turnover: r.get(TurnoverCalculator),
+        events: r.get(EventListener),
+        period,
+        nav,
+      }),
+  }));
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
