@@ -11,6 +11,7 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
@@ -276,6 +277,7 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) => new SharedPrefSalesPeriodRepository(r.get(Preferences), r.get(Logger)),
   );
   r.registerFactory(SalesPeriodBloc, (r) => new SalesPeriodBloc(r.get(SalesPeriodRepository), r.get(EventDispatcher)));
+  r.registerFactory(RefreshDataBloc, (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker)));
   r.registerFactory(TurnoverCalculator, (r) => new TurnoverCalculator(r.get(OrderSingleRepository)));
   r.registerLazySingleton(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences)));
   r.registerFactory(SaleListBlocFactory, (r) => ({
