@@ -59,6 +59,8 @@ import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/o
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import { BrowserHaptics } from '../infrastructure/platform/haptics/browser';
+import { Haptics } from '../infrastructure/platform/haptics/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
@@ -277,7 +279,11 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     (r) => new SharedPrefSalesPeriodRepository(r.get(Preferences), r.get(Logger)),
   );
   r.registerFactory(SalesPeriodBloc, (r) => new SalesPeriodBloc(r.get(SalesPeriodRepository), r.get(EventDispatcher)));
-  r.registerFactory(RefreshDataBloc, (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker)));
+  r.registerFactory(
+    RefreshDataBloc,
+    (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker), r.get(Haptics)),
+  );
+  r.registerLazySingleton(Haptics, () => new BrowserHaptics(globalThis.navigator));
   r.registerFactory(TurnoverCalculator, (r) => new TurnoverCalculator(r.get(OrderSingleRepository)));
   r.registerLazySingleton(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences)));
   r.registerFactory(SaleListBlocFactory, (r) => ({

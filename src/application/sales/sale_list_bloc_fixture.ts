@@ -100,5 +100,5 @@ export async function saleListFixture(options: SaleListFixtureOptions = {}) {
     return orders;
   };
   const publish = (event: DomainEvent) => channel.publish(event);
-  return { deps, device, config, channel, events, period, nav, tracker, turnover, make, store, publish };
+  return { deps, periods, device, config, channel, events, period, nav, tracker, turnover, make, store, publish };
 }
