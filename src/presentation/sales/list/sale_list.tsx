@@ -99,7 +99,12 @@ function SaleListRow({
 }): ReactNode {
   switch (row.kind) {
     case 'rate':
-      return <RateAppBanner />;
+      // A row that measures 0 keeps its estimated height: the banner's row has one pixel when it draws nothing.
+      return (
+        <div className={styles.rate}>
+          <RateAppBanner />
+        </div>
+      );
     case 'refreshBanner':
       return <RefreshDataBanner marginTop={20} marginBottom={0} />;
     case 'turnover':
