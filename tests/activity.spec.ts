@@ -2,7 +2,7 @@
 // dashboard tab, the sales tab shows the period chosen on the last visit, an empty list, then the sale just made
 // under the turnover with the rate-app banner, in English and in Arabic. Screenshots are kept in
 // reports/screenshots/ for a person to look at.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { longPress, openDrawer, openFromDrawer, openSelling } from './app_steps';
 
@@ -26,9 +26,18 @@ const shot = (page: Page, name: string) =>
 
 const activity = (page: Page) => page.getByTestId('screen-ACTIVITY');
 
+interface Labels {
+  readonly drawer: string;
+  readonly menu: string;
+  readonly dashboard: string;
+  readonly sales: string;
+}
+
 /** The activity screen from the side menu, which always opens it on the dashboard; then its sales tab. */
-async function openSales(page: Page, labels: { menu: string; dashboard: string; sales: string }): Promise<void> {
-  await openFromDrawer(page, labels.menu);
+async function openSales(page: Page, labels: Labels): Promise<void> {
+  await page.getByRole('button', { name: labels.drawer, exact: true }).last().click();
+  await page.getByTestId('appDrawer').getByRole('button', { name: labels.menu }).click();
+  await expect(page.getByTestId('appDrawer')).toHaveCount(0);
   await expect(activity(page)).toBeVisible({ timeout: 15_000 });
   await expect(activity(page).getByRole('tab', { selected: true })).toHaveText(labels.dashboard);
   await activity(page).getByRole('tab', { name: labels.sales }).tap();
@@ -60,7 +69,17 @@ async function sellOne(page: Page): Promise<void> {
   await expect(wow).toHaveCount(0);
 }
 
-const english = { menu: 'Activity', dashboard: 'Dashboard', sales: 'Sales' };
+function labelsIn(language: string): Labels {
+  const texts = JSON.parse(readFileSync(`public/locale/i18n_${language}.json`, 'utf8')) as Record<string, string>;
+  return {
+    drawer: texts['accessibility.menu']!,
+    menu: texts['menu.activity']!,
+    dashboard: texts['sub_menu.dashboard']!,
+    sales: texts['sub_menu.sales']!,
+  };
+}
+
+const english = labelsIn('en');
 
 test('the sales tab shows the period of the last visit, then the sale just made under its turnover', async ({
   page,
@@ -105,4 +124,20 @@ test('the sales tab shows the period of the last visit, then the sale just made 
   await opened.close();
   await expect(sales.getByText('Do you enjoy using Plovek?')).toHaveCount(0);
   await shot(page, 'list');
+});
+
+test('mirrors the sales tab in Arabic', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openSelling(page);
+  await sellOne(page);
+  // The language a shop keeper would pick in the settings, kept where the settings keep it.
+  await page.evaluate(() =>
+    localStorage.setItem('plovek.SHAR_PREF_LANG_KEY', JSON.stringify(JSON.stringify({ iso: 'ar', idKey: 'ar' }))),
+  );
+  await page.reload();
+  await expect(page.getByTestId('screen-POS')).toBeVisible({ timeout: 15_000 });
+  await openSales(page, labelsIn('ar'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(activity(page).getByTestId('sale-row')).toHaveCount(1);
+  await shot(page, 'list-ar');
 });
