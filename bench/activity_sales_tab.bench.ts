@@ -2,7 +2,7 @@
 // start's page of hooks (app_cold_start/): a shop whose real order box holds a year of sales (180,000 orders, one
 // every 173 seconds). The shop is made once in a profile folder; every run starts a new browser on a fresh copy of it,
 // with the period of the last visit stored as today, the last 7 days or this month, opens the activity screen from
-// the side menu and taps its sales tab. Timed in the page from the touch on the tab to the first sale row drawn.
+// the side menu and taps its sales tab. Timed in the page (see the marks below).
 //   npx vitest bench --run --project unit bench/activity_sales_tab.bench.ts
 // Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000).
 import { cp, mkdtemp, rm } from 'node:fs/promises';
@@ -27,23 +27,38 @@ const periods = [
 
 interface Hooks {
   coldStartBench: { seed(orders: number): Promise<void>; storedOrderCount(): Promise<number> };
-  salesTabTimes: { down: number | null; drawn: number | null; rows: number };
+  salesTabTimes: {
+    opened: number | null;
+    drawn: number | null;
+    rows: number;
+    down: number | null;
+    shown: number | null;
+  };
 }
 
-// Installed before the page's own scripts: marks the touch on the sales tab and the first sale row drawn after it.
+// Installed before the page's own scripts. The tabs' pages are all drawn, the hidden ones too: the sales list is
+// built while the dashboard shows. So two spans: from the touch on the drawer's "Activity" to the first sale rows
+// in the page, and from the touch on the sales tab to the first frame that shows it selected.
 const marks = `
-window.salesTabTimes = { down: null, drawn: null, rows: 0 };
+window.salesTabTimes = { opened: null, drawn: null, rows: 0, down: null, shown: null };
 new MutationObserver(() => {
   const times = window.salesTabTimes;
-  if (times.down === null || times.drawn !== null) return;
-  const rows = document.querySelectorAll('[data-testid="screen-ACTIVITY"] [data-testid="sale-row"]');
-  if (rows.length > 0) {
-    times.drawn = performance.now();
-    times.rows = rows.length;
+  if (times.opened !== null && times.drawn === null) {
+    const rows = document.querySelectorAll('[data-testid="screen-ACTIVITY"] [data-testid="sale-row"]');
+    if (rows.length > 0) {
+      times.drawn = performance.now();
+      times.rows = rows.length;
+    }
   }
-}).observe(document, { childList: true, subtree: true });
+  if (times.down !== null && times.shown === null) {
+    const tab = document.querySelector('[data-testid="screen-ACTIVITY"] [role="tab"]:nth-child(2)');
+    if (tab?.getAttribute('aria-selected') === 'true') requestAnimationFrame(() => { times.shown ??= performance.now(); });
+  }
+}).observe(document, { childList: true, subtree: true, attributes: true });
 document.addEventListener('pointerdown', (event) => {
-  if (event.target instanceof Element && event.target.closest('[data-testid="screen-ACTIVITY"] [role="tab"]:nth-child(2)'))
+  if (!(event.target instanceof Element)) return;
+  if (event.target.closest('[data-testid="appDrawer"] button')) window.salesTabTimes.opened = performance.now();
+  if (event.target.closest('[data-testid="screen-ACTIVITY"] [role="tab"]:nth-child(2)'))
     window.salesTabTimes.down = performance.now();
 }, true);
 `;
@@ -91,7 +106,15 @@ async function makeShop(url: string, folder: string, orders: number): Promise<vo
 }
 
 /** Starts the app on a copy of `shop` with `period` stored, opens the activity screen and times its sales tab. */
-async function timeSalesTab(url: string, shop: string, period: string): Promise<{ ms: number; rows: number }> {
+interface Timing {
+  /** From the touch on "Activity" to the first sale rows in the page. */
+  list: number;
+  /** From the touch on the sales tab to the first frame showing it. */
+  tab: number;
+  rows: number;
+}
+
+async function timeSalesTab(url: string, shop: string, period: string): Promise<Timing> {
   const folder = await mkdtemp(join(tmpdir(), 'plovek-sales-tab-run-'));
   await cp(shop, folder, { recursive: true });
   const context = await launch(folder);
@@ -111,9 +134,12 @@ async function timeSalesTab(url: string, shop: string, period: string): Promise<
     const activity = page.getByTestId('screen-ACTIVITY');
     await tap(page, activity.getByRole('tab', { name: 'Sales' }));
     await activity.getByTestId('sale-row').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => (window as never as Hooks).salesTabTimes.shown !== null);
     const times = await page.evaluate(() => (window as never as Hooks).salesTabTimes);
-    if (times.down === null || times.drawn === null) throw new Error('A mark is missing');
-    return { ms: times.drawn - times.down, rows: times.rows };
+    if (times.opened === null || times.drawn === null || times.down === null || times.shown === null) {
+      throw new Error('A mark is missing');
+    }
+    return { list: times.drawn - times.opened, tab: times.shown - times.down, rows: times.rows };
   } finally {
     await context.close();
     await rm(folder, { recursive: true, force: true });
@@ -133,13 +159,15 @@ async function run(): Promise<void> {
     // One run not counted: the browser's and the machine's caches.
     await timeSalesTab(server.url, shop, 'day');
     for (const { name, period } of periods) {
-      const list: { ms: number; rows: number }[] = [];
+      const list: Timing[] = [];
       for (let round = 0; round < runs; round++) list.push(await timeSalesTab(server.url, shop, period));
-      const ms = median(list.map((t) => t.ms));
+      const ms = median(list.map((t) => t.list));
+      const tab = median(list.map((t) => t.tab));
       const verdict = period === 'month' ? ` (${ms <= goalMs ? 'within' : 'OVER'} the ${goalMs} ms goal)` : '';
       console.log(
-        `${name}: tap to first rows ${list.map((t) => t.ms.toFixed(0)).join(' / ')} ms, median ${ms.toFixed(0)} ms, ` +
-          `${list[0]!.rows} rows drawn${verdict}`,
+        `${name}: "Activity" to the first rows ${list.map((t) => t.list.toFixed(0)).join(' / ')} ms, median ` +
+          `${ms.toFixed(0)} ms${verdict}, ${list[0]!.rows} rows drawn; the sales tab shown ` +
+          `${list.map((t) => t.tab.toFixed(0)).join(' / ')} ms after its touch (median ${tab.toFixed(0)} ms)`,
       );
     }
   } finally {
