@@ -11,6 +11,8 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
+import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -18,6 +20,7 @@ import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
@@ -25,6 +28,7 @@ import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
+import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
@@ -60,12 +64,15 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { RefreshDataHandler } from '../domain/sales/refresh_data_handler';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
+import { TurnoverCalculator } from '../domain/sales/turnover_calculator';
 import { exportConfigDataProviderName } from '../infrastructure/core/export_config_data_provider';
 import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/one_order_file_migration';
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import { BrowserHaptics } from '../infrastructure/platform/haptics/browser';
+import { Haptics } from '../infrastructure/platform/haptics/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
@@ -85,6 +92,7 @@ import { VeskOrderReversalRepository } from '../infrastructure/sales/vesk_order_
 import { VeskOrderSingleRepository } from '../infrastructure/sales/vesk_order_single_repository';
 import { VeskPosConfigurationRepository } from '../infrastructure/sales/vesk_pos_configuration_repository';
 import { DateTime } from '../kernel/date_time';
+import { SalesDateFormatter } from '../presentation/sales/list/sales_date_formatter';
 import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
@@ -339,6 +347,27 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     ExportHandlerFacade,
     (r) => new ExportHandlerFacade(r.get(ExportHandler), r.get(AdministrationExportHandler)),
   );
+  r.registerFactory(
+    RefreshDataBloc,
+    (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker), r.get(Haptics)),
+  );
+  r.registerLazySingleton(Haptics, () => new BrowserHaptics(globalThis.navigator));
+  r.registerFactory(TurnoverCalculator, (r) => new TurnoverCalculator(r.get(OrderSingleRepository)));
+  r.registerLazySingleton(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences)));
+  r.registerFactory(SaleListBlocFactory, (r) => ({
+    make: (period, nav) =>
+      new SaleListBloc({
+        orders: r.get(OrderSingleRepository),
+        metadata: r.get(AppMetadataRepository),
+        internalization: r.get(InternalizationRepository),
+        tracker: r.get(Tracker),
+        config: r.get(Config),
+        turnover: r.get(TurnoverCalculator),
+        events: r.get(EventListener),
+        period,
+        nav,
+      }),
+  }));
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

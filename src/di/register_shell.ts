@@ -8,6 +8,7 @@ import { HelpCubit } from '../application/help/help_cubit';
 import { StandInJoinShopCubit } from '../application/onboarding/multi_devices/stand_in_join_shop_cubit';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
+import { RateAppLauncher } from '../application/onboarding/rate_app/rate_app_launcher';
 import { GeneralPageCubit } from '../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../application/parameter/general_parameter_cubit';
 import { NavBlocKeeper } from '../application/pos/nav_bloc_keeper';
@@ -27,6 +28,7 @@ import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { PackageInfoProvider } from '../domain/core/package_info_provider';
 import { ReleaseVersion } from '../domain/core/release_version';
+import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
 import { HelpLinkRepository } from '../domain/help/help_link_repository';
 import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
@@ -162,6 +164,10 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
   r.registerFactory(FeedbackSender, (r) => new FeedbackSender(r.get(Tracker)));
   r.registerFactory(ChatSupport, (r) => new ChatSupport(r.get(SupportChat), r.get(CloudLogPusher), r.get(Logger)));
   r.registerFactory(InAppReview, (r) => platform.inAppReview(r.get(UrlLauncher)));
+  r.registerFactory(
+    RateAppLauncher,
+    (r) => new RateAppLauncher(r.get(InAppReview), r.get(UrlLauncher), r.get(Toaster), r.get(Config), platform.siteUrl),
+  );
   r.registerFactory(
     UserMetadataProvider,
     (r) =>

@@ -2,7 +2,6 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { AppException } from '../../kernel/app_exception';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import type { ScreenBuilder, ScreenRoutes } from '../nav/screen_routes';
-import { StandInAppScreen } from './stand_in_app_screen';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -44,11 +43,6 @@ export const appRoutes: ScreenRoutes = new Map([
   ],
   [
     NavigationsRoutes.ACTIVITY,
-    () => (
-      <StandInAppScreen
-        route={NavigationsRoutes.ACTIVITY}
-        tabs={['sub_menu.dashboard', 'Sub_Menu.Sales', 'Sub_Menu.Export']}
-      />
-    ),
+    lazyScreen(async () => (await import('../sales/activity/activity_screen')).ActivityScreen),
   ],
 ]);

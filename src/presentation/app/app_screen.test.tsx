@@ -28,6 +28,7 @@ import { AppNavigatorHost } from '../nav/app_navigator_host';
 import { AppRoute } from '../nav/app_route';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { NavigatorView } from '../nav/navigator_view';
+import { activityScreenFixture } from '../sales/activity/activity_screen_fixture';
 import { AppFabContainer } from './app_fab_container';
 import { appRoutes } from './app_routes';
 import { AppScreen, useScreenBloc } from './app_screen';
@@ -65,6 +66,8 @@ const config = new Config();
 config.init('qa_enabled: false');
 
 beforeAll(async () => {
+  // The activity screen the drawer opens, over memory stores.
+  await activityScreenFixture(sl);
   const qa = await qaFixture();
   sl.registerFactory(QADialogCubit, () => qa.make());
   sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode, tracker }).make());
@@ -195,6 +198,8 @@ describe('AppScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
     fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
+    // The activity screen's code and holders come after the push.
+    await waitFor(() => expect(screen.getByTestId('screen-ACTIVITY')).toBeTruthy());
     await settle();
     expect(navigator.routes).toHaveLength(3);
     const before = added.filter((event) => event instanceof RequestNavState).length;

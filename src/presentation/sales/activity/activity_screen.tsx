@@ -1,0 +1,65 @@
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { NavBloc } from '../../../application/common/nav/nav_bloc';
+import { i18nKey } from '../../../domain/core/i18n_key';
+import { AppScreen } from '../../app/app_screen';
+import { BlocValueProvider } from '../../core/bloc_provider';
+import { useBloc } from '../../core/use_bloc_state';
+import { NavigationsRoutes } from '../../nav/navigations_routes';
+import { useScreenArguments } from '../../nav/screen_arguments';
+import { ActivityHolders, activityHolderTable } from './activity_holders';
+import { StandInDashboardPage, StandInExportPage, StandInSalesPage } from './stand_in_activity_pages';
+
+const tabLabels = [i18nKey('sub_menu.dashboard'), i18nKey('Sub_Menu.Sales'), i18nKey('Sub_Menu.Export')];
+const pages = [
+  <StandInDashboardPage key="dashboard" />,
+  <StandInSalesPage key="sales" />,
+  <StandInExportPage key="export" />,
+];
+
+/**
+ * The activity screen: dashboard, sales and export over one sales period. Its holders live as long as the visit:
+ * made once when it opens, closed when it goes.
+ */
+export function ActivityScreen(): ReactNode {
+  const args = useScreenArguments();
+  const nav = useBloc(NavBloc);
+  const holders = useActivityHolders(nav);
+  if (holders === null) return null;
+  return (
+    <ProvideHolders holders={holders}>
+      <div data-testid="screen-ACTIVITY" style={{ display: 'contents' }}>
+        <AppScreen
+          tabs={pages}
+          tabLabels={tabLabels}
+          route={NavigationsRoutes.ACTIVITY}
+          initalTabIndex={args?.tabIndex ?? 0}
+        />
+      </div>
+    </ProvideHolders>
+  );
+}
+
+/**
+ * One effect makes them all and closes them in reverse: providers' effects run child-first, so under StrictMode's
+ * trial remount a follower could otherwise be made again around a holder already closed.
+ */
+function useActivityHolders(nav: NavBloc): ActivityHolders | null {
+  const [holders, setHolders] = useState<ActivityHolders | null>(null);
+  useLayoutEffect(() => {
+    const made = ActivityHolders.make(activityHolderTable, nav);
+    setHolders(made);
+    return () => made.close();
+  }, [nav]);
+  return holders;
+}
+
+function ProvideHolders({ holders, children }: { holders: ActivityHolders; children: ReactNode }): ReactNode {
+  return holders.entries.reduceRight<ReactNode>(
+    (inner, [type, bloc]) => (
+      <BlocValueProvider key={type.name} type={type} bloc={bloc}>
+        {inner}
+      </BlocValueProvider>
+    ),
+    children,
+  );
+}

@@ -1,0 +1,91 @@
+// Test support: the services the activity screen asks the registry for, over one sale list fixture at a time,
+// registered once per registry (which refuses a second registration) and pointed at each test's fixture.
+import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
+import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
+import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
+import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
+import { type SaleListFixtureOptions, saleListFixture } from '../../../application/sales/sale_list_bloc_fixture';
+import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
+import type { ServiceRegistry } from '../../../di/service_registry';
+import { Config } from '../../../domain/core/config';
+import { RecordingDispatcher } from '../../../domain/core/event_dispatcher_fake';
+import { RecordingToaster } from '../../../domain/core/toaster_fake';
+import { Tracker } from '../../../domain/core/tracker';
+import { MemoryRefreshDataHandler } from '../../../domain/sales/refresh_data_handler_fake';
+import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
+import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memory';
+import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_review/memory';
+import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
+import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
+import { DateFormatter } from '../../core/utils/date_formatter';
+import { bindNumberUtils } from '../../core/utils/number_utils';
+import { SalesDateFormatter } from '../list/sales_date_formatter';
+import { FixedLocalePreferences } from '../period/sales_period_fixture';
+
+export interface ActivityScreenFixtureOptions extends SaleListFixtureOptions {
+  /** The configuration's "env" of the rating toast; "prod" unless given. */
+  readonly env?: string;
+}
+
+async function build(options: ActivityScreenFixtureOptions) {
+  const sales = await saleListFixture(options);
+  const refresh = new MemoryRefreshDataHandler();
+  const haptics = new RecordingHaptics();
+  const rateApp = rateAppFixture();
+  const review = new RecordingInAppReview();
+  const urls = new RecordingUrlLauncher();
+  const toaster = new RecordingToaster();
+  const launcherConfig = new Config();
+  launcherConfig.init(`env: ${options.env ?? 'prod'}`);
+  const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
+  const locale = new FixedLocalePreferences('en_US', 'en');
+  bindNumberUtils(() => new AppNumberFormatter(locale));
+  const made = { periods: [] as SalesPeriodBloc[], lists: [] as SaleListBloc[], rateApps: [] as RateAppCubit[] };
+  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made };
+}
+
+export type ActivityScreenFixture = Awaited<ReturnType<typeof build>>;
+
+const current = new WeakMap<ServiceRegistry, { fixture: ActivityScreenFixture | null }>();
+
+/** A new fixture, which the registry's activity services serve from now on. */
+export async function activityScreenFixture(
+  registry: ServiceRegistry,
+  options: ActivityScreenFixtureOptions = {},
+): Promise<ActivityScreenFixture> {
+  const fixture = await build(options);
+  const known = current.get(registry);
+  if (known !== undefined) {
+    known.fixture = fixture;
+    return fixture;
+  }
+  const holder = { fixture: fixture as ActivityScreenFixture | null };
+  current.set(registry, holder);
+  const f = () => {
+    if (holder.fixture === null) throw new Error('no activity screen fixture');
+    return holder.fixture;
+  };
+  registry.registerFactory(SalesPeriodBloc, () => {
+    const bloc = new SalesPeriodBloc(f().periods, new RecordingDispatcher());
+    f().made.periods.push(bloc);
+    return bloc;
+  });
+  registry.registerFactory(SaleListBlocFactory, () => ({
+    make: (period, nav) => {
+      const bloc = new SaleListBloc({ ...f().deps, period, nav });
+      f().made.lists.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(RefreshDataBloc, () => new RefreshDataBloc(f().refresh, f().tracker, f().haptics));
+  registry.registerFactory(RateAppCubit, () => {
+    const cubit = new RateAppCubit(f().rateApp.repository, f().tracker, f().rateApp.resolver);
+    f().made.rateApps.push(cubit);
+    return cubit;
+  });
+  registry.registerFactory(RateAppLauncher, () => f().launcher);
+  registry.registerFactory(Tracker, () => f().tracker);
+  registry.registerFactory(DateFormatter, () => new DateFormatter(f().locale));
+  registry.registerFactory(SalesDateFormatter, () => new SalesDateFormatter(f().locale));
+  return fixture;
+}
