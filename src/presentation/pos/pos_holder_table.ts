@@ -20,25 +20,20 @@ import { PosProductRequested } from '../../application/pos/pos_product_event';
 import { PosSellBloc, PosSellBlocFactory } from '../../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../../application/pos/pos_variable_price_bloc';
 import { sl } from '../../di/sl';
-import { StateError } from '../../kernel/state_error';
-import type { BlocType } from '../core/bloc_provider';
+import { type HolderRow, type HolderScope, holderRow, ScreenHolders } from '../core/screen_holders';
 
-/** What a row's maker is given: the layout the screen opened in, and the holders of the rows above it. */
-export interface PosHolderScope {
+/** What a row's maker is given besides the rows above it: the layout the screen opened in. */
+export interface PosHolderValues {
   readonly isTablet: boolean;
-  get<T extends Closable>(type: BlocType<T>): T;
 }
+
+export type PosHolderScope = HolderScope<PosHolderValues>;
 
 /** One holder of the selling screen: its class, how it is made, and its first event. */
-export interface PosHolderRow<T extends Closable = Closable> {
-  readonly type: BlocType<T>;
-  readonly make: (scope: PosHolderScope) => T;
-  /** Added once every holder of the table is made. */
-  readonly start?: (holder: T) => void;
-}
+export type PosHolderRow<T extends Closable = Closable> = HolderRow<PosHolderValues, T>;
 
 function row<T extends Closable>(holder: PosHolderRow<T>): PosHolderRow {
-  return holder as unknown as PosHolderRow;
+  return holderRow(holder);
 }
 
 /**
@@ -89,31 +84,9 @@ export const posHolderTable: readonly PosHolderRow[] = [
   }),
 ];
 
-/** The holders made from a table, by class, in the order they were made. */
-export class PosHolders {
-  readonly #made = new Map<BlocType<Closable>, Closable>();
-
-  /** Makes every row's holder, then adds the first events in the same order. */
+/** The selling screen's holders made from its table, by class, in the order they were made. */
+export class PosHolders extends ScreenHolders {
   static make(table: readonly PosHolderRow[], isTablet: boolean): PosHolders {
-    const holders = new PosHolders();
-    const scope: PosHolderScope = { isTablet, get: (type) => holders.get(type) };
-    for (const { type, make } of table) holders.#made.set(type, make(scope));
-    for (const { type, start } of table) start?.(holders.get(type));
-    return holders;
-  }
-
-  get<T extends Closable>(type: BlocType<T>): T {
-    const holder = this.#made.get(type);
-    if (holder === undefined) throw new StateError(`No ${type.name} among the selling screen's holders`);
-    return holder as T;
-  }
-
-  get entries(): readonly [BlocType<Closable>, Closable][] {
-    return [...this.#made];
-  }
-
-  /** Closes the followers before what they follow. */
-  close(): void {
-    for (const [, holder] of [...this.#made].reverse()) void holder.close();
+    return ScreenHolders.fill(new PosHolders("the selling screen's"), table, { isTablet });
   }
 }

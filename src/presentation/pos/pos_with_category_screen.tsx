@@ -4,7 +4,7 @@ import { NavTabChanged } from '../../application/common/nav/nav_event';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
 import { PosBackdropBloc } from '../../application/pos/pos_backdrop_bloc';
 import { PosBackdropLayoutChanged } from '../../application/pos/pos_backdrop_event';
-import { BlocValueProvider } from '../core/bloc_provider';
+import { ProvideHolders } from '../core/screen_holders';
 import { useBloc } from '../core/use_bloc_state';
 import { useLayoutConstraints } from '../core/utils/use_layout_constraints';
 import { useNavigator, useRoute } from '../nav/navigator_context';
@@ -47,17 +47,6 @@ function usePosHolders(isTablet: boolean): PosHolders | null {
     return () => made.close();
   }, []);
   return holders;
-}
-
-function ProvideHolders({ holders, children }: { holders: PosHolders; children: ReactNode }): ReactNode {
-  return holders.entries.reduceRight<ReactNode>(
-    (inner, [type, bloc]) => (
-      <BlocValueProvider key={type.name} type={type} bloc={bloc}>
-        {inner}
-      </BlocValueProvider>
-    ),
-    children,
-  );
 }
 
 /**

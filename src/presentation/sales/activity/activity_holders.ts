@@ -6,24 +6,19 @@ import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sa
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import { SalesPeriodRequest } from '../../../application/sales/sales_period_event';
 import { sl } from '../../../di/sl';
-import { StateError } from '../../../kernel/state_error';
-import type { BlocType } from '../../core/bloc_provider';
+import { type HolderRow, type HolderScope, holderRow, ScreenHolders } from '../../core/screen_holders';
 
-/** What a row's maker is given: the screen's navigation holder and the holders of the rows above. */
-export interface ActivityHolderScope {
+/** What a row's maker is given besides the rows above it: the screen's navigation holder. */
+export interface ActivityHolderValues {
   readonly nav: NavBloc;
-  get<T extends Closable>(type: BlocType<T>): T;
 }
 
-export interface ActivityHolderRow<T extends Closable = Closable> {
-  readonly type: BlocType<T>;
-  readonly make: (scope: ActivityHolderScope) => T;
-  /** Added once every holder of the table is made. */
-  readonly start?: (holder: T) => void;
-}
+export type ActivityHolderScope = HolderScope<ActivityHolderValues>;
+
+export type ActivityHolderRow<T extends Closable = Closable> = HolderRow<ActivityHolderValues, T>;
 
 function row<T extends Closable>(holder: ActivityHolderRow<T>): ActivityHolderRow {
-  return holder as unknown as ActivityHolderRow;
+  return holderRow(holder);
 }
 
 /**
@@ -44,30 +39,9 @@ export const activityHolderTable: readonly ActivityHolderRow[] = [
   }),
 ];
 
-/** The holders made from a table for one visit, by class, in the order they were made. */
-export class ActivityHolders {
-  readonly #made = new Map<BlocType<Closable>, Closable>();
-
+/** The activity screen's holders made from its table for one visit, by class, in the order they were made. */
+export class ActivityHolders extends ScreenHolders {
   static make(table: readonly ActivityHolderRow[], nav: NavBloc): ActivityHolders {
-    const holders = new ActivityHolders();
-    const scope: ActivityHolderScope = { nav, get: (type) => holders.get(type) };
-    for (const { type, make } of table) holders.#made.set(type, make(scope));
-    for (const { type, start } of table) start?.(holders.get(type));
-    return holders;
-  }
-
-  get<T extends Closable>(type: BlocType<T>): T {
-    const holder = this.#made.get(type);
-    if (holder === undefined) throw new StateError(`No ${type.name} among the activity screen's holders`);
-    return holder as T;
-  }
-
-  get entries(): readonly [BlocType<Closable>, Closable][] {
-    return [...this.#made];
-  }
-
-  /** Closes the followers before what they follow. */
-  close(): void {
-    for (const [, holder] of [...this.#made].reverse()) void holder.close();
+    return ScreenHolders.fill(new ActivityHolders("the activity screen's"), table, { nav });
   }
 }

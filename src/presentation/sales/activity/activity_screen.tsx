@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { i18nKey } from '../../../domain/core/i18n_key';
 import { AppScreen } from '../../app/app_screen';
-import { BlocValueProvider } from '../../core/bloc_provider';
+import { ProvideHolders } from '../../core/screen_holders';
 import { useBloc } from '../../core/use_bloc_state';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useScreenArguments } from '../../nav/screen_arguments';
@@ -51,15 +51,4 @@ function useActivityHolders(nav: NavBloc): ActivityHolders | null {
     return () => made.close();
   }, [nav]);
   return holders;
-}
-
-function ProvideHolders({ holders, children }: { holders: ActivityHolders; children: ReactNode }): ReactNode {
-  return holders.entries.reduceRight<ReactNode>(
-    (inner, [type, bloc]) => (
-      <BlocValueProvider key={type.name} type={type} bloc={bloc}>
-        {inner}
-      </BlocValueProvider>
-    ),
-    children,
-  );
 }
