@@ -9,11 +9,10 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from 'playwright';
 import { bench, describe } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startTestPageServer } from '../tests/test_page_server';
 import { median } from './figures';
+import { launchPhone, tap } from './touch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
@@ -63,28 +62,9 @@ document.addEventListener('pointerdown', (event) => {
 }, true);
 `;
 
-function launch(folder: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-}
-
-async function tap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The button to tap is not drawn');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** A shop in `folder`: onboarded by touch, out of training mode, with `orders` real sales. */
 async function makeShop(url: string, folder: string, orders: number): Promise<void> {
-  const context = await launch(folder);
+  const context = await launchPhone(folder);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -117,7 +97,7 @@ interface Timing {
 async function timeSalesTab(url: string, shop: string, period: string): Promise<Timing> {
   const folder = await mkdtemp(join(tmpdir(), 'plovek-sales-tab-run-'));
   await cp(shop, folder, { recursive: true });
-  const context = await launch(folder);
+  const context = await launchPhone(folder);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(marks);

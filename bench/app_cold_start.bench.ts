@@ -12,11 +12,11 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { bench, describe } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startTestPageServer } from '../tests/test_page_server';
 import { median } from './figures';
+import { launchPhone, tap } from './touch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
@@ -54,25 +54,6 @@ document.addEventListener('pointerdown', (event) => {
 }, true);
 `;
 
-function launch(folder: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-}
-
-async function tap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The button to tap is not drawn');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const selling = (page: Page) => page.getByTestId('screen-POS');
 // The selling screen shows the product as a tile or as a row, by the view mode it keeps.
 const productTile = (page: Page) =>
@@ -80,7 +61,7 @@ const productTile = (page: Page) =>
 
 /** A shop in `folder`: onboarded by touch, out of training mode, with its product and `orders` sales. */
 async function makeShop(url: string, folder: string, orders: number): Promise<void> {
-  const context = await launch(folder);
+  const context = await launchPhone(folder);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -105,7 +86,7 @@ async function makeShop(url: string, folder: string, orders: number): Promise<vo
 async function startAndSell(url: string, shop: string, profiled: boolean): Promise<Timing> {
   const folder = await mkdtemp(join(tmpdir(), 'plovek-cold-start-run-'));
   await cp(shop, folder, { recursive: true });
-  const context = await launch(folder);
+  const context = await launchPhone(folder);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(marks);

@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { type CatalogJson, largeCatalog } from '../tests/fixtures/large_catalog';
 import { startTestPageServer, type TestPageServer } from '../tests/test_page_server';
 import { median, milliseconds } from './figures';
+import { phone, tablet, tap } from './touch';
 
 const taps = Number(process.env.BENCH_TAPS ?? 30);
 const starts = Number(process.env.BENCH_STARTS ?? 10);
@@ -20,8 +21,6 @@ const shops = [
   { name: '6 products', products: 6, categories: 2 },
 ] as const;
 type Shop = (typeof shops)[number];
-const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
-const tablet = { viewport: { width: 1280, height: 800 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
 interface Hooks {
   catalogTest: { store(catalog: CatalogJson): Promise<void> };
@@ -56,13 +55,6 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-async function tapCentre(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The control to tap is not drawn');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function timings(page: Page, kind: string): Promise<number[]> {
   const all = await page.evaluate(() => (window as never as Hooks).catalogBench.taken());
   // The first of each kind pays for code and styles met for the first time: it is left out.
@@ -77,7 +69,7 @@ let tapsRetaken = 0;
 
 /** Taps `target` and waits until the page has timed the answer, the `count`-th; a lost tap is taken once more. */
 async function tapTimed(page: Page, target: ReturnType<Page['locator']>, count: number): Promise<void> {
-  await tapCentre(page, target);
+  await tap(page, target);
   const timed = (timeout: number) =>
     page.waitForFunction((n) => (window as never as Hooks).catalogBench.taken().length >= n, count, { timeout });
   if (
@@ -93,7 +85,7 @@ async function tapTimed(page: Page, target: ReturnType<Page['locator']>, count: 
       .pending;
     if (pending !== null) pending.down = null;
   });
-  await tapCentre(page, target);
+  await tap(page, target);
   await timed(30_000);
 }
 
@@ -105,8 +97,8 @@ async function openShop(browser: Browser, server: TestPageServer, shop: Shop, de
   // A crash of the page would otherwise show only as a tap that never answers.
   page.on('pageerror', (error) => console.log(`The page failed: ${error.message}`));
   await page.goto(server.url);
-  await tapCentre(page, page.getByRole('button', { name: 'Get started' }));
-  await tapCentre(page, page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }));
+  await tap(page, page.getByRole('button', { name: 'Get started' }));
+  await tap(page, page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }));
   const catalog = largeCatalog(shop.products, shop.categories);
   await page.evaluate((json) => (window as never as Hooks).catalogTest.store(json), catalog);
   await page.reload();
@@ -133,7 +125,7 @@ async function startTimes(page: Page): Promise<number[]> {
 /** Taps each category in turn and closes its panel: the time until the panel shows that category's products. */
 async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
   const selling = page.getByTestId('screen-POS');
-  await tapCentre(page, selling.getByRole('tab', { name: 'Categories' }));
+  await tap(page, selling.getByRole('tab', { name: 'Categories' }));
   await page.waitForTimeout(600);
   const base = (await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length)) as number;
   for (let n = 0; n < taps + 1; n++) {
@@ -150,12 +142,12 @@ async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
     // To the middle of the tab: at its edge the cart bar laid over the tab would take the tap.
     await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await tapTimed(page, tile, base + n + 1);
-    await tapCentre(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
+    await tap(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
     // A tap while the panel slides away would land on it.
     await selling.getByTestId('product-category-list').waitFor({ state: 'hidden' });
     await page.waitForTimeout(100);
   }
-  await tapCentre(page, selling.getByRole('tab', { name: 'Products' }));
+  await tap(page, selling.getByRole('tab', { name: 'Products' }));
   await page.waitForTimeout(600);
   return timings(page, 'category');
 }
@@ -163,7 +155,7 @@ async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
 /** Opens the checkout on the cart total and closes it again: the time until its pad is drawn. */
 async function checkoutOpenings(page: Page): Promise<number[]> {
   const selling = page.getByTestId('screen-POS');
-  await tapCentre(page, selling.getByTestId('pos-product-row').first());
+  await tap(page, selling.getByTestId('pos-product-row').first());
   const base = (await page.evaluate(() => (window as never as Hooks).catalogBench.taken().length)) as number;
   for (let n = 0; n < taps + 1; n++) {
     await page.evaluate(() =>
@@ -173,7 +165,7 @@ async function checkoutOpenings(page: Page): Promise<number[]> {
       ),
     );
     await tapTimed(page, selling.getByTestId('cart-total-amount'), base + n + 1);
-    await tapCentre(page, page.getByTestId('sell-display').getByRole('button', { name: 'Close' }).first());
+    await tap(page, page.getByTestId('sell-display').getByRole('button', { name: 'Close' }).first());
     await page.getByTestId('sell-display').waitFor({ state: 'detached' });
   }
   return timings(page, 'checkout');
