@@ -121,6 +121,7 @@ function buildList<T>(
       listClassName={styles.list}
       testId="embed-list"
       count={items.length}
+      data={items}
       rowHeight={60}
       paddingStart={padding.top}
       paddingEnd={padding.bottom}

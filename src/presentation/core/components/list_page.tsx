@@ -49,6 +49,7 @@ export function ListPage<B extends StateSource<S>, S extends AppList>({
       className={styles.page}
       testId="list-page"
       count={state.length + first}
+      data={state}
       rowHeight={rowHeight}
       // Room for the floating add button under the last row.
       paddingEnd={120}

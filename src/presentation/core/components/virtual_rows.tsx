@@ -6,13 +6,18 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { CSSProperties, Key, ReactNode } from 'react';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** How many rows beyond the screen are kept drawn on each side: a fling finds them ready. */
 const overscan = 8;
 
 export interface VirtualRowsProps {
   readonly count: number;
+  /**
+   * What the rows are drawn from (the list of items): the rows' keys are asked again only when it changes, since the
+   * library lays out every row anew whenever its key function changes.
+   */
+  readonly data: unknown;
   readonly rowKey: (index: number) => Key;
   readonly renderRow: (index: number) => ReactNode;
   /** A row's height before it is measured; rows of a fixed height give it exactly and are not measured. */
@@ -38,6 +43,7 @@ export interface VirtualRowsProps {
  */
 export function VirtualRows({
   count,
+  data,
   rowKey,
   renderRow,
   rowHeight,
@@ -51,11 +57,15 @@ export function VirtualRows({
   testId,
 }: VirtualRowsProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const latestKey = useRef(rowKey);
+  latestKey.current = rowKey;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function only when the data changes, on purpose
+  const keyOfRow = useCallback((index: number) => latestKey.current(index), [data]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    getItemKey: rowKey,
+    getItemKey: keyOfRow,
     overscan,
     paddingStart,
     paddingEnd,

@@ -80,6 +80,7 @@ function Rows({ categories, onTap }: CategoriesProps): ReactNode {
     <VirtualRows
       className={styles.scroll}
       count={categories.length}
+      data={categories}
       rowHeight={70}
       paddingEnd={isTablet ? 10 : 140}
       rowKey={(index) => categories[index]?.uuid ?? index}

@@ -91,6 +91,7 @@ function DiscountRows({ discounts, isActive, onTap }: DiscountRowsProps): ReactN
     <VirtualRows
       className={styles.scroll}
       count={discounts.length}
+      data={discounts}
       rowHeight={70}
       paddingEnd={isTablet ? 10 : 140}
       rowKey={(index) => discountKey(discounts[index] as Discount, index)}

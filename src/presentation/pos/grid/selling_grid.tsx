@@ -44,6 +44,8 @@ export function SellingGrid<T>({ config, items, itemKey, renderItem }: SellingGr
   const columns = Math.max(1, drawn.columnLength);
   const gap = drawn.horizontalMargin;
   const rows = Math.ceil(items.length / columns);
+  // A row's key is its first tile's: it changes with the tiles and with the columns.
+  const data = useMemo(() => ({ items, columns }), [items, columns]);
   const rowStyle = {
     gridTemplateColumns: `repeat(${columns}, ${drawn.squareWidth}px)`,
     gap,
@@ -55,6 +57,7 @@ export function SellingGrid<T>({ config, items, itemKey, renderItem }: SellingGr
       <VirtualRows
         className={styles.scroller}
         count={rows}
+        data={data}
         fixedHeight
         rowHeight={drawn.squareWidth + gap}
         paddingStart={10}

@@ -85,6 +85,7 @@ function ProductRows({ products, header }: { products: readonly Product[]; heade
     <VirtualRows
       className={styles.scroll}
       count={products.length + first}
+      data={products}
       rowHeight={rowHeight}
       paddingEnd={isTablet ? 10 : 140}
       rowKey={(index) => (index < first ? 'header' : productKey(products[index - first] as Product, index - first))}

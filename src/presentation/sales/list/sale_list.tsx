@@ -76,6 +76,7 @@ export function SaleList({ onOrderTap }: SaleListProps): ReactNode {
           style={style}
           testId="sale-list"
           count={rows.length}
+          data={rows}
           rowHeight={70}
           rowKey={(index) => rows[index]?.key ?? index}
           renderRow={(index) => {
