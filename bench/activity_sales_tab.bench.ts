@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 import { startTestPageServer } from '../tests/test_page_server';
+import { makeShop } from './app_cold_start/make_shop';
 import { median } from './figures';
 import { launchPhone, tap } from './touch';
 
@@ -25,7 +26,6 @@ const periods = [
 ] as const;
 
 interface Hooks {
-  coldStartBench: { seed(orders: number): Promise<void>; storedOrderCount(): Promise<number> };
   salesTabTimes: {
     opened: number | null;
     drawn: number | null;
@@ -61,29 +61,6 @@ document.addEventListener('pointerdown', (event) => {
     window.salesTabTimes.down = performance.now();
 }, true);
 `;
-
-/** A shop in `folder`: onboarded by touch, out of training mode, with `orders` real sales. */
-async function makeShop(url: string, folder: string, orders: number): Promise<void> {
-  const context = await launchPhone(folder);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).click();
-    await page.getByTestId('screen-POS').getByTestId('trainingModeBanner').click();
-    await page.getByTestId('general-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('general-row-training').getByRole('switch').click();
-    await page.getByRole('button', { name: 'Sell for real' }).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="general-row-training"] [role="switch"]')?.ariaChecked === 'false',
-    );
-    await page.evaluate((count) => (window as never as Hooks).coldStartBench.seed(count), orders);
-    const stored = await page.evaluate(() => (window as never as Hooks).coldStartBench.storedOrderCount());
-    if (stored !== orders) throw new Error(`The shop holds ${stored} orders, not ${orders}`);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Starts the app on a copy of `shop` with `period` stored, opens the activity screen and times its sales tab. */
 interface Timing {

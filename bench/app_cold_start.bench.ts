@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
 import { bench, describe } from 'vitest';
 import { startTestPageServer } from '../tests/test_page_server';
+import { makeShop } from './app_cold_start/make_shop';
 import { median } from './figures';
 import { launchPhone, tap } from './touch';
 
@@ -31,10 +32,6 @@ interface Timing {
 }
 
 interface Hooks {
-  coldStartBench: {
-    seed(orders: number): Promise<void>;
-    storedOrderCount(): Promise<number>;
-  };
   coldStartTimes: { ready: number | null; cashDown: number | null; changed: number | null };
 }
 
@@ -58,29 +55,6 @@ const selling = (page: Page) => page.getByTestId('screen-POS');
 // The selling screen shows the product as a tile or as a row, by the view mode it keeps.
 const productTile = (page: Page) =>
   page.locator('[data-testid="screen-POS"] :is([data-testid="grid-product"], [data-testid="pos-product-row"])').first();
-
-/** A shop in `folder`: onboarded by touch, out of training mode, with its product and `orders` sales. */
-async function makeShop(url: string, folder: string, orders: number): Promise<void> {
-  const context = await launchPhone(folder);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).click();
-    await selling(page).getByTestId('trainingModeBanner').click();
-    await page.getByTestId('general-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('general-row-training').getByRole('switch').click();
-    await page.getByRole('button', { name: 'Sell for real' }).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="general-row-training"] [role="switch"]')?.ariaChecked === 'false',
-    );
-    await page.evaluate((count) => (window as never as Hooks).coldStartBench.seed(count), orders);
-    const stored = await page.evaluate(() => (window as never as Hooks).coldStartBench.storedOrderCount());
-    if (stored !== orders) throw new Error(`The shop holds ${stored} orders, not ${orders}`);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Starts the app on a copy of `shop`, then sells the product for 10.00 in cash. */
 async function startAndSell(url: string, shop: string, profiled: boolean): Promise<Timing> {
