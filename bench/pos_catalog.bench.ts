@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright';
 import { bench, describe } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { type CatalogJson, largeCatalog } from '../tests/fixtures/large_catalog';
+import type { StoredCatalog } from '../tests/fixtures/catalog_app/catalog_app_server';
+import { largeCatalog } from '../tests/fixtures/large_catalog';
 import { startTestPageServer, type TestPageServer } from '../tests/test_page_server';
 import { median, milliseconds } from './figures';
 import { phone, tablet, tap } from './touch';
@@ -23,7 +24,7 @@ const shops = [
 type Shop = (typeof shops)[number];
 
 interface Hooks {
-  catalogTest: { store(catalog: CatalogJson): Promise<void> };
+  catalogTest: { store(catalog: StoredCatalog): Promise<void> };
   catalogBench: {
     /** Times the next touch until `done()` holds, then the next frame. */
     expect(kind: string, done: () => boolean): void;
