@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Layout } from './layout';
 import { LayoutConstraints } from './layout_constraints';
-import { currentWindowMetrics, type WindowMetrics } from './window_metrics';
+import { currentWindowMetrics, type WindowMetrics, windowMetricsChanged } from './window_metrics';
 
 /** The layout rules of the window as it is now. */
 export interface WindowLayout {
@@ -42,11 +42,15 @@ function snapshot(): WindowLayout {
 }
 
 function subscribe(changed: () => void): () => void {
-  window.addEventListener('resize', changed);
-  window.addEventListener('orientationchange', changed);
+  const resized = () => {
+    windowMetricsChanged();
+    changed();
+  };
+  window.addEventListener('resize', resized);
+  window.addEventListener('orientationchange', resized);
   return () => {
-    window.removeEventListener('resize', changed);
-    window.removeEventListener('orientationchange', changed);
+    window.removeEventListener('resize', resized);
+    window.removeEventListener('orientationchange', resized);
   };
 }
 

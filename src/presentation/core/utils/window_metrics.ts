@@ -21,8 +21,24 @@ function bottomSafeAreaInset(): number {
   return Number.parseFloat(getComputedStyle(insetProbe).paddingBottom) || 0;
 }
 
+// Reading the window's size or the inset makes the browser lay the page out first, and every view that follows
+// the window asks at each render: the metrics are read once and again only after the window is resized or turned.
+let known: WindowMetrics | undefined;
+let listening = false;
+
+/** Forgets the metrics read so far: the next read takes the window as it is now. */
+export function windowMetricsChanged(): void {
+  known = undefined;
+}
+
 /** The metrics of the current window; a zero-sized window where there is none (Node). */
 export function currentWindowMetrics(): WindowMetrics {
   if (typeof window === 'undefined') return { width: 0, height: 0, bottomInset: 0 };
-  return { width: window.innerWidth, height: window.innerHeight, bottomInset: bottomSafeAreaInset() };
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', windowMetricsChanged, true);
+    window.addEventListener('orientationchange', windowMetricsChanged, true);
+  }
+  known ??= { width: window.innerWidth, height: window.innerHeight, bottomInset: bottomSafeAreaInset() };
+  return known;
 }

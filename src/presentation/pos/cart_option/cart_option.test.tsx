@@ -129,6 +129,7 @@ const editorShows = () => editor().getByTestId('amount-display').textContent;
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+  window.dispatchEvent(new Event('resize'));
 });
 
 describe('CartOption on a line', () => {

@@ -62,6 +62,7 @@ beforeEach(async () => {
   );
   await internalization.updateUserPrefLang(new Lang('en', 'lang.en'));
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+  window.dispatchEvent(new Event('resize'));
 });
 
 afterEach(cleanup);
