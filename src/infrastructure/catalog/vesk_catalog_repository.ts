@@ -30,7 +30,7 @@ export abstract class VeskCatalogRepository<
   }
 
   async findAll(): Promise<T[]> {
-    return records(await this.box()).sort(byName);
+    return sortedByName(records(await this.box()));
   }
 
   async findById(uuid: string): Promise<T | null> {
@@ -113,11 +113,11 @@ function records<T>(box: Box<T>): T[] {
 
 /**
  * By lower-cased name, code unit by code unit, without collation: "Zebra" before "école". A record without a name
- * (one from another device may have none) sorts as "".
+ * (one from another device may have none) sorts as "". Each name is lower-cased once, not at each comparison: a
+ * catalog of thousands is sorted at every read.
  */
-export function byName(a: NamedRecord, b: NamedRecord): number {
-  const left = (a.name ?? '').toLowerCase();
-  const right = (b.name ?? '').toLowerCase();
-  if (left < right) return -1;
-  return left > right ? 1 : 0;
+function sortedByName<T extends NamedRecord>(found: readonly T[]): T[] {
+  const keyed = found.map((record) => ({ record, name: (record.name ?? '').toLowerCase() }));
+  keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return keyed.map((entry) => entry.record);
 }
