@@ -109,9 +109,18 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
   const shown = localizations !== null;
   useEffect(() => {
     if (!shown) return;
-    // A second after the first screen is drawn; a screen not fetched then is fetched when it opens.
-    const timer = setTimeout(() => preloadScreens().catch(() => undefined), 1000);
-    return () => clearTimeout(timer);
+    // A second after the first screen is drawn, once the page is idle: on a slow phone the selling screen may
+    // still be reading a large catalog then. A screen not fetched yet is fetched when it opens.
+    let idle: number | undefined;
+    const preload = () => void preloadScreens().catch(() => undefined);
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 2000 });
+      else preload();
+    }, 1000);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [shown]);
 
   return (
