@@ -41,6 +41,8 @@ export class DashboardTopsBuilder {
   readonly #paymentAmounts = new Map<string, number>();
   readonly #builtInModes = new Map<string, PaymentMode>();
   readonly #customModes = new Map<string, CustomPaymentMode>();
+  readonly #unidentified: string[] = [];
+  readonly #categoryKeys = new Map<string, Map<string, string>>();
 
   constructor(
     currencyCode: string,
@@ -62,7 +64,10 @@ export class DashboardTopsBuilder {
 
   async collectAll(order: Order): Promise<void> {
     if (!isCounted(order, this.#currencyCode)) return;
-    await this.#collectPayments(order);
+    // The payments' split awaited here rather than through a method of its own: a month of orders awaits it 15,000
+    // times, and each level of waiting costs.
+    this.#collectPaymentSplit(await this.#orderChangeResolver.computeOrderChange(order));
+    if (this.#unidentified.length > 0) await this.#identifyModes(order);
     this.#collectDiscounts(order);
     this.#collectProducts(order);
     this.#collectTaxes(order);
@@ -115,24 +120,32 @@ export class DashboardTopsBuilder {
   // Collecting.
 
   async #collectPayments(order: Order): Promise<void> {
-    const perName = await this.#orderChangeResolver.computeOrderChange(order);
+    this.#collectPaymentSplit(await this.#orderChangeResolver.computeOrderChange(order));
+    if (this.#unidentified.length > 0) await this.#identifyModes(order);
+  }
+
+  /** Adds each mode's amount; the names whose mode is not known yet wait in `#unidentified` for this order. */
+  #collectPaymentSplit(perName: ReadonlyMap<string, number>): void {
     for (const [name, amount] of perName) {
       this.#paymentAmounts.set(name, (this.#paymentAmounts.get(name) ?? 0.0) + amount);
-      if (this.#builtInModes.has(name) || this.#customModes.has(name)) continue;
-      await this.#identifyModes(order, name);
+      if (!this.#builtInModes.has(name) && !this.#customModes.has(name)) this.#unidentified.push(name);
     }
   }
 
-  async #identifyModes(order: Order, name: string): Promise<void> {
+  /** The built-in or catalog mode of each name met for the first time, from the order's payments of that name. */
+  async #identifyModes(order: Order): Promise<void> {
+    const names = this.#unidentified.splice(0);
     let catalog: readonly CustomPaymentMode[] | null = null;
-    for (const payment of order.payments ?? []) {
-      if ((await this.#orderChangeResolver.identifyPayment(payment)) !== name) continue;
-      if (payment.custom === null) {
-        if (payment.mode !== null) this.#builtInModes.set(name, payment.mode);
-        continue;
+    for (const name of names) {
+      for (const payment of order.payments ?? []) {
+        if ((await this.#orderChangeResolver.identifyPayment(payment)) !== name) continue;
+        if (payment.custom === null) {
+          if (payment.mode !== null) this.#builtInModes.set(name, payment.mode);
+          continue;
+        }
+        catalog ??= await this.#paymentModes.findAll();
+        this.#customModes.set(name, catalog.find((mode) => mode.name === name) ?? payment.custom);
       }
-      catalog ??= await this.#paymentModes.findAll();
-      this.#customModes.set(name, catalog.find((mode) => mode.name === name) ?? payment.custom);
     }
   }
 
@@ -154,8 +167,12 @@ export class DashboardTopsBuilder {
     }
   }
 
+  /** The lines' tax amounts per tax, as `Order.subtotalPerTaxes` sums them, without its records per order. */
   #collectTaxes(order: Order): void {
-    for (const row of order.subtotalPerTaxes) this.#taxCollector.collect(row.tax.uuid ?? '', 0, row.total, row.tax);
+    for (const line of order.items ?? []) {
+      if (line.tax === null) continue;
+      this.#taxCollector.collect(line.tax.uuid ?? '', 0, line.taxValue ?? 0.0, line.tax);
+    }
   }
 
   #collectCategories(order: Order): void {
@@ -163,18 +180,37 @@ export class DashboardTopsBuilder {
     for (const line of order.items ?? []) {
       const category = line.category;
       if (category === null) continue;
-      // A category renamed between two sales is listed once per name.
-      const key = `${category.uuid ?? ''}-${category.name ?? ''}`;
-      this.#categoryCollector.collect(key, sign, this.#lineAmount(order, line), category);
+      this.#categoryCollector.collect(this.#categoryKey(category), sign, this.#lineAmount(order, line), category);
     }
+  }
+
+  /**
+   * The uuid, "-" and the name: a category renamed between two sales is listed once per name. Each key is joined once
+   * and kept: joining it again at every line made the categories the slowest list of a month's report.
+   */
+  #categoryKey(category: ProductCategory): string {
+    const uuid = category.uuid ?? '';
+    const name = category.name ?? '';
+    let names = this.#categoryKeys.get(uuid);
+    if (names === undefined) {
+      names = new Map();
+      this.#categoryKeys.set(uuid, names);
+    }
+    let key = names.get(name);
+    if (key === undefined) {
+      key = `${uuid}-${name}`;
+      names.set(name, key);
+    }
+    return key;
   }
 
   /** The line's price less its own discount and its share of the cart discount. */
   #lineAmount(order: Order, line: OrderedProduct): number {
-    const cartShare = this.#numberFormatter.truncate(
-      (line.cartWeight ?? 1) * (order.discountValue ?? 0.0),
-      this.#currencyCode,
-    );
+    const cartDiscount = order.discountValue ?? 0.0;
+    const cartShare =
+      cartDiscount === 0
+        ? 0.0
+        : this.#numberFormatter.truncate((line.cartWeight ?? 1) * cartDiscount, this.#currencyCode);
     return (line.priceIncludingTax ?? 0.0) * line.quantity - ((line.discountValue ?? 0.0) + cartShare);
   }
 
@@ -191,7 +227,7 @@ export class DashboardTopsBuilder {
       const product = key === '' ? null : await this.#products.findById(key);
       return new TopProduct(
         line.name ?? notAvailable,
-        collector.counts.get(key) ?? 0,
+        collector.getCount(key),
         this.#round(amount),
         product?.item ?? IllustrationItem.defaultForProduct(),
       );
@@ -209,7 +245,7 @@ export class DashboardTopsBuilder {
       const stored = category.uuid === null ? null : await this.#categories.findById(category.uuid);
       return new TopCategory(
         category.name ?? notAvailable,
-        collector.counts.get(key) ?? 0,
+        collector.getCount(key),
         amount,
         stored?.item ?? IllustrationItem.defaultForProduct(),
       );
@@ -226,7 +262,7 @@ export class DashboardTopsBuilder {
       }
       return new TopDiscount(
         discount.name ?? notAvailable,
-        collector.counts.get(key) ?? 0,
+        collector.getCount(key),
         this.#round(amount),
         discount.color === null ? IllustrationItem.defaultForProduct() : IllustrationItem.color(discount.color),
       );
