@@ -11,7 +11,9 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { DashboardBloc, DashboardBlocFactory } from '../application/sales/dashboard_bloc';
 import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
+import { ReportDetailBloc, ReportDetailBlocFactory } from '../application/sales/report_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
@@ -39,6 +41,7 @@ import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { DashboardBuilderFacade } from '../domain/sales/dashboard/dashboard_builder_facade';
 import { ExportConfigRepository } from '../domain/sales/export/export_config';
 import { ExportHandler, ExportHandlerFacade, exportBuilderOrder } from '../domain/sales/export/export_handler';
 import { ExportBuilder } from '../domain/sales/export/export_model';
@@ -367,6 +370,29 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         period,
         nav,
       }),
+  }));
+  r.registerFactory(
+    DashboardBuilderFacade,
+    (r) =>
+      new DashboardBuilderFacade(
+        r.get(AppMetadataRepository),
+        r.get(OrderSingleRepository),
+        r.get(InternalizationRepository),
+        r.get(NumberFormatter),
+        r.get(OrderChangeResolver),
+        r.get(Logger),
+        r.get(ProductRepository),
+        r.get(CustomPaymentModeRepository),
+        r.get(ProductCategoryRepository),
+      ),
+  );
+  // The holders themselves are not registered: the activity screen makes one of each per visit.
+  r.registerFactory(DashboardBlocFactory, (r) => ({
+    make: (period, nav) =>
+      new DashboardBloc(r.get(EventListener), r.get(DashboardBuilderFacade), period, nav, r.get(Logger)),
+  }));
+  r.registerFactory(ReportDetailBlocFactory, (r) => ({
+    make: (period) => new ReportDetailBloc(r.get(DashboardBuilderFacade), period, r.get(Logger)),
   }));
 }
 

@@ -18,7 +18,11 @@ export class OrderChangeResolver {
 
   /** In first-seen order; not rounded. */
   async computeOrderChange(order: Order): Promise<Map<string, number>> {
-    const amounts = await this.#amountsPerName(order);
+    // Orders of custom modes only, nearly all of them, need no stored label: no waiting, which a report of a month's
+    // orders would pay for at every order.
+    const amounts = order.containEnumPaymentModes
+      ? await this.#legacyAmountsPerName(order)
+      : order.perCustomPaymentMode;
     if (order.total === null) throw new StateError('Cannot compute the payment split, order has no total');
     if (order.total === 0) return amounts;
     const last = order.payments?.at(-1);
@@ -27,7 +31,7 @@ export class OrderChangeResolver {
     const refund = order.orderType === OrderType.reversal || order.orderType === OrderType.cancelled;
     const split = refund ? this.negatePaymentMap(amounts) : amounts;
     const total = refund ? 0 - order.total : order.total;
-    const lastName = await this.identifyPayment(last);
+    const lastName = last.custom !== null ? last.custom.name : await this.identifyPayment(last);
     let others = 0.0;
     for (const [name, amount] of split) if (name !== lastName) others += amount;
     const lastAmount = split.get(lastName);
@@ -46,8 +50,7 @@ export class OrderChangeResolver {
     return new Map([...amounts].map(([name, amount]) => [name, 0 - amount]));
   }
 
-  async #amountsPerName(order: Order): Promise<Map<string, number>> {
-    if (!order.containEnumPaymentModes) return order.perCustomPaymentMode;
+  async #legacyAmountsPerName(order: Order): Promise<Map<string, number>> {
     const amounts = new Map<string, number>();
     for (const [mode, amount] of order.perPaymentMode) amounts.set(await this.#legacyName(mode), amount);
     return amounts;

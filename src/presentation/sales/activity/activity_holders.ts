@@ -1,7 +1,10 @@
 import type { NavBloc } from '../../../application/common/nav/nav_bloc';
 import type { Closable } from '../../../application/core/closable';
+import { DashboardBloc, DashboardBlocFactory } from '../../../application/sales/dashboard_bloc';
+import { DashboardRequest } from '../../../application/sales/dashboard_event';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { RefreshDataRequestStatus } from '../../../application/sales/refresh_data_event';
+import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import { SalesPeriodRequest } from '../../../application/sales/sales_period_event';
@@ -23,8 +26,7 @@ function row<T extends Closable>(holder: ActivityHolderRow<T>): ActivityHolderRo
 
 /**
  * The activity screen's holders in the order they are made, one set per visit, shared by its three tabs; a
- * follower comes after what it follows. The dashboard's, the export's and the sale detail's holders join this
- * table with their tabs.
+ * follower comes after what it follows. The export's and the sale detail's holders join this table with their tabs.
  */
 export const activityHolderTable: readonly ActivityHolderRow[] = [
   row({ type: SalesPeriodBloc, make: () => sl.get(SalesPeriodBloc), start: (p) => p.add(new SalesPeriodRequest()) }),
@@ -33,10 +35,16 @@ export const activityHolderTable: readonly ActivityHolderRow[] = [
     make: ({ nav, get }) => sl.get(SaleListBlocFactory).make(get(SalesPeriodBloc), nav),
   }),
   row({
+    type: DashboardBloc,
+    make: ({ nav, get }) => sl.get(DashboardBlocFactory).make(get(SalesPeriodBloc), nav),
+    start: (dashboard) => dashboard.add(new DashboardRequest()),
+  }),
+  row({
     type: RefreshDataBloc,
     make: () => sl.get(RefreshDataBloc),
     start: (refresh) => refresh.add(new RefreshDataRequestStatus()),
   }),
+  row({ type: ReportDetailBloc, make: ({ get }) => sl.get(ReportDetailBlocFactory).make(get(SalesPeriodBloc)) }),
 ];
 
 /** The activity screen's holders made from its table for one visit, by class, in the order they were made. */

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
+import type { DashboardLoadedSuccess } from '../../../application/sales/dashboard_state';
 import type { SaleListLoadSuccess } from '../../../application/sales/sale_list_state';
 import { sl } from '../../../di/sl';
 import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
@@ -101,6 +102,9 @@ describe('ActivityScreen', () => {
     // Stored after the screen opened: an order applied from another device reloads the list.
     fixture.publish(new OrderCreatedFromRealTime());
     await showSales();
+    // The dashboard followed the stored period and the orders from another device too.
+    const dashboard = fixture.made.dashboards.at(-1)!.state as DashboardLoadedSuccess;
+    expect([dashboard.range, dashboard.report.kpi.grossSales]).toEqual([new SalesRange(SalesPeriod.month), 15.5]);
     expect(screen.getByTestId('sales-period-indicator').textContent).toBe('This month');
     expect(screen.getByTestId('sales-turnover').textContent).toBe('€15.50');
     expect(screen.getAllByTestId('sale-day')).toHaveLength(1);
@@ -169,11 +173,12 @@ describe('ActivityScreen', () => {
 
   it('closes every holder of the visit when the screen goes', async () => {
     const navigator = await openActivity({}, 1);
-    const [period, list] = [fixture.made.periods.at(-1)!, fixture.made.lists.at(-1)!];
-    expect([period.isClosed, list.isClosed]).toEqual([false, false]);
+    const { made } = fixture;
+    const holders = [made.periods, made.lists, made.dashboards, made.reportDetails].map((list) => list.at(-1)!);
+    expect(holders.map((holder) => holder.isClosed)).toEqual([false, false, false, false]);
     act(() => NavigatorUtils.popModal(navigator));
     await settle();
-    expect([period.isClosed, list.isClosed]).toEqual([true, true]);
+    expect(holders.map((holder) => holder.isClosed)).toEqual([true, true, true, true]);
   });
 });
 

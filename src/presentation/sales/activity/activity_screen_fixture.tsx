@@ -2,15 +2,19 @@
 // registered once per registry (which refuses a second registration) and pointed at each test's fixture.
 import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
+import { DashboardBloc, DashboardBlocFactory } from '../../../application/sales/dashboard_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
+import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
 import { type SaleListFixtureOptions, saleListFixture } from '../../../application/sales/sale_list_bloc_fixture';
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import type { ServiceRegistry } from '../../../di/service_registry';
 import { Config } from '../../../domain/core/config';
 import { RecordingDispatcher } from '../../../domain/core/event_dispatcher_fake';
+import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { RecordingToaster } from '../../../domain/core/toaster_fake';
 import { Tracker } from '../../../domain/core/tracker';
+import { dashboardFacadeOf } from '../../../domain/sales/dashboard/dashboard_fixture';
 import { MemoryRefreshDataHandler } from '../../../domain/sales/refresh_data_handler_fake';
 import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memory';
@@ -40,7 +44,13 @@ async function build(options: ActivityScreenFixtureOptions) {
   const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
   const locale = new FixedLocalePreferences('en_US', 'en');
   bindNumberUtils(() => new AppNumberFormatter(locale));
-  const made = { periods: [] as SalesPeriodBloc[], lists: [] as SaleListBloc[], rateApps: [] as RateAppCubit[] };
+  const made = {
+    periods: [] as SalesPeriodBloc[],
+    lists: [] as SaleListBloc[],
+    dashboards: [] as DashboardBloc[],
+    reportDetails: [] as ReportDetailBloc[],
+    rateApps: [] as RateAppCubit[],
+  };
   return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made };
 }
 
@@ -74,6 +84,20 @@ export async function activityScreenFixture(
     make: (period, nav) => {
       const bloc = new SaleListBloc({ ...f().deps, period, nav });
       f().made.lists.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(DashboardBlocFactory, () => ({
+    make: (period, nav) => {
+      const bloc = new DashboardBloc(f().events, dashboardFacadeOf(f().device), period, nav, new RecordingLogger());
+      f().made.dashboards.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(ReportDetailBlocFactory, () => ({
+    make: (period) => {
+      const bloc = new ReportDetailBloc(dashboardFacadeOf(f().device), period, new RecordingLogger());
+      f().made.reportDetails.push(bloc);
       return bloc;
     },
   }));
