@@ -39,14 +39,22 @@ import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
+import { ExportByCategoryBuilder } from '../domain/sales/export/export_by_category_builder';
 import { ExportConfigRepository } from '../domain/sales/export/export_config';
+import { ExportDiscountBuilder } from '../domain/sales/export/export_discount_builder';
 import { ExportHandler, ExportHandlerFacade, exportBuilderOrder } from '../domain/sales/export/export_handler';
+import { ExportItemBuilder } from '../domain/sales/export/export_item_builder';
 import { ExportBuilder } from '../domain/sales/export/export_model';
+import { ExportPaymentBuilder } from '../domain/sales/export/export_payment_builder';
 import {
   AdministrationExportHandler,
   ExportTranslationProvider,
   WriterFactory,
 } from '../domain/sales/export/export_ports';
+import { ExportSessionBuilder } from '../domain/sales/export/export_session_builder';
+import { ExportTaxBuilder } from '../domain/sales/export/export_tax_builder';
+import { ExportType } from '../domain/sales/export/export_type';
+import { SaleSessionBuilder } from '../domain/sales/export/sale_session_builder';
 import { OrderCanceller } from '../domain/sales/order_canceller';
 import { OrderChangeResolver } from '../domain/sales/order_change_resolver';
 import { OrderConflictFinder } from '../domain/sales/order_conflict_finder';
@@ -329,15 +337,31 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(FilePortKey),
       ),
   );
+  // One fresh builder per export: the category, discount, payment and session builders gather in the instance.
+  const builder = (type: ExportType, build: (r: ServiceRegistry) => ExportBuilder) =>
+    r.registerFactory(ExportBuilder, build, { instanceName: type.name });
+  builder(ExportType.categories, (r) => new ExportByCategoryBuilder(r.get(NumberFormatter)));
+  builder(
+    ExportType.payments,
+    (r) =>
+      new ExportPaymentBuilder(r.get(OrderNumberFormatter), r.get(LocalizationDictionary), r.get(OrderChangeResolver)),
+  );
+  builder(ExportType.items, (r) => new ExportItemBuilder(r.get(OrderNumberFormatter), r.get(NumberFormatter)));
+  builder(ExportType.discounts, (r) => new ExportDiscountBuilder(r.get(OrderNumberFormatter)));
+  builder(
+    ExportType.sessions,
+    (r) => new ExportSessionBuilder(r.get(NumberFormatter), r.get(LocalizationDictionary), r.get(OrderChangeResolver)),
+  );
+  builder(ExportType.taxes, (r) => new ExportTaxBuilder(r.get(NumberFormatter)));
+  r.registerFactory(SaleSessionBuilder, (r) =>
+    SaleSessionBuilder.make(r.get(NumberFormatter), r.get(OrderChangeResolver)),
+  );
   r.registerFactory(
     ExportHandler,
     (r) =>
       new ExportHandler(
         r.get(WriterFactory),
-        () =>
-          exportBuilderOrder
-            .filter((type) => r.isRegistered(ExportBuilder, type.name))
-            .map((type) => r.get(ExportBuilder, type.name)),
+        () => exportBuilderOrder.map((type) => r.get(ExportBuilder, type.name)),
         r.get(ExportTranslationProvider),
         r.get(ExportConfigRepository),
       ),
