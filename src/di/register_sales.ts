@@ -11,6 +11,8 @@ import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
+import { ExportBloc, ExportBlocFactory } from '../application/sales/export_bloc';
+import { ExportPageBloc } from '../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
@@ -371,6 +373,21 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     ExportHandlerFacade,
     (r) => new ExportHandlerFacade(r.get(ExportHandler), r.get(AdministrationExportHandler)),
   );
+  r.registerFactory(ExportPageBloc, (r) => new ExportPageBloc(r.get(EventDispatcher)));
+  r.registerFactory(ExportBlocFactory, (r) => ({
+    make: (period, page) =>
+      new ExportBloc({
+        orders: r.get(OrderSingleRepository),
+        exports: r.get(ExportHandlerFacade),
+        dismisser: r.get(Dismisser),
+        releaseVersion: r.get(ReleaseVersion),
+        metadata: r.get(AppMetadataRepository),
+        tracker: r.get(Tracker),
+        crashReporter: r.get(CrashReporter),
+        period,
+        page,
+      }),
+  }));
   r.registerFactory(
     RefreshDataBloc,
     (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker), r.get(Haptics)),

@@ -1,5 +1,7 @@
 import type { NavBloc } from '../../../application/common/nav/nav_bloc';
 import type { Closable } from '../../../application/core/closable';
+import { ExportBloc, ExportBlocFactory } from '../../../application/sales/export_bloc';
+import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { RefreshDataRequestStatus } from '../../../application/sales/refresh_data_event';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
@@ -23,14 +25,19 @@ function row<T extends Closable>(holder: ActivityHolderRow<T>): ActivityHolderRo
 
 /**
  * The activity screen's holders in the order they are made, one set per visit, shared by its three tabs; a
- * follower comes after what it follows. The dashboard's, the export's and the sale detail's holders join this
- * table with their tabs.
+ * follower comes after what it follows. The dashboard's and the sale detail's holders join this table with their
+ * tabs.
  */
 export const activityHolderTable: readonly ActivityHolderRow[] = [
   row({ type: SalesPeriodBloc, make: () => sl.get(SalesPeriodBloc), start: (p) => p.add(new SalesPeriodRequest()) }),
   row({
     type: SaleListBloc,
     make: ({ nav, get }) => sl.get(SaleListBlocFactory).make(get(SalesPeriodBloc), nav),
+  }),
+  row({ type: ExportPageBloc, make: () => sl.get(ExportPageBloc) }),
+  row({
+    type: ExportBloc,
+    make: ({ get }) => sl.get(ExportBlocFactory).make(get(SalesPeriodBloc), get(ExportPageBloc)),
   }),
   row({
     type: RefreshDataBloc,

@@ -101,7 +101,9 @@ describe('ActivityScreen', () => {
     // Stored after the screen opened: an order applied from another device reloads the list.
     fixture.publish(new OrderCreatedFromRealTime());
     await showSales();
-    expect(screen.getByTestId('sales-period-indicator').textContent).toBe('This month');
+    expect(within(screen.getByTestId('tab-page-1')).getByTestId('sales-period-indicator').textContent).toBe(
+      'This month',
+    );
     expect(screen.getByTestId('sales-turnover').textContent).toBe('€15.50');
     expect(screen.getAllByTestId('sale-day')).toHaveLength(1);
     expect(screen.getAllByTestId('sale-row').map((row) => row.textContent)).toEqual([

@@ -2,6 +2,9 @@
 // registered once per registry (which refuses a second registration) and pointed at each test's fixture.
 import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
+import { type ExportBloc, ExportBlocFactory } from '../../../application/sales/export_bloc';
+import { exportBlocFixture } from '../../../application/sales/export_bloc_fixture';
+import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
 import { type SaleListFixtureOptions, saleListFixture } from '../../../application/sales/sale_list_bloc_fixture';
@@ -15,6 +18,8 @@ import { MemoryRefreshDataHandler } from '../../../domain/sales/refresh_data_han
 import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memory';
 import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_review/memory';
+import { RecordingShareSheet } from '../../../infrastructure/platform/share/memory';
+import { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
 import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
@@ -40,8 +45,15 @@ async function build(options: ActivityScreenFixtureOptions) {
   const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
   const locale = new FixedLocalePreferences('en_US', 'en');
   bindNumberUtils(() => new AppNumberFormatter(locale));
-  const made = { periods: [] as SalesPeriodBloc[], lists: [] as SaleListBloc[], rateApps: [] as RateAppCubit[] };
-  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made };
+  const exports = await exportBlocFixture(sales);
+  const share = new RecordingShareSheet();
+  const made = {
+    periods: [] as SalesPeriodBloc[],
+    lists: [] as SaleListBloc[],
+    rateApps: [] as RateAppCubit[],
+    exports: [] as ExportBloc[],
+  };
+  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made, exports, share };
 }
 
 export type ActivityScreenFixture = Awaited<ReturnType<typeof build>>;
@@ -77,6 +89,15 @@ export async function activityScreenFixture(
       return bloc;
     },
   }));
+  registry.registerFactory(ExportPageBloc, () => new ExportPageBloc(f().exports.dispatcher));
+  registry.registerFactory(ExportBlocFactory, () => ({
+    make: (period, page) => {
+      const bloc = f().exports.make(period, page);
+      f().made.exports.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(ShareSheet, () => f().share);
   registry.registerFactory(RefreshDataBloc, () => new RefreshDataBloc(f().refresh, f().tracker, f().haptics));
   registry.registerFactory(RateAppCubit, () => {
     const cubit = new RateAppCubit(f().rateApp.repository, f().tracker, f().rateApp.resolver);
