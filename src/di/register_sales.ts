@@ -12,6 +12,8 @@ import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { DashboardBloc, DashboardBlocFactory } from '../application/sales/dashboard_bloc';
+import { ExportBloc, ExportBlocFactory } from '../application/sales/export_bloc';
+import { ExportPageBloc } from '../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../application/sales/report_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
@@ -42,14 +44,22 @@ import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_rece
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import { DashboardBuilderFacade } from '../domain/sales/dashboard/dashboard_builder_facade';
+import { ExportByCategoryBuilder } from '../domain/sales/export/export_by_category_builder';
 import { ExportConfigRepository } from '../domain/sales/export/export_config';
+import { ExportDiscountBuilder } from '../domain/sales/export/export_discount_builder';
 import { ExportHandler, ExportHandlerFacade, exportBuilderOrder } from '../domain/sales/export/export_handler';
+import { ExportItemBuilder } from '../domain/sales/export/export_item_builder';
 import { ExportBuilder } from '../domain/sales/export/export_model';
+import { ExportPaymentBuilder } from '../domain/sales/export/export_payment_builder';
 import {
   AdministrationExportHandler,
   ExportTranslationProvider,
   WriterFactory,
 } from '../domain/sales/export/export_ports';
+import { ExportSessionBuilder } from '../domain/sales/export/export_session_builder';
+import { ExportTaxBuilder } from '../domain/sales/export/export_tax_builder';
+import { ExportType } from '../domain/sales/export/export_type';
+import { SaleSessionBuilder } from '../domain/sales/export/sale_session_builder';
 import { OrderCanceller } from '../domain/sales/order_canceller';
 import { OrderChangeResolver } from '../domain/sales/order_change_resolver';
 import { OrderConflictFinder } from '../domain/sales/order_conflict_finder';
@@ -332,15 +342,31 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(FilePortKey),
       ),
   );
+  // One fresh builder per export: the category, discount, payment and session builders gather in the instance.
+  const builder = (type: ExportType, build: (r: ServiceRegistry) => ExportBuilder) =>
+    r.registerFactory(ExportBuilder, build, { instanceName: type.name });
+  builder(ExportType.categories, (r) => new ExportByCategoryBuilder(r.get(NumberFormatter)));
+  builder(
+    ExportType.payments,
+    (r) =>
+      new ExportPaymentBuilder(r.get(OrderNumberFormatter), r.get(LocalizationDictionary), r.get(OrderChangeResolver)),
+  );
+  builder(ExportType.items, (r) => new ExportItemBuilder(r.get(OrderNumberFormatter), r.get(NumberFormatter)));
+  builder(ExportType.discounts, (r) => new ExportDiscountBuilder(r.get(OrderNumberFormatter)));
+  builder(
+    ExportType.sessions,
+    (r) => new ExportSessionBuilder(r.get(NumberFormatter), r.get(LocalizationDictionary), r.get(OrderChangeResolver)),
+  );
+  builder(ExportType.taxes, (r) => new ExportTaxBuilder(r.get(NumberFormatter)));
+  r.registerFactory(SaleSessionBuilder, (r) =>
+    SaleSessionBuilder.make(r.get(NumberFormatter), r.get(OrderChangeResolver)),
+  );
   r.registerFactory(
     ExportHandler,
     (r) =>
       new ExportHandler(
         r.get(WriterFactory),
-        () =>
-          exportBuilderOrder
-            .filter((type) => r.isRegistered(ExportBuilder, type.name))
-            .map((type) => r.get(ExportBuilder, type.name)),
+        () => exportBuilderOrder.map((type) => r.get(ExportBuilder, type.name)),
         r.get(ExportTranslationProvider),
         r.get(ExportConfigRepository),
       ),
@@ -350,6 +376,21 @@ export function registerSalesFactories(r: ServiceRegistry): void {
     ExportHandlerFacade,
     (r) => new ExportHandlerFacade(r.get(ExportHandler), r.get(AdministrationExportHandler)),
   );
+  r.registerFactory(ExportPageBloc, (r) => new ExportPageBloc(r.get(EventDispatcher)));
+  r.registerFactory(ExportBlocFactory, (r) => ({
+    make: (period, page) =>
+      new ExportBloc({
+        orders: r.get(OrderSingleRepository),
+        exports: r.get(ExportHandlerFacade),
+        dismisser: r.get(Dismisser),
+        releaseVersion: r.get(ReleaseVersion),
+        metadata: r.get(AppMetadataRepository),
+        tracker: r.get(Tracker),
+        crashReporter: r.get(CrashReporter),
+        period,
+        page,
+      }),
+  }));
   r.registerFactory(
     RefreshDataBloc,
     (r) => new RefreshDataBloc(r.get(RefreshDataHandler), r.get(Tracker), r.get(Haptics)),

@@ -23,4 +23,11 @@ export class DismissibleBadge {
     ReleaseVersion.trainingMode,
     'badge.new',
   );
+
+  /** The discounts item of the export tab. */
+  static readonly labelExportDiscount = new DismissibleBadge(
+    'labelExportDiscount',
+    ReleaseVersion.discount,
+    'badge.new',
+  );
 }

@@ -20,7 +20,7 @@ export const exportBuilderOrder = [
 export class ExportHandler {
   constructor(
     readonly writerFactory: WriterFactory,
-    /** Fresh builders, in `exportBuilderOrder`; the types whose builder has not landed are missing. */
+    /** Fresh builders, in `exportBuilderOrder`. */
     readonly builders: () => ExportBuilder[],
     readonly translationProvider: ExportTranslationProvider,
     readonly configRepository: ExportConfigRepository,

@@ -1,10 +1,8 @@
 // LibreOffice opens the written workbooks: one of each type from its template, and one filled from an OpenDocument
 // template. scripts/test.sh installs Debian's libreoffice-calc when `soffice` is missing.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { exportConfigPath, projectRoot, templateFolder } from '../../../../scripts/export_templates';
@@ -17,6 +15,7 @@ import { ExportType } from '../../../domain/sales/export/export_type';
 import { DateTime } from '../../../kernel/date_time';
 import { parseExportConfig } from './export_config_reader';
 import { ExportExcelWriter } from './export_excel_writer';
+import { openInLibreOffice } from './libreoffice_fixture';
 
 const configText = readFileSync(join(projectRoot, exportConfigPath), 'utf8');
 const folder = mkdtempSync(join(tmpdir(), 'plovek-export-'));
@@ -92,60 +91,8 @@ function write({ type, file, template }: Case): string {
   return path;
 }
 
-/** Each workbook as LibreOffice shows it, row by row, as it exports the first sheet to CSV. */
-function openInLibreOffice(paths: readonly string[]): Map<string, string[][]> {
-  const profile = pathToFileURL(join(folder, 'profile')).href;
-  execFileSync(
-    'soffice',
-    [
-      `-env:UserInstallation=${profile}`,
-      '--headless',
-      '--convert-to',
-      'csv:Text - txt - csv (StarCalc):44,34,76,1',
-      '--outdir',
-      join(folder, 'csv'),
-      ...paths,
-    ],
-    { stdio: 'pipe', timeout: 120_000 },
-  );
-  const sheets = new Map<string, string[][]>();
-  for (const path of paths) {
-    const name = path.slice(folder.length + 1).replace(/\.xlsx$/, '');
-    sheets.set(name, parseCsv(readFileSync(join(folder, 'csv', `${name}.csv`), 'utf8')));
-  }
-  return sheets;
-}
-
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else if (c !== '\r') field += c;
-  }
-  if (field !== '' || row.length > 0) rows.push([...row, field]);
-  return rows;
-}
-
 describe('the written workbooks, opened in LibreOffice', () => {
-  const sheets = openInLibreOffice(cases.map(write));
+  const sheets = openInLibreOffice(folder, cases.map(write));
 
   it.each(templates.map((c) => c.file))('%s shows its texts, dates, headers and rows', (name) => {
     const type = ExportType.values.find((t) => t.name === name)!;

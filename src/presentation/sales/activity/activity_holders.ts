@@ -2,6 +2,8 @@ import type { NavBloc } from '../../../application/common/nav/nav_bloc';
 import type { Closable } from '../../../application/core/closable';
 import { DashboardBloc, DashboardBlocFactory } from '../../../application/sales/dashboard_bloc';
 import { DashboardRequest } from '../../../application/sales/dashboard_event';
+import { ExportBloc, ExportBlocFactory } from '../../../application/sales/export_bloc';
+import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { RefreshDataRequestStatus } from '../../../application/sales/refresh_data_event';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
@@ -26,13 +28,18 @@ function row<T extends Closable>(holder: ActivityHolderRow<T>): ActivityHolderRo
 
 /**
  * The activity screen's holders in the order they are made, one set per visit, shared by its three tabs; a
- * follower comes after what it follows. The export's and the sale detail's holders join this table with their tabs.
+ * follower comes after what it follows. The sale detail's holders join this table with its tab.
  */
 export const activityHolderTable: readonly ActivityHolderRow[] = [
   row({ type: SalesPeriodBloc, make: () => sl.get(SalesPeriodBloc), start: (p) => p.add(new SalesPeriodRequest()) }),
   row({
     type: SaleListBloc,
     make: ({ nav, get }) => sl.get(SaleListBlocFactory).make(get(SalesPeriodBloc), nav),
+  }),
+  row({ type: ExportPageBloc, make: () => sl.get(ExportPageBloc) }),
+  row({
+    type: ExportBloc,
+    make: ({ get }) => sl.get(ExportBlocFactory).make(get(SalesPeriodBloc), get(ExportPageBloc)),
   }),
   row({
     type: DashboardBloc,

@@ -105,7 +105,9 @@ describe('ActivityScreen', () => {
     // The dashboard followed the stored period and the orders from another device too.
     const dashboard = fixture.made.dashboards.at(-1)!.state as DashboardLoadedSuccess;
     expect([dashboard.range, dashboard.report.kpi.grossSales]).toEqual([new SalesRange(SalesPeriod.month), 15.5]);
-    expect(screen.getByTestId('sales-period-indicator').textContent).toBe('This month');
+    expect(within(screen.getByTestId('tab-page-1')).getByTestId('sales-period-indicator').textContent).toBe(
+      'This month',
+    );
     expect(screen.getByTestId('sales-turnover').textContent).toBe('€15.50');
     expect(screen.getAllByTestId('sale-day')).toHaveLength(1);
     expect(screen.getAllByTestId('sale-row').map((row) => row.textContent)).toEqual([

@@ -1,20 +1,19 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
+import { ExportBloc } from '../../../application/sales/export_bloc';
 import { i18nKey } from '../../../domain/core/i18n_key';
 import { AppScreen } from '../../app/app_screen';
 import { ProvideHolders } from '../../core/screen_holders';
 import { useBloc } from '../../core/use_bloc_state';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useScreenArguments } from '../../nav/screen_arguments';
+import { ExportPage } from '../export/export_page';
 import { ActivityHolders, activityHolderTable } from './activity_holders';
-import { StandInDashboardPage, StandInExportPage, StandInSalesPage } from './stand_in_activity_pages';
+import { StandInDashboardPage, StandInSalesPage } from './stand_in_activity_pages';
 
+const exportTabIndex = 2;
 const tabLabels = [i18nKey('sub_menu.dashboard'), i18nKey('Sub_Menu.Sales'), i18nKey('Sub_Menu.Export')];
-const pages = [
-  <StandInDashboardPage key="dashboard" />,
-  <StandInSalesPage key="sales" />,
-  <StandInExportPage key="export" />,
-];
+const pages = [<StandInDashboardPage key="dashboard" />, <StandInSalesPage key="sales" />, <ExportPage key="export" />];
 
 /**
  * The activity screen: dashboard, sales and export over one sales period. Its holders live as long as the visit:
@@ -24,6 +23,10 @@ export function ActivityScreen(): ReactNode {
   const args = useScreenArguments();
   const nav = useBloc(NavBloc);
   const holders = useActivityHolders(nav);
+  const initialTab = args?.tabIndex ?? 0;
+  useEffect(() => {
+    if (holders !== null && initialTab === exportTabIndex) holders.get(ExportBloc).pageShown();
+  }, [holders, initialTab]);
   if (holders === null) return null;
   return (
     <ProvideHolders holders={holders}>
@@ -32,7 +35,10 @@ export function ActivityScreen(): ReactNode {
           tabs={pages}
           tabLabels={tabLabels}
           route={NavigationsRoutes.ACTIVITY}
-          initalTabIndex={args?.tabIndex ?? 0}
+          initalTabIndex={initialTab}
+          onTabChange={(index) => {
+            if (index === exportTabIndex) holders.get(ExportBloc).pageShown();
+          }}
         />
       </div>
     </ProvideHolders>

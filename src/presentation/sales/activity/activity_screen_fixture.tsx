@@ -3,6 +3,9 @@
 import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
 import { DashboardBloc, DashboardBlocFactory } from '../../../application/sales/dashboard_bloc';
+import { type ExportBloc, ExportBlocFactory } from '../../../application/sales/export_bloc';
+import { exportBlocFixture } from '../../../application/sales/export_bloc_fixture';
+import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
@@ -19,6 +22,8 @@ import { MemoryRefreshDataHandler } from '../../../domain/sales/refresh_data_han
 import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
 import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memory';
 import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_review/memory';
+import { RecordingShareSheet } from '../../../infrastructure/platform/share/memory';
+import { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
 import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
@@ -44,14 +49,17 @@ async function build(options: ActivityScreenFixtureOptions) {
   const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
   const locale = new FixedLocalePreferences('en_US', 'en');
   bindNumberUtils(() => new AppNumberFormatter(locale));
+  const exports = await exportBlocFixture(sales);
+  const share = new RecordingShareSheet();
   const made = {
     periods: [] as SalesPeriodBloc[],
     lists: [] as SaleListBloc[],
     dashboards: [] as DashboardBloc[],
     reportDetails: [] as ReportDetailBloc[],
     rateApps: [] as RateAppCubit[],
+    exports: [] as ExportBloc[],
   };
-  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made };
+  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made, exports, share };
 }
 
 export type ActivityScreenFixture = Awaited<ReturnType<typeof build>>;
@@ -101,6 +109,15 @@ export async function activityScreenFixture(
       return bloc;
     },
   }));
+  registry.registerFactory(ExportPageBloc, () => new ExportPageBloc(f().exports.dispatcher));
+  registry.registerFactory(ExportBlocFactory, () => ({
+    make: (period, page) => {
+      const bloc = f().exports.make(period, page);
+      f().made.exports.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(ShareSheet, () => f().share);
   registry.registerFactory(RefreshDataBloc, () => new RefreshDataBloc(f().refresh, f().tracker, f().haptics));
   registry.registerFactory(RateAppCubit, () => {
     const cubit = new RateAppCubit(f().rateApp.repository, f().tracker, f().rateApp.resolver);

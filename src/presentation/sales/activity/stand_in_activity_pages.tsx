@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { SaleList } from '../list/sale_list';
 
-// Stand-ins for the activity screen's tab pages until their issues land: the dashboard, the sales tab with its
-// sale detail panels, and the export tab.
+// Stand-ins for the activity screen's tab pages until their issues land: the dashboard, and the sales tab with its
+// sale detail panels.
 
 /** Stands in for the dashboard tab: names its tab. */
 export function StandInDashboardPage(): ReactNode {
@@ -18,10 +18,4 @@ export function StandInSalesPage(): ReactNode {
       <SaleList />
     </div>
   );
-}
-
-/** Stands in for the export tab: names its tab. */
-export function StandInExportPage(): ReactNode {
-  const i18n = useI18n();
-  return <p data-testid="tab-page-2">{i18n('Sub_Menu.Export')}</p>;
 }
