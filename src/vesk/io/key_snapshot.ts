@@ -72,33 +72,36 @@ export function encodeKeySnapshot(
   }
   const nameBytes = encoder.encode(name);
   const keyLengths = new Uint16Array(count);
-  // Texts of other than ASCII are encoded ahead; ASCII ones (order keys are) go in char by char below.
-  const encoded = new Map<number, Uint8Array>();
   const integers: number[] = [];
-  let textBytes = 0;
+  const texts: string[] = [];
   for (let i = 0; i < count; i++) {
     const key = keys.at(i)!;
     if (typeof key === 'number') {
       keyLengths[i] = integerKey;
       integers.push(key);
-      continue;
+    } else {
+      texts.push(key);
     }
-    let ascii = true;
-    for (let c = 0; c < key.length; c++) {
-      if (key.charCodeAt(c) >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    let length = key.length;
-    if (!ascii) {
-      const bytes = encoder.encode(key);
-      encoded.set(i, bytes);
-      length = bytes.length;
-    }
-    keyLengths[i] = length;
-    textBytes += length;
   }
+  // Every text in one encoding: when it gives a byte per character, every text is ASCII (order keys are) and
+  // each takes its length in bytes; otherwise each is encoded on its own.
+  const joined = texts.join('');
+  let textBlock = encoder.encode(joined);
+  let byteLength = (t: number) => texts[t]!.length;
+  if (textBlock.length !== joined.length) {
+    const each = texts.map((text) => encoder.encode(text));
+    textBlock = new Uint8Array(textBlock.length);
+    let at = 0;
+    for (const text of each) {
+      textBlock.set(text, at);
+      at += text.length;
+    }
+    byteLength = (t) => each[t]!.length;
+  }
+  for (let i = 0, t = 0; i < count; i++) {
+    if (keyLengths[i] !== integerKey) keyLengths[i] = byteLength(t++);
+  }
+  const textBytes = textBlock.length;
   const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
   const bytes = new Uint8Array(layout.total);
   const view = new DataView(bytes.buffer);
@@ -120,18 +123,7 @@ export function encodeKeySnapshot(
   new Uint32Array(bytes.buffer, layout.lengths, count).set(columns.lengths);
   new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
   new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
-  let at = layout.texts;
-  for (let i = 0; i < count; i++) {
-    const key = keys.at(i)!;
-    if (typeof key === 'number') continue;
-    const text = encoded.get(i);
-    if (text !== undefined) {
-      bytes.set(text, at);
-      at += text.length;
-      continue;
-    }
-    for (let c = 0; c < key.length; c++) bytes[at++] = key.charCodeAt(c);
-  }
+  bytes.set(textBlock, layout.texts);
   view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
   return bytes;
 }
