@@ -100,7 +100,9 @@ export interface InsertOptions {
 }
 
 /**
- * The in-memory index of one box: every key in key order with the frame that holds its value.
+ * The in-memory index of one box: every key in key order with the frame that holds its value. A lazy entry
+ * keeps only the place of its frame, in columns, and hands out a frame that reads it; the keys loaded from a
+ * key snapshot stay as the snapshot packed them until one is asked for.
  *
  * It answers key questions without touching the file, counts the frames of the file that no longer
  * hold a live value, hands out auto-increment keys, and applies each write batch to memory before the
