@@ -312,7 +312,7 @@ export class StorageBackendVm extends StorageBackend {
     if (snapshot === null) return 0;
     let loaded = false;
     try {
-      loaded = keystore.loadInOrder(snapshot.keys, snapshot.offsets, snapshot.lengths, snapshot.ranks);
+      loaded = keystore.loadColumnsInOrder(snapshot.keys, snapshot.offsets, snapshot.lengths, snapshot.ranks);
     } catch {
       // A key the comparator cannot place.
     }

@@ -44,7 +44,7 @@ export interface KeySnapshot extends KeySnapshotHead, KeyColumns {
   readonly keys: KeySource & Iterable<Key>;
   readonly offsets: Float64Array;
   readonly lengths: Float64Array;
-  /** The ranks of the keys (see `Keystore.loadInOrder`). */
+  /** The ranks of the keys (see `Keystore.loadColumnsInOrder`). */
   readonly ranks: Float64Array;
 }
 

@@ -259,13 +259,29 @@ export class Keystore {
   }
 
   /**
+   * Fills the empty index with the lazy `frames`, said to be in index order, with their `ranks`: as
+   * `loadColumnsInOrder` does with their keys, offsets and lengths; a deleted frame fails it.
+   */
+  loadInOrder(frames: readonly Frame[], ranks: readonly number[]): boolean {
+    if (frames.some((frame) => frame.deleted)) return false;
+    const offsets = Float64Array.from(frames, (frame) => frame.offset);
+    const lengths = Float64Array.from(frames, (frame) => frame.length ?? Number.NaN);
+    return this.loadColumnsInOrder(
+      frames.map((frame) => frame.key),
+      offsets,
+      lengths,
+      ranks,
+    );
+  }
+
+  /**
    * Fills the empty index with lazy entries, said to be in index order (a key snapshot's): the `keys`, the
    * `offsets` and `lengths` of their frames (NaN for a length not known), and their `ranks`. Checked, not
    * trusted: neighbours whose ranks rise need no comparison; equal ranks go to the comparator; and a spread
    * of the keys must have the rank the comparator gives them. Answers false, loading nothing, when they are
    * not an index in this comparator's order. The index keeps `offsets` and `lengths` as its own.
    */
-  loadInOrder(keys: KeySource, offsets: Float64Array, lengths: Float64Array, ranks: ArrayLike<number>): boolean {
+  loadColumnsInOrder(keys: KeySource, offsets: Float64Array, lengths: Float64Array, ranks: ArrayLike<number>): boolean {
     const count = keys.length;
     if (this.#index.length !== 0 || offsets.length !== count || lengths.length !== count || ranks.length !== count) {
       return false;
