@@ -72,11 +72,11 @@ await fillOrders(port, directory);
 const orders = openRepository(port, directory);
 const opening = performance.now();
 await orders.getOrderBox(TrainingMode.real);
+const openMs = performance.now() - opening;
 const month = new SalesRange(SalesPeriod.month);
 const monthOrders = (await orders.findOrdersForPeriod(month, TrainingMode.real)).length;
 console.log(
-  `Node: ${orderCount} orders; the lazy box opened in ${Math.round(performance.now() - opening)} ms; ` +
-    `the month holds ${monthOrders} orders`,
+  `Node: ${orderCount} orders; the lazy box opened in ${Math.round(openMs)} ms; the month holds ${monthOrders} orders`,
 );
 
 describe(`a month's query over ${orderCount.toLocaleString('en')} orders`, () => {
