@@ -4,7 +4,8 @@
 // touch, then the hooks store the product and the orders); every run starts a new browser on a fresh copy of that
 // folder, so each run finds the same files. The shops take turns, each round starting with the next one.
 // Timed in the page from the navigation's start: the cold start ends when the selling screen draws its first product
-// (a tile or a row); the first sale runs from the touch on "Cash" to the change shown, which comes once the order is saved.
+// (a tile or a row); the first sale runs from the touch on "Cash" to the change shown, which comes once the order is saved;
+// the order box open is when the app's real order box is first open (the hooks mark it).
 //   npx vitest bench --run --project unit bench/app_cold_start.bench.ts
 // Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_PROFILE=1 (also prints where the main
 // thread's time goes, by function, for one more start and sale of each shop).
@@ -22,22 +23,24 @@ import { launchPhone, tap } from './touch';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
 const profile = process.env.BENCH_PROFILE === '1';
-const goals = { start: 1.2, sale: 1.5 } as const;
+const goals = { start: 1.2, sale: 1.5, ordersOpen: 1.1 } as const;
 
 interface Timing {
   start: number;
   sale: number;
   /** From the first product drawn to the touch on "Cash": the taps of the sale. */
   taps: number;
+  /** From the navigation's start to the real order box open (the app opens it ahead of the first sale). */
+  ordersOpen: number;
 }
 
 interface Hooks {
-  coldStartTimes: { ready: number | null; cashDown: number | null; changed: number | null };
+  coldStartTimes: { ready: number | null; cashDown: number | null; changed: number | null; ordersOpen: number | null };
 }
 
 // Installed before the page's own scripts: marks the first product tile, the touch on a payment mode and the change.
 const marks = `
-window.coldStartTimes = { ready: null, cashDown: null, changed: null };
+window.coldStartTimes = { ready: null, cashDown: null, changed: null, ordersOpen: null };
 new MutationObserver(() => {
   const times = window.coldStartTimes;
   if (times.ready === null && document.querySelector('[data-testid="screen-POS"] :is([data-testid="grid-product"], [data-testid="pos-product-row"])'))
@@ -90,8 +93,15 @@ async function startAndSell(url: string, shop: string, profiled: boolean): Promi
     await selling(page).getByTestId('order-change').waitFor({ timeout: 60_000 });
     const times = await page.evaluate(() => (window as never as Hooks).coldStartTimes);
     if (session !== null) printProfile(((await session.send('Profiler.stop')) as { profile: CpuProfile }).profile);
-    if (times.ready === null || times.cashDown === null || times.changed === null) throw new Error('A mark is missing');
-    return { start: times.ready, sale: times.changed - times.cashDown, taps: times.cashDown - times.ready };
+    if (times.ready === null || times.cashDown === null || times.changed === null || times.ordersOpen === null) {
+      throw new Error('A mark is missing');
+    }
+    return {
+      start: times.ready,
+      sale: times.changed - times.cashDown,
+      taps: times.cashDown - times.ready,
+      ordersOpen: times.ordersOpen,
+    };
   } finally {
     await context.close();
     await rm(folder, { recursive: true, force: true });
@@ -174,6 +184,7 @@ async function run(): Promise<void> {
     const [empty, full] = timings.map((list) => ({
       start: median(list.map((t) => t.start)),
       sale: median(list.map((t) => t.sale)),
+      ordersOpen: median(list.map((t) => t.ordersOpen)),
       list,
     }));
     for (const [index, shop] of shops.entries()) {
@@ -181,7 +192,8 @@ async function run(): Promise<void> {
       console.log(
         `${shop.name}: cold start ${list.map((t) => t.start.toFixed(0)).join(' / ')} ms, ` +
           `first sale ${list.map((t) => t.sale.toFixed(0)).join(' / ')} ms ` +
-          `(its taps, from the first product drawn to "Cash": ${list.map((t) => t.taps.toFixed(0)).join(' / ')} ms)`,
+          `(its taps, from the first product drawn to "Cash": ${list.map((t) => t.taps.toFixed(0)).join(' / ')} ms), ` +
+          `order box open ${list.map((t) => t.ordersOpen.toFixed(0)).join(' / ')} ms`,
       );
     }
     const startRatio = full!.start / empty!.start;
@@ -193,6 +205,11 @@ async function run(): Promise<void> {
     console.log(
       `first sale: median ${full!.sale.toFixed(0)} against ${empty!.sale.toFixed(0)} ms, ${saleRatio.toFixed(2)}x ` +
         `(${saleRatio <= goals.sale ? 'within' : 'OVER'} the ${goals.sale}x goal)`,
+    );
+    const openRatio = full!.ordersOpen / empty!.ordersOpen;
+    console.log(
+      `order box open: median ${full!.ordersOpen.toFixed(0)} against ${empty!.ordersOpen.toFixed(0)} ms, ` +
+        `${openRatio.toFixed(2)}x (${openRatio <= goals.ordersOpen ? 'within' : 'OVER'} the ${goals.ordersOpen}x goal)`,
     );
     if (profile) {
       for (const shop of shops) {

@@ -6,7 +6,7 @@
 // encoded bytes (the same decoding on both sides) and keeping plain objects (its own structured clone).
 // Prints one table of medians and ratios.
 //   npx vitest bench --run --project unit bench/box_store_browser.bench.ts
-// Settings by environment: BENCH_RUNS (5), BENCH_WARMUP (1), BENCH_ONLY (workload ids, "1,2b"), and
+// Settings by environment: BENCH_RUNS (5), BENCH_WARMUP (1), BENCH_ONLY (workload ids, "1,2b,6,6r"), and
 // BENCH_STORE_ROOT, a folder holding another copy of src/vesk and src/kernel to measure instead.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
@@ -40,6 +40,10 @@ const workloads: readonly { id: string; title: string }[] = [
   },
   { id: '3', title: `${count(sizes.randomReads)} random gets from the lazy box` },
   { id: '4', title: `compact ${count(sizes.normalRecords)} live and ${count(sizes.normalRecords)} stale frames` },
+  // 1,000 of each: the milliseconds are the microseconds of one.
+  { id: '6', title: '1,000 puts of one record, one after another' },
+  { id: '6r', title: "1,000 bare round trips to the box store's file worker (a file's size)" },
+  { id: '6w', title: '1,000 writes of one frame through the file port alone' },
 ];
 
 const sides: readonly { side: Side; name: string; durability: string }[] = [

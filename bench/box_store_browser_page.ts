@@ -386,6 +386,58 @@ async function compaction(side: Side): Promise<Outcome> {
   return time;
 }
 
+/** The single puts of (6), and the round trips they are measured against. */
+const singlePuts = 1_000;
+
+// (6) A sale's put: one record into a box, awaited, one after another. The box store's put is one write, a round
+// trip to the file worker; (6r) is that round trip bare, a call that does no file work (the file's size), and
+// (6w) the same write of the frame's bytes through the file port alone. IndexedDB: one transaction per put.
+async function singlePut(side: Side, kind: 'put' | 'round trip' | 'write'): Promise<Outcome> {
+  if (side !== 'box' && kind !== 'put') return 'none available';
+  const orders = Array.from({ length: singlePuts }, (_, i) => orderOf(sizes!.lazyRecords + i));
+  const keys = orders.map((_, i) => orderKey(sizes!.lazyRecords + i));
+  const name = `single-${fresh++}`;
+  if (side === 'box') {
+    const directory = `${root}/${name}`;
+    const box = await openStore(directory).openBox('orders', BenchOrder);
+    await box.put('first', orders[0]!);
+    let time: number;
+    if (kind === 'put') {
+      time = await timed(async () => {
+        for (let i = 0; i < singlePuts; i++) await box.put(keys[i]!, orders[i]!);
+      });
+      check(box.length === singlePuts + 1, 'puts lost');
+    } else {
+      const file = await port.create(`${directory}/bare.vesk`);
+      const writer = new BinaryWriterImpl(registry);
+      writer.writeFrame(new Frame(keys[0]!, orders[0]!));
+      const frame = writer.toBytes();
+      let end = 0;
+      time = await timed(async () => {
+        for (let i = 0; i < singlePuts; i++) {
+          if (kind === 'round trip') {
+            await file.size();
+          } else {
+            await file.write(end, frame);
+            end += frame.length;
+          }
+        }
+      });
+      await file.close();
+    }
+    await box.close();
+    await port.remove(directory, { recursive: true });
+    return time;
+  }
+  const db = await openDatabase(name, ['orders']);
+  const time = await timed(async () => {
+    for (let i = 0; i < singlePuts; i++) await putBatch(db, 'orders', stored(side, [[keys[i]!, orders[i]!]]));
+  });
+  db.close();
+  await request(indexedDB.deleteDatabase(databasePrefix + name));
+  return time;
+}
+
 export function run(workload: string, side: Side): Promise<Outcome> {
   switch (workload) {
     case '1 (batches of 1)':
@@ -402,6 +454,12 @@ export function run(workload: string, side: Side): Promise<Outcome> {
       return randomGets(side);
     case '4':
       return compaction(side);
+    case '6':
+      return singlePut(side, 'put');
+    case '6r':
+      return singlePut(side, 'round trip');
+    case '6w':
+      return singlePut(side, 'write');
   }
   throw new Error(`No workload ${workload}`);
 }

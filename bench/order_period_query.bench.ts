@@ -1,76 +1,82 @@
-// A month's sales over a shop's 180,000 orders: the period query chooses its orders from the keys of the lazy
-// order box and reads only those from the file. The box is filled once (about a year of sales, one every 173
-// seconds), closed and opened again, so that every read below comes from the file. The clock stands at the
-// last sale, so "month" holds the orders since the 1st of that month.
+// A month's sales over a shop's 180,000 orders (see order_period_query_workload.ts), on Node's file system (the
+// bench tasks below) and in Debian's Chromium on the browser's private file system (a persistent profile in a
+// temporary folder, as the app runs; its figures are printed).
+//   npx vitest bench --run --project unit bench/order_period_query.bench.ts
+// Settings by environment: BENCH_CHROMIUM_RUNS (10), BENCH_CHROMIUM=0 to leave Chromium out.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { FindOrdersOptions } from '../src/domain/sales/find_orders_options';
-import { Order } from '../src/domain/sales/order';
-import { makeOrderKey } from '../src/domain/sales/order_key';
-import { OrderedProduct } from '../src/domain/sales/ordered_product';
-import { Payment } from '../src/domain/sales/payment';
 import { SalesPeriod } from '../src/domain/sales/sales_period';
 import { SalesRange } from '../src/domain/sales/sales_range';
 import { TrainingMode } from '../src/domain/sales/training_mode';
-import { registerVeskAdapters } from '../src/infrastructure/core/register_vesk_adapters';
-import { VeskAppMetadataRepository } from '../src/infrastructure/core/vesk_app_metadata_repository';
-import { VeskOrderSingleRepository } from '../src/infrastructure/sales/vesk_order_single_repository';
-import { DateTime } from '../src/kernel/date_time';
-import { VeskImpl } from '../src/vesk/index';
 import { NodeFilePort } from '../src/vesk/io/node';
+import { median } from './figures';
+import { fillOrders, openRepository, orderCount } from './order_period_query_workload';
 
-const orderCount = 180_000;
-const firstSale = DateTime.local(2024, 1, 1, 8).millisecondsSinceEpoch;
-const saleTime = (i: number) => firstSale + i * 173_000;
-const lastSale = saleTime(orderCount - 1);
+const chromiumRuns = Number(process.env.BENCH_CHROMIUM_RUNS ?? 10);
 
-function orderOf(i: number): Order {
-  const items = Array.from(
-    { length: 2 + (i % 3) },
-    (_, n) =>
-      new OrderedProduct({ uuid: `p${n}`, name: `Product ${n}`, priceIncludingTax: 2.5, quantity: 1 + (i % 2) }),
-  );
-  return new Order({
-    uuid: `${(Math.imul(i + 1, 2654435761) >>> 0).toString(16).padStart(8, '0')}-4a1b-9c2d-${i}`,
-    number: i + 1,
-    date: DateTime.fromMillis(saleTime(i)),
-    total: 7.5,
-    payments: [new Payment(`pay${i}`, null, 10, null)],
-    items,
-    currencyCode: 'EUR',
-    deviceNumber: '1',
+async function runInChromium(): Promise<void> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0 },
+    optimizeDeps: { noDiscovery: true },
   });
+  await server.listen();
+  const profile = await mkdtemp(join(tmpdir(), 'plovek-orders-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  try {
+    const page = await context.newPage();
+    // An empty page of the server's origin: its root would start the app.
+    const address = new URL('/__bench__', server.resolvedUrls?.local[0]).href;
+    await page.route(address, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto(address);
+    // A text, not a function: the test runner would rewrite its `import()`.
+    const result = (await page.evaluate(
+      `import('/bench/order_period_query_page.ts').then((page) => page.run(${chromiumRuns}))`,
+    )) as { fillMs: number; openMs: number; monthOrders: number; times: number[] };
+    console.log(
+      `Chromium, private file system: ${orderCount} orders (filled in ${(result.fillMs / 1000).toFixed(1)} s), ` +
+        `the lazy box opened in ${Math.round(result.openMs)} ms; the month holds ${result.monthOrders} orders, ` +
+        `read in a median of ${median(result.times).toFixed(0)} ms ` +
+        `(${result.times.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
+if (process.env.BENCH_CHROMIUM !== '0') await runInChromium();
+
+const port = new NodeFilePort();
 const directory = mkdtempSync(join(tmpdir(), 'plovek-orders-'));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));
 
-function openRepository(): { store: VeskImpl; orders: VeskOrderSingleRepository } {
-  const store = new VeskImpl(new NodeFilePort());
-  store.init(directory);
-  registerVeskAdapters(store);
-  const appMetadata = new VeskAppMetadataRepository(store);
-  return { store, orders: new VeskOrderSingleRepository(store, appMetadata, () => DateTime.fromMillis(lastSale + 1)) };
-}
-
-const filling = openRepository();
-const box = await filling.orders.getOrderBox(TrainingMode.real);
-for (let start = 0; start < orderCount; start += 1_000) {
-  const batch = Array.from({ length: Math.min(1_000, orderCount - start) }, (_, n) => orderOf(start + n));
-  await box.putAll(batch.map((order) => [makeOrderKey(order), order] as const));
-}
-await box.close();
-
-const { orders } = openRepository();
+await fillOrders(port, directory);
+const orders = openRepository(port, directory);
 const opening = performance.now();
 await orders.getOrderBox(TrainingMode.real);
+const openMs = performance.now() - opening;
 const month = new SalesRange(SalesPeriod.month);
 const monthOrders = (await orders.findOrdersForPeriod(month, TrainingMode.real)).length;
 console.log(
-  `${orderCount} orders; the lazy box opened in ${Math.round(performance.now() - opening)} ms; ` +
-    `the month holds ${monthOrders} orders`,
+  `Node: ${orderCount} orders; the lazy box opened in ${Math.round(openMs)} ms; the month holds ${monthOrders} orders`,
 );
 
 describe(`a month's query over ${orderCount.toLocaleString('en')} orders`, () => {

@@ -64,4 +64,15 @@ async function storedOrderCount(): Promise<number> {
   return (await repository.getOrderBox(TrainingMode.real)).length;
 }
 
+// The moment the real order box is first open, from the navigation's start: the app opens it ahead of the first
+// sale, once the selling screen's products are loaded and the page is idle.
+const getOrderBox = VeskOrderSingleRepository.prototype.getOrderBox;
+VeskOrderSingleRepository.prototype.getOrderBox = async function (this: VeskOrderSingleRepository, mode) {
+  const box = await getOrderBox.call(this, mode);
+  const times = (window as { coldStartTimes?: { ordersOpen: number | null } }).coldStartTimes;
+  if (mode === TrainingMode.real && times !== undefined && times.ordersOpen === null)
+    times.ordersOpen = performance.now();
+  return box;
+};
+
 Object.assign(window, { coldStartBench: { seed, storedOrderCount } });

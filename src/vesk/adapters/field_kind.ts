@@ -176,7 +176,16 @@ class ListKind<T> extends FieldKind<readonly T[]> {
   }
 
   accepts(value: unknown): value is readonly T[] {
-    return Array.isArray(value) && value.every((element) => this.element.accepts(element));
+    if (!Array.isArray(value)) return false;
+    // A loop, not `every`: every record read checks its lists, and a callback per check is an allocation.
+    // Holes are skipped, as `every` skips them.
+    const element = this.element;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item === undefined && !(i in value)) continue;
+      if (!element.accepts(item)) return false;
+    }
+    return true;
   }
 
   writeValue(writer: BinaryWriter, list: readonly T[]): void {

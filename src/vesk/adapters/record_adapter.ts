@@ -73,6 +73,11 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
   /** For each field number, the place of its field in `fields`, or -1 for a number the record does not know. */
   private readonly slotOf: Int16Array;
   private readonly create: (fields: Record<string, unknown>) => T;
+  /**
+   * Every declared field's name set to null, in declaration order. Each read copies it, so that every
+   * record's values take one shape, where an object grown a property at a time was a third of a read.
+   */
+  private readonly nulls: Record<string, unknown>;
 
   constructor(definition: RecordDefinition<T, readonly StoredField[]>) {
     this.typeId = definition.typeId;
@@ -87,24 +92,32 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
     checkFields(definition.type.name, this.fields);
     this.slotOf = new Int16Array(256).fill(-1);
     for (const [slot, field] of this.fields.entries()) this.slotOf[field.n] = slot;
+    this.nulls = {};
+    for (const field of this.fields) Object.defineProperty(this.nulls, field.name, fieldProperty);
   }
 
   read(reader: BinaryReader): T {
     // Straight into the declared places: a repeated number keeps the later value, an unknown one is read and dropped.
-    const stored: unknown[] = new Array(this.fields.length).fill(null);
+    const fields = this.fields;
+    const size = fields.length;
+    // Filled by pushes: an array made at its length and then filled is slower to make and to read.
+    const stored: unknown[] = [];
+    for (let slot = 0; slot < size; slot++) stored.push(null);
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const slot = this.slotOf[reader.readByte()]!;
       const value = reader.read();
       if (slot >= 0) stored[slot] = value;
     }
-    const values: Record<string, unknown> = {};
-    for (let slot = 0; slot < this.fields.length; slot++) {
-      const field = this.fields[slot]!;
+    const values: Record<string, unknown> = { ...this.nulls };
+    for (let slot = 0; slot < size; slot++) {
+      const field = fields[slot]!;
       const value = stored[slot] ?? null;
       if (value === null) {
         if (!field.nullable) throw this.fieldError('read', field, 'is missing or null but may not be');
-      } else if (!field.kind.accepts(value)) {
+        continue;
+      }
+      if (!field.kind.accepts(value)) {
         throw this.fieldError('read', field, `must be ${field.kind.name}, got ${describeValue(value)}`);
       }
       values[field.name] = value;
@@ -156,6 +169,9 @@ export function readFieldMap(reader: BinaryReader): Map<number, unknown> {
   }
   return fields;
 }
+
+/** A field's value as `create` receives it: a plain property, null until read. */
+const fieldProperty: PropertyDescriptor = { value: null, writable: true, enumerable: true, configurable: true };
 
 function checkFields(recordName: string, fields: readonly DeclaredField[]): void {
   if (fields.length > 255) throw new VeskError(`${recordName} declares ${fields.length} fields; at most 255 fit.`);

@@ -312,7 +312,7 @@ export class StorageBackendVm extends StorageBackend {
     if (snapshot === null) return 0;
     let loaded = false;
     try {
-      loaded = keystore.loadInOrder(snapshot.frames, snapshot.ranks);
+      loaded = keystore.loadColumnsInOrder(snapshot.keys, snapshot.offsets, snapshot.lengths, snapshot.ranks);
     } catch {
       // A key the comparator cannot place.
     }
@@ -338,17 +338,16 @@ export class StorageBackendVm extends StorageBackend {
     if (new DataView(last.buffer, last.byteOffset).getUint32(last.length - 4, true) !== snapshot.lastChecksum) {
       return false;
     }
-    const { frames } = snapshot;
+    const { keys, offsets, lengths } = snapshot;
     const picks = new Set<number>();
-    for (let i = 0; i < snapshotSamples && frames.length > 0; i++) {
-      picks.add(Math.round((i * (frames.length - 1)) / Math.max(1, snapshotSamples - 1)));
+    for (let i = 0; i < snapshotSamples && keys.length > 0; i++) {
+      picks.add(Math.round((i * (keys.length - 1)) / Math.max(1, snapshotSamples - 1)));
     }
     const checks = await Promise.all(
       [...picks].map(async (i) => {
-        const frame = frames[i]!;
-        const bytes = await reader.read(frame.offset, frame.length!);
-        const stored = new BinaryReaderImpl(bytes, noAdapters).readFrame(true, frame.offset);
-        return stored !== null && !stored.deleted && stored.key === frame.key && stored.length === frame.length;
+        const bytes = await reader.read(offsets[i]!, lengths[i]!);
+        const stored = new BinaryReaderImpl(bytes, noAdapters).readFrame(true, offsets[i]!);
+        return stored !== null && !stored.deleted && stored.key === keys.at(i) && stored.length === lengths[i];
       }),
     );
     return checks.every(Boolean);
@@ -374,10 +373,12 @@ export class StorageBackendVm extends StorageBackend {
     for (const [key, frame] of lastOfKey) {
       if (frame.deleted ? keystore.containsKey(key) : keystore.get(key)?.offset !== frame.offset) return;
     }
-    const frames = [...keystore.frames];
+    const columns = keystore.columns();
     const ranks = keystore.ranks();
-    for (const frame of frames) {
-      if (frame.offset < 0 || frame.length === null || frame.offset + frame.length > boxLength) return;
+    const { offsets, lengths } = columns;
+    for (let i = 0; i < offsets.length; i++) {
+      // A length not known is NaN, which fails the test too.
+      if (!(offsets[i]! >= 0 && offsets[i]! + lengths[i]! <= boxLength)) return;
     }
     const tail = await this.#reader().read(boxLength - 4, 4);
     if (tail.length < 4) return;
@@ -389,7 +390,7 @@ export class StorageBackendVm extends StorageBackend {
       deletedEntries: deletedEntries ?? keystore.deletedEntries,
       autoIncrement: keystore.lastAutoIncrement,
     };
-    const bytes = encodeKeySnapshot(this.#boxName(), head, frames, ranks);
+    const bytes = encodeKeySnapshot(this.#boxName(), head, columns, ranks);
     const written = this.#afterSnapshotWork(async () => {
       const file = await this.#port.create(this.#snapshotPath);
       try {

@@ -14,10 +14,11 @@ export class Frame {
   readonly value: unknown;
   readonly deleted: boolean;
   readonly lazy: boolean;
+  // Assigned, not declared as fields, so that a subclass may keep them elsewhere behind accessors.
   /** Bytes of the whole frame in the file; null until written or read. */
-  length: number | null;
+  declare length: number | null;
   /** Position of the frame's first byte in the box file; -1 until written. */
-  offset: number;
+  declare offset: number;
 
   constructor(key: Key, value: unknown, length: number | null = null, offset = -1) {
     this.key = key;

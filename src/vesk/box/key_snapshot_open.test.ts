@@ -80,7 +80,7 @@ describe('a lazy box and its key snapshot', () => {
       Array.from({ length: 50 }, (_, i) => [`k${i}`, product(i, 0)]),
     );
     const snapshot = decodeKeySnapshot('vesk_orders', await port.readFile(snapshotFile));
-    expect(snapshot?.frames.map((frame) => frame.key)).toEqual([...model.keys()].sort());
+    expect([...snapshot!.keys]).toEqual([...model.keys()].sort());
     expect(snapshot?.boxLength).toBe((await port.stat(boxFile)).size);
     // A second store appends and is killed: its snapshot is never written.
     const killed = await storeOver(port).openLazyBox('vesk_orders', Product);
@@ -103,6 +103,30 @@ describe('a lazy box and its key snapshot', () => {
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
+  it('reads the keys it took from the snapshot where a compaction moved them, a read queued behind it too', async () => {
+    const port = new MemoryFilePort();
+    const model: Model = new Map();
+    await putAll(
+      port,
+      model,
+      Array.from({ length: 40 }, (_, i) => [`k${i}`, product(i, 0)]),
+    );
+    await withBox(port, async (box) => {
+      for (let i = 0; i < 10; i++) {
+        await box.put(`k${i}`, product(i, 1));
+        model.set(`k${i}`, product(i, 1));
+      }
+      await box.delete('k39');
+      model.delete('k39');
+      const compaction = box.compact();
+      const queued = box.getAll([...model.keys()]);
+      await compaction;
+      expect(await queued).toEqual([...model.values()]);
+      for (const [key, value] of model) expect(await box.get(key)).toEqual(value);
+    });
+    expect(await expectCommittedOrRefused(port, model)).toBe(0);
+  });
+
   it('keeps integer keys and texts of any script, each with its own frame', async () => {
     const port = new MemoryFilePort();
     const model: Model = new Map();
@@ -113,7 +137,7 @@ describe('a lazy box and its key snapshot', () => {
       keys.map((key, i) => [key, product(key, i)]),
     );
     const snapshot = decodeKeySnapshot('vesk_orders', await port.readFile(snapshotFile));
-    expect(new Set(snapshot?.frames.map((frame) => frame.key))).toEqual(new Set(keys));
+    expect(new Set(snapshot!.keys)).toEqual(new Set(keys));
     expect(await expectCommittedOrRefused(port, model)).toBe(0);
   });
 
@@ -149,7 +173,7 @@ describe('a lazy box and its key snapshot', () => {
       await compactionOf(box);
       // The compaction left the snapshot of the compacted file, which the puts after it went on from.
       const compacted = decodeKeySnapshot('vesk_orders', await port.readFile(snapshotFile));
-      expect(compacted?.frames).toHaveLength(80);
+      expect(compacted?.keys).toHaveLength(80);
       expect(compacted!.boxLength).toBeLessThan((await port.stat(boxFile)).size);
     });
     expect(await expectCommittedOrRefused(port, model)).toBe(0);
@@ -168,14 +192,10 @@ describe('a lazy box and its key snapshot', () => {
 
     function reencoded(bytes: Uint8Array, change: (offsets: number[], lengths: number[]) => void): Uint8Array {
       const snapshot = decodeKeySnapshot('vesk_orders', bytes)!;
-      const offsets = snapshot.frames.map((frame) => frame.offset);
-      const lengths = snapshot.frames.map((frame) => frame.length!);
+      const offsets = Array.from(snapshot.offsets);
+      const lengths = Array.from(snapshot.lengths);
       change(offsets, lengths);
-      snapshot.frames.forEach((frame, i) => {
-        frame.offset = offsets[i]!;
-        frame.length = lengths[i]!;
-      });
-      return encodeKeySnapshot('vesk_orders', snapshot, snapshot.frames, snapshot.ranks);
+      return encodeKeySnapshot('vesk_orders', snapshot, { keys: snapshot.keys, offsets, lengths }, snapshot.ranks);
     }
 
     const cases: [string, Hostile][] = [
@@ -233,10 +253,11 @@ describe('a lazy box and its key snapshot', () => {
         'with two keys out of index order, each where its frame is',
         async ({ port, snapshot }) => {
           const decoded = decodeKeySnapshot('vesk_orders', snapshot)!;
-          const { frames, ranks } = decoded;
-          [frames[2], frames[3]] = [frames[3]!, frames[2]!];
-          [ranks[2], ranks[3]] = [ranks[3]!, ranks[2]!];
-          await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, frames, ranks));
+          const keys = [...decoded.keys];
+          const { offsets, lengths, ranks } = decoded;
+          for (const column of [keys, offsets, lengths, ranks]) [column[2], column[3]] = [column[3]!, column[2]!];
+          const columns = { keys, offsets, lengths };
+          await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, columns, ranks));
         },
       ],
       [
@@ -321,7 +342,7 @@ describe('a lazy box and its key snapshot', () => {
     await copy.createDirectory(home);
     for (const path of [boxFile, snapshotFile]) await writeBytes(copy, path, await readBytes(port, path));
     await box.close();
-    expect(decodeKeySnapshot('vesk_orders', await copy.readFile(snapshotFile))?.frames).toHaveLength(700);
+    expect(decodeKeySnapshot('vesk_orders', await copy.readFile(snapshotFile))?.keys).toHaveLength(700);
     expect(await expectCommittedOrRefused(copy, model)).toBe(0);
   });
 

@@ -1,4 +1,5 @@
-import { Frame, type Key } from '../binary/frame';
+import type { Key } from '../binary/frame';
+import type { KeySource } from '../keystore/key_index';
 
 /**
  * The key snapshot of a lazy box: a file beside the box file holding the box's keys in index order with
@@ -31,11 +32,20 @@ export interface KeySnapshotHead {
   readonly autoIncrement: number;
 }
 
-export interface KeySnapshot extends KeySnapshotHead {
-  /** The lazy frames of the index, in index order. */
-  readonly frames: Frame[];
-  /** The ranks of their keys (see `Keystore.loadInOrder`). */
-  readonly ranks: number[];
+/** A lazy index in columns, in index order: each key with the offset and the length of its frame. */
+export interface KeyColumns {
+  readonly keys: KeySource;
+  readonly offsets: ArrayLike<number>;
+  readonly lengths: ArrayLike<number>;
+}
+
+export interface KeySnapshot extends KeySnapshotHead, KeyColumns {
+  /** Made when asked for: a snapshot of ASCII texts keeps them packed. */
+  readonly keys: KeySource & Iterable<Key>;
+  readonly offsets: Float64Array;
+  readonly lengths: Float64Array;
+  /** The ranks of the keys (see `Keystore.loadColumnsInOrder`). */
+  readonly ranks: Float64Array;
 }
 
 const encoder = new TextEncoder();
@@ -48,47 +58,50 @@ export function keySnapshotPath(boxPath: string): string {
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
 
-/**
- * The bytes of the snapshot of box `name`; `frames` are the index's lazy frames in index order, `ranks` the
- * ranks of their keys.
- */
+/** The bytes of the snapshot of box `name`: the index's `columns` in index order, `ranks` the ranks of the keys. */
 export function encodeKeySnapshot(
   name: string,
   head: KeySnapshotHead,
-  frames: readonly Frame[],
-  ranks: readonly number[],
+  columns: KeyColumns,
+  ranks: ArrayLike<number>,
 ): Uint8Array {
-  if (ranks.length !== frames.length) throw new RangeError('Every key needs its rank.');
-  const count = frames.length;
+  const { keys } = columns;
+  const count = keys.length;
+  if (ranks.length !== count || columns.offsets.length !== count || columns.lengths.length !== count) {
+    throw new RangeError('Every key needs its offset, length and rank.');
+  }
   const nameBytes = encoder.encode(name);
   const keyLengths = new Uint16Array(count);
-  // Texts of other than ASCII are encoded ahead; ASCII ones (order keys are) go in char by char below.
-  const encoded = new Map<number, Uint8Array>();
   const integers: number[] = [];
-  let textBytes = 0;
+  const texts: string[] = [];
   for (let i = 0; i < count; i++) {
-    const key = frames[i]!.key;
+    const key = keys.at(i)!;
     if (typeof key === 'number') {
       keyLengths[i] = integerKey;
       integers.push(key);
-      continue;
+    } else {
+      texts.push(key);
     }
-    let ascii = true;
-    for (let c = 0; c < key.length; c++) {
-      if (key.charCodeAt(c) >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    let length = key.length;
-    if (!ascii) {
-      const bytes = encoder.encode(key);
-      encoded.set(i, bytes);
-      length = bytes.length;
-    }
-    keyLengths[i] = length;
-    textBytes += length;
   }
+  // Every text in one encoding: when it gives a byte per character, every text is ASCII (order keys are) and
+  // each takes its length in bytes; otherwise each is encoded on its own.
+  const joined = texts.join('');
+  let textBlock = encoder.encode(joined);
+  let byteLength = (t: number) => texts[t]!.length;
+  if (textBlock.length !== joined.length) {
+    const each = texts.map((text) => encoder.encode(text));
+    textBlock = new Uint8Array(textBlock.length);
+    let at = 0;
+    for (const text of each) {
+      textBlock.set(text, at);
+      at += text.length;
+    }
+    byteLength = (t) => each[t]!.length;
+  }
+  for (let i = 0, t = 0; i < count; i++) {
+    if (keyLengths[i] !== integerKey) keyLengths[i] = byteLength(t++);
+  }
+  const textBytes = textBlock.length;
   const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
   const bytes = new Uint8Array(layout.total);
   const view = new DataView(bytes.buffer);
@@ -105,27 +118,12 @@ export function encodeKeySnapshot(
   view.setUint32(56, integers.length, true);
   view.setUint32(60, textBytes, true);
   bytes.set(nameBytes, headerBytes);
-  const offsets = new Float64Array(bytes.buffer, layout.offsets, count);
+  new Float64Array(bytes.buffer, layout.offsets, count).set(columns.offsets);
   new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
-  const lengths = new Uint32Array(bytes.buffer, layout.lengths, count);
-  for (let i = 0; i < count; i++) {
-    offsets[i] = frames[i]!.offset;
-    lengths[i] = frames[i]!.length!;
-  }
+  new Uint32Array(bytes.buffer, layout.lengths, count).set(columns.lengths);
   new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
   new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
-  let at = layout.texts;
-  for (let i = 0; i < count; i++) {
-    const key = frames[i]!.key;
-    if (typeof key === 'number') continue;
-    const text = encoded.get(i);
-    if (text !== undefined) {
-      bytes.set(text, at);
-      at += text.length;
-      continue;
-    }
-    for (let c = 0; c < key.length; c++) bytes[at++] = key.charCodeAt(c);
-  }
+  bytes.set(textBlock, layout.texts);
   view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
   return bytes;
 }
@@ -179,49 +177,101 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
     return null;
   }
   const base = bytes.byteOffset;
+  // Views of the snapshot's own bytes (every port's readFile answers a copy), kept by the index.
   const offsets = new Float64Array(bytes.buffer, base + layout.offsets, count);
-  const ranks = Array.from(new Float64Array(bytes.buffer, base + layout.ranks, count));
-  const lengths = new Uint32Array(bytes.buffer, base + layout.lengths, count);
+  const ranks = new Float64Array(bytes.buffer, base + layout.ranks, count);
+  const lengths = new Float64Array(new Uint32Array(bytes.buffer, base + layout.lengths, count));
   const keyLengths = new Uint16Array(bytes.buffer, base + layout.keyLengths, count);
   const integers = new Uint32Array(bytes.buffer, base + layout.integers, integerCount);
   const textBlock = bytes.subarray(layout.texts, layout.texts + textBytes);
-  let allText: string;
-  try {
-    allText = decoder.decode(textBlock);
-  } catch {
-    return null;
-  }
-  // All ASCII (order keys are): each key is a slice of the one decoded text, by byte counts.
-  const ascii = allText.length === textBytes;
-  const frames: Frame[] = new Array(count);
+  // Where each key's bytes start in the text block, or its place among the integer keys.
+  const starts = new Uint32Array(count);
   let integerAt = 0;
   let textAt = 0;
   for (let i = 0; i < count; i++) {
     const offset = offsets[i]!;
     const length = lengths[i]!;
-    if (!isCount(offset) || length < 8 || offset + length > boxLength) return null;
+    // Negative, fractional or NaN offsets fail the first test (offsets beyond 2^53 fail the last).
+    if (!(offset >= 0 && offset === Math.floor(offset)) || length < 8 || offset + length > boxLength) return null;
     const keyLength = keyLengths[i]!;
-    let key: Key;
     if (keyLength === integerKey) {
       if (integerAt === integerCount) return null;
-      key = integers[integerAt++]!;
+      starts[i] = integerAt++;
     } else {
       if (keyLength > longestText || textAt + keyLength > textBytes) return null;
-      if (ascii) {
-        key = allText.slice(textAt, textAt + keyLength);
-      } else {
-        try {
-          key = decoder.decode(textBlock.subarray(textAt, textAt + keyLength));
-        } catch {
-          return null;
-        }
-      }
+      starts[i] = textAt;
       textAt += keyLength;
     }
-    frames[i] = Frame.lazy(key, length, offset);
   }
   if (integerAt !== integerCount || textAt !== textBytes) return null;
-  return { ...head, frames, ranks };
+  const packed = new PackedKeys(keyLengths, starts, integers, textBlock);
+  // Texts all ASCII (order keys are) stay packed, each made when first asked for; any other text is made now,
+  // so that bytes that are no UTF-8 refuse the snapshot here rather than fail a read later.
+  if (isAscii(textBlock)) return { ...head, keys: packed, offsets, lengths, ranks };
+  const keys: Key[] = new Array(count);
+  try {
+    for (let i = 0; i < count; i++) keys[i] = packed.at(i)!;
+  } catch {
+    return null;
+  }
+  return { ...head, keys, offsets, lengths, ranks };
+}
+
+/** The keys of a snapshot as it keeps them: each made from its bytes when first asked for, then kept. */
+class PackedKeys implements KeySource {
+  readonly length: number;
+  readonly largestInteger: number;
+  readonly #keyLengths: Uint16Array;
+  readonly #starts: Uint32Array;
+  readonly #integers: Uint32Array;
+  readonly #texts: Uint8Array;
+  readonly #made: (Key | undefined)[];
+
+  constructor(keyLengths: Uint16Array, starts: Uint32Array, integers: Uint32Array, texts: Uint8Array) {
+    this.length = keyLengths.length;
+    this.#keyLengths = keyLengths;
+    this.#starts = starts;
+    this.#integers = integers;
+    this.#texts = texts;
+    this.#made = new Array(this.length);
+    let largest = -1;
+    for (const integer of integers) if (integer > largest) largest = integer;
+    this.largestInteger = largest;
+  }
+
+  at(index: number): Key | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    let key = this.#made[index];
+    if (key === undefined) {
+      const keyLength = this.#keyLengths[index]!;
+      const start = this.#starts[index]!;
+      key =
+        keyLength === integerKey
+          ? this.#integers[start]!
+          : decoder.decode(this.#texts.subarray(start, start + keyLength));
+      this.#made[index] = key;
+    }
+    return key;
+  }
+
+  *[Symbol.iterator](): Generator<Key> {
+    for (let i = 0; i < this.length; i++) yield this.at(i)!;
+  }
+}
+
+/** Whether every byte is below 0x80, four at a time. */
+function isAscii(bytes: Uint8Array): boolean {
+  const aligned = (4 - (bytes.byteOffset % 4)) % 4;
+  const head = Math.min(aligned, bytes.length);
+  let high = 0;
+  for (let i = 0; i < head; i++) high |= bytes[i]!;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + head, (bytes.length - head) >>> 2);
+  const count = words.length;
+  const fours = count - (count % 4);
+  for (let i = 0; i < fours; i += 4) high |= words[i]! | words[i + 1]! | words[i + 2]! | words[i + 3]!;
+  for (let i = fours; i < count; i++) high |= words[i]!;
+  for (let i = head + count * 4; i < bytes.length; i++) high |= bytes[i]!;
+  return (high & 0x80808080) === 0;
 }
 
 /**
@@ -230,14 +280,16 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
  * but for a chance of one in four billion.
  */
 export function snapshotChecksum(bytes: Uint8Array, end: number): number {
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, end >>> 2);
-  let a = 0x9e3779b9;
-  let b = 0x85ebca6b;
+  // In 32-bit integers throughout: a lane that grows into a double makes each step several times slower.
+  // Signed words and a lane cut to 32 bits at each step give the same bits as the sums they stand for.
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset, end >>> 2);
+  let a = 0x9e3779b9 | 0;
+  let b = 0x85ebca6b | 0;
   const count = words.length;
   for (let i = 0; i < count; i++) {
     const word = words[i]!;
     a = Math.imul(a ^ word, 0x01000193);
-    b = Math.imul((b << 13) | (b >>> 19), 5) + 0xe6546b64 + word + i;
+    b = (Math.imul((b << 13) | (b >>> 19), 5) + (0xe6546b64 | 0) + word + i) | 0;
   }
   let h = (a ^ Math.imul(b, 0xc2b2ae35) ^ count) >>> 0;
   h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);

@@ -92,6 +92,20 @@ describe('Keystore', () => {
     });
   });
 
+  it.each<[string, Frame[], boolean]>([
+    ['lazy frames in index order', [Frame.lazy(2, 9, 0), Frame.lazy('a', 9, 9), Frame.lazy('b', 9, 18)], true],
+    ['two keys out of order', [Frame.lazy('b', 9, 0), Frame.lazy('a', 9, 9)], false],
+    ['a key twice', [Frame.lazy('a', 9, 0), Frame.lazy('a', 9, 9)], false],
+    ['a deletion', [Frame.lazy('a', 9, 0), Frame.deleted('b', 9)], false],
+  ])('loads in bulk %s, or nothing', (_, frames, loads) => {
+    const keystore = new Keystore();
+    const ranks = frames.map((frame) => defaultKeyComparator.rank!(frame.key));
+    expect(keystore.loadInOrder(frames, ranks)).toBe(loads);
+    const shape = [...keystore.frames].map((f) => [f.key, f.lazy, f.offset, f.length]);
+    expect(shape).toEqual(loads ? frames.map((f) => [f.key, true, f.offset, f.length]) : []);
+    expect(keystore.autoIncrement()).toBe(loads ? 3 : 0);
+  });
+
   it('loads onto an index that already holds keys as inserts would', () => {
     const keystore = loaded([['m', 0]]);
     keystore.load([put('a', 1), put('m', 2), put('z', 3)]);

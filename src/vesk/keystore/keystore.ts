@@ -1,11 +1,96 @@
 import { Frame, type Key } from '../binary/frame';
-import { BPlusTree } from '../util/b_plus_tree';
 import { type LiveView, mapLiveView } from '../util/live_view';
 import { VeskError } from '../util/vesk_error';
 import type { BoxEventListener } from './change_notifier';
 import { ChangeNotifier } from './change_notifier';
 import { defaultKeyComparator, type KeyComparator } from './default_key_comparator';
+import { KeyIndex, type KeySource } from './key_index';
 import { KeyTransaction } from './key_transaction';
+
+/** A lazy index in columns, in index order: each key with the offset and the length of its frame. */
+export interface LazyColumns {
+  readonly keys: Key[];
+  readonly offsets: Float64Array;
+  readonly lengths: Float64Array;
+}
+
+/**
+ * Where the frames of the lazy entries lie, by slot. The index keeps a slot number beside a lazy key instead
+ * of a frame object: a box of a year of sales would otherwise hold two hundred thousand of them. A slot is
+ * never given to another frame, so that a frame handed out keeps pointing at its own.
+ */
+class Places {
+  offsets: Float64Array<ArrayBufferLike>;
+  /** NaN for a frame whose length is not known. */
+  lengths: Float64Array<ArrayBufferLike>;
+  count: number;
+
+  constructor(
+    offsets: Float64Array<ArrayBufferLike> = new Float64Array(64),
+    lengths: Float64Array<ArrayBufferLike> = new Float64Array(64),
+    count = 0,
+  ) {
+    this.offsets = offsets;
+    this.lengths = lengths;
+    this.count = count;
+  }
+
+  add(offset: number, length: number | null): number {
+    if (this.count === this.offsets.length) {
+      const capacity = this.count * 2;
+      const offsets = new Float64Array(capacity);
+      offsets.set(this.offsets);
+      const lengths = new Float64Array(capacity);
+      lengths.set(this.lengths);
+      this.offsets = offsets;
+      this.lengths = lengths;
+    }
+    this.offsets[this.count] = offset;
+    this.lengths[this.count] = length ?? Number.NaN;
+    return this.count++;
+  }
+}
+
+/**
+ * A lazy frame of the index seen through its slot: its length and offset are read from and written to the
+ * index's columns, so that a compaction, which moves the frames, moves the index's too.
+ */
+class PlacedFrame extends Frame {
+  readonly places: Places;
+  readonly slot: number;
+
+  constructor(key: Key, places: Places, slot: number) {
+    super(key, undefined);
+    (this as { lazy: boolean }).lazy = true;
+    this.places = places;
+    this.slot = slot;
+  }
+}
+
+// On the prototype, where the assignments of Frame's constructor find them: before the slot is set, they
+// have nothing to keep.
+Object.defineProperties(PlacedFrame.prototype, {
+  length: {
+    get(this: PlacedFrame) {
+      const length = this.places.lengths[this.slot]!;
+      return Number.isNaN(length) ? null : length;
+    },
+    set(this: PlacedFrame, length: number | null) {
+      if (this.places !== undefined) this.places.lengths[this.slot] = length ?? Number.NaN;
+    },
+  },
+  offset: {
+    get(this: PlacedFrame) {
+      return this.places.offsets[this.slot]!;
+    },
+    set(this: PlacedFrame, offset: number) {
+      if (this.places !== undefined) this.places.offsets[this.slot] = offset;
+    },
+  },
+});
+
+/** A value of the index: the frame, or the slot of a lazy one. */
+type Entry = Frame | number;
 
 export interface InsertOptions {
   /** Keep only the frame's key, length and offset: the value stays in the file. */
@@ -15,14 +100,17 @@ export interface InsertOptions {
 }
 
 /**
- * The in-memory index of one box: every key in key order with the frame that holds its value.
+ * The in-memory index of one box: every key in key order with the frame that holds its value. A lazy entry
+ * keeps only the place of its frame, in columns, and hands out a frame that reads it; the keys loaded from a
+ * key snapshot stay as the snapshot packed them until one is asked for.
  *
  * It answers key questions without touching the file, counts the frames of the file that no longer
  * hold a live value, hands out auto-increment keys, and applies each write batch to memory before the
  * batch reaches the file, as a transaction committed or rolled back when the write ends.
  */
 export class Keystore {
-  readonly #index: BPlusTree<Key, Frame>;
+  readonly #index: KeyIndex<Entry>;
+  #places = new Places();
   readonly #compare: KeyComparator;
   readonly #notifier: ChangeNotifier;
   /** Oldest first: batches are written in order, so the oldest is always the next to finish. */
@@ -32,7 +120,7 @@ export class Keystore {
 
   /** `comparator` orders the keys and must be a total order (see `KeyComparator`). */
   constructor(comparator: KeyComparator = defaultKeyComparator, notifier: ChangeNotifier = new ChangeNotifier()) {
-    this.#index = new BPlusTree(comparator, comparator.rank);
+    this.#index = new KeyIndex(comparator, comparator.rank);
     this.#compare = comparator;
     this.#notifier = notifier;
   }
@@ -56,7 +144,7 @@ export class Keystore {
   }
 
   get(key: Key): Frame | undefined {
-    return this.#index.get(key);
+    return this.#frameOf(key, this.#index.get(key));
   }
 
   /** The keys in index order, as a live view. */
@@ -66,12 +154,36 @@ export class Keystore {
 
   /** The values of the frames in index order, as a live view (lazy frames give undefined). */
   getValues(): LiveView<unknown> {
-    return mapLiveView(this.#index.values, (frame) => frame.value);
+    return mapLiveView(this.#index.values, (entry) => (typeof entry === 'number' ? undefined : entry.value));
   }
 
   /** The frames in index order, as a live view. */
   get frames(): LiveView<Frame> {
-    return this.#index.values;
+    return this.#index.entries((key, entry) => this.#frameOf(key, entry)!);
+  }
+
+  /** The keys in index order with the offset and the length of each frame (NaN for a length not known). */
+  columns(): LazyColumns {
+    const count = this.#index.length;
+    const keys: Key[] = [];
+    const offsets = new Float64Array(count);
+    const lengths = new Float64Array(count);
+    const places = this.#places;
+    let i = 0;
+    for (const key of this.#index.entries((key, entry) => {
+      if (typeof entry === 'number') {
+        offsets[i] = places.offsets[entry]!;
+        lengths[i] = places.lengths[entry]!;
+      } else {
+        offsets[i] = entry.offset;
+        lengths[i] = entry.length ?? Number.NaN;
+      }
+      i++;
+      return key;
+    })) {
+      keys.push(key);
+    }
+    return { keys, offsets, lengths };
   }
 
   /** Calls `listener` with each later change of the box, or only those of `key`; answers the unsubscribe. */
@@ -83,11 +195,10 @@ export class Keystore {
   insert(frame: Frame, { lazy = false, notify = true }: InsertOptions = {}): Frame | undefined {
     let displaced: Frame | undefined;
     if (frame.deleted) {
-      displaced = this.#index.delete(frame.key);
+      displaced = this.#frameOf(frame.key, this.#index.delete(frame.key));
     } else {
       this.updateAutoIncrement(frame.key);
-      const entry = lazy && !frame.lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
-      displaced = this.#index.insert(frame.key, entry);
+      displaced = this.#frameOf(frame.key, this.#index.insert(frame.key, this.#entryOf(frame, lazy)));
     }
     if (displaced !== undefined) this.#deletedEntries++;
     if (notify && (!frame.deleted || displaced !== undefined)) this.#notifier.notify(frame);
@@ -122,7 +233,7 @@ export class Keystore {
     }
     if (run > 0) {
       const keys: Key[] = new Array(run);
-      const entries: Frame[] = new Array(run);
+      const entries: Entry[] = new Array(run);
       const sortedRanks: number[] = new Array(run);
       for (let i = 0; i < run; i++) {
         const at = direction < 0 ? run - 1 - i : i;
@@ -130,7 +241,7 @@ export class Keystore {
         this.updateAutoIncrement(frame.key);
         keys[i] = frame.key;
         sortedRanks[i] = ranks[at]!;
-        entries[i] = lazy && !frame.lazy ? Frame.lazy(frame.key, frame.length, frame.offset) : frame;
+        entries[i] = this.#entryOf(frame, lazy);
       }
       this.#index.loadSorted(keys, entries, sortedRanks);
     }
@@ -148,34 +259,60 @@ export class Keystore {
   }
 
   /**
-   * Fills the empty index with `frames`, said to be in index order with their `ranks` (a key snapshot's):
-   * checked, not trusted. Neighbours whose ranks rise need no comparison; equal ranks go to the comparator;
-   * and a spread of the keys must have the rank the comparator gives them. Answers false, loading nothing,
-   * when they are not an index in this comparator's order.
+   * Fills the empty index with the lazy `frames`, said to be in index order, with their `ranks`: as
+   * `loadColumnsInOrder` does with their keys, offsets and lengths; a deleted frame fails it.
    */
   loadInOrder(frames: readonly Frame[], ranks: readonly number[]): boolean {
-    if (this.#index.length !== 0 || frames.length !== ranks.length) return false;
+    if (frames.some((frame) => frame.deleted)) return false;
+    const offsets = Float64Array.from(frames, (frame) => frame.offset);
+    const lengths = Float64Array.from(frames, (frame) => frame.length ?? Number.NaN);
+    return this.loadColumnsInOrder(
+      frames.map((frame) => frame.key),
+      offsets,
+      lengths,
+      ranks,
+    );
+  }
+
+  /**
+   * Fills the empty index with lazy entries, said to be in index order (a key snapshot's): the `keys`, the
+   * `offsets` and `lengths` of their frames (NaN for a length not known), and their `ranks`. Checked, not
+   * trusted: neighbours whose ranks rise need no comparison; equal ranks go to the comparator; and a spread
+   * of the keys must have the rank the comparator gives them. Answers false, loading nothing, when they are
+   * not an index in this comparator's order. The index keeps `offsets` and `lengths` as its own.
+   */
+  loadColumnsInOrder(keys: KeySource, offsets: Float64Array, lengths: Float64Array, ranks: ArrayLike<number>): boolean {
+    const count = keys.length;
+    if (this.#index.length !== 0 || offsets.length !== count || lengths.length !== count || ranks.length !== count) {
+      return false;
+    }
     const rank = this.#compare.rank;
-    const count = frames.length;
     const checks = Math.min(count, 64);
     for (let n = 0; n < checks; n++) {
       const i = checks === 1 ? 0 : Math.round((n * (count - 1)) / (checks - 1));
-      const own = rank === undefined ? Number.NaN : rank(frames[i]!.key);
+      const own = rank === undefined ? Number.NaN : rank(keys.at(i)!);
       if (!Object.is(own, ranks[i])) return false;
     }
-    const keys: Key[] = new Array(count);
-    for (let i = 0; i < count; i++) {
-      const frame = frames[i]!;
-      if (frame.deleted) return false;
-      keys[i] = frame.key;
-      if (i === 0) continue;
+    for (let i = 1; i < count; i++) {
       const before = ranks[i - 1]!;
       const own = ranks[i]!;
       if (own > before) continue;
-      if (own < before || this.#compare(keys[i - 1]!, frame.key) >= 0) return false;
+      if (own < before || this.#compare(keys.at(i - 1)!, keys.at(i)!) >= 0) return false;
     }
-    for (const key of keys) this.updateAutoIncrement(key);
-    this.#index.loadSorted(keys, frames, ranks as number[]);
+    if (keys.largestInteger === undefined) {
+      for (let i = 0; i < count; i++) this.updateAutoIncrement(keys.at(i)!);
+    } else {
+      this.updateAutoIncrement(keys.largestInteger);
+    }
+    // Room for the frames written after the open.
+    const capacity = count + 64;
+    const ownOffsets = offsets.length >= capacity ? offsets : new Float64Array(capacity);
+    const ownLengths = lengths.length >= capacity ? lengths : new Float64Array(capacity);
+    if (ownOffsets !== offsets) ownOffsets.set(offsets);
+    if (ownLengths !== lengths) ownLengths.set(lengths);
+    // The key at position i of the run keeps slot i.
+    this.#places = new Places(ownOffsets, ownLengths, count);
+    this.#index.loadRun(keys, ranks);
     return true;
   }
 
@@ -248,6 +385,8 @@ export class Keystore {
   clear(): number {
     const keys = [...this.#index.keys];
     this.#index.clear();
+    // Frames handed out before keep the old places, which no later frame takes.
+    this.#places = new Places();
     for (const transaction of this.#transactions) {
       transaction.deleted.clear();
       transaction.deletedAbsent.clear();
@@ -261,6 +400,16 @@ export class Keystore {
   /** Ends the change stream. */
   close(): void {
     this.#notifier.close();
+  }
+
+  /** What the index keeps of `frame`: its slot when `lazy`, else the frame itself. */
+  #entryOf(frame: Frame, lazy: boolean): Entry {
+    return lazy ? this.#places.add(frame.offset, frame.length) : frame;
+  }
+
+  #frameOf(key: Key, entry: Entry | undefined): Frame | undefined {
+    if (typeof entry !== 'number') return entry;
+    return new PlacedFrame(key, this.#places, entry);
   }
 
   #takeOldest(): KeyTransaction {

@@ -54,6 +54,59 @@ function evenSlices(count: number): [number, number][] {
   return slices;
 }
 
+/**
+ * A place in the tree for a walk in key order that another walk is merged with: at an entry until `done`.
+ * It holds only while the tree's version is the one it was made at.
+ */
+export class TreeCursor<K, V> {
+  #leaf: Leaf<K, V> | null;
+  #index: number;
+  readonly version: number;
+
+  constructor(leaf: Leaf<K, V>, index: number, version: number) {
+    this.#leaf = leaf;
+    this.#index = index;
+    this.version = version;
+    this.#settle();
+  }
+
+  get done(): boolean {
+    return this.#leaf === null;
+  }
+
+  get key(): K {
+    return this.#leaf!.keys[this.#index]!;
+  }
+
+  get value(): V {
+    return this.#leaf!.values[this.#index]!;
+  }
+
+  get rank(): number {
+    return this.#leaf!.ranks[this.#index]!;
+  }
+
+  advance(): void {
+    this.#index++;
+    this.#settle();
+  }
+
+  /** Moves past the ends of leaves, onto the next entry or past the last. */
+  #settle(): void {
+    while (this.#leaf !== null && this.#index >= this.#leaf.keys.length) {
+      this.#leaf = this.#leaf.next;
+      this.#index = 0;
+    }
+  }
+}
+
+/** `numbers[from]` to `numbers[to - 1]` in an array of their own, which a leaf may grow. */
+function numbersOf(numbers: ArrayLike<number>, from: number, to: number): number[] {
+  const slice: number[] = [];
+  for (let i = from; i < to; i++) slice.push(numbers[i]!);
+  return slice;
+}
+
 function sizeOf<K, V>(node: Node<K, V>): number {
   return node instanceof Leaf ? node.keys.length : node.children.length;
 }
@@ -142,7 +195,11 @@ export class BPlusTree<K, V> {
    * a comparison. The leaves come out full, as inserts in key order leave them, and the branches above them.
    * `ranks`, when given, are the keys' ranks, already worked out by the caller.
    */
-  loadSorted(keys: readonly K[], values: readonly V[], ranks = keys.map((key) => this.#rank(key))): void {
+  loadSorted(
+    keys: readonly K[],
+    values: readonly V[],
+    ranks: ArrayLike<number> = keys.map((key) => this.#rank(key)),
+  ): void {
     if (this.#length !== 0) throw new RangeError('Only an empty tree loads in bulk.');
     if (keys.length !== values.length || keys.length !== ranks.length)
       throw new RangeError('Every key needs one value.');
@@ -152,7 +209,7 @@ export class BPlusTree<K, V> {
     let firstRanks: number[] = [];
     let previous: Leaf<K, V> | null = null;
     for (const [from, to] of evenSlices(keys.length)) {
-      const leaf = new Leaf(keys.slice(from, to), ranks.slice(from, to), values.slice(from, to));
+      const leaf = new Leaf(keys.slice(from, to), numbersOf(ranks, from, to), values.slice(from, to));
       if (previous !== null) previous.next = leaf;
       previous = leaf;
       nodes.push(leaf);
@@ -225,6 +282,22 @@ export class BPlusTree<K, V> {
   /** The values in key order, as a live view. */
   get values(): LiveView<V> {
     return this.#view((leaf, index) => leaf.values[index]!);
+  }
+
+  /** What `pick` makes of each key with its value and rank, in key order, as a live view. */
+  entries<T>(pick: (key: K, value: V, rank: number) => T): LiveView<T> {
+    return this.#view((leaf, index) => pick(leaf.keys[index]!, leaf.values[index]!, leaf.ranks[index]!));
+  }
+
+  /** Bumped by every insert of a new key, delete and clear: a cursor made before then no longer holds. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** A cursor at the first key after `key`, or at the first key when `key` is undefined. */
+  cursorAfter(key?: K): TreeCursor<K, V> {
+    const [leaf, index] = key === undefined ? [this.#firstLeaf(), 0] : this.#seekAfter(key);
+    return new TreeCursor(leaf, index, this.#version);
   }
 
   /** The leaf whose range covers `key`, with the branches above it and the child taken in each. */
