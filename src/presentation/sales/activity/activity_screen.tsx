@@ -6,15 +6,12 @@ import { ProvideHolders } from '../../core/screen_holders';
 import { useBloc } from '../../core/use_bloc_state';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useScreenArguments } from '../../nav/screen_arguments';
+import { DashboardPage } from '../dashboard/dashboard_page';
 import { ActivityHolders, activityHolderTable } from './activity_holders';
-import { StandInDashboardPage, StandInExportPage, StandInSalesPage } from './stand_in_activity_pages';
+import { StandInExportPage, StandInSalesPage } from './stand_in_activity_pages';
 
 const tabLabels = [i18nKey('sub_menu.dashboard'), i18nKey('Sub_Menu.Sales'), i18nKey('Sub_Menu.Export')];
-const pages = [
-  <StandInDashboardPage key="dashboard" />,
-  <StandInSalesPage key="sales" />,
-  <StandInExportPage key="export" />,
-];
+const pages = [<DashboardPage key="dashboard" />, <StandInSalesPage key="sales" />, <StandInExportPage key="export" />];
 
 /**
  * The activity screen: dashboard, sales and export over one sales period. Its holders live as long as the visit:

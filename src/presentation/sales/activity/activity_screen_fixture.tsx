@@ -22,6 +22,7 @@ import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_re
 import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
 import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
+import { bindDateUtils } from '../../core/utils/date_utils';
 import { bindNumberUtils } from '../../core/utils/number_utils';
 import { SalesDateFormatter } from '../list/sales_date_formatter';
 import { FixedLocalePreferences } from '../period/sales_period_fixture';
@@ -44,6 +45,7 @@ async function build(options: ActivityScreenFixtureOptions) {
   const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
   const locale = new FixedLocalePreferences('en_US', 'en');
   bindNumberUtils(() => new AppNumberFormatter(locale));
+  bindDateUtils(() => new DateFormatter(locale));
   const made = {
     periods: [] as SalesPeriodBloc[],
     lists: [] as SaleListBloc[],
