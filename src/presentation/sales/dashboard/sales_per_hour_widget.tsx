@@ -23,18 +23,21 @@ export function SalesPerHourWidget({ salesPerHour }: { readonly salesPerHour: Da
   const edge = salesPerHour.empty ? 0 : 1;
   const border = Palette.border.toCss();
   const green = Palette.brandGreen.toCss();
+  const leftLabels = axis.lines.map((value) => NumberUtils.formatCurrency(value));
+  // The labels stand beside the plot, not over the card's edge: the column widens for large amounts.
+  const labelsWidth = `${Math.max(...leftLabels.map((label) => label.length)) * 0.6 + 0.5}em`;
   return (
     <DashboardRowContainer titleKey={i18nKey('dashboard.sales_per_hour.title')} testId="dashboard-sales-per-hour">
       <div className={styles.chart} data-testid="sales-per-hour-chart">
-        <div className={styles.chartLeftLabels} aria-hidden="true">
-          {axis.lines.map((value) => (
+        <div className={styles.chartLeftLabels} style={{ inlineSize: labelsWidth }} aria-hidden="true">
+          {axis.lines.map((value, i) => (
             <span
               key={value}
               className={styles.chartLeftLabel}
               style={{ top: y(value) }}
               data-testid="chart-left-label"
             >
-              {NumberUtils.formatCurrency(value)}
+              {leftLabels[i]}
             </span>
           ))}
         </div>
