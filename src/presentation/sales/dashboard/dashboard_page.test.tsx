@@ -161,6 +161,19 @@ describe('DashboardPage', () => {
     expect(within(cardOf('Top discounts')).getByText('No discounts')).toBeTruthy();
   });
 
+  it('lists a product refunded in the period but sold before it last, with a negative count and amount', async () => {
+    const before = order({
+      lines: [{ uuid: 'mug', name: 'Mug', price: 5, quantity: 2 }],
+      date: DateTime.local(2020, 1, 1),
+    });
+    await openDashboard([sale({ lines: [{ price: 3 }] }), refundOf(before, today(9))]);
+    fireEvent.click(within(dashboard()).getByTestId('sales-period-indicator'));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('sales-period-page')).getByRole('button', { name: 'Today' }));
+    await settle();
+    expect(rowsOf(cardOf('Top products'))).toEqual(['Teax1€3.00', 'Mugx-2-€10.00']);
+  });
+
   it.each([
     ['three entries: all shown, no link', 3, false],
     ['four entries: three shown and the link', 4, true],
