@@ -1,7 +1,7 @@
 // The dashboard by touch in the whole app on the phone and the tablet, over a busy day's sales: the indicators, the
 // chart and the five lists; the full list of the products (a page on the phone, a dialog on the tablet), its period
 // changed from it to a day without sales; then the dashboard of that period. Screenshots go to reports/screenshots/
-// to be looked at.
+// to be looked at; the dashboard in Arabic, right to left.
 import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openFromDrawer } from './app_steps';
@@ -86,4 +86,22 @@ test('the dashboard of a busy day, its full list of products, and a day without 
     .getByTestId('dashboard-list')
     .evaluate((list) => list.scrollTo(0, 0));
   await shot(page, 'no-sales');
+});
+
+test('mirrors the dashboard in Arabic', async ({ page, catalogServer }) => {
+  test.setTimeout(90_000);
+  await page.goto(catalogServer.url);
+  await page.getByRole('button', { name: 'Get started' }).tap();
+  await page.getByTestId('training-mode-modal').getByRole('button', { name: 'Got it' }).tap();
+  await storeSales(page, busyDay());
+  // The language a shop keeper would pick in the settings, kept where the settings keep it.
+  await page.evaluate(() =>
+    localStorage.setItem('plovek.SHAR_PREF_LANG_KEY', JSON.stringify(JSON.stringify({ iso: 'ar', idKey: 'ar' }))),
+  );
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'القائمة', exact: true }).last().click();
+  await page.getByTestId('appDrawer').getByRole('button', { name: 'النشاط' }).click();
+  await expect(dashboard(page).getByTestId('top-thing-row').first()).toBeVisible();
+  await shot(page, 'ar');
 });
