@@ -25,6 +25,8 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshots}/activity-${test.info().project.name}-${name}.png`, animations: 'disabled' });
 
 const activity = (page: Page) => page.getByTestId('screen-ACTIVITY');
+/** The sales tab: the dashboard beside it has a period chip and a refresh banner of its own. */
+const salesTab = (page: Page) => activity(page).getByTestId('tab-page-1');
 
 interface Labels {
   readonly drawer: string;
@@ -87,7 +89,7 @@ test('the sales tab shows the period of the last visit, then the sale just made 
   test.setTimeout(90_000);
   await openSelling(page);
   await openSales(page, english);
-  const sales = activity(page);
+  const sales = salesTab(page);
   await expect(sales.getByText('No sales for this period yet')).toBeVisible();
   await expect(sales.getByTestId('sales-turnover')).toHaveText(/0[.,]00/);
   await shot(page, 'empty');

@@ -73,6 +73,7 @@ function ColorTile({ color }: { readonly color: string }): ReactNode {
   );
 }
 
-function isLibraryName(name: string | null): name is string {
+/** A group or file name that stays inside the illustration library. */
+export function isLibraryName(name: string | null): name is string {
   return name !== null && name !== '.' && name !== '..' && libraryNamePattern.test(name);
 }

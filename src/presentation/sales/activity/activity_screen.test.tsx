@@ -82,6 +82,8 @@ async function openActivity(options: ActivityScreenFixtureOptions = {}, tabIndex
 }
 
 const activity = () => screen.getByTestId('screen-ACTIVITY');
+/** The sales tab: the dashboard beside it draws a period chip and a refresh banner of its own. */
+const salesTab = () => within(screen.getByTestId('tab-page-1'));
 async function showSales() {
   fireEvent.click(within(activity()).getByRole('tab', { name: 'Sales' }));
   await settle();
@@ -105,9 +107,7 @@ describe('ActivityScreen', () => {
     // The dashboard followed the stored period and the orders from another device too.
     const dashboard = fixture.made.dashboards.at(-1)!.state as DashboardLoadedSuccess;
     expect([dashboard.range, dashboard.report.kpi.grossSales]).toEqual([new SalesRange(SalesPeriod.month), 15.5]);
-    expect(within(screen.getByTestId('tab-page-1')).getByTestId('sales-period-indicator').textContent).toBe(
-      'This month',
-    );
+    expect(salesTab().getByTestId('sales-period-indicator').textContent).toBe('This month');
     expect(screen.getByTestId('sales-turnover').textContent).toBe('€15.50');
     expect(screen.getAllByTestId('sale-day')).toHaveLength(1);
     expect(screen.getAllByTestId('sale-row').map((row) => row.textContent)).toEqual([
@@ -140,8 +140,8 @@ describe('ActivityScreen', () => {
 
   it('hides the pull-to-refresh banner for good when its cross is tapped', async () => {
     await openActivity({}, 1);
-    expect(screen.getByText('Pull to refresh')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(salesTab().getByText('Pull to refresh')).toBeTruthy();
+    fireEvent.click(salesTab().getByRole('button', { name: 'Close' }));
     await settle();
     expect(screen.queryByText('Pull to refresh')).toBeNull();
     expect(fixture.refresh.dismissed).toBe(true);

@@ -27,6 +27,7 @@ import { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
 import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
+import { bindDateUtils } from '../../core/utils/date_utils';
 import { bindNumberUtils } from '../../core/utils/number_utils';
 import { SalesDateFormatter } from '../list/sales_date_formatter';
 import { FixedLocalePreferences } from '../period/sales_period_fixture';
@@ -51,6 +52,7 @@ async function build(options: ActivityScreenFixtureOptions) {
   bindNumberUtils(() => new AppNumberFormatter(locale));
   const exports = await exportBlocFixture(sales);
   const share = new RecordingShareSheet();
+  bindDateUtils(() => new DateFormatter(locale));
   const made = {
     periods: [] as SalesPeriodBloc[],
     lists: [] as SaleListBloc[],
