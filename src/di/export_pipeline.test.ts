@@ -257,7 +257,7 @@ describe('an export through the registry', () => {
     expect(sheet.getCell('D12').value).toBe('Tea');
   });
 
-  it('writes nothing for a broken order, and fails on the administration export until it lands', async () => {
+  it('writes nothing for a broken order', async () => {
     const { platform, registry, facade } = await device(false);
     const broken = order(9, DateTime.local(2026, 3, 4), 2, [], {
       items: [tea(1, 2, 0.18, { priceIncludingTax: null })],
@@ -267,8 +267,5 @@ describe('an export through the registry', () => {
     );
     const temporary = await registry.get(FileSystemProvider).getTemporaryDirectory();
     expect(await platform.files.list(temporary)).toEqual([]);
-    await expect(facade.export(ExportType.administration, SalesRange.defaultRange, [])).rejects.toThrow(
-      'The administration export is not available yet',
-    );
   });
 });
