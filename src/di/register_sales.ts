@@ -407,6 +407,7 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         metadata: r.get(AppMetadataRepository),
         tracker: r.get(Tracker),
         crashReporter: r.get(CrashReporter),
+        logger: r.get(Logger),
         period,
         page,
       }),
