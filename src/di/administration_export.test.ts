@@ -78,7 +78,7 @@ async function device(options: Options = {}) {
     fileHash: registry.get(FileHash),
     fileSystem: registry.get(FileSystemProvider),
     files,
-    signingKey: options.key === undefined ? testKey : options.key,
+    signingKey: () => (options.key === undefined ? testKey : options.key),
     // Day, month, year, as the French interface writes it.
     dayText: (date) => `${date.day}/${date.month}/${date.year}`,
     now: () => DateTime.local(2026, 12, 6, 15),

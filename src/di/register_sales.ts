@@ -388,7 +388,8 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         fileHash: r.get(FileHash),
         fileSystem: r.get(FileSystemProvider),
         files: r.get(FilePortKey),
-        signingKey: readAdministrationSigningKey(),
+        // Read at the export: a key set wrongly fails that export alone, not the workbooks'.
+        signingKey: () => readAdministrationSigningKey(),
         dayText: (date) => r.get(DateFormatter).format(date, 'yMd'),
       }),
   );

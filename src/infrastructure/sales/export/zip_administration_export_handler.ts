@@ -34,8 +34,8 @@ export interface AdministrationExportDependencies {
   readonly fileHash: FileHash;
   readonly fileSystem: FileSystemProvider;
   readonly files: FilePort;
-  /** The administration signing key; null when the build has none. */
-  readonly signingKey: string | null;
+  /** The administration signing key, read at each export; null when the build has none. */
+  readonly signingKey: () => string | null;
   /** A day in the interface language's numeric form ("6/12/2026"). */
   readonly dayText: (date: DateTime) => string;
   readonly now?: () => DateTime;
@@ -63,7 +63,7 @@ export class ZipAdministrationExportHandler extends AdministrationExportHandler 
   }
 
   async export(range: SalesRange, orders: readonly Order[]): Promise<ExportFileResult> {
-    const key = this.#deps.signingKey;
+    const key = this.#deps.signingKey();
     if (key === null) throw new AppException('The administration export has no signing key in this build');
     const results = await Promise.all(workbooks.map(([type]) => this.#deps.exportHandler.export(type, range, orders)));
     const backup = await this.#buildBackupArchive();
