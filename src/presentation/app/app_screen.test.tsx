@@ -198,8 +198,9 @@ describe('AppScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
     fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
-    // The activity screen's code and holders come after the push.
-    await waitFor(() => expect(screen.getByTestId('screen-ACTIVITY')).toBeTruthy());
+    // The activity screen's code and holders come after the push; its chunk is compiled on first use, slowly on a
+    // busy machine.
+    await waitFor(() => expect(screen.getByTestId('screen-ACTIVITY')).toBeTruthy(), { timeout: 5000 });
     await settle();
     expect(navigator.routes).toHaveLength(3);
     const before = added.filter((event) => event instanceof RequestNavState).length;
