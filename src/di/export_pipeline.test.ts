@@ -128,6 +128,11 @@ const written = new Map<string, { rowCount: number; bytes: Uint8Array }>();
     writeFileSync(join(folder, `${type.name}.xlsx`), bytes);
   }
 }
+// LibreOffice runs once, before the tests, as long as it takes on a busy machine.
+const sheets = openInLibreOffice(
+  folder,
+  [...written.keys()].map((name) => join(folder, `${name}.xlsx`)),
+);
 
 describe('the exports of a week', () => {
   const read = async (name: string) => {
@@ -202,10 +207,6 @@ describe('the exports of a week', () => {
   });
 
   it('gives workbooks that LibreOffice opens, with their dates, headers and amounts', () => {
-    const sheets = openInLibreOffice(
-      folder,
-      [...written.keys()].map((name) => join(folder, `${name}.xlsx`)),
-    );
     expect(sheets.get('items')![11]).toEqual([
       '2026-03-07 18:00',
       '7',
