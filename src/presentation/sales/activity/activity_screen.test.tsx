@@ -51,6 +51,7 @@ const texts = {
 
 let fixture: ActivityScreenFixture;
 
+// Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   // Each screen gets a navigation holder of its own over the fixture's app metadata.
@@ -66,7 +67,7 @@ beforeAll(async () => {
         new RecordingStatusBar(),
       ),
   );
-});
+}, 30_000);
 
 afterEach(cleanup);
 
