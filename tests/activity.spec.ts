@@ -95,16 +95,17 @@ test('the sales tab shows the period of the last visit, then the sale just made 
   await shot(page, 'empty');
 
   // A period chosen here is the one the next visit starts from.
-  await sales.getByTestId('sale-list').getByTestId('sales-period-indicator').tap();
+  const chip = sales.getByTestId('tab-page-1').getByTestId('sales-period-indicator');
+  await chip.tap();
   const panel = page.getByTestId('sales-period-page');
   await panel.getByRole('button', { name: 'This month' }).tap();
   await expect(panel).toHaveCount(0);
-  await expect(sales.getByTestId('sale-list').getByTestId('sales-period-indicator')).toHaveText('This month');
+  await expect(chip).toHaveText('This month');
 
   await openFromDrawer(page, 'Cash register');
   await sellOne(page);
   await openSales(page, english);
-  await expect(sales.getByTestId('sale-list').getByTestId('sales-period-indicator')).toHaveText('This month');
+  await expect(chip).toHaveText('This month');
   await expect(sales.getByTestId('sale-row')).toHaveCount(1);
   await expect(sales.getByTestId('sale-day')).toHaveCount(1);
   const total = (await sales.getByTestId('sale-row').locator('bdi').textContent()) ?? '';

@@ -128,6 +128,11 @@ const written = new Map<string, { rowCount: number; bytes: Uint8Array }>();
     writeFileSync(join(folder, `${type.name}.xlsx`), bytes);
   }
 }
+// LibreOffice runs once, before the tests, as long as it takes on a busy machine.
+const sheets = openInLibreOffice(
+  folder,
+  [...written.keys()].map((name) => join(folder, `${name}.xlsx`)),
+);
 
 describe('the exports of a week', () => {
   const read = async (name: string) => {
@@ -202,10 +207,6 @@ describe('the exports of a week', () => {
   });
 
   it('gives workbooks that LibreOffice opens, with their dates, headers and amounts', () => {
-    const sheets = openInLibreOffice(
-      folder,
-      [...written.keys()].map((name) => join(folder, `${name}.xlsx`)),
-    );
     expect(sheets.get('items')![11]).toEqual([
       '2026-03-07 18:00',
       '7',
@@ -257,7 +258,7 @@ describe('an export through the registry', () => {
     expect(sheet.getCell('D12').value).toBe('Tea');
   });
 
-  it('writes nothing for a broken order, and fails on the administration export until it lands', async () => {
+  it('writes nothing for a broken order', async () => {
     const { platform, registry, facade } = await device(false);
     const broken = order(9, DateTime.local(2026, 3, 4), 2, [], {
       items: [tea(1, 2, 0.18, { priceIncludingTax: null })],
@@ -267,8 +268,5 @@ describe('an export through the registry', () => {
     );
     const temporary = await registry.get(FileSystemProvider).getTemporaryDirectory();
     expect(await platform.files.list(temporary)).toEqual([]);
-    await expect(facade.export(ExportType.administration, SalesRange.defaultRange, [])).rejects.toThrow(
-      'The administration export is not available yet',
-    );
   });
 });

@@ -24,11 +24,13 @@ import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { BackupHandler } from '../domain/core/backup/backup_handler';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
+import { FileHash } from '../domain/core/file_hash';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { InternalizationRepository } from '../domain/core/internalization_repository';
@@ -38,6 +40,7 @@ import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
+import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
@@ -90,6 +93,7 @@ import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ExportEventListener } from '../infrastructure/sales/event/export_event_listener';
 import { OrderEventListener } from '../infrastructure/sales/event/order_event_listener';
 import { SalesRangeEventListener } from '../infrastructure/sales/event/sales_range_event_listener';
+import { readAdministrationSigningKey } from '../infrastructure/sales/export/administration_signing_key';
 import { ExportConfigReader } from '../infrastructure/sales/export/export_config_reader';
 import { ExportExcelWriterFactory } from '../infrastructure/sales/export/export_excel_writer_factory';
 import {
@@ -98,6 +102,7 @@ import {
   WorkerExportJobRunner,
 } from '../infrastructure/sales/export/export_job_runner';
 import { LocalExportTranslationProvider } from '../infrastructure/sales/export/local_export_translation_provider';
+import { ZipAdministrationExportHandler } from '../infrastructure/sales/export/zip_administration_export_handler';
 import { RefreshDataHandlerImpl } from '../infrastructure/sales/refresh_data_handler_impl';
 import { SharedPrefSalesPeriodRepository } from '../infrastructure/sales/shared_pref_sales_period_repository';
 import { VeskOrderRepository } from '../infrastructure/sales/vesk_order_repository';
@@ -105,13 +110,14 @@ import { VeskOrderReversalRepository } from '../infrastructure/sales/vesk_order_
 import { VeskOrderSingleRepository } from '../infrastructure/sales/vesk_order_single_repository';
 import { VeskPosConfigurationRepository } from '../infrastructure/sales/vesk_pos_configuration_repository';
 import { DateTime } from '../kernel/date_time';
+import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { SalesDateFormatter } from '../presentation/sales/list/sales_date_formatter';
 import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
 import {
-  StandInAdministrationExportHandler,
+  StandInBackupHandler,
   StandInOrderReceiptBuilder,
   StandInOrderReceiptImageWriter,
   StandInPrintingBloc,
@@ -371,7 +377,25 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(ExportConfigRepository),
       ),
   );
-  r.registerFactory(AdministrationExportHandler, () => new StandInAdministrationExportHandler());
+  r.registerFactory(BackupHandler, (r) => new StandInBackupHandler(r.get(FileSystemProvider), r.get(FilePortKey)));
+  r.registerFactory(
+    AdministrationExportHandler,
+    (r) =>
+      new ZipAdministrationExportHandler({
+        exportHandler: r.get(ExportHandler),
+        backupHandler: r.get(BackupHandler),
+        ids: r.get(IdProvider),
+        dictionary: r.get(LocalizationDictionary),
+        logger: r.get(Logger),
+        userMetadata: r.get(UserMetadataProvider),
+        fileHash: r.get(FileHash),
+        fileSystem: r.get(FileSystemProvider),
+        files: r.get(FilePortKey),
+        // Read at the export: a key set wrongly fails that export alone, not the workbooks'.
+        signingKey: () => readAdministrationSigningKey(),
+        dayText: (date) => r.get(DateFormatter).format(date, 'yMd'),
+      }),
+  );
   r.registerFactory(
     ExportHandlerFacade,
     (r) => new ExportHandlerFacade(r.get(ExportHandler), r.get(AdministrationExportHandler)),
@@ -387,6 +411,7 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         metadata: r.get(AppMetadataRepository),
         tracker: r.get(Tracker),
         crashReporter: r.get(CrashReporter),
+        logger: r.get(Logger),
         period,
         page,
       }),

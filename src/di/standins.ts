@@ -1,3 +1,4 @@
+import { zipSync } from 'fflate';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { PrintError, PrintFinished, PrintTap } from '../application/printing/printing_event';
 import { PrinterNotFound, PrintingIdle } from '../application/printing/printing_state';
@@ -10,6 +11,7 @@ import {
   SendReceiptSuccess,
 } from '../application/printing/send_receipt_state';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
+import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
@@ -31,11 +33,8 @@ import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
 import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
-import type { ExportFileResult } from '../domain/sales/export/export_model';
-import { AdministrationExportHandler } from '../domain/sales/export/export_ports';
 import type { Order } from '../domain/sales/order';
 import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
-import type { SalesRange } from '../domain/sales/sales_range';
 import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -237,9 +236,27 @@ export class StandInSendReceiptBloc extends SendReceiptBloc {
   }
 }
 
-/** Stand-in of the administration export until it lands: it says so instead of writing a file. */
-export class StandInAdministrationExportHandler extends AdministrationExportHandler {
-  async export(_range: SalesRange, _orders: readonly Order[]): Promise<ExportFileResult> {
-    throw new StateError('The administration export is not available yet');
+/**
+ * Stand-in of the backup archive until the backup issue lands: an empty zip in the temporary folder, named after the
+ * backup id, so that the administration export can be made and checked meanwhile.
+ */
+export class StandInBackupHandler extends BackupHandler {
+  constructor(
+    readonly fileSystem: FileSystemProvider,
+    readonly files: FilePort,
+  ) {
+    super();
+  }
+
+  async buildArchive(backupId: string, _options?: ArchiveOptions | null): Promise<ArchiveBackup> {
+    const path = `${await this.fileSystem.getTemporaryDirectory()}/${backupId}.zip`;
+    const file = await this.files.create(path);
+    try {
+      await file.write(0, zipSync({}));
+      await file.flush();
+    } finally {
+      await file.close();
+    }
+    return { file: path };
   }
 }

@@ -100,7 +100,7 @@ describe('ExportBloc', () => {
   });
 
   it('tells the page of a failed export and the crash reporter, and shares and announces nothing', async () => {
-    const { bloc, exports, pageStates, dispatcher, crashReporter } = await setUp();
+    const { bloc, exports, pageStates, dispatcher, crashReporter, device } = await setUp();
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ExportLoadSuccess));
     bloc.add(new ExportRequested(ExportType.sessions));
     await vi.waitFor(() => expect(exports.pending).toHaveLength(1));
@@ -108,6 +108,11 @@ describe('ExportBloc', () => {
     exports.pending[0]!.fail(failure);
     await vi.waitFor(() => expect(pageStates.some((state) => state instanceof ExportPageFileFailure)).toBe(true));
     expect(crashReporter.errors).toEqual([failure]);
+    expect(device.logger.lines).toContainEqual({
+      kind: 'error',
+      tag: 'ExportBloc',
+      message: 'Unable to export sessions: Error: broken template',
+    });
     expect(pageStates.some((state) => state instanceof ExportPageFileSuccess)).toBe(false);
     expect(dispatcher.events).toEqual([]);
     vi.advanceTimersByTime(1000);

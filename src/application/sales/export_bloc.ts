@@ -1,5 +1,6 @@
 import type { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import type { Dismisser } from '../../domain/core/dismisser';
+import type { Logger } from '../../domain/core/logger';
 import { ReleaseVersion } from '../../domain/core/release_version';
 import type { Tracker } from '../../domain/core/tracker';
 import type { ExportHandlerFacade } from '../../domain/sales/export/export_handler';
@@ -41,6 +42,7 @@ export interface ExportBlocDependencies {
   readonly metadata: AppMetadataRepository;
   readonly tracker: Tracker;
   readonly crashReporter: CrashReporter;
+  readonly logger: Logger;
   /** The activity screen's period. */
   readonly period: StateSource<SalesPeriodState>;
   readonly page: ExportPageBloc;
@@ -145,6 +147,7 @@ export class ExportBloc extends Bloc<ExportEvent, ExportState> {
       if (valueEquals(state.range, this.#range)) this.#ready = new ExportReady(type, file.path);
       this.#deps.page.add(new ExportResultSucceed(result));
     } catch (error) {
+      this.#deps.logger.error('ExportBloc', `Unable to export ${type.name}: ${String(error)}`);
       void this.#deps.crashReporter.captureException(error);
       this.#deps.page.add(new ExportResultFailed());
     } finally {

@@ -59,6 +59,7 @@ export async function exportBlocFixture(given?: Awaited<ReturnType<typeof saleLi
       metadata: sales.device.appMetadata,
       tracker: sales.tracker,
       crashReporter,
+      logger: sales.device.logger,
       period,
       page: pageBloc,
     });

@@ -198,9 +198,9 @@ describe('AppScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
     fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
-    // The activity screen's code and holders come after the push; its code, the dashboard's included, is loaded
-    // for the first time here, which takes more than a second on a busy machine.
-    await waitFor(() => expect(screen.getByTestId('screen-ACTIVITY')).toBeTruthy(), { timeout: 5000 });
+    // The activity screen's code and holders come after the push; its chunk is compiled on first use, slowly on a
+    // busy machine.
+    await waitFor(() => expect(screen.getByTestId('screen-ACTIVITY')).toBeTruthy(), { timeout: 10_000 });
     await settle();
     expect(navigator.routes).toHaveLength(3);
     const before = added.filter((event) => event instanceof RequestNavState).length;
@@ -210,7 +210,7 @@ describe('AppScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(navigator.routes).toHaveLength(1);
     expect(added.filter((event) => event instanceof RequestNavState).length).toBe(before + 1);
-  });
+  }, 15_000);
 
   it('the add button runs the action its page set, and tapping it before is a programming error', () => {
     const controller = new FabController();

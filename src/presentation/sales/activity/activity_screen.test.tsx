@@ -52,6 +52,7 @@ const texts = {
 
 let fixture: ActivityScreenFixture;
 
+// Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   // Each screen gets a navigation holder of its own over the fixture's app metadata.
@@ -67,7 +68,7 @@ beforeAll(async () => {
         new RecordingStatusBar(),
       ),
   );
-});
+}, 30_000);
 
 afterEach(cleanup);
 

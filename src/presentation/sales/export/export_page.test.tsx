@@ -45,6 +45,7 @@ let fixture: ActivityScreenFixture;
 // The navigation holder's dismissals: the badges of one test.
 let badges: MemoryDismisser;
 
+// Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   sl.registerFactory(
@@ -59,7 +60,7 @@ beforeAll(async () => {
         new RecordingStatusBar(),
       ),
   );
-});
+}, 30_000);
 
 afterEach(() => {
   cleanup();

@@ -4,6 +4,7 @@ import { DismissOnBoarding, ExportRequested } from '../../../application/sales/e
 import { ExportFileInProgress, ExportNoSales, type PeriodicExportState } from '../../../application/sales/export_state';
 import { EmptyItems } from '../../core/components/empty_items';
 import { IconNotificationMessage } from '../../core/components/icon_notification_message';
+import { Palette } from '../../core/palette/palette';
 import { useBloc } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { SalesPeriodIndicator } from '../period/sales_period_indicator';
@@ -41,7 +42,11 @@ export function ExportScreen({ state, onPeriod, onShareAgain }: ExportScreenProp
         </div>
         {state instanceof ExportNoSales ? (
           <div className={styles.empty}>
-            <EmptyItems picture="assets/icons/no-current-export.svg" messageKey="Export.Empty_list_message" />
+            <EmptyItems
+              picture="assets/icons/no-current-export.svg"
+              messageKey="Export.Empty_list_message"
+              background={Palette.transparent}
+            />
           </div>
         ) : (
           <ul className={styles.list} aria-label={i18n('Sub_Menu.Export')}>

@@ -1,0 +1,18 @@
+import { EnumValue } from '../../../kernel/enum_value';
+
+/** How an archive is built: `manifestInZip` also stores the manifest inside the zip. */
+export class ArchiveOptions extends EnumValue {
+  static readonly manifestInZip = new ArchiveOptions('manifestInZip', 0);
+  static readonly values = [ArchiveOptions.manifestInZip] as const;
+}
+
+/** A backup archive written to the device. */
+export interface ArchiveBackup {
+  /** The zip file's path. */
+  readonly file: string;
+}
+
+/** Builds the backup archive of every backed-up repository of this device. */
+export abstract class BackupHandler {
+  abstract buildArchive(backupId: string, options?: ArchiveOptions | null): Promise<ArchiveBackup>;
+}
