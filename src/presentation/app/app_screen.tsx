@@ -130,21 +130,24 @@ function AppFrame({
         data-training={training}
       >
         <div className={styles.scaffold}>
-          <CustomAppBar
-            tabs={tabLabels}
-            currentTab={tab}
-            onTabTap={(index) => scrollTo(index, 'smooth')}
-            onMenuTap={drawer.show}
-            training={training}
-          />
-          {sideColumn === undefined ? (
-            body
-          ) : (
-            <div className={styles.row}>
-              {body}
-              {sideColumn}
-            </div>
-          )}
+          {/* Out of reach while the side menu lies over it. */}
+          <div className={styles.underDrawer} inert={drawer.open}>
+            <CustomAppBar
+              tabs={tabLabels}
+              currentTab={tab}
+              onTabTap={(index) => scrollTo(index, 'smooth')}
+              onMenuTap={drawer.show}
+              training={training}
+            />
+            {sideColumn === undefined ? (
+              body
+            ) : (
+              <div className={styles.row}>
+                {body}
+                {sideColumn}
+              </div>
+            )}
+          </div>
           <AppDrawerOverlay drawer={drawer} route={route} />
         </div>
       </div>
