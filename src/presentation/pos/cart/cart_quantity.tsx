@@ -24,7 +24,8 @@ export function CartQuantity(): ReactNode {
   const state = useBlocState(PosCartBloc);
   if (!(state instanceof PosCartLoadSuccess)) return <div className={styles.quantityRow} />;
   const count = state.cart.quantity;
-  const label = plural('Basket.item', count).toLowerCase();
+  // As translated: a case changed in code breaks the nouns of German.
+  const label = plural('Basket.item', count);
   return (
     <div className={styles.quantityRow} data-testid="cart-quantity-row">
       <span className={styles.quantityText}>

@@ -28,7 +28,8 @@ export function PosDiscountItem({ discount, amount }: PosDiscountItemProps): Rea
         <SvgPicture asset="assets/icons/discount.svg" width={25} />
       </span>
       <span className={styles.discountName}>{buildDiscountName(discount)}</span>
-      <span className={styles.price}>{NumberUtils.formatCurrency(amount)}</span>
+      {/* Isolated, so that the minus stays before the amount in a right-to-left language. */}
+      <bdi className={styles.price}>{NumberUtils.formatCurrency(amount)}</bdi>
     </span>
   );
 }

@@ -14,6 +14,7 @@ import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { withIsolated } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import type { AppNavigator } from '../../nav/app_navigator';
@@ -52,7 +53,8 @@ export function OrderConfirmation(): ReactNode {
   if (!(state instanceof PosOrderLoadSuccess)) return null;
   // sl exception: the change is rounded by the shop's formatter, as the order's own rule asks
   const change = state.order.change(sl.get(NumberFormatter));
-  const text = `${i18n('Checkout.Change')} : ${NumberUtils.formatCurrency(change, state.order.currencyCode ?? undefined)}`;
+  const amount = NumberUtils.formatCurrency(change, state.order.currencyCode ?? undefined);
+  const text = withIsolated(i18n('Checkout.Change_line'), 'amount', amount);
   return (
     <div className={styles.bar} style={{ blockSize: height }} data-testid="order-confirmation">
       <button
