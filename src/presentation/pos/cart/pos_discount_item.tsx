@@ -43,6 +43,7 @@ export function CartDiscountWidget({ discount, amount }: PosDiscountItemProps): 
     <SlidableCartItem
       inset={18}
       testId="cart-discount-row"
+      name={discount.name ?? ''}
       onTap={() => {
         options.add(new PosCartDiscountTapped(discount));
         backdrop.add(new PosBackdropUp(PosPanel.cartOption));

@@ -18,7 +18,8 @@ import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
-import { useI18n } from '../../core/utils/app_localizations_utils';
+import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
+import { fillIsolated } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import { HighLightFeature } from '../order/high_light_feature';
@@ -47,6 +48,7 @@ export function quantityFontSize(quantity: string): number {
  */
 export function CartTotal(): ReactNode {
   const i18n = useI18n();
+  const plural = usePlural();
   const cartBloc = useBloc(PosCartBloc);
   const sell = useBloc(PosSellBloc);
   const backdrop = useBloc(PosBackdropBloc);
@@ -107,7 +109,11 @@ export function CartTotal(): ReactNode {
           type="button"
           className={styles.box}
           data-testid="cart-quantity-box"
-          aria-label={i18n('accessibility.cart')}
+          aria-label={fillIsolated(
+            i18n('accessibility.cart_items'),
+            'count',
+            `${cart.quantity} ${plural('Basket.item', cart.quantity)}`,
+          )}
           aria-expanded={state.panelOpen}
           onClick={toggleCart}
         >

@@ -18,6 +18,8 @@ const texts = {
   'onboarding.payment.prefill': 'The amount left to pay is ready.',
   'accessibility.close': 'Close',
   'accessibility.delete': 'Delete',
+  'accessibility.delete_named': 'Delete {name}',
+  'accessibility.clear': 'Clear',
   'Checkout.Empty_list_message': 'No payment yet',
   'Checkout.Go_back_to_payment': 'Back to payment',
 };
@@ -64,7 +66,8 @@ async function openCheckout(options: OpenOptions = {}) {
   const shown = () => (within(display()).queryByTestId('amount-display')?.textContent ?? '').replace(/\s/g, ' ');
   const press = async (...labels: string[]) => {
     for (const label of labels) {
-      fireEvent.click(within(screen.getByTestId('calc-grid')).getByRole('button', { name: label }));
+      const name = label === 'C' ? 'Clear' : label;
+      fireEvent.click(within(screen.getByTestId('calc-grid')).getByRole('button', { name }));
       await act(async () => {});
     }
   };
@@ -237,7 +240,7 @@ describe('SellDisplay', () => {
     // A tap is a task of its own after the release: a click in the release's task is the swipe's, and is swallowed.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     expect(row.dataset.open).toBe('true');
-    fireEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(row).getByRole('button', { name: /^Delete/ }));
     await waitFor(() => expect(payments()).toEqual([]));
     expect(within(list).getByTestId('empty-payments').textContent).toContain('No payment yet');
     await waitFor(() => expect(shown()).toBe('12,00 €'));

@@ -33,12 +33,12 @@ function recordingActions() {
 describe('the digit pad', () => {
   it('lays its twelve keys out in four rows of three and sends each its action', async () => {
     const { calls, actions } = recordingActions();
-    await renderTranslated(buildCalcGrid(actions));
+    await renderTranslated(buildCalcGrid(actions), { 'accessibility.clear': 'Clear' });
     const rows = [...screen.getByTestId('calc-grid').children].map((row) =>
       [...row.querySelectorAll('button')].map((key) => key.textContent),
     );
     expect(rows).toEqual(calcGridRows);
-    for (const label of ['7', '00', '0', 'C', '1']) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ['7', '00', '0', 'Clear', '1']) fireEvent.click(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(['digit 7', 'double zero', 'zero', 'clear', 'digit 1']);
   });
 
