@@ -28,9 +28,10 @@ export function CartQuantity(): ReactNode {
   const label = plural('Basket.item', count);
   return (
     <div className={styles.quantityRow} data-testid="cart-quantity-row">
-      <span className={styles.quantityText}>
+      {/* The cart's title: its panel is named by it. */}
+      <h2 className={styles.quantityText}>
         {count} {label}
-      </span>
+      </h2>
       <button
         type="button"
         className={styles.optionButton}
