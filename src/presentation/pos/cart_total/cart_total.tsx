@@ -21,6 +21,7 @@ import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
 import { fillIsolated } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
+import { rem } from '../../core/utils/rem';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import { HighLightFeature } from '../order/high_light_feature';
 import styles from './cart_total.module.css';
@@ -93,7 +94,7 @@ export function CartTotal(): ReactNode {
         <bdi
           className={styles.total}
           data-testid="cart-total-amount"
-          style={{ fontSize: totalFontSize(total), paddingBlockStart: isLikeIphoneX && !isTablet ? 12 : 0 }}
+          style={{ fontSize: rem(totalFontSize(total)), paddingBlockStart: isLikeIphoneX && !isTablet ? 12 : 0 }}
         >
           {total}
         </bdi>
@@ -135,7 +136,11 @@ function QuantityBoxContent({ cart, panelOpen }: { cart: PosCart; panelOpen: boo
   const quantity = String(cart.quantity);
   return (
     <BouncingContainer>
-      <span className={styles.quantity} data-testid="cart-quantity" style={{ fontSize: quantityFontSize(quantity) }}>
+      <span
+        className={styles.quantity}
+        data-testid="cart-quantity"
+        style={{ fontSize: rem(quantityFontSize(quantity)) }}
+      >
         {quantity}
       </span>
     </BouncingContainer>

@@ -215,10 +215,17 @@ describe('SellDisplay', () => {
   });
 
   it.each([
-    { count: 3, width: 390, mode: 'singleRow', height: '100px', scrolls: false },
-    { count: 5, width: 390, mode: 'doubleRows', height: '170px', scrolls: false },
-    { count: 5, width: 1280, mode: 'doubleRows', height: '160px', scrolls: false },
-    { count: 8, width: 390, mode: 'doubleRowsPlusNavigationBar', height: '170px', scrolls: true },
+    // At the default text size the growth of the names' lines is 0: 100, 170 and 160 high.
+    { count: 3, width: 390, mode: 'singleRow', height: 'calc(100px + 1 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    { count: 5, width: 390, mode: 'doubleRows', height: 'calc(170px + 2 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    { count: 5, width: 1280, mode: 'doubleRows', height: 'calc(160px + 2 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    {
+      count: 8,
+      width: 390,
+      mode: 'doubleRowsPlusNavigationBar',
+      height: 'calc(170px + 2 * 1.4 * (0.8125rem - 13px))',
+      scrolls: true,
+    },
   ])('lays $count modes out as $mode at width $width', async ({ count, width, mode, height, scrolls }) => {
     await openCheckout({ modeCount: count, width });
     const grid = screen.getByTestId('payment-mode-grid');

@@ -194,6 +194,9 @@ interface PaymentModeGridProps {
   readonly onPay: (mode: CustomPaymentMode) => void;
 }
 
+/** What one line of a mode's name grows by beyond its 13 at the default text size. */
+const nameGrowth = '1.4 * (0.8125rem - 13px)';
+
 /** Three columns of payment modes; only a grid of seven modes or more scrolls. */
 function PaymentModeGrid({ gridRef, modes, displayMode, saving, onPay }: PaymentModeGridProps): ReactNode {
   const { isTablet, metrics } = useLayoutConstraints();
@@ -203,7 +206,8 @@ function PaymentModeGrid({ gridRef, modes, displayMode, saving, onPay }: Payment
   const scrolls = displayMode === PaymentDisplayMode.doubleRowsPlusNavigationBar;
   const thumb = useScrollThumb(gridRef, scrolls, [modes, height]);
   return (
-    <div className={styles.gridArea} style={{ blockSize: height }}>
+    // Taller by what large text adds to the names' lines, one per row, so that no name is cut at the bottom.
+    <div className={styles.gridArea} style={{ blockSize: `calc(${height}px + ${single ? 1 : 2} * ${nameGrowth})` }}>
       <div
         ref={gridRef}
         className={scrolls ? `${styles.grid} ${styles.scrolls}` : styles.grid}

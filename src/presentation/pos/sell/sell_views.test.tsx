@@ -51,8 +51,8 @@ describe('the digit pad', () => {
 
 describe('the amount displays', () => {
   it.each([
-    ['1234567890', '44px'],
-    ['12345678901', '34px'],
+    ['1234567890', '2.75rem'],
+    ['12345678901', '2.125rem'],
   ])('draws "%s" at %s', async (text, size) => {
     await renderTranslated(<AmountPriceDisplay text={text} showMark={false} />);
     expect(screen.getByTestId('amount-display').style.fontSize).toBe(size);
