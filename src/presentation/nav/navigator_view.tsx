@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useI18n } from '../core/utils/app_localizations_utils';
 import { closeOnEscape, nameFromTitle } from '../core/utils/dialog_frame';
 import type { AppNavigator } from './app_navigator';
@@ -43,7 +43,7 @@ interface RouteEntryProps {
 
 const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: RouteEntryProps): ReactNode {
   const content = useMemo(() => route.build(), [route]);
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   // The control that last had the focus in this route: the one that opened what lies over it.
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -77,7 +77,7 @@ const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: R
     <RouteContext value={route}>
       {dialog ? (
         <div
-          ref={element}
+          ref={element as RefObject<HTMLDivElement | null>}
           className={className}
           tabIndex={-1}
           inert={!top}
@@ -90,9 +90,10 @@ const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: R
           <div className={styles.dialog}>{content}</div>
         </div>
       ) : (
-        <div ref={element} className={className} tabIndex={-1} inert={!top} data-route={name}>
+        // A page is the main content of the screen while it is drawn; a dialog lies over it.
+        <main ref={element} className={className} tabIndex={-1} inert={!top} data-route={name}>
           {content}
-        </div>
+        </main>
       )}
     </RouteContext>
   );
