@@ -42,12 +42,12 @@ export function OrderConfirmation(): ReactNode {
   const { isTablet, isLikeIphoneX } = useLayoutConstraints();
   const height = useCartBarHeight();
   // Said once per sale: the holder emits further states of the same sale (a receipt sent, a note seen).
-  const announced = useRef<unknown>(null);
+  const announced = useRef<string | null | undefined>(undefined);
 
   useBlocListener(PosOrderBloc, (next) => {
     if (next instanceof PosOrderLoadSuccess) {
-      if (next.order !== announced.current) {
-        announced.current = next.order;
+      if (next.order.uuid !== announced.current) {
+        announced.current = next.order.uuid;
         // sl exception: the change is rounded by the shop's formatter, as the order's own rule asks
         const change = next.order.change(sl.get(NumberFormatter));
         const amount = NumberUtils.formatCurrency(change, next.order.currencyCode ?? undefined);

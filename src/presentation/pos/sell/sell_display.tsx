@@ -62,6 +62,8 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
     const { payments, currencyCode } = cart.cart;
     const taken = payments.at(-1);
     if (payments.length > paymentsTaken.current && taken !== undefined) {
+      // The amount prefilled after it is not typed, even if a key that changed nothing came before.
+      typed.current = false;
       const amount = NumberUtils.formatCurrency(taken.amount, currencyCode ?? undefined);
       const text = fillIsolated(i18n('Checkout.Payment_taken'), 'amount', amount);
       appAnnouncer.announce(fillIsolated(text, 'mode', taken.custom?.name ?? ''));
