@@ -19,7 +19,7 @@ import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
-import { fillIsolated } from '../../core/utils/isolated_text';
+import { fillIsolated, isolate } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
 import { rem } from '../../core/utils/rem';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
@@ -88,7 +88,7 @@ export function CartTotal(): ReactNode {
         type="button"
         className={styles.checkout}
         style={{ alignItems: isLikeIphoneX && !isTablet ? 'flex-start' : 'center' }}
-        aria-label={`${i18n('Checkout.Payment')} ${total}`}
+        aria-label={`${i18n('Checkout.Payment')} ${isolate(total)}`}
         onClick={checkout}
       >
         <bdi
