@@ -139,14 +139,17 @@ function AppFrame({
               onMenuTap={drawer.show}
               training={training}
             />
-            {sideColumn === undefined ? (
-              body
-            ) : (
-              <div className={styles.row}>
-                {body}
-                {sideColumn}
-              </div>
-            )}
+            {/* Everything under the app bar is the screen's main part, the tablet's cart column included. */}
+            <main className={styles.main}>
+              {sideColumn === undefined ? (
+                body
+              ) : (
+                <div className={styles.row}>
+                  {body}
+                  {sideColumn}
+                </div>
+              )}
+            </main>
           </div>
           <AppDrawerOverlay drawer={drawer} route={route} />
         </div>

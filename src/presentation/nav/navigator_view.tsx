@@ -90,14 +90,49 @@ const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: R
           <div className={styles.dialog}>{content}</div>
         </div>
       ) : (
-        // A page is the main content of the screen while it is drawn; a dialog lies over it.
-        <main ref={element} className={className} tabIndex={-1} inert={!top} data-route={name}>
-          {content}
-        </main>
+        <PageEntry
+          element={element}
+          className={className}
+          inert={!top}
+          name={name}
+          main={!route.ownLandmarks}
+          content={content}
+        />
       )}
     </RouteContext>
   );
 });
+
+interface PageEntryProps {
+  readonly element: RefObject<HTMLElement | null>;
+  readonly className: string;
+  readonly inert: boolean;
+  readonly name: string | undefined;
+  /** The page is the screen's main landmark; false for a page that draws its own. */
+  readonly main: boolean;
+  readonly content: ReactNode;
+}
+
+function PageEntry({ element, className, inert, name, main, content }: PageEntryProps): ReactNode {
+  if (!main) {
+    return (
+      <div
+        ref={element as RefObject<HTMLDivElement | null>}
+        className={className}
+        tabIndex={-1}
+        inert={inert}
+        data-route={name}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <main ref={element} className={className} tabIndex={-1} inert={inert} data-route={name}>
+      {content}
+    </main>
+  );
+}
 
 function Barrier({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
   const i18n = useI18n();
