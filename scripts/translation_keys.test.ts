@@ -45,6 +45,7 @@ const okKeys = [
   'basket.manage_discount.ok',
   'export.filter.ok',
   'export.custom_period.ok',
+  'sale.after_sale_options.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [
@@ -279,6 +280,15 @@ describe('translation files', () => {
     }
   });
 
+  it.each(supportedLanguageCodes)('%s keeps the placeholders of the English texts', (language) => {
+    const placeholders = (text: unknown) => [...String(text).matchAll(/\{\w+\}/g)].map((match) => match[0]).sort();
+    const texts = files.get(language) ?? {};
+    const faults = Object.keys(english)
+      .filter((key) => placeholders(texts[key]).join() !== placeholders(english[key]).join())
+      .map((key) => `${key} "${texts[key]}"`);
+    expect(faults).toEqual([]);
+  });
+
   it('ends the share text with a space, as the download link follows it directly', () => {
     for (const [language, texts] of files) expect(texts['share.text'], language).toMatch(/\s$/);
   });
@@ -293,6 +303,11 @@ describe('the glossary', () => {
       expect(Object.keys(entry?.terms ?? {}), language).toEqual(terms);
       for (const term of terms) expect(entry?.terms[term]?.trim(), `${language}: ${term}`).toBeTruthy();
     }
+  });
+
+  it('lists every OK button of the English file among the OK keys', () => {
+    const okInEnglish = Object.keys(english).filter((key) => english[key] === 'OK');
+    expect(okInEnglish.filter((key) => !okKeys.includes(key))).toEqual([]);
   });
 
   it.each(supportedLanguageCodes)('%s keeps to its glossary', (language) => {
@@ -321,6 +336,46 @@ describe('the glossary', () => {
     ['the mark inside a name', { 'menu.x': 'Pa’anga' }, []],
   ])('catches %s', (_, texts, faults) => {
     expect(glossaryFaults({ ...okTexts, ...texts }, ruEntry)).toEqual(faults);
+  });
+});
+
+// Texts mended after a review by native speakers: the wording each language's glossary and register hold.
+describe('reviewed texts', () => {
+  it.each<readonly [string, string, string, string]>([
+    ['es', 'add_comment_placeholder', 'Escribe tu comentario', 'tú, as the rest of the file'],
+    ['es', 'payment_type.last_item', 'Es tu único método de pago: añade otro antes de eliminarlo.', 'tú'],
+    ['es', 'tax.type.included', 'En los precios (impuestos incluidos)', "fits the phone's option row"],
+    ['es', 'basket.cart_options.modify_discount', 'Cambiar descuento en el carrito', "fits the tablet's cart panel"],
+    ['de', 'tax.type.excluded', 'Zu den Preisen addiert (zzgl. Steuern)', "fits the phone's option row"],
+    ['de', 'onboarding.payment.prefill.header', 'Der Betrag ist eingetragen', 'no anglicism'],
+    [
+      'de',
+      'new_tax.taxe_rate.subtitle',
+      'Der Prozentsatz, der auf den Preis angewendet wird, von 0,00 bis 99,99.',
+      'a sentence with its verb',
+    ],
+    ['de', 'payment_types.notification.updated', 'Zahlungsart geändert', 'as every other update'],
+    ['de', 'basket.item.plural', 'Produkte', 'a noun keeps its capital: the cart header shows it as written'],
+    ['ru', 'new_tax.title.subtitle', 'Отображается в чеках.', 'digital receipts show it too'],
+    ['ru', 'basket.item', 'шт.', 'written as the cart header shows it'],
+    ['zh', 'onboarding.feature.activity', '逐日查看销售和营业额', 'sales and takings, each its own word'],
+    ['hi', 'notification.cannot_add_discount', 'जब तक कार्ट में ऋणात्मक कीमत है, छूट नहीं जोड़ी जा सकती।', 'कीमत'],
+    ['hi', 'notification.cannot_add_negative_price', 'ऋणात्मक कीमत वाला उत्पाद छूट वाले कार्ट में नहीं जोड़ा जा सकता।', 'कीमत'],
+    ['hi', 'export.sales_by_item.unit_price', 'इकाई कीमत', 'कीमत'],
+    ['hi', 'payment_type.last_item', 'यह आपका एकमात्र भुगतान का तरीका है: इसे हटाने से पहले दूसरा जोड़ें।', 'एकमात्र'],
+    ['hi', 'sale.no_payment_method', 'भुगतान का कोई तरीका नहीं', 'word order'],
+    ['hi', 'payment_type.title.placeholder', 'जैसे: भोजन वाउचर', 'as the other examples'],
+    ['hi', 'add_comment_feature_discovery_ok', 'समझ गए', 'one wording of "Got it"'],
+    ['hi', 'onboarding.slider.training.ok', 'समझ गए', 'one wording of "Got it"'],
+    ['hi', 'checkout.paid', 'प्राप्त भुगतान', 'the payments taken so far'],
+    ['en', 'checkout.change_line', 'Change: {amount}', 'no space before the colon'],
+    ['zh', 'checkout.change_line', '找零：{amount}', "the language's own colon"],
+    ['ar', 'checkout.change_line', 'الباقي: {amount}', 'the amount placed by the sentence'],
+    ...['ar', 'fa', 'hi', 'ru', 'uk', 'zh'].map(
+      (language) => [language, 'sale.after_sale_options.ok', 'OK', "the glossary's OK"] as const,
+    ),
+  ])('%s %s reads "%s" (%s)', (language, key, text) => {
+    expect(files.get(language)?.[key]).toBe(text);
   });
 });
 

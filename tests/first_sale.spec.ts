@@ -41,7 +41,7 @@ async function backToSelling(page: Page): Promise<void> {
 }
 
 /** Taps the bar, pays 10.00 in cash on the pad and reads the change on the confirmation bar (1.60 unless given). */
-async function payTenInCash(page: Page, change = /^Change : \$?1[.,]60/): Promise<void> {
+async function payTenInCash(page: Page, change = /^Change: \$?1[.,]60/): Promise<void> {
   await selling(page).getByTestId('cart-total-amount').tap();
   const display = page.getByTestId('sell-display');
   await expect(display).toBeVisible();
@@ -181,7 +181,7 @@ test('a first day: a tax, a product, a training sale, then real sales numbered 1
   await sellingTab(page, 'category').getByText('Drinks').tap();
   await categoryPanel.getByText('Tea').tap();
   await expect(categoryPanel).toBeVisible();
-  await payTenInCash(page, /^Change : \$?7[.,]50/);
+  await payTenInCash(page, /^Change: \$?7[.,]50/);
   await expect(categoryPanel).toBeHidden();
   expect(await saleNumberShown(page)).toMatch(/\D3$/);
 });

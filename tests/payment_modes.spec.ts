@@ -48,7 +48,7 @@ test('the payment modes: a new one with a colour, then the first dragged below t
   await expect(panel.getByTestId('payment-mode-color').first()).toBeVisible();
   await expect(panel.locator('[data-symbol="#4B6584"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('payment_mode_symbols.png') });
-  await panel.getByRole('button', { name: '#EB3B5A' }).tap();
+  await panel.getByRole('button', { name: 'Dark red' }).tap();
   await expect(editPage(page).getByTestId('payment-mode-symbol')).toHaveAttribute('data-symbol', '#EB3B5A');
   await editPage(page).getByRole('textbox').fill('Vouchers');
   await page.screenshot({ path: testInfo.outputPath('payment_mode_edit.png') });

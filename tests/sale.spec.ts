@@ -53,7 +53,7 @@ test('sells a stored product and shows the change, the wow moment and the after-
   await page.getByTestId('payment-mode-grid').getByRole('button', { name: 'Cash' }).tap();
   await expect(page.getByTestId('sales-count')).toHaveText('1');
   const confirmation = page.getByTestId('order-confirmation');
-  await expect(confirmation.getByTestId('order-change')).toHaveText(/^Change : 5[.,]80/);
+  await expect(confirmation.getByTestId('order-change')).toHaveText(/^Change: 5[.,]80/);
 
   const wow = page.getByTestId('wow-moment-dialog');
   await expect(wow).toBeVisible();

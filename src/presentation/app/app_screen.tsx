@@ -130,21 +130,27 @@ function AppFrame({
         data-training={training}
       >
         <div className={styles.scaffold}>
-          <CustomAppBar
-            tabs={tabLabels}
-            currentTab={tab}
-            onTabTap={(index) => scrollTo(index, 'smooth')}
-            onMenuTap={drawer.show}
-            training={training}
-          />
-          {sideColumn === undefined ? (
-            body
-          ) : (
-            <div className={styles.row}>
-              {body}
-              {sideColumn}
-            </div>
-          )}
+          {/* Out of reach while the side menu lies over it. */}
+          <div className={styles.underDrawer} inert={drawer.open}>
+            <CustomAppBar
+              tabs={tabLabels}
+              currentTab={tab}
+              onTabTap={(index) => scrollTo(index, 'smooth')}
+              onMenuTap={drawer.show}
+              training={training}
+            />
+            {/* Everything under the app bar is the screen's main part, the tablet's cart column included. */}
+            <main className={styles.main}>
+              {sideColumn === undefined ? (
+                body
+              ) : (
+                <div className={styles.row}>
+                  {body}
+                  {sideColumn}
+                </div>
+              )}
+            </main>
+          </div>
           <AppDrawerOverlay drawer={drawer} route={route} />
         </div>
       </div>

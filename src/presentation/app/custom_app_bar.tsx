@@ -29,8 +29,10 @@ export function CustomAppBar({ tabs, currentTab, onTabTap, onMenuTap, training }
   const bloc = useBloc(NavBloc);
   const state = useBlocState(NavBloc);
   const success = state instanceof NavLoadSuccess ? state : null;
+  const covered = success?.backdropStatus === BackdropStatus.up;
   return (
-    <header className={styles.appBarArea} style={{ blockSize: appBarHeight(training) }}>
+    // Under the scrim, out of reach as it is out of the finger's.
+    <header className={styles.appBarArea} style={{ blockSize: appBarHeight(training) }} inert={covered}>
       {success?.trainingMode === true ? <TrainingModeBanner /> : null}
       <div className={styles.appBar} data-testid="appBar">
         <button
@@ -59,9 +61,7 @@ export function CustomAppBar({ tabs, currentTab, onTabTap, onMenuTap, training }
           ))}
         </div>
       </div>
-      {success?.backdropStatus === BackdropStatus.up ? (
-        <div className={styles.appBarScrim} data-testid="appBarScrim" />
-      ) : null}
+      {covered ? <div className={styles.appBarScrim} data-testid="appBarScrim" /> : null}
     </header>
   );
 }

@@ -1,6 +1,7 @@
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AppNotificationDisplay } from '../core/components/app_notification_display';
 import { useI18n } from '../core/utils/app_localizations_utils';
+import { closeOnEscape, useDialogFrame } from '../core/utils/dialog_frame';
 import type { NavigationsRoutes } from '../nav/navigations_routes';
 import { useLocalHistoryEntry } from '../nav/navigator_context';
 import { AppDrawer } from './app_drawer';
@@ -59,19 +60,37 @@ export function useAppDrawerState(): AppDrawerState {
   return { open, show: () => setOpen(true), close };
 }
 
-/** The side menu over the screen while it is open, with a barrier beside it that closes it. */
+/**
+ * The side menu over the screen while it is open, with a barrier beside it that closes it: a dialog named as the
+ * menu button is, which takes the focus and gives it back to that button; Escape closes it.
+ */
 export function AppDrawerOverlay({ drawer, route }: { drawer: AppDrawerState; route: NavigationsRoutes }): ReactNode {
-  const i18n = useI18n();
   if (!drawer.open) return null;
+  return <OpenDrawer drawer={drawer} route={route} />;
+}
+
+function OpenDrawer({ drawer, route }: { drawer: AppDrawerState; route: NavigationsRoutes }): ReactNode {
+  const i18n = useI18n();
+  const frame = useRef<HTMLDivElement>(null);
+  useDialogFrame(frame, true);
   return (
     <>
       <button
         type="button"
         className={styles.drawerBarrier}
         aria-label={i18n('accessibility.close')}
+        tabIndex={-1}
         onClick={drawer.close}
       />
-      <div className={styles.drawerPanel}>
+      <div
+        ref={frame}
+        className={styles.drawerPanel}
+        role="dialog"
+        aria-modal
+        aria-label={i18n('accessibility.menu')}
+        tabIndex={-1}
+        onKeyDown={closeOnEscape(drawer.close)}
+      >
         <AppDrawer route={route} onClose={drawer.close} />
       </div>
     </>

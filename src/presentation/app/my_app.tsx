@@ -5,6 +5,7 @@ import type { Lang } from '../../domain/core/lang';
 import type { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import type { AssetReader } from '../../infrastructure/platform/assets/port';
 import type { CrashReporter } from '../../infrastructure/platform/crash_reporter/port';
+import { StatusRegion } from '../core/components/status_region';
 import { ToastHost } from '../core/components/toast_host';
 import type { AppDirectoriesStore } from '../core/utils/app_directories';
 import { AppLocale } from '../core/utils/app_locale';
@@ -135,6 +136,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
           <div className={styles.app}>
             <AppNavigatorHost root={root} screens={appRoutes} observers={observers} />
             <ToastHost />
+            <StatusRegion />
           </div>
         </AppLocalizationsContext>
       )}

@@ -73,6 +73,7 @@ function FirstScreen({ onBoardingStatus }: Pick<PlovekAppProps, 'onBoardingStatu
   const onBoardingDone = (record: AppMetadata) =>
     void navigator.pushReplacement(
       noAnimationBuilder(() => <PlovekApp onBoardingStatus={OnBoardingStatus.done} appMetadata={record} />, {
+        ownLandmarks: true,
         settings: { name: '/' },
       }),
     );

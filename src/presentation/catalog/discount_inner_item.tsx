@@ -33,9 +33,10 @@ export function DiscountInnerItem({ discount }: DiscountInnerItemProps): ReactNo
         data-color={color.toUpperCase()}
       />
       <span className={styles.name}>{discount.name ?? ''}</span>
-      <span className={styles.value} style={{ color: Palette.fontSecondary.toCss() }} data-testid="discount-value">
+      {/* Isolated, so that the minus stays before the value in a right-to-left language. */}
+      <bdi className={styles.value} style={{ color: Palette.fontSecondary.toCss() }} data-testid="discount-value">
         {resolveDiscountValue(discount)}
-      </span>
+      </bdi>
     </span>
   );
 }

@@ -118,7 +118,7 @@ describe('EmbedProductList', () => {
     fireEvent.click(row('apple'));
     act(() => controller.updateProducts([tea]));
     expect(ticked()).toEqual(['Tea']);
-    fireEvent.click(screen.getByRole('button', { name: 'Add products' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'Add products' }));
     expect(onClose).toHaveBeenCalledOnce();
   });
 

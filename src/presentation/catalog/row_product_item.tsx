@@ -41,9 +41,9 @@ export function RowProductItem({
     >
       {buildProductSymbol(illustration)}
       <span className={styles.name}>{name ?? ''}</span>
-      <span className={styles.value} style={{ color: priceColor.toCss() }} data-testid="product-price">
+      <bdi className={styles.value} style={{ color: priceColor.toCss() }} data-testid="product-price">
         {NumberUtils.formatCurrency(price ?? 0)}
-      </span>
+      </bdi>
     </StandardItem>
   );
 }

@@ -28,7 +28,9 @@ export function AppNavigatorHost({
   observers = noObservers,
   backButton = true,
 }: AppNavigatorHostProps): ReactNode {
-  const [navigator] = useState(() => new AppNavigator(new AppRoute(root, { settings: { name: rootName } }), screens));
+  const [navigator] = useState(
+    () => new AppNavigator(new AppRoute(root, { settings: { name: rootName }, ownLandmarks: true }), screens),
+  );
   useEffect(() => {
     const detach = observers.map((observer) => navigator.addObserver(observer));
     return () => {

@@ -17,6 +17,11 @@ export interface RouteOptions {
    * (pages that must finish what they started, dialogs that ask for a decision). True unless given.
    */
   readonly dismissible?: boolean;
+  /**
+   * True: the page draws its own landmarks (a main screen's frame: its app bar and its main part). False unless
+   * given: the navigator makes the whole page the screen's main landmark.
+   */
+  readonly ownLandmarks?: boolean;
 }
 
 /** Asked before the back action closes a route: false keeps the route open. */
@@ -33,6 +38,7 @@ export class AppRoute<T = unknown> {
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
+  readonly ownLandmarks: boolean;
   readonly build: () => ReactNode;
   readonly result: Promise<T | undefined>;
   readonly #willPops = new Set<WillPop>();
@@ -44,6 +50,7 @@ export class AppRoute<T = unknown> {
     this.settings = options.settings ?? { name: null };
     this.kind = options.kind ?? 'page';
     this.dismissible = options.dismissible ?? true;
+    this.ownLandmarks = options.ownLandmarks ?? false;
     this.result = new Promise((resolve) => {
       this.#complete = resolve;
     });

@@ -35,6 +35,7 @@ export function goToScreen(navigator: AppNavigator, route: NavigationsRoutes, op
       </BlocProvider>
     ),
     {
+      ownLandmarks: true,
       settings: {
         name: route.toString(),
         arguments: new ScreenArguments(options.tabIndex ?? 0, options.data ?? null),

@@ -193,6 +193,24 @@ describe('showDialogOrPage', () => {
     expect(screen.getByText('connected elsewhere')).toBeTruthy();
   });
 
+  it('names a dialog by its title, moves the focus in, closes it on Escape and gives the focus back', async () => {
+    windowWidth(800);
+    const navigator = await showNavigator(
+      <button type="button" onClick={() => void showAppDialog(navigator, () => <h2>Devices</h2>)}>
+        devices
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'devices' });
+    opener.focus();
+    act(() => opener.click());
+    const dialog = screen.getByRole('dialog', { name: 'Devices' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('opens a page on a phone', async () => {
     windowWidth(390);
     const navigator = await showNavigator();

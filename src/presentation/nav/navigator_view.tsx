@@ -1,5 +1,6 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useI18n } from '../core/utils/app_localizations_utils';
+import { closeOnEscape, nameFromTitle } from '../core/utils/dialog_frame';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { NavigatorContext, RouteContext } from './navigator_context';
@@ -11,7 +12,9 @@ export interface NavigatorViewProps {
 
 /**
  * Draws a navigator's stack: every route stays mounted; those under the top page are hidden, and all but the top
- * one are inert, so that neither taps nor the keyboard reach them. Focus moves into a route when it comes on top.
+ * one are inert, so that neither taps nor the keyboard reach them. Focus moves into a route when it comes on top, and
+ * back to the control that last had it there when the route comes on top again. A dialog is named by its title and
+ * Escape closes it as the back action does.
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -40,27 +43,96 @@ interface RouteEntryProps {
 
 const RouteEntry = memo(function RouteEntry({ navigator, route, hidden, top }: RouteEntryProps): ReactNode {
   const content = useMemo(() => route.build(), [route]);
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
+  // The control that last had the focus in this route: the one that opened what lies over it.
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (top && !element.current?.contains(document.activeElement)) element.current?.focus({ preventScroll: true });
+    if (!top) return;
+    const entry = element.current;
+    if (entry === null || entry.contains(document.activeElement)) return;
+    const control = lastFocused.current;
+    if (control !== null && entry.contains(control) && control.closest('[inert]') === null) {
+      control.focus({ preventScroll: true });
+    } else {
+      entry.focus({ preventScroll: true });
+    }
   }, [top]);
+  useEffect(() => {
+    const entry = element.current;
+    if (entry === null) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== entry) lastFocused.current = event.target;
+    };
+    entry.addEventListener('focusin', remember);
+    return () => entry.removeEventListener('focusin', remember);
+  }, []);
+  const dialog = route.kind === 'dialog';
+  useEffect(() => {
+    if (!dialog || element.current === null) return;
+    return nameFromTitle(element.current);
+  }, [dialog]);
   const className = hidden ? `${styles.entry} ${styles.hidden}` : styles.entry;
   const name = route.name ?? undefined;
   return (
     <RouteContext value={route}>
-      {route.kind === 'dialog' ? (
-        <div ref={element} className={className} tabIndex={-1} inert={!top} data-route={name} role="dialog" aria-modal>
+      {dialog ? (
+        <div
+          ref={element as RefObject<HTMLDivElement | null>}
+          className={className}
+          tabIndex={-1}
+          inert={!top}
+          data-route={name}
+          role="dialog"
+          aria-modal
+          onKeyDown={closeOnEscape(() => void navigator.back())}
+        >
           <Barrier navigator={navigator} route={route} />
           <div className={styles.dialog}>{content}</div>
         </div>
       ) : (
-        <div ref={element} className={className} tabIndex={-1} inert={!top} data-route={name}>
-          {content}
-        </div>
+        <PageEntry
+          element={element}
+          className={className}
+          inert={!top}
+          name={name}
+          main={!route.ownLandmarks}
+          content={content}
+        />
       )}
     </RouteContext>
   );
 });
+
+interface PageEntryProps {
+  readonly element: RefObject<HTMLElement | null>;
+  readonly className: string;
+  readonly inert: boolean;
+  readonly name: string | undefined;
+  /** The page is the screen's main landmark; false for a page that draws its own. */
+  readonly main: boolean;
+  readonly content: ReactNode;
+}
+
+function PageEntry({ element, className, inert, name, main, content }: PageEntryProps): ReactNode {
+  if (!main) {
+    return (
+      <div
+        ref={element as RefObject<HTMLDivElement | null>}
+        className={className}
+        tabIndex={-1}
+        inert={inert}
+        data-route={name}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <main ref={element} className={className} tabIndex={-1} inert={inert} data-route={name}>
+      {content}
+    </main>
+  );
+}
 
 function Barrier({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
   const i18n = useI18n();

@@ -45,8 +45,10 @@ export function OnBoardingScreen({ onDone }: OnBoardingScreenProps): ReactNode {
 function WelcomePage({ onDone }: OnBoardingScreenProps): ReactNode {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const { metrics } = useLayoutConstraints();
+  const { metrics, isTablet } = useLayoutConstraints();
   const bloc = useBloc(OnBoardingBloc);
+  // The first screen of a phone, whose route leaves its landmarks to it; a dialog over the selling screen on a tablet.
+  const Frame = isTablet ? 'div' : 'main';
   const { features, starting } = useBlocState(OnBoardingBloc);
   const [controller] = useState(() => new BackDropController());
 
@@ -63,7 +65,7 @@ function WelcomePage({ onDone }: OnBoardingScreenProps): ReactNode {
   const space = (share: number) => <div style={{ height: metrics.height * share, flexShrink: 0 }} />;
   const page = (
     // As tall as the room it is given: the window below the status bar on a phone, the dialog on a tablet.
-    <div className={styles.page}>
+    <Frame className={styles.page}>
       {space(0.03)}
       <div className={styles.features}>
         {space(0.03)}
@@ -89,7 +91,7 @@ function WelcomePage({ onDone }: OnBoardingScreenProps): ReactNode {
         {i18n('Onboarding.Welcome.start')}
       </button>
       {space(0.015)}
-    </div>
+    </Frame>
   );
   return (
     <SafeAreaDeviceAware>

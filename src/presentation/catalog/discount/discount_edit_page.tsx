@@ -66,6 +66,7 @@ function DiscountEditBackDrop({ initial }: InitialProps): ReactNode {
         <DiscountEditForm key="form" initial={initial} onOpenColors={() => backDrop.toggleIndex(colorPanel)} />,
         <ColorPanel
           key="colors"
+          selected={state.model.color}
           onClose={closePanel}
           onChoose={(color) => {
             bloc.updateModel(state.model.copyWith({ color }));
@@ -80,10 +81,11 @@ function DiscountEditBackDrop({ initial }: InitialProps): ReactNode {
 interface ColorPanelProps {
   readonly onChoose: (color: string) => void;
   readonly onClose: () => void;
+  readonly selected: string | null;
 }
 
 /** Nothing until the library's colours are read. */
-function ColorPanel({ onChoose, onClose }: ColorPanelProps): ReactNode {
+function ColorPanel({ onChoose, onClose, selected }: ColorPanelProps): ReactNode {
   const bloc = useBloc(DiscountEditBloc);
   const [colors, setColors] = useState<readonly string[] | null>(null);
   useEffect(() => {
@@ -96,7 +98,7 @@ function ColorPanel({ onChoose, onClose }: ColorPanelProps): ReactNode {
     };
   }, [bloc]);
   if (colors === null) return null;
-  return <DiscountColorPanel colors={colors} onChoose={onChoose} onClose={onClose} />;
+  return <DiscountColorPanel colors={colors} onChoose={onChoose} onClose={onClose} selected={selected} />;
 }
 
 interface DiscountEditFormProps extends InitialProps {

@@ -1,13 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { PaymentModeEditCubit } from '../../../application/catalog/payment_mode_edit_cubit';
+import { PaymentModeEditLoadSuccess } from '../../../application/catalog/payment_mode_edit_state';
 import { paymentModeIcons } from '../../../application/catalog/payment_mode_symbols';
 import type { IllustrationItem } from '../../../domain/catalog/illustration_item';
 import { i18nKey } from '../../../domain/core/i18n_key';
 import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_header';
 import { SvgPicture } from '../../core/components/svg_picture';
-import { useBloc } from '../../core/use_bloc_state';
+import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
+import { colorName } from '../catalog_color_names';
 import { IllustrationIcon } from '../illustration/illustration_icon';
 import styles from './payment_mode_symbol_panel.module.css';
 
@@ -21,6 +23,8 @@ export interface PaymentModeSymbolPanelProps {
 export function PaymentModeSymbolPanel({ onClose, onSelect }: PaymentModeSymbolPanelProps): ReactNode {
   const i18n = useI18n();
   const cubit = useBloc(PaymentModeEditCubit);
+  const state = useBlocState(PaymentModeEditCubit);
+  const chosen = state instanceof PaymentModeEditLoadSuccess ? state.symbol.toUpperCase() : null;
   const { isTablet } = useLayoutConstraints();
   const [colors, setColors] = useState<readonly IllustrationItem[] | null>(null);
   useEffect(() => {
@@ -55,6 +59,7 @@ export function PaymentModeSymbolPanel({ onClose, onSelect }: PaymentModeSymbolP
                 data-testid="payment-mode-icon"
                 data-symbol={icon.asset}
                 aria-label={icon.word}
+                aria-pressed={chosen === icon.asset.toUpperCase()}
                 onClick={() => onSelect(icon.asset)}
               >
                 <SvgPicture asset={icon.asset} width={52} />
@@ -71,7 +76,8 @@ export function PaymentModeSymbolPanel({ onClose, onSelect }: PaymentModeSymbolP
                 style={{ padding: isTablet ? 13 : 10 }}
                 data-testid="payment-mode-color"
                 data-symbol={color.value}
-                aria-label={color.value ?? ''}
+                aria-label={colorName(color.value ?? '', i18n)}
+                aria-pressed={chosen === (color.value ?? '').toUpperCase()}
                 onClick={() => onSelect(color.value ?? '')}
               >
                 <IllustrationIcon item={color} size={26} innerSpace={0} />

@@ -21,6 +21,7 @@ import { useBloc } from '../../core/use_bloc_state';
 import { useOneTaskAtATime } from '../../core/use_one_task_at_a_time';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { FocusNode } from '../../core/utils/focus_node';
+import { isolate } from '../../core/utils/isolated_text';
 import type { MoneyMaskedController } from '../../core/utils/money_masked_controller';
 import { NumberUtils } from '../../core/utils/number_utils';
 import { scrollToTop } from '../../core/utils/scroll_to_top';
@@ -167,7 +168,7 @@ export function ProductEditForm({
             onDone={() => priceFocus.requestFocus()}
           />
           <div className={styles.label}>
-            <StandardLabel labelText={`${priceLabel} (${currencySymbol})`} />
+            <StandardLabel labelText={`${priceLabel} (${isolate(currencySymbol)})`} />
           </div>
           <div className={styles.priceRow}>
             <div className={styles.priceField}>
@@ -204,9 +205,13 @@ export function ProductEditForm({
             <StandardBorderedIconContainer
               icon="tax_lite"
               text={
-                tax === null
-                  ? i18n('New_item.Add_tax')
-                  : `${tax.name ?? ''} (${NumberUtils.formatNumber(tax.value ?? 0)}%)`
+                tax === null ? (
+                  i18n('New_item.Add_tax')
+                ) : (
+                  <>
+                    {tax.name ?? ''} (<bdi>{NumberUtils.formatNumber(tax.value ?? 0)}%</bdi>)
+                  </>
+                )
               }
               textStyle={tax === null ? placeholder : undefined}
               onTap={() => {

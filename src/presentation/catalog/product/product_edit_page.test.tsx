@@ -220,7 +220,7 @@ describe('the product edit page', () => {
     await openProductPage({ products: [tea] }, { product: tea });
     await setPriceOptions({ negative: true, variable: true }, false);
     expect(priceField().value).toBe('2.50');
-    expect(within(page()).getByText('PRICE (€)')).toBeTruthy();
+    expect(within(page()).getByText('PRICE (\u2068€\u2069)')).toBeTruthy();
     await tap(screen.getByTestId('price-option-button'));
     const boxes = within(panel(4)).getAllByRole('checkbox') as HTMLInputElement[];
     expect(boxes.map((box) => box.checked)).toEqual([false, false]);

@@ -18,9 +18,9 @@ export function TaxRow({ name, value }: TaxRowProps): ReactNode {
   return (
     <span className={styles.row}>
       <span className={styles.name}>{name ?? ''}</span>
-      <span className={styles.rate} data-testid="tax-rate">
+      <bdi className={styles.rate} data-testid="tax-rate">
         {formatTaxRate(value)}
-      </span>
+      </bdi>
     </span>
   );
 }

@@ -3,6 +3,7 @@ import type { Color } from '../palette/color';
 import { Palette } from '../palette/palette';
 import { useI18n } from '../utils/app_localizations_utils';
 import type { EdgeInsets } from '../utils/edge_insets';
+import { rem } from '../utils/rem';
 import type { AmorceDeleteButtonController } from './amorce_delete_button_controller';
 import styles from './amorced_delete_button.module.css';
 import { SvgPicture } from './svg_picture';
@@ -61,7 +62,7 @@ export function AmorcedDeleteButton({
         blockSize: height,
         borderRadius: radius,
         borderColor: engaged ? engagedBorderColor.toCss() : undefined,
-        fontSize,
+        fontSize: fontSize === undefined ? undefined : rem(fontSize),
       }}
     >
       {withIcon && (

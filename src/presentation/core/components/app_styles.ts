@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Palette } from '../palette/palette';
+import { rem } from '../utils/rem';
 
 let default11Regular: CSSProperties | undefined;
 let standardBoxDecoration: CSSProperties | undefined;
@@ -10,7 +11,7 @@ export const AppStyles = Object.freeze({
   get default11Regular(): CSSProperties {
     default11Regular ??= Object.freeze({
       fontFamily: 'OpenSans, sans-serif',
-      fontSize: 11,
+      fontSize: rem(11),
       color: Palette.fontSecondary.toCss(),
     });
     return default11Regular;

@@ -66,9 +66,10 @@ export function EmbedList<T>({
         <button type="button" className={styles.close} aria-label={i18n('accessibility.close')} onClick={onClose}>
           <SvgPicture asset="assets/icons/arrow_down.svg" width={35} tint={Palette.font} />
         </button>
-        <button type="button" className={styles.title} onClick={onClose}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the arrow beside it is the keyboard's way; the title only widens its tap area. */}
+        <h2 className={styles.title} onClick={onClose}>
           {title}
-        </button>
+        </h2>
         {okButton}
       </div>
       <div className={styles.body}>

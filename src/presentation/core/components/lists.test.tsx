@@ -264,9 +264,9 @@ describe('EmbedList', () => {
   it('shows the title text over the title key, closes on the arrow and on the title', async () => {
     const closed = vi.fn();
     const { rerenderTranslated } = await renderTranslated(embedList({ onClose: closed, items: [] }), texts);
-    fireEvent.click(screen.getByRole('button', { name: 'Items' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'Items' }));
     rerenderTranslated(embedList({ onClose: closed, items: [], titleText: 'Currencies' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Currencies' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'Currencies' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(closed).toHaveBeenCalledTimes(3);
   });

@@ -10,13 +10,14 @@ export interface SquareButtonProps {
   readonly disabled?: boolean;
 }
 
-/** A transparent tap area of the given width, 44 high, holding its content. */
+/** A transparent tap area of the given width (wider for a wider content), 44 high, holding its content. */
 export function SquareButton({ onPressed, width, children, label, disabled }: SquareButtonProps): ReactNode {
   return (
     <button
       type="button"
       className={styles.square}
-      style={{ inlineSize: width }}
+      // At least its width: a label that large text makes wider widens it rather than running out of it.
+      style={{ minInlineSize: width }}
       aria-label={label}
       disabled={disabled}
       onClick={onPressed}

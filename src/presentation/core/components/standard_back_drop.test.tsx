@@ -165,6 +165,75 @@ describe('StandardBackDrop', () => {
     expect(route.isRemoved).toBe(true);
   });
 
+  it('makes the open panel a dialog named by its title, with the focus, the layers under it inert, and Escape closing it', async () => {
+    const { toggle } = showBackDrop({
+      layers: [
+        <button key="back" type="button">
+          open
+        </button>,
+        <div key="0">
+          <h2>Languages</h2>
+          <button type="button">French</button>
+        </div>,
+        <h2 key="1">Currencies</h2>,
+      ],
+    });
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    toggle(0);
+    const languages = screen.getByRole('dialog', { name: 'Languages' });
+    expect(languages.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(languages);
+    expect(opener.closest('[inert]')).not.toBeNull();
+
+    screen.getByRole('button', { name: 'French' }).focus();
+    toggle(1);
+    const currencies = screen.getByRole('dialog', { name: 'Currencies' });
+    expect(document.activeElement).toBe(currencies);
+    expect(languages.hasAttribute('inert')).toBe(true);
+    // Escape closes the top panel alone, and the focus goes back into the one under it.
+    fireEvent.keyDown(currencies, { key: 'Escape' });
+    await act(async () => {});
+    expect(panel(1).dataset.status).toBe('reverse');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'French' }));
+    fireEvent.keyDown(languages, { key: 'Escape' });
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+
+  it('gives the focus to what opened the lower panel when two close at once', async () => {
+    const { toggle } = showBackDrop({
+      layers: [
+        <button key="back" type="button">
+          open
+        </button>,
+        <button key="0" type="button">
+          next
+        </button>,
+        <p key="1">second</p>,
+      ],
+    });
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    toggle(0);
+    screen.getByRole('button', { name: 'next' }).focus();
+    toggle(1);
+    act(() => {
+      toggle(1);
+      toggle(0);
+    });
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the back layer usable beside panels over a transparent scrim, which are not modal', () => {
+    const { toggle } = showBackDrop({ scrimTransparent: true });
+    toggle(0);
+    expect(panel(0).getAttribute('aria-modal')).toBe('false');
+    expect(screen.getByText('screen').closest('[inert]')).toBeNull();
+  });
+
   it('fails when used before its back-drop started', () => {
     expect(() => new BackDropController().toggle()).toThrow('BackDropController used before its back-drop started');
   });

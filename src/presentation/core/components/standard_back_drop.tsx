@@ -1,6 +1,7 @@
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalHistoryEntry } from '../../nav/navigator_context';
 import { Palette } from '../palette/palette';
+import { closeOnEscape, useDialogFrame } from '../utils/dialog_frame';
 import { useLayoutConstraints } from '../utils/use_layout_constraints';
 import type { BackDropActions, BackDropController } from './back_drop_controller';
 import styles from './standard_back_drop.module.css';
@@ -17,7 +18,7 @@ export interface StandardBackDropProps {
   readonly noAnimationIndexes?: readonly number[];
   /** Told of a tap on the dimmed scrim under panel `index`. */
   readonly onScrimTap?: (index: number) => void;
-  /** No scrims at all: taps beside an open panel reach the back layer. */
+  /** No scrims at all: taps beside an open panel reach the back layer, which stays usable (the panels are not modal). */
   readonly scrimTransparent?: boolean;
   readonly childLeft?: number;
   readonly childRight?: number;
@@ -41,6 +42,8 @@ const isOpen = (status: PanelStatus | undefined) => status === 'forward' || stat
  * lower open panels too; the page around the back-drop dims while any panel is open. The system's back action
  * closes the top open panel, one at a time, before anything else of its route. Without side insets the back-drop
  * is at most 600 wide and its panels are sheets with rounded top corners; with either inset it takes the whole width.
+ * An open panel is a dialog named by its title: it takes the focus, the layers under it are inert, Escape closes it
+ * as the back action does, and the focus goes back to what opened it.
  */
 export function StandardBackDrop({
   layers,
@@ -110,7 +113,9 @@ export function StandardBackDrop({
   }, []);
 
   const wide = childLeft !== undefined || childRight !== undefined;
+  const modal = !scrimTransparent;
   const topOpen = statuses.current.findLastIndex((status, index) => index < panels.length && isOpen(status));
+  const backAction = (index: number) => (onBack === undefined ? controller.toggleIndex(index) : onBack(index));
   const boxClass = [styles.box, wide ? '' : styles.narrow, isTablet ? styles.tablet : ''].join(' ');
   return (
     <div
@@ -119,14 +124,11 @@ export function StandardBackDrop({
       style={{ backgroundColor: (dimmed ? Palette.scrimColor : Palette.transparent).toCss() }}
     >
       {/* Keyed by the top panel, so that the next one down gets an entry of its own once the back action took it. */}
-      {topOpen < 0 ? null : (
-        <TopPanelBackEntry
-          key={topOpen}
-          onBack={() => (onBack === undefined ? controller.toggleIndex(topOpen) : onBack(topOpen))}
-        />
-      )}
+      {topOpen < 0 ? null : <TopPanelBackEntry key={topOpen} onBack={() => backAction(topOpen)} />}
       <div className={boxClass}>
-        <div className={styles.back}>{back}</div>
+        <div className={styles.back} inert={modal && topOpen >= 0}>
+          {back}
+        </div>
         {panels.map((panel, index) => {
           const status = statuses.current[index] ?? 'dismissed';
           const coloured = index === topOpen;
@@ -144,28 +146,73 @@ export function StandardBackDrop({
                   onClick={coloured ? () => onScrimTap?.(index) : undefined}
                 />
               )}
-              <div
+              <BackDropPanel
+                index={index}
+                status={status}
+                modal={modal}
+                covered={modal && index !== topOpen}
                 className={[
                   styles.panel,
                   wide ? styles.wide : styles.sheet,
                   status === 'dismissed' ? styles.closed : '',
                 ].join(' ')}
-                data-testid={`back-drop-panel-${index}`}
-                data-status={status}
-                inert={!isOpen(status)}
                 style={{
                   top: isOpen(status) ? `${stop}px` : '100%',
                   left: childLeft ?? 0,
                   right: childRight ?? 0,
                   transitionDuration: `${moving}ms`,
                 }}
+                onEscape={() => backAction(index)}
               >
                 {panel}
-              </div>
+              </BackDropPanel>
             </Fragment>
           );
         })}
       </div>
+    </div>
+  );
+}
+
+interface BackDropPanelProps {
+  readonly index: number;
+  readonly status: PanelStatus;
+  readonly modal: boolean;
+  /** Open under a higher open panel: out of reach until that one closes. */
+  readonly covered: boolean;
+  readonly className: string;
+  readonly style: CSSProperties;
+  readonly onEscape: () => void;
+  readonly children: ReactNode;
+}
+
+function BackDropPanel({
+  index,
+  status,
+  modal,
+  covered,
+  className,
+  style,
+  onEscape,
+  children,
+}: BackDropPanelProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const open = isOpen(status);
+  useDialogFrame(element, open);
+  return (
+    <div
+      ref={element}
+      className={className}
+      data-testid={`back-drop-panel-${index}`}
+      data-status={status}
+      role="dialog"
+      aria-modal={modal}
+      tabIndex={-1}
+      inert={!open || covered}
+      style={style}
+      onKeyDown={closeOnEscape(onEscape)}
+    >
+      {children}
     </div>
   );
 }

@@ -8,8 +8,8 @@ export interface StandardBorderedIconContainerProps {
   readonly onTap: () => void;
   /** Short name of the icon on the left. */
   readonly icon?: string;
-  /** Ready text: the page translates it or shows a name. */
-  readonly text: string;
+  /** Ready text: the page translates it or shows a name (an amount in it isolated). */
+  readonly text: ReactNode;
   readonly textStyle?: CSSProperties;
   /** Shown instead of the icon. */
   readonly customIcon?: ReactNode;

@@ -15,6 +15,8 @@ export interface StandardItemProps {
   readonly marginSide?: number;
   /** 16 left and right unless given. */
   readonly padding?: EdgeInsets;
+  /** In a list of choices: whether this one is chosen, told to assistive technology. */
+  readonly pressed?: boolean;
 }
 
 const flash = 75;
@@ -32,6 +34,7 @@ export function StandardItem({
   marginTop = 10,
   marginSide = 10,
   padding,
+  pressed: chosen,
 }: StandardItemProps): ReactNode {
   const pressed = usePressedFlash();
   const className = [styles.item, fixedHeight ? styles.fixed : ''].join(' ');
@@ -49,7 +52,14 @@ export function StandardItem({
           {children}
         </div>
       ) : (
-        <button type="button" className={styles.tap} style={inner} onPointerDown={pressed.start} onClick={onTap}>
+        <button
+          type="button"
+          className={styles.tap}
+          style={inner}
+          aria-pressed={chosen}
+          onPointerDown={pressed.start}
+          onClick={onTap}
+        >
           {children}
         </button>
       )}

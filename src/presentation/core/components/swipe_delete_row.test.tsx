@@ -15,13 +15,17 @@ afterEach(() => {
 
 async function renderRow(dir: 'ltr' | 'rtl' = 'ltr') {
   const onDelete = vi.fn();
+  const onTap = vi.fn();
   await renderTranslated(
     <div dir={dir} style={{ direction: dir }}>
-      <SwipeDeleteRow onDelete={onDelete}>
-        <span>Cash 5,00 €</span>
+      <SwipeDeleteRow onDelete={onDelete} name="Cash">
+        <button type="button" onClick={onTap}>
+          Cash 5,00 €
+        </button>
       </SwipeDeleteRow>
+      <button type="button">elsewhere</button>
     </div>,
-    { 'accessibility.delete': 'Delete' },
+    { 'accessibility.delete': 'Delete', 'accessibility.delete_named': 'Delete {name}' },
   );
   const content = screen.getByTestId('swipe-row-content');
   const row = content.parentElement as HTMLElement;
@@ -32,7 +36,7 @@ async function renderRow(dir: 'ltr' | 'rtl' = 'ltr') {
     fireEvent.pointerUp(row, { pointerId: 1, isPrimary: true, clientX: 200 + dx, clientY: 30 + dy });
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
   };
-  return { row, content, onDelete, swipe, isOpen: () => row.dataset.open === 'true' };
+  return { row, content, onDelete, onTap, swipe, isOpen: () => row.dataset.open === 'true' };
 }
 
 describe('SwipeDeleteRow', () => {
@@ -61,19 +65,39 @@ describe('SwipeDeleteRow', () => {
   it('runs the delete action once revealed, and closes', async () => {
     const { swipe, onDelete, isOpen } = await renderRow();
     await swipe(-80);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete \u2068Cash\u2069' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
   });
 
   it('closes on a tap on the slid row, or a swipe back, without deleting', async () => {
-    const { swipe, content, onDelete, isOpen } = await renderRow();
+    const { swipe, onDelete, onTap, isOpen } = await renderRow();
     await swipe(-80);
-    fireEvent.click(content);
+    fireEvent.click(screen.getByRole('button', { name: 'Cash 5,00 €' }));
     expect(isOpen()).toBe(false);
+    // The tap closed the row and did nothing else.
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Cash 5,00 €' }));
+    expect(onTap).toHaveBeenCalledOnce();
     await swipe(-80);
     await swipe(70);
     expect(isOpen()).toBe(false);
     expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('opens while its delete button has the focus and closes when the focus leaves it', async () => {
+    const { isOpen, row, onTap } = await renderRow();
+    const remove = screen.getByRole('button', { name: /^Delete/ });
+    act(() => remove.focus());
+    expect(isOpen()).toBe(true);
+    act(() => screen.getByRole('button', { name: 'elsewhere' }).focus());
+    expect(isOpen()).toBe(false);
+    // A finger on the row while its action had the focus: the focus goes first, then the tap only closes.
+    act(() => remove.focus());
+    fireEvent.pointerDown(row, { pointerId: 2, isPrimary: true, clientX: 100, clientY: 30 });
+    act(() => screen.getByRole('button', { name: 'Cash 5,00 €' }).focus());
+    fireEvent.pointerUp(row, { pointerId: 2, isPrimary: true, clientX: 100, clientY: 30 });
+    fireEvent.click(screen.getByRole('button', { name: 'Cash 5,00 €' }));
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,8 @@ export interface SwipeDeleteRowProps {
   readonly children: ReactNode;
   /** Run by the revealed delete action. */
   readonly onDelete: () => void;
+  /** What the row shows, which its delete button names. */
+  readonly name?: string;
 }
 
 /** The share of the row's width that the delete action takes. */
@@ -29,12 +31,15 @@ interface Drag {
 /**
  * A list row that a swipe towards the start of the line slides aside, revealing the kit's delete action at its
  * end (on the right in left-to-right text, on the left in right-to-left text). A vertical move is left to the
- * list, which keeps scrolling. A tap on the slid row closes it.
+ * list, which keeps scrolling. A tap on the slid row closes it, and only closes it; so does the focus leaving the
+ * delete action.
  */
-export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps): ReactNode {
+export function SwipeDeleteRow({ children, onDelete, name }: SwipeDeleteRowProps): ReactNode {
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
+  // Whether the row was open when the finger came down: the focus leaving the action may close it before the click.
+  const openAtPress = useRef(false);
   const [open, setOpen] = useState(false);
   /** The revealed width while a finger drags the row; null when the row rests open or closed. */
   const [dragged, setDragged] = useState<{ revealed: number; towardsStart: 1 | -1 } | null>(null);
@@ -42,6 +47,7 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps): Rea
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = row.current;
     if (element === null || !event.isPrimary) return;
+    openAtPress.current = open;
     const actionWidth = element.getBoundingClientRect().width * actionShare;
     const rtl = getComputedStyle(element).direction === 'rtl';
     swiped.current = false;
@@ -105,6 +111,15 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps): Rea
   };
 
   const close = () => setOpen(false);
+  const closeOnTap = (event: { stopPropagation(): void; preventDefault(): void }) => {
+    const wasOpen = open || openAtPress.current;
+    openAtPress.current = false;
+    if (!wasOpen) return;
+    // Caught before the row's own control: the tap that closes the row does not also run the row's action.
+    event.stopPropagation();
+    event.preventDefault();
+    close();
+  };
   const transform =
     dragged !== null
       ? `translateX(${dragged.revealed * dragged.towardsStart}px)`
@@ -124,14 +139,20 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps): Rea
       onClickCapture={onClickCapture}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the delete button inside takes the focus; the row opens to show it. */}
-      <div className={styles.action} onFocus={() => setOpen(true)}>
-        <DeleteSwipeButton action={onDelete} closeRow={close} />
+      <div
+        className={styles.action}
+        onFocus={() => setOpen(true)}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) close();
+        }}
+      >
+        <DeleteSwipeButton action={onDelete} closeRow={close} name={name} />
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the action closes the row; Escape does the same. */}
       <div
         className={dragged === null ? styles.content : `${styles.content} ${styles.dragging}`}
         style={{ transform }}
-        onClick={open ? close : undefined}
+        onClickCapture={closeOnTap}
         onKeyDown={open ? (event) => event.key === 'Escape' && close() : undefined}
         data-testid="swipe-row-content"
       >

@@ -160,8 +160,8 @@ describe('counts', () => {
   const packed = new NodeAssetReader();
   // The cart's header and the category's products: the noun takes the form of the count in each language.
   it.each([
-    ['en', 'Basket.item', [0, 1, 2], ['Items', 'Item', 'Items']],
-    ['fr', 'Basket.item', [0, 1, 2], ['Article', 'Article', 'Articles']],
+    ['en', 'Basket.item', [0, 1, 2], ['items', 'item', 'items']],
+    ['fr', 'Basket.item', [0, 1, 2], ['article', 'article', 'articles']],
     [
       'ru',
       'Categories.item',

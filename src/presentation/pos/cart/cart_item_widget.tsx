@@ -25,6 +25,7 @@ export function CartItemWidget({ item, highlight }: CartItemWidgetProps): ReactN
     <SlidableCartItem
       inset={item.discount === null ? 18 : 10}
       testId="cart-line"
+      name={item.product.name ?? ''}
       onTap={() => {
         cart.add(new PosCartItemTapped());
         options.add(new PosCartItemOptionTapped(item, false));

@@ -24,12 +24,14 @@ export function CartQuantity(): ReactNode {
   const state = useBlocState(PosCartBloc);
   if (!(state instanceof PosCartLoadSuccess)) return <div className={styles.quantityRow} />;
   const count = state.cart.quantity;
-  const label = plural('Basket.item', count).toLowerCase();
+  // As translated: a case changed in code breaks the nouns of German.
+  const label = plural('Basket.item', count);
   return (
     <div className={styles.quantityRow} data-testid="cart-quantity-row">
-      <span className={styles.quantityText}>
+      {/* The cart's title: its panel is named by it. */}
+      <h2 className={styles.quantityText}>
         {count} {label}
-      </span>
+      </h2>
       <button
         type="button"
         className={styles.optionButton}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
@@ -30,7 +30,12 @@ import { CartItemType, cartToCartItems } from './cart_to_cart_items';
 
 afterEach(cleanup);
 
-const texts = { 'basket.item': 'Item', 'basket.item.plural': 'Items', 'accessibility.delete': 'Delete' };
+const texts = {
+  'basket.item': 'item',
+  'basket.item.plural': 'items',
+  'accessibility.delete': 'Delete',
+  'accessibility.delete_named': 'Delete {name}',
+};
 const vat = new Tax({ uuid: 'vat', name: 'VAT', value: 20 });
 const tea = new Product({ uuid: 'tea', number: 1, name: 'Tea', price: 2, taxUuid: 'vat' });
 const cake = new Product({ uuid: 'cake', number: 2, name: 'Cake', price: 3 });
@@ -103,7 +108,7 @@ describe('cartToCartItems', () => {
 describe('the cart rows', () => {
   it('names a rate discount with its rate and an amount discount alone', async () => {
     await checkoutFixture();
-    expect(buildDiscountName(staff)).toBe('Staff (12,5%)');
+    expect(render(<p>{buildDiscountName(staff)}</p>).container.textContent).toBe('Staff (12,5%)');
     expect(buildDiscountName(voucher)).toBe('Voucher');
   });
 
@@ -158,7 +163,7 @@ describe('the cart rows', () => {
     await fixture.send(new PosCartAddComment('Gift'));
     await fixture.render(Layout.mobile);
     const second = screen.getAllByTestId('cart-line')[1]!;
-    fireEvent.click(within(second).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(second).getByRole('button', { name: /^Delete/ }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
     const left = [...(fixture.cart.state as PosCartLoadSuccess).cart.items.values()];
     expect(left.map((item) => item.price)).toEqual([3]);

@@ -28,7 +28,8 @@ export function PosDiscountItem({ discount, amount }: PosDiscountItemProps): Rea
         <SvgPicture asset="assets/icons/discount.svg" width={25} />
       </span>
       <span className={styles.discountName}>{buildDiscountName(discount)}</span>
-      <span className={styles.price}>{NumberUtils.formatCurrency(amount)}</span>
+      {/* Isolated, so that the minus stays before the amount in a right-to-left language. */}
+      <bdi className={styles.price}>{NumberUtils.formatCurrency(amount)}</bdi>
     </span>
   );
 }
@@ -42,6 +43,7 @@ export function CartDiscountWidget({ discount, amount }: PosDiscountItemProps): 
     <SlidableCartItem
       inset={18}
       testId="cart-discount-row"
+      name={discount.name ?? ''}
       onTap={() => {
         options.add(new PosCartDiscountTapped(discount));
         backdrop.add(new PosBackdropUp(PosPanel.cartOption));

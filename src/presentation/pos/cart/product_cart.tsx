@@ -24,7 +24,7 @@ export function ProductCart({ item, highlighted }: ProductCartProps): ReactNode 
           </span>
         ) : null}
         <span className={styles.productName}>{item.product.name ?? ''}</span>
-        <span className={styles.price}>{NumberUtils.formatCurrency(item.price)}</span>
+        <bdi className={styles.price}>{NumberUtils.formatCurrency(item.price)}</bdi>
       </span>
       {item.discount === null ? null : (
         <span className={styles.lineDiscount}>

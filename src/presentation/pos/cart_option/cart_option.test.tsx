@@ -138,14 +138,14 @@ describe('CartOption on a line', () => {
     await openLine(f);
     expect(f.panel().getByRole('heading').textContent).toBe('Tea');
     expect(discountRow(f).textContent).toBe('Add a discount');
-    await f.tap(f.panel().getByRole('button', { name: '+' }));
+    await f.tap(f.panel().getByRole('button', { name: 'Increase quantity' }));
     expect(quantityShown(f)).toBe('2');
-    await f.tap(f.panel().getByRole('button', { name: '-' }));
-    await f.tap(f.panel().getByRole('button', { name: '-' }));
+    await f.tap(f.panel().getByRole('button', { name: 'Decrease quantity' }));
+    await f.tap(f.panel().getByRole('button', { name: 'Decrease quantity' }));
     expect(quantityShown(f)).toBe('0');
     expect(f.line()?.quantity).toBe(0);
     expect((discountRow(f) as HTMLButtonElement).disabled).toBe(true);
-    await f.tap(f.panel().getByRole('button', { name: '-' }));
+    await f.tap(f.panel().getByRole('button', { name: 'Decrease quantity' }));
     expect(quantityShown(f)).toBe('0');
 
     await f.tap(screen.getByTestId('header-left'));
@@ -159,7 +159,7 @@ describe('CartOption on a line', () => {
     const remove = () => f.panel().getByRole('button', { name: 'Remove from cart' });
     await f.tap(remove());
     expect(remove().dataset.engaged).toBe('true');
-    await f.tap(f.panel().getByRole('button', { name: '+' }));
+    await f.tap(f.panel().getByRole('button', { name: 'Increase quantity' }));
     expect(remove().dataset.engaged).toBe('false');
     await f.tap(remove());
     expect(f.cart().items.size).toBe(1);
@@ -211,7 +211,7 @@ describe('CartOption on a line', () => {
     const f = await panelFixture();
     await openLine(f);
     await f.tap(f.panel().getByTestId('quantity-value'));
-    await f.tap(editor().getByRole('button', { name: 'C' }));
+    await f.tap(editor().getByRole('button', { name: 'Clear' }));
     await f.tap(editor().getByRole('button', { name: 'Save' }));
     expect(f.line()?.quantity).toBe(0);
     expect(f.closedPanel()).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { fillIsolated } from '../../core/utils/isolated_text';
 import styles from './edit_quantity_row.module.css';
 
 export interface EditQuantityRowProps {
@@ -19,19 +20,29 @@ export function EditQuantityRow({
   const i18n = useI18n();
   return (
     <div className={styles.row} data-testid="quantity-row">
-      <button type="button" className={`${styles.cell} ${styles.sign}`} onClick={onDecrement} aria-label="-">
+      <button
+        type="button"
+        className={`${styles.cell} ${styles.sign}`}
+        onClick={onDecrement}
+        aria-label={i18n('accessibility.decrease')}
+      >
         −
       </button>
       <button
         type="button"
         className={`${styles.cell} ${styles.quantity}`}
         data-testid="quantity-value"
-        aria-label={i18n('edit_quantity.title')}
+        aria-label={fillIsolated(i18n('accessibility.quantity_value'), 'value', String(quantity))}
         onClick={onQuantityTap}
       >
         {quantity}
       </button>
-      <button type="button" className={`${styles.cell} ${styles.sign}`} onClick={onIncrement} aria-label="+">
+      <button
+        type="button"
+        className={`${styles.cell} ${styles.sign}`}
+        onClick={onIncrement}
+        aria-label={i18n('accessibility.increase')}
+      >
         +
       </button>
     </div>

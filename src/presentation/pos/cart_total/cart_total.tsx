@@ -18,8 +18,10 @@ import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
-import { useI18n } from '../../core/utils/app_localizations_utils';
+import { useI18n, usePlural } from '../../core/utils/app_localizations_utils';
+import { fillIsolated, isolate } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
+import { rem } from '../../core/utils/rem';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import { HighLightFeature } from '../order/high_light_feature';
 import styles from './cart_total.module.css';
@@ -47,6 +49,7 @@ export function quantityFontSize(quantity: string): number {
  */
 export function CartTotal(): ReactNode {
   const i18n = useI18n();
+  const plural = usePlural();
   const cartBloc = useBloc(PosCartBloc);
   const sell = useBloc(PosSellBloc);
   const backdrop = useBloc(PosBackdropBloc);
@@ -85,13 +88,13 @@ export function CartTotal(): ReactNode {
         type="button"
         className={styles.checkout}
         style={{ alignItems: isLikeIphoneX && !isTablet ? 'flex-start' : 'center' }}
-        aria-label={`${i18n('Checkout.Payment')} ${total}`}
+        aria-label={`${i18n('Checkout.Payment')} ${isolate(total)}`}
         onClick={checkout}
       >
         <bdi
           className={styles.total}
           data-testid="cart-total-amount"
-          style={{ fontSize: totalFontSize(total), paddingBlockStart: isLikeIphoneX && !isTablet ? 12 : 0 }}
+          style={{ fontSize: rem(totalFontSize(total)), paddingBlockStart: isLikeIphoneX && !isTablet ? 12 : 0 }}
         >
           {total}
         </bdi>
@@ -107,7 +110,11 @@ export function CartTotal(): ReactNode {
           type="button"
           className={styles.box}
           data-testid="cart-quantity-box"
-          aria-label={i18n('accessibility.cart')}
+          aria-label={fillIsolated(
+            i18n('accessibility.cart_items'),
+            'count',
+            `${cart.quantity} ${plural('Basket.item', cart.quantity)}`,
+          )}
           aria-expanded={state.panelOpen}
           onClick={toggleCart}
         >
@@ -129,7 +136,11 @@ function QuantityBoxContent({ cart, panelOpen }: { cart: PosCart; panelOpen: boo
   const quantity = String(cart.quantity);
   return (
     <BouncingContainer>
-      <span className={styles.quantity} data-testid="cart-quantity" style={{ fontSize: quantityFontSize(quantity) }}>
+      <span
+        className={styles.quantity}
+        data-testid="cart-quantity"
+        style={{ fontSize: rem(quantityFontSize(quantity)) }}
+      >
         {quantity}
       </span>
     </BouncingContainer>

@@ -23,6 +23,7 @@ export function CartCommentWidget({ comment }: CartCommentWidgetProps): ReactNod
   return (
     <SlidableCartItem
       testId="cart-comment-row"
+      name={comment}
       inset={18}
       onTap={() => {
         if (navigator === null) throw new StateError('The comment row needs a navigator to open the comment form');

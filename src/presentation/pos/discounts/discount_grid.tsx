@@ -22,7 +22,12 @@ export function DiscountGrid({ discounts, isActive, onTap }: DiscountGridProps):
         items={discounts}
         itemKey={discountKey}
         renderItem={(discount, drawn) => (
-          <button type="button" className={styles.tileButton} onClick={() => onTap(discount)}>
+          <button
+            type="button"
+            className={styles.tileButton}
+            aria-pressed={isActive(discount)}
+            onClick={() => onTap(discount)}
+          >
             <GridDiscountItem config={drawn} discount={discount} selected={isActive(discount)} />
           </button>
         )}

@@ -20,7 +20,7 @@ export function GridDiscountItem({ config, discount, selected }: GridDiscountIte
       style={{ backgroundColor: resolveCatalogColor(discount.color) }}
       data-testid="grid-discount-value"
     >
-      {resolveDiscountValue(discount)}
+      <bdi>{resolveDiscountValue(discount)}</bdi>
     </span>
   );
   return <GridTile config={config} top={top} label={discount.name ?? ''} selected={selected} testId="grid-discount" />;

@@ -14,7 +14,11 @@ export interface GridProductItemProps {
 
 /** A product as a square of the selling grid: its illustration, then its price and name on one line. */
 export function GridProductItem({ config, product, onTap }: GridProductItemProps): ReactNode {
-  const label = `${NumberUtils.formatCurrency(product.price ?? 0)} · ${product.name ?? ''}`;
+  const label = (
+    <>
+      <bdi>{NumberUtils.formatCurrency(product.price ?? 0)}</bdi> · {product.name ?? ''}
+    </>
+  );
   return (
     <VisualFeedBack onTap={onTap}>
       <GridTile config={config} top={<GridIllustration item={product.item} />} label={label} testId="grid-product" />

@@ -7,7 +7,7 @@ export interface GridTileProps {
   /** The upper seven tenths. */
   readonly top: ReactNode;
   /** The text of the lower three tenths, on one line, clipped at the edge. */
-  readonly label: string;
+  readonly label: ReactNode;
   readonly selected?: boolean;
   readonly testId?: string;
 }

@@ -36,7 +36,9 @@ const texts = {
   'sell_category.add_category.action_button': 'Create a category',
   'sell_category.my_category.ok': 'Done',
   'accessibility.delete': 'Delete',
+  'accessibility.delete_named': 'Delete {name}',
   'accessibility.cart': 'Cart',
+  'accessibility.cart_items': 'Cart: {count}',
 };
 
 const { metadata, tracker, internalization, pos } = await registerPosScreenShell(sl);
@@ -162,14 +164,14 @@ describe('PosMobileScreen', () => {
     await tap(within(tab('product')).getByText('Tea'));
     await tap(within(tab('product')).getByText('Tea'));
     expect(cartLines().map((line) => line.quantity)).toEqual([2]);
-    await tap(screen.getByRole('button', { name: 'Cart' }));
+    await tap(screen.getByRole('button', { name: /^Cart:/ }));
     expect(coveringPanel(1).dataset.status).toBe('completed');
-    await tap(within(screen.getByTestId('mobile-cart')).getByRole('button', { name: 'Delete' }));
+    await tap(within(screen.getByTestId('mobile-cart')).getByRole('button', { name: /^Delete/ }));
     expect(cartLines()).toEqual([]);
     expect(coveringPanel(1).dataset.status).toBe('dismissed');
     // The bar opens it again with the next line.
     await tap(within(tab('product')).getByText('Tea'));
-    await tap(screen.getByRole('button', { name: 'Cart' }));
+    await tap(screen.getByRole('button', { name: /^Cart:/ }));
     expect(coveringPanel(1).dataset.status).toBe('completed');
   });
 
@@ -236,7 +238,7 @@ describe('PosMobileScreen', () => {
     await tap(within(tab('product')).getByText('Tea'));
     act(() => liveCart().add(new PosCartAddDiscountCart(voucher, ApplyDiscountOrigin.tab)));
     await settle();
-    await tap(screen.getByRole('button', { name: 'Cart' }));
+    await tap(screen.getByRole('button', { name: /^Cart:/ }));
     const cart = screen.getByTestId('mobile-cart');
     const optionPanel = () => screen.getAllByTestId('back-drop-panel-2').at(-1)!;
     await tap(within(cart).getByText('Tea'));

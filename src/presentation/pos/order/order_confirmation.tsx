@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { ToggleTrainingMode } from '../../../application/common/nav/nav_event';
 import { PosBackdropBloc } from '../../../application/pos/pos_backdrop_bloc';
@@ -9,11 +9,13 @@ import { PosOrderIdle, PosOrderLoadSuccess } from '../../../application/pos/pos_
 import { PosPanel } from '../../../application/pos/pos_panel';
 import { sl } from '../../../di/sl';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
+import { appAnnouncer } from '../../core/components/status_announcer';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { fillIsolated, withIsolated } from '../../core/utils/isolated_text';
 import { NumberUtils } from '../../core/utils/number_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import type { AppNavigator } from '../../nav/app_navigator';
@@ -39,9 +41,18 @@ export function OrderConfirmation(): ReactNode {
   const state = useBlocState(PosOrderBloc);
   const { isTablet, isLikeIphoneX } = useLayoutConstraints();
   const height = useCartBarHeight();
+  // Said once per sale: the holder emits further states of the same sale (a receipt sent, a note seen).
+  const announced = useRef<string | null | undefined>(undefined);
 
   useBlocListener(PosOrderBloc, (next) => {
     if (next instanceof PosOrderLoadSuccess) {
+      if (next.order.uuid !== announced.current) {
+        announced.current = next.order.uuid;
+        // sl exception: the change is rounded by the shop's formatter, as the order's own rule asks
+        const change = next.order.change(sl.get(NumberFormatter));
+        const amount = NumberUtils.formatCurrency(change, next.order.currencyCode ?? undefined);
+        appAnnouncer.announce(fillIsolated(i18n('Checkout.Change_line'), 'amount', amount));
+      }
       if (next.needWowMoment) showWowMoment(navigator, next.digitalReceiptModel);
       if (order.takeTrainingReminder()) void remindTraining(navigator, () => nav.add(new ToggleTrainingMode()));
       return;
@@ -52,7 +63,8 @@ export function OrderConfirmation(): ReactNode {
   if (!(state instanceof PosOrderLoadSuccess)) return null;
   // sl exception: the change is rounded by the shop's formatter, as the order's own rule asks
   const change = state.order.change(sl.get(NumberFormatter));
-  const text = `${i18n('Checkout.Change')} : ${NumberUtils.formatCurrency(change, state.order.currencyCode ?? undefined)}`;
+  const amount = NumberUtils.formatCurrency(change, state.order.currencyCode ?? undefined);
+  const text = withIsolated(i18n('Checkout.Change_line'), 'amount', amount);
   return (
     <div className={styles.bar} style={{ blockSize: height }} data-testid="order-confirmation">
       <button

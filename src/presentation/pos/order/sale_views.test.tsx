@@ -28,7 +28,7 @@ import {
 } from './sale_views_fixture';
 
 const texts = {
-  'Checkout.Change': 'Change',
+  'Checkout.Change_line': 'Change: {amount}',
   'Checkout.Payment': 'Payment',
   'Sale.After_sale_Options.Title': 'Sale #',
   'Sale.After_sale_Options.Ok': 'OK',
@@ -93,10 +93,10 @@ describe('the sale just made', () => {
   it('shows the change in the order currency and titles the tab with the order number', async () => {
     const sale = await renderSale({ wowSeen: true });
     await sale.sell(12, 20);
-    expect(screen.getByTestId('order-change').textContent?.replace(/\s/g, ' ')).toBe('Change : 8,00 €');
+    expect(screen.getByTestId('order-change').textContent?.replace(/\s/g, ' ')).toBe('Change: 8,00 €');
     expect(within(screen.getByTestId('sale-tab')).getByRole('heading').textContent).toBe('Sale #1');
     await sale.sell(3);
-    expect(screen.getByTestId('order-change').textContent?.replace(/\s/g, ' ')).toBe('Change : 0,00 €');
+    expect(screen.getByTestId('order-change').textContent?.replace(/\s/g, ' ')).toBe('Change: 0,00 €');
     expect(within(screen.getByTestId('sale-tab')).getByRole('heading').textContent).toBe('Sale #2');
   });
 

@@ -8,7 +8,7 @@ afterEach(cleanup);
 
 const shown = () => screen.getByTestId('amount-display').textContent;
 const press = (keys: readonly string[]) => {
-  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key }));
+  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key === 'C' ? 'Clear' : key }));
 };
 
 describe('EditQuantity', () => {
@@ -24,6 +24,7 @@ describe('EditQuantity', () => {
     const onSave = vi.fn();
     await renderTranslated(<EditQuantity quantity={quantity} onSave={onSave} onClose={() => {}} />, {
       'edit_quantity.save': 'Save',
+      'accessibility.clear': 'Clear',
     });
     press(keys);
     expect(shown()).toBe(expected);

@@ -46,12 +46,14 @@ export function EditQuantity({ quantity = 0, controller, onSave, onClose }: Edit
 
   return (
     <div className={styles.editor} data-testid="edit-quantity">
-      <button type="button" className={styles.header} aria-label={i18n('accessibility.close')} onClick={onClose}>
-        <span className={styles.arrow}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the arrow inside is the keyboard's way; the header only widens its tap area. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
+      <div className={styles.header} onClick={onClose}>
+        <button type="button" className={styles.arrow} aria-label={i18n('accessibility.close')}>
           <SvgPicture asset="assets/icons/arrow_down.svg" width={27} tint={Palette.font} />
-        </span>
-        <span className={styles.title}>{i18n('edit_quantity.title')}</span>
-      </button>
+        </button>
+        <h2 className={styles.title}>{i18n('edit_quantity.title')}</h2>
+      </div>
       <div className={styles.display}>
         <QuantityPriceDisplay quantity={state.quantity} />
       </div>

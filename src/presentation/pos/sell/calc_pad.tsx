@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateError } from '../../../kernel/state_error';
+import { useI18n } from '../../core/utils/app_localizations_utils';
 import styles from './calc_pad.module.css';
 
 /** The keys of every digit pad, row by row. */
@@ -26,20 +27,22 @@ export interface CalcPadBorder {
 
 export interface CalcPadProps {
   readonly label: string;
+  /** What the key does, when its label does not say it (the clear key's "C"). */
+  readonly name?: string;
   readonly onTap: () => void;
   readonly border: CalcPadBorder;
   readonly disabled?: boolean;
 }
 
 /** One white key of a digit pad, its label centred in light type. */
-export function CalcPad({ label, onTap, border, disabled = false }: CalcPadProps): ReactNode {
+export function CalcPad({ label, name, onTap, border, disabled = false }: CalcPadProps): ReactNode {
   const className = [
     styles.key,
     border.blockStart ? styles.lineAbove : '',
     border.inlineEnd ? styles.lineAtEnd : '',
   ].join(' ');
   return (
-    <button type="button" className={className} onClick={onTap} disabled={disabled}>
+    <button type="button" className={className} aria-label={name} onClick={onTap} disabled={disabled}>
       {label}
     </button>
   );
@@ -67,6 +70,7 @@ export function buildCalcGrid(props: CalcGridProps): ReactNode {
 }
 
 function CalcGrid({ disabled = false, ...actions }: CalcGridProps): ReactNode {
+  const i18n = useI18n();
   return (
     <div className={styles.grid} data-testid="calc-grid">
       {calcGridRows.map((row) => (
@@ -75,6 +79,7 @@ function CalcGrid({ disabled = false, ...actions }: CalcGridProps): ReactNode {
             <CalcPad
               key={label}
               label={label}
+              name={label === 'C' ? i18n('accessibility.clear') : undefined}
               disabled={disabled}
               border={{ blockStart: true, inlineEnd: column < row.length - 1 }}
               onTap={() => calcKeyAction(label, actions)}

@@ -18,6 +18,8 @@ const texts = {
   'onboarding.payment.prefill': 'The amount left to pay is ready.',
   'accessibility.close': 'Close',
   'accessibility.delete': 'Delete',
+  'accessibility.delete_named': 'Delete {name}',
+  'accessibility.clear': 'Clear',
   'Checkout.Empty_list_message': 'No payment yet',
   'Checkout.Go_back_to_payment': 'Back to payment',
 };
@@ -64,7 +66,8 @@ async function openCheckout(options: OpenOptions = {}) {
   const shown = () => (within(display()).queryByTestId('amount-display')?.textContent ?? '').replace(/\s/g, ' ');
   const press = async (...labels: string[]) => {
     for (const label of labels) {
-      fireEvent.click(within(screen.getByTestId('calc-grid')).getByRole('button', { name: label }));
+      const name = label === 'C' ? 'Clear' : label;
+      fireEvent.click(within(screen.getByTestId('calc-grid')).getByRole('button', { name }));
       await act(async () => {});
     }
   };
@@ -212,10 +215,17 @@ describe('SellDisplay', () => {
   });
 
   it.each([
-    { count: 3, width: 390, mode: 'singleRow', height: '100px', scrolls: false },
-    { count: 5, width: 390, mode: 'doubleRows', height: '170px', scrolls: false },
-    { count: 5, width: 1280, mode: 'doubleRows', height: '160px', scrolls: false },
-    { count: 8, width: 390, mode: 'doubleRowsPlusNavigationBar', height: '170px', scrolls: true },
+    // At the default text size the growth of the names' lines is 0: 100, 170 and 160 high.
+    { count: 3, width: 390, mode: 'singleRow', height: 'calc(100px + 1 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    { count: 5, width: 390, mode: 'doubleRows', height: 'calc(170px + 2 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    { count: 5, width: 1280, mode: 'doubleRows', height: 'calc(160px + 2 * 1.4 * (0.8125rem - 13px))', scrolls: false },
+    {
+      count: 8,
+      width: 390,
+      mode: 'doubleRowsPlusNavigationBar',
+      height: 'calc(170px + 2 * 1.4 * (0.8125rem - 13px))',
+      scrolls: true,
+    },
   ])('lays $count modes out as $mode at width $width', async ({ count, width, mode, height, scrolls }) => {
     await openCheckout({ modeCount: count, width });
     const grid = screen.getByTestId('payment-mode-grid');
@@ -237,7 +247,7 @@ describe('SellDisplay', () => {
     // A tap is a task of its own after the release: a click in the release's task is the swipe's, and is swallowed.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     expect(row.dataset.open).toBe('true');
-    fireEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(row).getByRole('button', { name: /^Delete/ }));
     await waitFor(() => expect(payments()).toEqual([]));
     expect(within(list).getByTestId('empty-payments').textContent).toContain('No payment yet');
     await waitFor(() => expect(shown()).toBe('12,00 €'));

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PosCartBloc } from '../../../application/pos/pos_cart_bloc';
 import { PosCartPay } from '../../../application/pos/pos_cart_event';
 import { PosCartLoadSuccess, PosCartOrderCreated } from '../../../application/pos/pos_cart_state';
@@ -8,6 +8,7 @@ import {
   PosSellClear,
   PosSellDismissHelp,
   PosSellDoubleZero,
+  type PosSellEvent,
   PosSellPaymentCounterTapped,
   PosSellZero,
 } from '../../../application/pos/pos_sell_event';
@@ -16,11 +17,14 @@ import type { CustomPaymentMode } from '../../../domain/catalog/custom_payment_m
 import { closeIcon } from '../../core/components/full_page_header';
 import { showAppToast } from '../../core/components/show_app_toast';
 import { Spinner } from '../../core/components/spinner';
+import { appAnnouncer } from '../../core/components/status_announcer';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { Palette } from '../../core/palette/palette';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { fillIsolated } from '../../core/utils/isolated_text';
+import { NumberUtils } from '../../core/utils/number_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
 import { buildCalcGrid } from './calc_pad';
 import { PaymentCounter } from './payment_counter';
@@ -46,14 +50,62 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
   const layout = useLayoutConstraints();
   const grid = useRef<HTMLDivElement>(null);
 
+  // A key of the pad was pressed: the amount it makes is said once the holder has it.
+  const typed = useRef(false);
+  const paymentsTaken = useRef(cartState instanceof PosCartLoadSuccess ? cartState.cart.payments.length : 0);
+
   // The amount is prefilled again by the checkout's holder, which follows the cart.
   useBlocListener(PosCartBloc, (cart) => {
     if (cart instanceof PosCartOrderCreated && !cart.order.zero) onClose();
     if (cart instanceof PosCartLoadSuccess && cart.showOrderNotSaved) showAppToast('notification.order_not_saved');
+    if (!(cart instanceof PosCartLoadSuccess)) return;
+    const { payments, currencyCode } = cart.cart;
+    const taken = payments.at(-1);
+    if (payments.length > paymentsTaken.current && taken !== undefined) {
+      // The amount prefilled after it is not typed, even if a key that changed nothing came before.
+      typed.current = false;
+      const amount = NumberUtils.formatCurrency(taken.amount, currencyCode ?? undefined);
+      const text = fillIsolated(i18n('Checkout.Payment_taken'), 'amount', amount);
+      appAnnouncer.announce(fillIsolated(text, 'mode', taken.custom?.name ?? ''));
+    }
+    paymentsTaken.current = payments.length;
   });
   useBlocListener(PosSellBloc, (sellState) => {
     if (sellState instanceof PosSellStateInit) grid.current?.scrollTo({ top: 0 });
+    if (!typed.current || !(sellState instanceof PosSellStateLoadSuccess)) return;
+    typed.current = false;
+    appAnnouncer.announce(NumberUtils.formatCurrency(sellState.amount));
   });
+  const type = (event: PosSellEvent) => {
+    typed.current = true;
+    sell.add(event);
+  };
+  // The tablet's checkout is a panel beside a keyboard: the keys of the pad are the keyboard's too, while the pad is
+  // on screen and within reach (not under a panel or a dialog).
+  const root = useRef<HTMLDivElement>(null);
+  const keyboard = useRef({ type, onClose });
+  useLayoutEffect(() => {
+    keyboard.current = { type, onClose };
+  });
+  const keysTaken = layout.isTablet && state instanceof PosSellStateLoadSuccess && state.amount >= 0;
+  useEffect(() => {
+    if (!keysTaken) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const pad = root.current;
+      if (pad === null || pad.closest('[inert]') !== null || !pad.checkVisibility()) return;
+      if (event.target instanceof HTMLElement && event.target.closest('input, textarea, [contenteditable]') !== null) {
+        return;
+      }
+      const action = padKey(event.key);
+      if (action === null) return;
+      event.preventDefault();
+      if (action === 'close') keyboard.current.onClose();
+      else keyboard.current.type(action);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [keysTaken]);
 
   if (!(state instanceof PosSellStateLoadSuccess)) return <div className={styles.panel} data-testid="sell-display" />;
 
@@ -68,7 +120,7 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
   };
 
   return (
-    <div className={styles.panel} data-testid="sell-display">
+    <div ref={root} className={styles.panel} data-testid="sell-display">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the close button inside is the keyboard's way; the header only widens its tap area. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
       <div className={styles.header} onClick={onClose}>
@@ -108,10 +160,10 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
       {negative ? null : (
         <div className={styles.pad} style={{ flexGrow: pad }}>
           {buildCalcGrid({
-            onClear: () => sell.add(new PosSellClear()),
-            onDoubleZero: () => sell.add(new PosSellDoubleZero()),
-            onDigit: (digit) => sell.add(new PosSellAddAmount(digit)),
-            onZero: () => sell.add(new PosSellZero()),
+            onClear: () => type(new PosSellClear()),
+            onDoubleZero: () => type(new PosSellDoubleZero()),
+            onDigit: (digit) => type(new PosSellAddAmount(digit)),
+            onZero: () => type(new PosSellZero()),
           })}
         </div>
       )}
@@ -127,6 +179,15 @@ export function SellDisplay({ onClose, onPaymentCounterTap }: SellDisplayProps):
   );
 }
 
+/** What a key of the keyboard does on the tablet's pad: a digit types it, Backspace clears, Escape closes. */
+function padKey(key: string): PosSellEvent | 'close' | null {
+  if (key === 'Escape') return 'close';
+  if (key === 'Backspace' || key === 'Delete') return new PosSellClear();
+  if (key === '0') return new PosSellZero();
+  if (/^[1-9]$/.test(key)) return new PosSellAddAmount(Number(key));
+  return null;
+}
+
 interface PaymentModeGridProps {
   readonly gridRef: RefObject<HTMLDivElement | null>;
   readonly modes: readonly CustomPaymentMode[];
@@ -134,6 +195,9 @@ interface PaymentModeGridProps {
   readonly saving: boolean;
   readonly onPay: (mode: CustomPaymentMode) => void;
 }
+
+/** What one line of a mode's name grows by beyond its 13 at the default text size. */
+const nameGrowth = '1.4 * (0.8125rem - 13px)';
 
 /** Three columns of payment modes; only a grid of seven modes or more scrolls. */
 function PaymentModeGrid({ gridRef, modes, displayMode, saving, onPay }: PaymentModeGridProps): ReactNode {
@@ -144,7 +208,8 @@ function PaymentModeGrid({ gridRef, modes, displayMode, saving, onPay }: Payment
   const scrolls = displayMode === PaymentDisplayMode.doubleRowsPlusNavigationBar;
   const thumb = useScrollThumb(gridRef, scrolls, [modes, height]);
   return (
-    <div className={styles.gridArea} style={{ blockSize: height }}>
+    // Taller by what large text adds to the names' lines, one per row, so that no name is cut at the bottom.
+    <div className={styles.gridArea} style={{ blockSize: `calc(${height}px + ${single ? 1 : 2} * ${nameGrowth})` }}>
       <div
         ref={gridRef}
         className={scrolls ? `${styles.grid} ${styles.scrolls}` : styles.grid}

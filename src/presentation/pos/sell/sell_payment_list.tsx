@@ -73,6 +73,7 @@ export function SellPaymentItem({ payment }: SellPaymentItemProps): ReactNode {
   const sell = useBloc(PosSellBloc);
   return (
     <SwipeDeleteRow
+      name={payment.custom?.name ?? ''}
       onDelete={() => {
         sell.add(new PosSellPaymentSwipeDeleted());
         cart.add(new PosCartRemovePayment(payment));

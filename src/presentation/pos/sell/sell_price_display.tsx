@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { NumberUtils } from '../../core/utils/number_utils';
+import { rem } from '../../core/utils/rem';
 import styles from './sell_price_display.module.css';
 
 export interface SellPriceDisplayProps {
@@ -29,7 +30,11 @@ const longText = 10;
 export function AmountPriceDisplay({ text, showMark }: AmountPriceDisplayProps): ReactNode {
   return (
     <div className={styles.display}>
-      <span className={styles.text} data-testid="amount-display" style={{ fontSize: text.length > longText ? 34 : 44 }}>
+      <span
+        className={styles.text}
+        data-testid="amount-display"
+        style={{ fontSize: rem(text.length > longText ? 34 : 44) }}
+      >
         {/* Isolated, so that a right-to-left page keeps the amount in the order the locale formatted it. */}
         <bdi>{text}</bdi>
         {showMark ? (

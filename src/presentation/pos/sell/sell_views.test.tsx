@@ -33,12 +33,12 @@ function recordingActions() {
 describe('the digit pad', () => {
   it('lays its twelve keys out in four rows of three and sends each its action', async () => {
     const { calls, actions } = recordingActions();
-    await renderTranslated(buildCalcGrid(actions));
+    await renderTranslated(buildCalcGrid(actions), { 'accessibility.clear': 'Clear' });
     const rows = [...screen.getByTestId('calc-grid').children].map((row) =>
       [...row.querySelectorAll('button')].map((key) => key.textContent),
     );
     expect(rows).toEqual(calcGridRows);
-    for (const label of ['7', '00', '0', 'C', '1']) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ['7', '00', '0', 'Clear', '1']) fireEvent.click(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(['digit 7', 'double zero', 'zero', 'clear', 'digit 1']);
   });
 
@@ -51,8 +51,8 @@ describe('the digit pad', () => {
 
 describe('the amount displays', () => {
   it.each([
-    ['1234567890', '44px'],
-    ['12345678901', '34px'],
+    ['1234567890', '2.75rem'],
+    ['12345678901', '2.125rem'],
   ])('draws "%s" at %s', async (text, size) => {
     await renderTranslated(<AmountPriceDisplay text={text} showMark={false} />);
     expect(screen.getByTestId('amount-display').style.fontSize).toBe(size);

@@ -46,12 +46,14 @@ export function VariablePricePanel(): ReactNode {
 
   return (
     <div className={styles.panel} data-testid="variable-price-panel">
-      <button type="button" className={styles.header} aria-label={i18n('accessibility.close')} onClick={close}>
-        <span className={styles.arrow}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the arrow inside is the keyboard's way; the header only widens its tap area. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
+      <div className={styles.header} onClick={close}>
+        <button type="button" className={styles.arrow} aria-label={i18n('accessibility.close')}>
           <SvgPicture asset="assets/icons/arrow_down.svg" width={27} tint={Palette.font} />
-        </span>
-        <span className={styles.name}>{state.product.name}</span>
-      </button>
+        </button>
+        <h2 className={styles.name}>{state.product.name}</h2>
+      </div>
       <div className={styles.price}>
         <SellPriceDisplay amount={state.price} />
       </div>

@@ -25,10 +25,12 @@ export function SimpleTaxTotal({
   return (
     <div className={styles.row} style={{ blockSize: height, paddingInlineStart: leadingSpace }} data-testid="tax-total">
       <span className={styles.name}>{tax.name ?? ''}</span>
-      <span className={styles.rate}>({NumberUtils.formatNumber(tax.value ?? 0)}%)</span>
-      <span className={styles.amount} style={amountColor === undefined ? undefined : { color: amountColor.toCss() }}>
-        {NumberUtils.formatCurrency(total, currencyCode)}
+      <span className={styles.rate}>
+        (<bdi>{NumberUtils.formatNumber(tax.value ?? 0)}%</bdi>)
       </span>
+      <bdi className={styles.amount} style={amountColor === undefined ? undefined : { color: amountColor.toCss() }}>
+        {NumberUtils.formatCurrency(total, currencyCode)}
+      </bdi>
     </div>
   );
 }
