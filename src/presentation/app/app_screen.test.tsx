@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { catalogListFixture } from '../../application/catalog/catalog_list_fixture';
+import { CatalogScreenCubit } from '../../application/catalog/catalog_screen_cubit';
+import { CategoryListCubit } from '../../application/catalog/category_list_cubit';
+import { DiscountListCubit } from '../../application/catalog/discount_list_cubit';
+import { ProductListCubit } from '../../application/catalog/product_list_cubit';
 import { AppDrawerCubit } from '../../application/common/nav/app_drawer_cubit';
+import { FeatureNotices } from '../../application/common/nav/feature_notices';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { BackdropDown, BackdropUp, type NavEvent, RequestNavState } from '../../application/common/nav/nav_event';
@@ -66,8 +72,16 @@ const config = new Config();
 config.init('qa_enabled: false');
 
 beforeAll(async () => {
-  // The activity screen the drawer opens, over memory stores.
+  // The activity and catalog screens the drawer opens, over memory stores: a pushed screen stays mounted below the
+  // next one, so the catalog is drawn whenever its code arrives.
   await activityScreenFixture(sl);
+  const catalog = await catalogListFixture();
+  sl.registerFactory(CatalogScreenCubit, () => catalog.makeScreen());
+  sl.registerFactory(ProductListCubit, () => catalog.makeProducts());
+  sl.registerFactory(CategoryListCubit, () => catalog.makeCategories());
+  sl.registerFactory(DiscountListCubit, () => catalog.makeDiscounts());
+  const notices = navBlocFixture({ firstSeen: '2.5.0' });
+  sl.registerFactory(FeatureNotices, () => new FeatureNotices(notices.dismisser, notices.releaseVersion));
   const qa = await qaFixture();
   sl.registerFactory(QADialogCubit, () => qa.make());
   sl.registerFactory(NavBloc, () => navBlocFixture({ trainingMode, tracker }).make());
@@ -196,6 +210,7 @@ describe('AppScreen', () => {
     const { navigator, added } = await showFrame();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Catalog' })));
+    await waitFor(() => expect(screen.getByTestId('screen-CATALOG')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1)!);
     fireEvent.click(screen.getAllByRole('button', { name: 'Activity' }).at(-1)!);
     // The activity screen's code and holders come after the push; its chunk is compiled on first use, slowly on a
