@@ -6,18 +6,13 @@ import {
   type SendReceiptState,
   SendReceiptSuccess,
 } from '../application/printing/send_receipt_state';
-import { AppMetadata } from '../domain/core/app_metadata';
-import { MemoryMetadata } from '../domain/core/app_metadata_repository_fake';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
 import { SendReceiptOrigin } from '../domain/onboarding/printer/send_receipt_origin';
-import { Order } from '../domain/sales/order';
-import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
-import { TrainingMode } from '../domain/sales/training_mode';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { DateTime } from '../kernel/date_time';
 import { FileSystemException, MemoryFilePort } from '../vesk/index';
-import { StandInOrderReceiptBuilder, StandInOrderReceiptImageWriter, StandInSendReceiptBloc } from './standins';
+import { StandInOrderReceiptImageWriter, StandInSendReceiptBloc } from './standins';
 
 class Temporary extends FileSystemProvider {
   async getTemporaryDirectory(): Promise<string> {
@@ -32,16 +27,6 @@ const metadata = new OrderReceiptMetadata(DateTime.local(2024, 1, 5), '3-12');
 const image = new Uint8Array([137, 80, 78, 71]);
 
 describe('the printing stand-ins', () => {
-  it('builds a receipt with the order number, and no logo until it is prepared for the printer', async () => {
-    const builder = new StandInOrderReceiptBuilder(
-      new OrderNumberFormatter(new MemoryMetadata(new AppMetadata(DateTime.now(), 23))),
-    );
-    const order = new Order({ number: 12 });
-    const bare = await builder.build(order, TrainingMode.real);
-    expect([bare.orderNumber, bare.logo, bare.trainingMode]).toEqual(['12', null, TrainingMode.real]);
-    expect((await builder.build(order, TrainingMode.training)).logo).toBeNull();
-  });
-
   it('writes the captured picture in the temporary directory', async () => {
     const files = new MemoryFilePort();
     await files.createDirectory('/tmp');

@@ -99,7 +99,6 @@ import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
 import {
   StandInAdministrationExportHandler,
-  StandInOrderReceiptBuilder,
   StandInOrderReceiptImageWriter,
   StandInPrintingBloc,
   StandInSendReceiptBloc,
@@ -288,7 +287,6 @@ export function registerSalesFactories(r: ServiceRegistry): void {
   }));
   r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
   // The receipt services and the print button stand in until receipts and the print buttons land.
-  r.registerFactory(OrderReceiptBuilder, (r) => new StandInOrderReceiptBuilder(r.get(OrderNumberFormatter)));
   r.registerFactory(
     OrderReceiptImageWriter,
     (r) => new StandInOrderReceiptImageWriter(r.get(FileSystemProvider), r.get(FilePortKey)),

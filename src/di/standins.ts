@@ -27,16 +27,12 @@ import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_devic
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
 import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
-import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
 import type { ExportFileResult } from '../domain/sales/export/export_model';
 import { AdministrationExportHandler } from '../domain/sales/export/export_ports';
 import type { Order } from '../domain/sales/order';
-import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
 import type { SalesRange } from '../domain/sales/sales_range';
-import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
@@ -162,26 +158,8 @@ export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
 }
 
-// Stand-ins of the receipt services that the sale just made uses, until receipts land: a receipt is the picture
-// its capture drew.
-
-/**
- * The receipt of an order: its display number; no texts are kept yet, and no logo, which needs the logo prepared
- * for the printer.
- */
-export class StandInOrderReceiptBuilder extends OrderReceiptBuilder {
-  readonly #numberFormatter: OrderNumberFormatter;
-
-  constructor(numberFormatter: OrderNumberFormatter) {
-    super();
-    this.#numberFormatter = numberFormatter;
-  }
-
-  async build(order: Order, trainingMode: TrainingMode): Promise<OrderReceiptModel> {
-    const number = await this.#numberFormatter.format(order);
-    return new OrderReceiptModel(order, number, null, 0, trainingMode);
-  }
-}
+// Stand-ins of the receipt services that the sale just made uses, until digital receipts land: a receipt is the
+// picture its capture drew.
 
 /** Writes the captured picture itself, as a PNG file in the temporary directory, until receipts are made as PDF. */
 export class StandInOrderReceiptImageWriter extends OrderReceiptImageWriter {

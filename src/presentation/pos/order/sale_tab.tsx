@@ -23,15 +23,9 @@ import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_h
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { DigitalReceiptDetail, PrintReceiptDetail } from '../../printing/receipt/receipt_views';
 import styles from './sale_tab.module.css';
-import {
-  CaptureController,
-  CaptureWidget,
-  DigitalReceiptDetail,
-  PrintReceiptDetail,
-  ReactivePrintButton,
-  SendReceiptButton,
-} from './stand_in_receipt_views';
+import { CaptureController, CaptureWidget, ReactivePrintButton, SendReceiptButton } from './stand_in_receipt_views';
 
 /** Between the drawing of the receipt and its automatic capture for the printer. */
 const autoPrintDelayMs = 150;
@@ -96,7 +90,6 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
         />
         <CaptureWidget
           controller={controllers.digital}
-          model={state.digitalReceiptModel}
           receipt={<DigitalReceiptDetail model={state.digitalReceiptModel} />}
           onCapture={(result) =>
             send.add(
@@ -113,7 +106,6 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
       <div className={styles.area}>
         <CaptureWidget
           controller={controllers.printing}
-          model={state.receiptModel}
           receipt={<PrintReceiptDetail model={state.receiptModel} />}
           extra={printing}
           onCapture={(result) =>

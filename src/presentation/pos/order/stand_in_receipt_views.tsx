@@ -1,6 +1,5 @@
-// Stand-ins of the receipt views and of their capture, until the printing and receipts subsystem lands. The
-// receipt shows the order's number, lines and total; its picture is painted on a canvas from the same model, not
-// taken from the page.
+// Stand-ins of the capture of receipts and of the send and print buttons, until the digital receipt lands. The
+// capture takes the picture the receipt view painted.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { PrintTap } from '../../../application/printing/printing_event';
@@ -17,53 +16,12 @@ import { SendReceiptTap } from '../../../application/printing/send_receipt_event
 import { SendReceiptInProgress, SendReceiptSuccess } from '../../../application/printing/send_receipt_state';
 import { sl } from '../../../di/sl';
 import type { BluetoothDialogOrigin } from '../../../domain/onboarding/printer/bluetooth_dialog_origin';
-import type { OrderReceiptModel } from '../../../domain/onboarding/printer/order_receipt_model';
 import { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { AppButton } from '../../core/components/app_button';
 import { showAppToast } from '../../core/components/show_app_toast';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
-import { NumberUtils } from '../../core/utils/number_utils';
 import styles from './stand_in_receipt_views.module.css';
-
-/** The lines of a receipt, as the views and the picture show them. */
-function receiptLines(model: OrderReceiptModel): { text: string; amount: string }[] {
-  const { order } = model;
-  const currency = order.currencyCode ?? undefined;
-  const lines = (order.items ?? []).map((item) => ({
-    text: `${item.quantity} x ${item.name ?? ''}`,
-    amount: NumberUtils.formatCurrency((item.priceIncludingTax ?? 0) * item.quantity, currency),
-  }));
-  return [
-    { text: model.orderNumber, amount: '' },
-    ...lines,
-    { text: '', amount: NumberUtils.formatCurrency(order.total ?? 0, currency) },
-  ];
-}
-
-function ReceiptDetail({ model, testId }: { model: OrderReceiptModel; testId: string }): ReactNode {
-  return (
-    <div className={styles.receipt} data-testid={testId}>
-      {receiptLines(model).map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one receipt never move.
-        <div key={index} className={styles.line}>
-          <span>{line.text}</span>
-          <bdi>{line.amount}</bdi>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The receipt as printed: no logo picture. */
-export function PrintReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
-  return <ReceiptDetail model={model} testId="print-receipt-detail" />;
-}
-
-/** The receipt of the PDF: the logo first, when one is set. */
-export function DigitalReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
-  return <ReceiptDetail model={model} testId="digital-receipt-detail" />;
-}
 
 export type CaptureOutput = 'image' | 'printer';
 
@@ -97,7 +55,6 @@ export class CaptureController {
 
 export interface CaptureWidgetProps {
   readonly controller: CaptureController;
-  readonly model: OrderReceiptModel;
   /** The receipt laid out off-screen. */
   readonly receipt: ReactNode;
   readonly extra?: unknown;
@@ -107,23 +64,17 @@ export interface CaptureWidgetProps {
 }
 
 /** Shows its child, lays the receipt out off-screen, and paints the receipt to PNG bytes when asked. */
-export function CaptureWidget({
-  controller,
-  model,
-  receipt,
-  extra,
-  onCapture,
-  children,
-}: CaptureWidgetProps): ReactNode {
-  const latest = useRef({ model, extra, onCapture });
+export function CaptureWidget({ controller, receipt, extra, onCapture, children }: CaptureWidgetProps): ReactNode {
+  const latest = useRef({ extra, onCapture });
+  const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    latest.current = { model, extra, onCapture };
+    latest.current = { extra, onCapture };
   });
   useEffect(() => {
     controller.bind((output) => {
       const startTime = Date.now();
-      const { model: shown, extra: handed, onCapture: done } = latest.current;
-      void paintReceipt(shown, window.devicePixelRatio || 1).then((image) =>
+      const { extra: handed, onCapture: done } = latest.current;
+      void paintedReceipt(frame.current).then((image) =>
         done({ image, extra: handed, output, duration: Date.now() - startTime, startTime }),
       );
     });
@@ -133,32 +84,18 @@ export function CaptureWidget({
     <>
       {children}
       <div className={styles.offScreenFrame} aria-hidden="true">
-        <div className={styles.offScreen}>{receipt}</div>
+        <div className={styles.offScreen} ref={frame}>
+          {receipt}
+        </div>
       </div>
     </>
   );
 }
 
-/** The receipt 576 dots wide, as a printer takes it; empty bytes where the page cannot paint (no canvas). */
-async function paintReceipt(model: OrderReceiptModel, ratio: number): Promise<Uint8Array> {
-  const lines = receiptLines(model);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(576 * ratio);
-  canvas.height = Math.round((lines.length * 36 + 24) * ratio);
-  const context = canvas.getContext?.('2d');
-  if (context === null || context === undefined) return new Uint8Array();
-  context.scale(ratio, ratio);
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, 576, lines.length * 36 + 24);
-  context.fillStyle = '#000000';
-  context.font = '24px sans-serif';
-  lines.forEach((line, index) => {
-    const y = 36 + index * 36;
-    context.textAlign = 'left';
-    context.fillText(line.text, 12, y);
-    context.textAlign = 'right';
-    context.fillText(line.amount, 564, y);
-  });
+/** The picture the receipt view painted, at the device pixel ratio; empty bytes where the page cannot paint. */
+async function paintedReceipt(frame: HTMLElement | null): Promise<Uint8Array> {
+  const canvas = frame?.querySelector('canvas');
+  if (canvas === null || canvas === undefined || typeof canvas.toBlob !== 'function') return new Uint8Array();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob === null ? new Uint8Array() : new Uint8Array(await blob.arrayBuffer());
 }

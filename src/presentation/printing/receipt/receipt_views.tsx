@@ -1,0 +1,112 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { sl } from '../../../di/sl';
+import { NumberFormatter } from '../../../domain/core/number_formatter';
+import type { OrderReceiptModel } from '../../../domain/onboarding/printer/order_receipt_model';
+import type { TestReceiptModel } from '../../../domain/onboarding/printer/test_receipt_model';
+import { textDirectionOf } from '../../app/document_language';
+import { interfaceLocale } from '../../core/utils/interface_locale';
+import type { BaseOrderReceipt } from './base_order_receipt';
+import {
+  digitalReceiptDocument,
+  orderReceiptOf,
+  previewReceiptDocument,
+  printReceiptDocument,
+  type ReceiptDocument,
+  testReceiptDocument,
+} from './receipt_documents';
+import { receiptWidth } from './receipt_layout';
+import { layOutForCanvas, paintReceipt } from './receipt_painter';
+import { ReceiptStyle } from './receipt_style';
+
+/** The receipts' text direction: the interface language's. */
+export function receiptDirection(): 'ltr' | 'rtl' {
+  return textDirectionOf(interfaceLocale().split('-')[0] ?? '');
+}
+
+export interface ReceiptContainerProps {
+  readonly document: ReceiptDocument;
+  readonly testId: string;
+}
+
+/**
+ * The frame of every receipt: 576 logical pixels wide, painted on a canvas at the device pixel ratio from its
+ * laid-out display list. Receipts are never shown as such: capture views lay them out off-screen.
+ */
+export function ReceiptContainer({ document, testId }: ReceiptContainerProps): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const target = canvas.current;
+    if (target === null) return;
+    let current = true;
+    void (async () => {
+      const list = await layOutForCanvas(document, receiptDirection(), target);
+      if (!current) return;
+      await paintReceipt(list, target, window.devicePixelRatio || 1);
+      if (current) setHeight(list.height);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [document]);
+  return (
+    <canvas
+      ref={canvas}
+      data-testid={testId}
+      data-painted={height !== null}
+      style={{ display: 'block', width: receiptWidth, height: height ?? 0 }}
+    />
+  );
+}
+
+/** The order's sections, built once when the view is first placed; later redraws reuse them. */
+function useOrderReceipt(model: OrderReceiptModel): BaseOrderReceipt {
+  const [style] = useState(() => new ReceiptStyle());
+  // sl exception: the receipt views format amounts with the app's number formatter, a presentation service
+  const [numbers] = useState(() => sl.get(NumberFormatter));
+  const [receipt, setReceipt] = useState(() => ({ model, receipt: orderReceiptOf(model, numbers, style) }));
+  if (receipt.model !== model) {
+    const next = { model, receipt: orderReceiptOf(model, numbers, style) };
+    setReceipt(next);
+    return next.receipt;
+  }
+  return receipt.receipt;
+}
+
+function useDocument(make: () => ReceiptDocument, key: unknown): ReceiptDocument {
+  const [made, setMade] = useState(() => ({ key, document: make() }));
+  if (made.key !== key) {
+    const next = { key, document: make() };
+    setMade(next);
+    return next.document;
+  }
+  return made.document;
+}
+
+/** The receipt as printed, without the logo, which the printer prints apart before it. */
+export function PrintReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
+  const receipt = useOrderReceipt(model);
+  const document = useDocument(() => printReceiptDocument(receipt, model), receipt);
+  return <ReceiptContainer document={document} testId="print-receipt-detail" />;
+}
+
+/** The receipt of the PDF, the logo inside. */
+export function DigitalReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
+  const receipt = useOrderReceipt(model);
+  const document = useDocument(() => digitalReceiptDocument(receipt), receipt);
+  return <ReceiptContainer document={document} testId="digital-receipt-detail" />;
+}
+
+/** The sample receipt of the digital-receipt settings. */
+export function PreviewReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
+  const receipt = useOrderReceipt(model);
+  const document = useDocument(() => previewReceiptDocument(receipt), receipt);
+  return <ReceiptContainer document={document} testId="preview-receipt-detail" />;
+}
+
+/** The printer test's receipt. */
+export function TestReceiptDetail({ model }: { model: TestReceiptModel }): ReactNode {
+  const [style] = useState(() => new ReceiptStyle());
+  const document = useDocument(() => testReceiptDocument(model, style), model);
+  return <ReceiptContainer document={document} testId="test-receipt-detail" />;
+}
