@@ -1,9 +1,8 @@
-import { decode as decodeJpeg, encode as encodeJpeg } from 'jpeg-js';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { ImageSizeProvider } from '../../../domain/onboarding/printer/image_size_provider';
 import { LogoResizer, type ResizedPicture, receiptLogoSize } from '../../../domain/onboarding/printer/logo_resizer';
 import { Size } from '../../../domain/onboarding/printer/size';
-import { PlatformException } from '../../../kernel/app_exception';
-import { decodePngBitmap, type RgbaBitmap } from '../printer_channel/bitmap';
+import { decodeJpegBitmap, decodePngBitmap, type RgbaBitmap } from '../printer_channel/bitmap';
 import { jpegOrientation, storedPixel, swapsSides } from './orientation';
 
 /** A decoded picture as stored, with the orientation tag that turns it upright. */
@@ -12,24 +11,10 @@ interface StoredPicture {
   readonly orientation: number;
 }
 
-// Beyond this a logo is no logo but a photograph of a town: refused before it fills the memory.
-const maxMegapixels = 40;
-
 /** PNG or JPEG bytes; anything else, or damaged bytes, fails with a platform exception. */
 export function decodeStoredPicture(bytes: Uint8Array): StoredPicture {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    try {
-      const decoded = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: maxMegapixels });
-      return {
-        bitmap: { width: decoded.width, height: decoded.height, rgba: decoded.data },
-        orientation: jpegOrientation(bytes),
-      };
-    } catch (error) {
-      throw new PlatformException(
-        `Cannot decode the JPEG picture: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8)
+    return { bitmap: decodeJpegBitmap(bytes), orientation: jpegOrientation(bytes) };
   return { bitmap: decodePngBitmap(bytes), orientation: 1 };
 }
 
