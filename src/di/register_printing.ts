@@ -1,3 +1,4 @@
+import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
@@ -6,10 +7,13 @@ import { Tracker } from '../domain/core/tracker';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
+import { ImageWriter } from '../domain/onboarding/printer/image_writer';
 import { LogoDownloader } from '../domain/onboarding/printer/logo_downloader';
 import { LogoResizer } from '../domain/onboarding/printer/logo_resizer';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
+import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
+import { PdfOrderReceiptImageWriter } from '../domain/onboarding/printer/pdf_order_receipt_image_writer';
 import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
@@ -22,11 +26,13 @@ import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_
 import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
+import { PdfImageWriter } from '../infrastructure/onboarding/printer/pdf_image_writer';
 import { VeskOrderPrintCountRepository } from '../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar_printer_provider';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import {
   BrowserImageSizeProvider,
   FetchLogoDownloader,
@@ -63,6 +69,22 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
       : new WorkerLogoResizer(),
   );
   r.registerLazySingleton(LogoDownloader, () => new FetchLogoDownloader());
+  r.registerFactory(ImageWriter, (r) => new PdfImageWriter(r.get(FilePortKey), r.get(FileSystemProvider)));
+  r.registerFactory(
+    OrderReceiptImageWriter,
+    (r) =>
+      new PdfOrderReceiptImageWriter(r.get(LocalizationDictionary), r.get(ReceiptDateFormatter), r.get(ImageWriter)),
+  );
+  r.registerFactory(
+    SendReceiptBloc,
+    (r) =>
+      new SendReceiptBloc(
+        r.get(OrderReceiptImageWriter),
+        r.get(Tracker),
+        r.get(PrinterConfigurationRepository),
+        r.get(CrashReporter),
+      ),
+  );
 }
 
 /** The printing module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

@@ -9,7 +9,6 @@ import { PosProductCategoryBloc } from '../application/pos/pos_product_category_
 import { PosSellBloc, PosSellBlocFactory } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
-import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
@@ -36,7 +35,6 @@ import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
-import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import { ExportConfigRepository } from '../domain/sales/export/export_config';
@@ -70,7 +68,6 @@ import type { LegacyOrderStore, OrderCopyTarget } from '../infrastructure/core/o
 import { AssetReader } from '../infrastructure/platform/assets/port';
 import { BrowserConnectivity, pageConnectivityEnvironment } from '../infrastructure/platform/connectivity/browser';
 import { Connectivity } from '../infrastructure/platform/connectivity/port';
-import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { BrowserHaptics } from '../infrastructure/platform/haptics/browser';
 import { Haptics } from '../infrastructure/platform/haptics/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
@@ -97,12 +94,7 @@ import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInAdministrationExportHandler,
-  StandInOrderReceiptImageWriter,
-  StandInPrintingBloc,
-  StandInSendReceiptBloc,
-} from './standins';
+import { StandInAdministrationExportHandler, StandInPrintingBloc } from './standins';
 
 // Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
 // devices, the selling screen's configuration, and the older versions' stores that the migrations read.
@@ -287,15 +279,7 @@ export function registerSalesFactories(r: ServiceRegistry): void {
   }));
   r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
   // The receipt services and the print button stand in until receipts and the print buttons land.
-  r.registerFactory(
-    OrderReceiptImageWriter,
-    (r) => new StandInOrderReceiptImageWriter(r.get(FileSystemProvider), r.get(FilePortKey)),
-  );
   r.registerFactory(PrintingBloc, () => new StandInPrintingBloc());
-  r.registerFactory(
-    SendReceiptBloc,
-    (r) => new StandInSendReceiptBloc(r.get(OrderReceiptImageWriter), r.get(CrashReporter)),
-  );
   r.registerFactory(LegacyOrderStoreKey, (r) => new VeskOrderRepository(r.get(BoxStoreKey)));
   r.registerFactory(
     SalesPeriodRepository,

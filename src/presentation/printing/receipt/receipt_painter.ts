@@ -25,7 +25,12 @@ export async function layOutForCanvas(
  * Paints the list on `canvas` at `ratio` device pixels per logical pixel: texts in pure black, the rest transparent
  * unless the list has a background. Does nothing on a canvas that cannot paint (component tests).
  */
-export async function paintReceipt(list: DisplayList, canvas: HTMLCanvasElement, ratio: number): Promise<void> {
+export async function paintReceipt(
+  list: DisplayList,
+  canvas: HTMLCanvasElement,
+  devicePixelRatio: number,
+): Promise<void> {
+  const ratio = fittingRatio(list.width, list.height, devicePixelRatio);
   const pictures = await loadPictures(list);
   canvas.width = Math.round(list.width * ratio);
   canvas.height = Math.round(list.height * ratio);
@@ -59,6 +64,17 @@ export async function paintReceipt(list: DisplayList, canvas: HTMLCanvasElement,
     }
   }
   for (const picture of pictures.values()) if (picture instanceof ImageBitmap) picture.close();
+}
+
+// What a canvas takes in Chromium: beyond either it paints nothing and encodes no picture.
+const maxCanvasSide = 32_767;
+const maxCanvasArea = 268_435_456;
+
+/** `ratio`, or the largest lower one at which a picture of `width` x `height` logical pixels fits a canvas. */
+export function fittingRatio(width: number, height: number, ratio: number): number {
+  const bySide = maxCanvasSide / Math.max(width, height, 1);
+  const byArea = Math.sqrt(maxCanvasArea / Math.max(width * height, 1));
+  return Math.min(ratio, Math.floor(Math.min(bySide, byArea) * 100) / 100);
 }
 
 /** The painted receipt as PNG bytes. */

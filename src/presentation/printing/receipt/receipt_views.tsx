@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '../../../di/sl';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
 import type { OrderReceiptModel } from '../../../domain/onboarding/printer/order_receipt_model';
 import type { TestReceiptModel } from '../../../domain/onboarding/printer/test_receipt_model';
 import { textDirectionOf } from '../../app/document_language';
 import { interfaceLocale } from '../../core/utils/interface_locale';
+import { useCaptureSource } from '../capture/capture_source';
 import type { BaseOrderReceipt } from './base_order_receipt';
 import {
   digitalReceiptDocument,
@@ -15,7 +16,7 @@ import {
   testReceiptDocument,
 } from './receipt_documents';
 import { receiptWidth } from './receipt_layout';
-import { layOutForCanvas, paintReceipt } from './receipt_painter';
+import { ReceiptPicture } from './receipt_picture';
 import { ReceiptStyle } from './receipt_style';
 
 /** The receipts' text direction: the interface language's. */
@@ -35,20 +36,20 @@ export interface ReceiptContainerProps {
 export function ReceiptContainer({ document, testId }: ReceiptContainerProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState<number | null>(null);
+  // A new document is a new picture: the capture view around counts it as a redraw.
+  const picture = useMemo(() => new ReceiptPicture(document, receiptDirection()), [document]);
+  useCaptureSource(picture);
   useEffect(() => {
     const target = canvas.current;
     if (target === null) return;
     let current = true;
-    void (async () => {
-      const list = await layOutForCanvas(document, receiptDirection(), target);
-      if (!current) return;
-      await paintReceipt(list, target, window.devicePixelRatio || 1);
+    void picture.paintOn(target, window.devicePixelRatio || 1).then((list) => {
       if (current) setHeight(list.height);
-    })();
+    });
     return () => {
       current = false;
     };
-  }, [document]);
+  }, [picture]);
   return (
     <canvas
       ref={canvas}
