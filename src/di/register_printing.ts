@@ -34,8 +34,8 @@ import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_me
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import {
-  BrowserImageSizeProvider,
   FetchLogoDownloader,
+  PlatformImageSizeProvider,
   WorkerLogoResizer,
 } from '../infrastructure/platform/image_codec/browser';
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
@@ -109,7 +109,7 @@ export const printingEagerRows = {
   ),
   receiptDateFormatter: eagerRow(ReceiptDateFormatter, (r) => new ReceiptDateFormatter(r.get(LocalePreferences))),
   imageSizeProvider: eagerRow(ImageSizeProvider, () =>
-    typeof createImageBitmap === 'undefined' ? new PureJsImageSizeProvider() : new BrowserImageSizeProvider(),
+    typeof createImageBitmap === 'undefined' ? new PureJsImageSizeProvider() : new PlatformImageSizeProvider(),
   ),
   baseReceiptBuilder: eagerRow(BaseReceiptBuilder, () => new BaseReceiptBuilder()),
   testReceiptBuilder: eagerRow(

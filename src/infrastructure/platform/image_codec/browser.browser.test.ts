@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Size } from '../../../domain/onboarding/printer/size';
 import { PlatformException } from '../../../kernel/app_exception';
-import { BrowserImageSizeProvider, WorkerLogoResizer } from './browser';
+import { PlatformImageSizeProvider, WorkerLogoResizer } from './browser';
 import { withOrientation } from './orientation_fixture';
 import { halvesRgba, type ResizeCase, resizeCases } from './resize_cases_fixture';
 
@@ -24,7 +24,7 @@ describe('the logo resize in a worker of Chromium', () => {
     expect([resized?.width, resized?.height]).toEqual(resizeCase.resized);
     // A JPEG, measured by the browser's own decoder.
     expect([...(resized?.bytes.subarray(0, 2) ?? [])]).toEqual([0xff, 0xd8]);
-    expect(await new BrowserImageSizeProvider().getImageSizeFromBytes(resized?.bytes ?? new Uint8Array())).toEqual(
+    expect(await new PlatformImageSizeProvider().getImageSizeFromBytes(resized?.bytes ?? new Uint8Array())).toEqual(
       new Size(...resizeCase.resized),
     );
   });

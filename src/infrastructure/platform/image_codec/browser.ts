@@ -37,7 +37,7 @@ export function startResizeWorker(): Worker {
 }
 
 /** Measures a picture with the browser's decoder, upright from its orientation tag. */
-export class BrowserImageSizeProvider extends ImageSizeProvider {
+export class PlatformImageSizeProvider extends ImageSizeProvider {
   async getImageSizeFromBytes(bytes: Uint8Array): Promise<Size> {
     let bitmap: ImageBitmap;
     try {

@@ -43,11 +43,16 @@ export function ReceiptContainer({ document, testId }: ReceiptContainerProps): R
     const target = canvas.current;
     if (target === null) return;
     let current = true;
-    void picture.paintOn(target, window.devicePixelRatio || 1).then((list) => {
-      if (current) setHeight(list.height);
-    });
+    // Nobody sees the view itself (captures paint their own picture): it is painted when the page has nothing else
+    // to do, never in the way of the taps after a sale.
+    const paint = () =>
+      void picture.paintOn(target, window.devicePixelRatio || 1).then((list) => {
+        if (current) setHeight(list.height);
+      });
+    const idle = whenIdle(paint);
     return () => {
       current = false;
+      idle.cancel();
     };
   }, [picture]);
   return (
@@ -58,6 +63,16 @@ export function ReceiptContainer({ document, testId }: ReceiptContainerProps): R
       style={{ display: 'block', width: receiptWidth, height: height ?? 0 }}
     />
   );
+}
+
+/** Runs `task` once the page is idle (within a second), or soon where the browser has no idle callbacks. */
+function whenIdle(task: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  const handle = setTimeout(task, 0);
+  return { cancel: () => clearTimeout(handle) };
 }
 
 /** The order's sections, built once when the view is first placed; later redraws reuse them. */
