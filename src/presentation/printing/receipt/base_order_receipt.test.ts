@@ -1,17 +1,32 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseReceiptModel } from '../../../domain/onboarding/printer/base_receipt_model';
 import { PrintLogoInput } from '../../../domain/onboarding/printer/print_logo_input';
+import { ReceiptDateFormatter } from '../../../domain/onboarding/printer/receipt_date_formatter';
 import { Size } from '../../../domain/onboarding/printer/size';
+import { TestReceiptModel } from '../../../domain/onboarding/printer/test_receipt_model';
 import { Order } from '../../../domain/sales/order';
 import { OrderedProduct } from '../../../domain/sales/ordered_product';
 import { Payment } from '../../../domain/sales/payment';
 import { PaymentMode } from '../../../domain/sales/payment_mode';
 import { TrainingMode } from '../../../domain/sales/training_mode';
+import { DateTime } from '../../../kernel/date_time';
 import { bindNumberUtils } from '../../core/utils/number_utils';
 import { BaseOrderReceipt } from './base_order_receipt';
-import { digitalReceiptDocument, printReceiptDocument, type ReceiptDocument } from './receipt_documents';
+import {
+  digitalReceiptDocument,
+  printReceiptDocument,
+  type ReceiptDocument,
+  testReceiptDocument,
+} from './receipt_documents';
 import { gap } from './receipt_element';
-import { fixtureSale, type ModelOptions, receiptModel, usNumbers } from './receipt_fixture';
+import {
+  englishTexts,
+  fixtureSale,
+  type ModelOptions,
+  receiptModel,
+  usNumbers,
+  usPreferences,
+} from './receipt_fixture';
 import { type DisplayList, layOutReceipt, receiptWidth } from './receipt_layout';
 import { ReceiptStyle } from './receipt_style';
 import { monospacedMeasurer } from './text_measurer';
@@ -145,5 +160,36 @@ describe('the order receipt', () => {
     expect(label).toMatchObject({ text: 'Change', rtl: true });
     expect((label?.x ?? 0) + (label?.width ?? 0)).toBe(receiptWidth - 5);
     expect(amount).toMatchObject({ text: '€3.90', x: 5 });
+  });
+});
+
+describe('the printer test receipt', () => {
+  it.each<[string, BaseReceiptModel, string[]]>([
+    [
+      'every text set',
+      new BaseReceiptModel('Corner', 'Open daily', 'Thanks', true),
+      [
+        'Corner',
+        'Open daily',
+        'TEST RECEIPT',
+        '....',
+        '....',
+        '1/5/2024 2:07:09 PM',
+        '....',
+        '....',
+        'Thanks',
+        '[brand]',
+      ],
+    ],
+    [
+      'no text and no brand',
+      new BaseReceiptModel(null, null, null, false),
+      ['TEST RECEIPT', '....', '....', '1/5/2024 2:07:09 PM', '....', '....'],
+    ],
+  ])('with %s', (_, base, lines) => {
+    const model = new TestReceiptModel(base, englishTexts, new ReceiptDateFormatter(usPreferences), () =>
+      DateTime.local(2024, 1, 5, 14, 7, 9),
+    );
+    expect(reading(laidOut(testReceiptDocument(model, style)))).toEqual(lines);
   });
 });
