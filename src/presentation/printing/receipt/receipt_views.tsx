@@ -65,10 +65,10 @@ export function ReceiptContainer({ document, testId }: ReceiptContainerProps): R
   );
 }
 
-/** Runs `task` once the page is idle (within a second), or soon where the browser has no idle callbacks. */
+/** Runs `task` once the page is idle, or soon where the browser has no idle callbacks. */
 function whenIdle(task: () => void): { cancel(): void } {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
+    const handle = requestIdleCallback(task);
     return { cancel: () => cancelIdleCallback(handle) };
   }
   const handle = setTimeout(task, 0);
