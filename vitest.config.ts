@@ -30,6 +30,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found before the run: a module found during it reloads the page, and React would then load twice.
+        optimizeDeps: { include: ['react', 'react/jsx-runtime', 'react-dom/client', 'fast-png', 'jpeg-js'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

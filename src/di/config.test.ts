@@ -45,12 +45,17 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
+import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
 import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import { PrinterProvider } from '../domain/onboarding/printer/printer_provider';
+import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_formatter';
+import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
@@ -153,6 +158,11 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', PrinterProvider],
   ['devices', BackupFacade],
   ['printing', PrinterFacade],
+  ['printing', ReceiptDateFormatter],
+  ['printing', ImageSizeProvider],
+  ['printing', BaseReceiptBuilder],
+  ['printing', TestReceiptBuilder],
+  ['printing', OrderReceiptBuilder],
   ['devices', AccountService],
   ['core', CloudLoggerHandler],
 ];

@@ -55,6 +55,11 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.printerProvider,
   devices.backupFacade,
   printing.printerFacade,
+  printing.receiptDateFormatter,
+  printing.imageSizeProvider,
+  printing.baseReceiptBuilder,
+  printing.testReceiptBuilder,
+  printing.orderReceiptBuilder,
   devices.accountService,
   core.cloudLogger,
 ];

@@ -1,7 +1,19 @@
+import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { LocalePreferences } from '../domain/core/locale_preferences';
+import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { Tracker } from '../domain/core/tracker';
+import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
+import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
+import { ImageWriter } from '../domain/onboarding/printer/image_writer';
+import { LogoDownloader } from '../domain/onboarding/printer/logo_downloader';
+import { LogoResizer } from '../domain/onboarding/printer/logo_resizer';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
+import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
+import { PdfOrderReceiptImageWriter } from '../domain/onboarding/printer/pdf_order_receipt_image_writer';
 import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
@@ -10,16 +22,27 @@ import { PrinterProvider } from '../domain/onboarding/printer/printer_provider';
 import { PrinterReceiptEventListener } from '../domain/onboarding/printer/printer_receipt_event_listener';
 import { PrinterRegistrationEventListener } from '../domain/onboarding/printer/printer_registration_event_listener';
 import { PrinterSetupHandler } from '../domain/onboarding/printer/printer_setup_handler';
+import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_formatter';
+import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
+import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
+import { PdfImageWriter } from '../infrastructure/onboarding/printer/pdf_image_writer';
 import { VeskOrderPrintCountRepository } from '../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar_printer_provider';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
+import {
+  FetchLogoDownloader,
+  PlatformImageSizeProvider,
+  WorkerLogoResizer,
+} from '../infrastructure/platform/image_codec/browser';
+import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
 import { eagerRow } from './eager_row';
-import { BoxStoreKey } from './platform_keys';
+import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 
 // Printing and receipts: the printer configuration, the print counts, the QR-code menu, the printer driver and
@@ -39,6 +62,29 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
     (r) => new PrinterReceiptEventListener(r.get(PrintEventBuilder), r.get(Tracker)),
   );
   r.registerFactory(PrinterRegistrationEventListener, (r) => new PrinterRegistrationEventListener(r.get(Tracker)));
+  // Node has neither workers nor a canvas codec: there the resize runs in the calling thread.
+  r.registerLazySingleton(LogoResizer, () =>
+    typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined'
+      ? new PureJsLogoResizer()
+      : new WorkerLogoResizer(),
+  );
+  r.registerLazySingleton(LogoDownloader, () => new FetchLogoDownloader());
+  r.registerFactory(ImageWriter, (r) => new PdfImageWriter(r.get(FilePortKey), r.get(FileSystemProvider)));
+  r.registerFactory(
+    OrderReceiptImageWriter,
+    (r) =>
+      new PdfOrderReceiptImageWriter(r.get(LocalizationDictionary), r.get(ReceiptDateFormatter), r.get(ImageWriter)),
+  );
+  r.registerFactory(
+    SendReceiptBloc,
+    (r) =>
+      new SendReceiptBloc(
+        r.get(OrderReceiptImageWriter),
+        r.get(Tracker),
+        r.get(PrinterConfigurationRepository),
+        r.get(CrashReporter),
+      ),
+  );
 }
 
 /** The printing module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
@@ -59,6 +105,36 @@ export const printingEagerRows = {
         r.get(PrinterProvider),
         r.get(PrinterConfigurationRepository),
         r.get(OrderPrintCountRepository),
+      ),
+  ),
+  receiptDateFormatter: eagerRow(ReceiptDateFormatter, (r) => new ReceiptDateFormatter(r.get(LocalePreferences))),
+  imageSizeProvider: eagerRow(ImageSizeProvider, () =>
+    typeof createImageBitmap === 'undefined' ? new PureJsImageSizeProvider() : new PlatformImageSizeProvider(),
+  ),
+  baseReceiptBuilder: eagerRow(BaseReceiptBuilder, () => new BaseReceiptBuilder()),
+  testReceiptBuilder: eagerRow(
+    TestReceiptBuilder,
+    (r) =>
+      new TestReceiptBuilder(r.get(BaseReceiptBuilder), r.get(LocalizationDictionary), r.get(ReceiptDateFormatter)),
+  ),
+  orderReceiptBuilder: eagerRow(
+    OrderReceiptBuilder,
+    (r) =>
+      new OrderReceiptBuilder(
+        r.get(BaseReceiptBuilder),
+        r.get(LocalizationDictionary),
+        r.get(ReceiptDateFormatter),
+        r.get(PrinterConfigurationRepository),
+        r.get(OrderPrintCountRepository),
+        r.get(OrderNumberFormatter),
+        r.get(ImageSizeProvider),
+        r.get(Logger),
+        {
+          files: r.get(FilePortKey),
+          directories: r.get(FileSystemProvider),
+          resizer: r.get(LogoResizer),
+          downloader: r.get(LogoDownloader),
+        },
       ),
   ),
 } as const;

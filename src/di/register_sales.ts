@@ -9,7 +9,6 @@ import { PosProductCategoryBloc } from '../application/pos/pos_product_category_
 import { PosSellBloc, PosSellBlocFactory } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
-import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { DashboardBloc, DashboardBlocFactory } from '../application/sales/dashboard_bloc';
 import { ExportBloc, ExportBlocFactory } from '../application/sales/export_bloc';
@@ -43,7 +42,6 @@ import { Tracker } from '../domain/core/tracker';
 import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
-import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
 import { DashboardBuilderFacade } from '../domain/sales/dashboard/dashboard_builder_facade';
@@ -116,13 +114,7 @@ import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInBackupHandler,
-  StandInOrderReceiptBuilder,
-  StandInOrderReceiptImageWriter,
-  StandInPrintingBloc,
-  StandInSendReceiptBloc,
-} from './standins';
+import { StandInBackupHandler, StandInPrintingBloc } from './standins';
 
 // Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
 // devices, the selling screen's configuration, and the older versions' stores that the migrations read.
@@ -307,16 +299,7 @@ export function registerSalesFactories(r: ServiceRegistry): void {
   }));
   r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
   // The receipt services and the print button stand in until receipts and the print buttons land.
-  r.registerFactory(OrderReceiptBuilder, (r) => new StandInOrderReceiptBuilder(r.get(OrderNumberFormatter)));
-  r.registerFactory(
-    OrderReceiptImageWriter,
-    (r) => new StandInOrderReceiptImageWriter(r.get(FileSystemProvider), r.get(FilePortKey)),
-  );
   r.registerFactory(PrintingBloc, () => new StandInPrintingBloc());
-  r.registerFactory(
-    SendReceiptBloc,
-    (r) => new StandInSendReceiptBloc(r.get(OrderReceiptImageWriter), r.get(CrashReporter)),
-  );
   r.registerFactory(LegacyOrderStoreKey, (r) => new VeskOrderRepository(r.get(BoxStoreKey)));
   r.registerFactory(
     SalesPeriodRepository,

@@ -2,14 +2,6 @@ import { zipSync } from 'fflate';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { PrintError, PrintFinished, PrintTap } from '../application/printing/printing_event';
 import { PrinterNotFound, PrintingIdle } from '../application/printing/printing_state';
-import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
-import { SendReceiptCaptured, SendReceiptTap } from '../application/printing/send_receipt_event';
-import {
-  SendReceiptError,
-  SendReceiptIdle,
-  SendReceiptInProgress,
-  SendReceiptSuccess,
-} from '../application/printing/send_receipt_state';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
@@ -29,20 +21,10 @@ import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_devic
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
-import { OrderReceiptImageWriter } from '../domain/onboarding/printer/order_receipt_image_writer';
-import type { OrderReceiptMetadata } from '../domain/onboarding/printer/order_receipt_metadata';
-import { OrderReceiptModel } from '../domain/onboarding/printer/order_receipt_model';
-import type { Order } from '../domain/sales/order';
-import type { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
-import type { TrainingMode } from '../domain/sales/training_mode';
 import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
-import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
-import { rethrowUnlessException } from '../kernel/app_exception';
 import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
-
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
 
@@ -161,50 +143,7 @@ export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
 }
 
-// Stand-ins of the receipt services that the sale just made uses, until receipts land: a receipt is the picture
-// its capture drew.
-
-/**
- * The receipt of an order: its display number; no texts are kept yet, and no logo, which needs the logo prepared
- * for the printer.
- */
-export class StandInOrderReceiptBuilder extends OrderReceiptBuilder {
-  readonly #numberFormatter: OrderNumberFormatter;
-
-  constructor(numberFormatter: OrderNumberFormatter) {
-    super();
-    this.#numberFormatter = numberFormatter;
-  }
-
-  async build(order: Order, trainingMode: TrainingMode): Promise<OrderReceiptModel> {
-    const number = await this.#numberFormatter.format(order);
-    return new OrderReceiptModel(order, number, null, 0, trainingMode);
-  }
-}
-
-/** Writes the captured picture itself, as a PNG file in the temporary directory, until receipts are made as PDF. */
-export class StandInOrderReceiptImageWriter extends OrderReceiptImageWriter {
-  readonly #directories: FileSystemProvider;
-  readonly #files: FilePort;
-
-  constructor(directories: FileSystemProvider, files: FilePort) {
-    super();
-    this.#directories = directories;
-    this.#files = files;
-  }
-
-  async write(image: Uint8Array, metadata: OrderReceiptMetadata): Promise<string> {
-    const name = metadata.orderNumber.replace(/[^\p{L}\p{N}_-]+/gu, '_');
-    const path = `${await this.#directories.getTemporaryDirectory()}/receipt_${name}.png`;
-    const file = await this.#files.create(path);
-    try {
-      await file.write(0, image);
-    } finally {
-      await file.close();
-    }
-    return path;
-  }
-}
+// Stand-in of the printing state holder that the sale just made uses, until print buttons land.
 
 /** No printer can be paired yet: a tap always finds none. */
 export class StandInPrintingBloc extends PrintingBloc {
@@ -213,26 +152,6 @@ export class StandInPrintingBloc extends PrintingBloc {
     this.on(PrintTap, (_, emit) => emit(new PrinterNotFound()));
     this.on(PrintError, () => {});
     this.on(PrintFinished, (_, emit) => emit(new PrintingIdle()));
-  }
-}
-
-/** Writes the captured receipt's file and hands its path to the send button, then goes back to idle. */
-export class StandInSendReceiptBloc extends SendReceiptBloc {
-  constructor(writer: OrderReceiptImageWriter, crashReporter: CrashReporter, now: () => number = Date.now) {
-    super(new SendReceiptIdle());
-    this.on(SendReceiptTap, (_, emit) => emit(new SendReceiptInProgress()));
-    this.on(SendReceiptCaptured, async (event, emit) => {
-      try {
-        const path = await writer.write(event.image, event.metadata);
-        emit(new SendReceiptSuccess(path, now() - event.startTime));
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        emit(new SendReceiptIdle());
-      } catch (error) {
-        rethrowUnlessException(error);
-        void crashReporter.captureException(error);
-        emit(new SendReceiptError());
-      }
-    });
   }
 }
 

@@ -9,7 +9,7 @@ import type { DomainEventStream } from '../../domain/core/domain_event_stream';
 import { EventListener } from '../../domain/core/event_listener';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
-import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
+import { CountingOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
 import { PrintLogoInput } from '../../domain/onboarding/printer/print_logo_input';
 import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
@@ -17,6 +17,7 @@ import { Size } from '../../domain/onboarding/printer/size';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { TrainingMode } from '../../domain/sales/training_mode';
 import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_repository';
+import { VeskOrderPrintCountRepository } from '../../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
@@ -74,11 +75,17 @@ export async function posOrderFixture(options: PosOrderFixtureOptions = {}) {
     new RecordingCrashReporter(),
   );
   const printer = new RecordingPrinterFacade();
-  const receipts = new NumberedOrderReceiptBuilder(
+  const printerConfiguration = new VeskPrinterConfigurationRepository(device.store);
+  const receipts = new CountingOrderReceiptBuilder(
+    {
+      configurations: printerConfiguration,
+      printCounts: new VeskOrderPrintCountRepository(device.store),
+      numberFormatter: new OrderNumberFormatter(device.appMetadata),
+      preferences: device.internalization,
+    },
     // The logo's bytes stand for the prepared picture: the sale only hands them on.
     options.logo === undefined ? null : new PrintLogoInput(new TextEncoder().encode(options.logo), new Size(100, 100)),
   );
-  const printerConfiguration = new VeskPrinterConfigurationRepository(device.store);
   if (options.printAuto !== undefined || options.logo !== undefined) {
     await printerConfiguration.saveConfiguration(
       new PrinterConfiguration({ printAuto: options.printAuto ?? null, illustrationPath: options.logo ?? null }),

@@ -1,5 +1,6 @@
 import type { OrderReceiptMetadata } from '../../domain/onboarding/printer/order_receipt_metadata';
 import type { SendReceiptOrigin } from '../../domain/onboarding/printer/send_receipt_origin';
+import type { DateTime } from '../../kernel/date_time';
 import { parenForm } from '../../kernel/text_forms';
 
 /** The events of `SendReceiptBloc`. */
@@ -21,14 +22,25 @@ export class SendReceiptCaptured extends SendReceiptEvent {
   constructor(
     readonly image: Uint8Array,
     readonly metadata: OrderReceiptMetadata,
-    /** Epoch milliseconds of the capture's start. */
-    readonly startTime: number,
+    /** When the capture began. */
+    readonly start: DateTime,
     readonly origin: SendReceiptOrigin,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.image, this.metadata, this.startTime, this.origin];
+    return [this.image, this.metadata, this.start, this.origin];
+  }
+}
+
+/** The receipt could not be captured: nothing is written, and the button is given back. */
+export class SendReceiptCaptureFailed extends SendReceiptEvent {
+  constructor(readonly error: unknown) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.error];
   }
 }

@@ -14,7 +14,7 @@ export abstract class SendReceiptState {
 export class SendReceiptIdle extends SendReceiptState {}
 
 /** Capturing the receipt and writing its file. */
-export class SendReceiptInProgress extends SendReceiptState {}
+export class SendReceiptLoading extends SendReceiptState {}
 
 /** The file is written: the button shares it. */
 export class SendReceiptSuccess extends SendReceiptState {
@@ -31,4 +31,5 @@ export class SendReceiptSuccess extends SendReceiptState {
   }
 }
 
+/** The receipt could not be written; the next tap starts over. */
 export class SendReceiptError extends SendReceiptState {}

@@ -28,7 +28,7 @@ import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ReleaseVersion } from '../../domain/core/release_version';
 import { Tracker } from '../../domain/core/tracker';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
-import { NumberedOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
+import { CountingOrderReceiptBuilder } from '../../domain/onboarding/printer/order_receipt_builder_fake';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
 import { OrderNumberFormatter } from '../../domain/sales/order_number_formatter';
 import { VeskDiscountRepository } from '../../infrastructure/catalog/vesk_discount_repository';
@@ -36,6 +36,7 @@ import { VeskTaxRepository } from '../../infrastructure/catalog/vesk_tax_reposit
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
 import { LocalInternalizationRepository } from '../../infrastructure/core/local_internalization_repository';
+import { VeskOrderPrintCountRepository } from '../../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
 import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
@@ -101,7 +102,12 @@ export async function registerPosScreenFixture(registry: ServiceRegistry) {
         cart,
         printer,
         sales.dispatcher,
-        new NumberedOrderReceiptBuilder(),
+        new CountingOrderReceiptBuilder({
+          configurations: printerConfiguration,
+          printCounts: new VeskOrderPrintCountRepository(sales.store),
+          numberFormatter: new OrderNumberFormatter(sales.appMetadata),
+          preferences: sales.internalization,
+        }),
         sales.appMetadata,
         sales.handler,
         dismisser,

@@ -1,4 +1,5 @@
 import { convertIndexedToRgb, type DecodedPng, decode, encode } from 'fast-png';
+import { decode as decodeJpeg } from 'jpeg-js';
 import { PlatformException } from '../../../kernel/app_exception';
 
 /** A decoded picture: four bytes per pixel, red, green, blue and alpha, rows top to bottom. */
@@ -26,6 +27,23 @@ export const decodePngBitmap: BitmapDecoder = (bytes) => {
   }
   return toRgba(png);
 };
+
+// Beyond this a picture is no receipt logo: refused before it fills the memory.
+const maxJpegMegapixels = 40;
+
+/** Baseline and progressive JPEG, as stored (an orientation tag is not applied). */
+export const decodeJpegBitmap: BitmapDecoder = (bytes) => {
+  try {
+    const jpeg = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: maxJpegMegapixels });
+    return { width: jpeg.width, height: jpeg.height, rgba: jpeg.data };
+  } catch (error) {
+    throw new PlatformException(`Cannot decode the bitmap: ${error instanceof Error ? error.message : String(error)}`);
+  }
+};
+
+/** PNG or JPEG: the receipt picture is a PNG, a logo resized for the printer a JPEG. */
+export const decodePictureBitmap: BitmapDecoder = (bytes) =>
+  bytes[0] === 0xff && bytes[1] === 0xd8 ? decodeJpegBitmap(bytes) : decodePngBitmap(bytes);
 
 function toRgba(png: DecodedPng): RgbaBitmap {
   const { width, height } = png;

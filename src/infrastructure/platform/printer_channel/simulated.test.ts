@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { PrintInput } from '../../../domain/onboarding/printer/print_input';
@@ -9,7 +10,7 @@ import { Printer } from '../../../domain/onboarding/printer/printer';
 import { Size } from '../../../domain/onboarding/printer/size';
 import { PlatformException } from '../../../kernel/app_exception';
 import { ZudarPrinterProvider } from '../../onboarding/printer/zudar_printer_provider';
-import { decodePngBitmap } from './bitmap';
+import { decodePictureBitmap, decodePngBitmap } from './bitmap';
 import { type Paper, renderPaper } from './paper_renderer';
 import { SimulatedPrinterChannel } from './simulated';
 
@@ -95,6 +96,14 @@ describe('the paper of a print job', () => {
       encode({ width: 9, height: 1, data: Uint8Array.of(0b10000000, 0b10000000), depth: 1, channels: 1 }),
     );
     expect(Array.from(bits.rgba.filter((_, i) => i % 4 === 0))).toEqual([255, 0, 0, 0, 0, 0, 0, 0, 255]);
+  });
+
+  it('prints a logo resized for the printer, a JPEG', () => {
+    const black = new Uint8Array(8 * 8 * 4).fill(0);
+    for (let i = 3; i < black.length; i += 4) black[i] = 255;
+    const jpeg = new Uint8Array(encodeJpeg({ width: 8, height: 8, data: black }, 100).data);
+    const paper = renderPaper([bitmap(jpeg, { width: 8, alignment: 'Left' })], decodePictureBitmap);
+    expect(dotsOf(paper, 0)).toBe('########');
   });
 });
 

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../../kernel/app_exception';
-import { type BitmapDecoder, decodePngBitmap, encodeOneBitPng } from './bitmap';
+import { type BitmapDecoder, decodePictureBitmap, encodeOneBitPng } from './bitmap';
 import { type Paper, renderPaper } from './paper_renderer';
 import { PrinterChannel, type PrinterChannelMethod } from './port';
 
@@ -54,7 +54,7 @@ export class SimulatedPrinterChannel extends PrinterChannel {
   ) {
     super();
     this.script = script;
-    this.#decode = options.decode ?? decodePngBitmap;
+    this.#decode = options.decode ?? decodePictureBitmap;
     this.#onJob = options.onJob ?? null;
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { resolvePicturePath } from '../../../domain/catalog/picture_path';
 import { useAppDirectories } from '../utils/app_directories';
-import { resolvePicturePath } from '../utils/picture_path';
 import type { BoxFit } from './box_fit';
 import { PictureView } from './picture_view';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { PictureSource } from '../utils/picture_path';
+import type { PictureSource } from '../../../domain/catalog/picture_path';
 import { usePictureFileUrl } from '../utils/use_picture_file_url';
 import type { BoxFit } from './box_fit';
 import styles from './picture_view.module.css';

@@ -13,3 +13,10 @@ export function buildDiscountName(discount: Discount): ReactNode {
     </>
   );
 }
+
+/** The same name as plain text, for what is not drawn by the page (a receipt's own painting). */
+export function discountNameText(discount: Discount): string {
+  const name = discount.name ?? '';
+  if (discount.type !== DiscountType.percentage) return name;
+  return `${name} (${NumberUtils.formatNumber(discount.value ?? 0)}%)`;
+}

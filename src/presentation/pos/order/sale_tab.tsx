@@ -12,26 +12,24 @@ import { PosOrderLoadSuccess } from '../../../application/pos/pos_order_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
 import { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
-import { SendReceiptCaptured } from '../../../application/printing/send_receipt_event';
+import { SendReceiptCaptured, SendReceiptCaptureFailed } from '../../../application/printing/send_receipt_event';
 import { sl } from '../../../di/sl';
 import { BluetoothDialogOrigin } from '../../../domain/onboarding/printer/bluetooth_dialog_origin';
 import { OrderReceiptMetadata } from '../../../domain/onboarding/printer/order_receipt_metadata';
 import { PrintInput } from '../../../domain/onboarding/printer/print_input';
 import { SendReceiptOrigin } from '../../../domain/onboarding/printer/send_receipt_origin';
+import { StateError } from '../../../kernel/state_error';
 import { BlocProvider } from '../../core/bloc_provider';
 import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_header';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
+import { CaptureController } from '../../printing/capture/capture_controller';
+import { CaptureWidget } from '../../printing/capture/capture_widget';
+import { SendReceiptButton } from '../../printing/print_buttons/send_receipt_button';
+import { DigitalReceiptDetail, PrintReceiptDetail } from '../../printing/receipt/receipt_views';
 import styles from './sale_tab.module.css';
-import {
-  CaptureController,
-  CaptureWidget,
-  DigitalReceiptDetail,
-  PrintReceiptDetail,
-  ReactivePrintButton,
-  SendReceiptButton,
-} from './stand_in_receipt_views';
+import { ReactivePrintButton } from './stand_in_receipt_views';
 
 /** Between the drawing of the receipt and its automatic capture for the printer. */
 const autoPrintDelayMs = 150;
@@ -88,7 +86,11 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
       />
       <div className={styles.area}>
         <SendReceiptButton
-          onTap={() => controllers.digital.captureForImage()}
+          labelKey="Sale.send"
+          onTap={() => {
+            if (!controllers.digital.captureForImage())
+              send.add(new SendReceiptCaptureFailed(new StateError('No receipt to capture')));
+          }}
           onShared={(duration) => {
             order.add(new PosOrderReceiptSent(duration));
             close();
@@ -96,14 +98,14 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
         />
         <CaptureWidget
           controller={controllers.digital}
-          model={state.digitalReceiptModel}
-          receipt={<DigitalReceiptDetail model={state.digitalReceiptModel} />}
+          view={<DigitalReceiptDetail model={state.digitalReceiptModel} />}
+          onError={(error) => send.add(new SendReceiptCaptureFailed(error))}
           onCapture={(result) =>
             send.add(
               new SendReceiptCaptured(
                 result.image,
                 new OrderReceiptMetadata(state.order.date, state.digitalReceiptModel.orderNumber),
-                result.startTime,
+                result.start,
                 SendReceiptOrigin.sell,
               ),
             )
@@ -113,14 +115,13 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
       <div className={styles.area}>
         <CaptureWidget
           controller={controllers.printing}
-          model={state.receiptModel}
-          receipt={<PrintReceiptDetail model={state.receiptModel} />}
+          view={<PrintReceiptDetail model={state.receiptModel} />}
           extra={printing}
           onCapture={(result) =>
             order.add(
               new PosOrderPrintDataReady(
                 new PrintInput(result.image, state.receiptModel.logo),
-                result.extra as PrintingBloc,
+                result.extra ?? printing,
               ),
             )
           }

@@ -180,8 +180,8 @@ describe('the sale just made', () => {
     fireEvent.click(screen.getByTestId('order-menu'));
     fireEvent.click(screen.getByRole('button', { name: 'Send digital receipt' }));
     await wait(100);
-    expect(sale.writer.written.map((metadata) => metadata.orderNumber)).toEqual(['#1']);
-    expect(sale.share.shared).toEqual([{ kind: 'file', path: '/tmp/receipt_#1.png' }]);
+    expect(sale.writer.written.map((metadata) => metadata.orderNumber)).toEqual(['1']);
+    expect(sale.share.shared).toEqual([{ kind: 'file', path: '/tmp/receipt_1.png' }]);
     const send = sale.tracker.events.find((event) => event.event === 'send');
     expect(send?.properties).toMatchObject({ page: 'items', has_logo: false });
     expect(send?.properties?.duration).toMatch(/^\d+\.\d\d$/);

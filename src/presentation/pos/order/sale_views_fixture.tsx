@@ -14,7 +14,6 @@ import { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { RecordingPrintingBloc } from '../../../application/printing/printing_bloc_fake';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import type { ServiceRegistry } from '../../../di/service_registry';
-import { StandInSendReceiptBloc } from '../../../di/standins';
 import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
 import { Tracker } from '../../../domain/core/tracker';
@@ -94,6 +93,12 @@ export function registerSaleViewServices(registry: ServiceRegistry, current: () 
   });
   registry.registerFactory(
     SendReceiptBloc,
-    () => new StandInSendReceiptBloc(current().writer, new RecordingCrashReporter()),
+    () =>
+      new SendReceiptBloc(
+        current().writer,
+        current().tracker,
+        current().printerConfiguration,
+        new RecordingCrashReporter(),
+      ),
   );
 }

@@ -1,6 +1,4 @@
-// Stand-ins of the receipt views and of their capture, until the printing and receipts subsystem lands. The
-// receipt shows the order's number, lines and total; its picture is painted on a canvas from the same model, not
-// taken from the page.
+// Stand-in of the print button, until the print buttons land.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { PrintTap } from '../../../application/printing/printing_event';
@@ -12,156 +10,9 @@ import {
   PrintingIdle,
   type PrintingState,
 } from '../../../application/printing/printing_state';
-import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
-import { SendReceiptTap } from '../../../application/printing/send_receipt_event';
-import { SendReceiptInProgress, SendReceiptSuccess } from '../../../application/printing/send_receipt_state';
-import { sl } from '../../../di/sl';
 import type { BluetoothDialogOrigin } from '../../../domain/onboarding/printer/bluetooth_dialog_origin';
-import type { OrderReceiptModel } from '../../../domain/onboarding/printer/order_receipt_model';
-import { ShareSheet } from '../../../infrastructure/platform/share/port';
 import { AppButton } from '../../core/components/app_button';
 import { showAppToast } from '../../core/components/show_app_toast';
-import { useBlocListener } from '../../core/use_bloc_listener';
-import { useBloc, useBlocState } from '../../core/use_bloc_state';
-import { NumberUtils } from '../../core/utils/number_utils';
-import styles from './stand_in_receipt_views.module.css';
-
-/** The lines of a receipt, as the views and the picture show them. */
-function receiptLines(model: OrderReceiptModel): { text: string; amount: string }[] {
-  const { order } = model;
-  const currency = order.currencyCode ?? undefined;
-  const lines = (order.items ?? []).map((item) => ({
-    text: `${item.quantity} x ${item.name ?? ''}`,
-    amount: NumberUtils.formatCurrency((item.priceIncludingTax ?? 0) * item.quantity, currency),
-  }));
-  return [
-    { text: model.orderNumber, amount: '' },
-    ...lines,
-    { text: '', amount: NumberUtils.formatCurrency(order.total ?? 0, currency) },
-  ];
-}
-
-function ReceiptDetail({ model, testId }: { model: OrderReceiptModel; testId: string }): ReactNode {
-  return (
-    <div className={styles.receipt} data-testid={testId}>
-      {receiptLines(model).map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one receipt never move.
-        <div key={index} className={styles.line}>
-          <span>{line.text}</span>
-          <bdi>{line.amount}</bdi>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The receipt as printed: no logo picture. */
-export function PrintReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
-  return <ReceiptDetail model={model} testId="print-receipt-detail" />;
-}
-
-/** The receipt of the PDF: the logo first, when one is set. */
-export function DigitalReceiptDetail({ model }: { model: OrderReceiptModel }): ReactNode {
-  return <ReceiptDetail model={model} testId="digital-receipt-detail" />;
-}
-
-export type CaptureOutput = 'image' | 'printer';
-
-export interface CaptureResult {
-  readonly image: Uint8Array;
-  /** What the capture view was given to hand back, such as the print button's holder. */
-  readonly extra: unknown;
-  readonly output: CaptureOutput;
-  /** Milliseconds the capture took. */
-  readonly duration: number;
-  /** Epoch milliseconds of the capture's start. */
-  readonly startTime: number;
-}
-
-/** Asks the capture view it is bound to for a capture; nothing happens while none is bound. */
-export class CaptureController {
-  #capture: ((output: CaptureOutput) => void) | null = null;
-
-  bind(capture: ((output: CaptureOutput) => void) | null): void {
-    this.#capture = capture;
-  }
-
-  captureForImage(): void {
-    this.#capture?.('image');
-  }
-
-  captureForPrinter(): void {
-    this.#capture?.('printer');
-  }
-}
-
-export interface CaptureWidgetProps {
-  readonly controller: CaptureController;
-  readonly model: OrderReceiptModel;
-  /** The receipt laid out off-screen. */
-  readonly receipt: ReactNode;
-  readonly extra?: unknown;
-  readonly onCapture: (result: CaptureResult) => void;
-  /** What shows; nothing when none. */
-  readonly children?: ReactNode;
-}
-
-/** Shows its child, lays the receipt out off-screen, and paints the receipt to PNG bytes when asked. */
-export function CaptureWidget({
-  controller,
-  model,
-  receipt,
-  extra,
-  onCapture,
-  children,
-}: CaptureWidgetProps): ReactNode {
-  const latest = useRef({ model, extra, onCapture });
-  useLayoutEffect(() => {
-    latest.current = { model, extra, onCapture };
-  });
-  useEffect(() => {
-    controller.bind((output) => {
-      const startTime = Date.now();
-      const { model: shown, extra: handed, onCapture: done } = latest.current;
-      void paintReceipt(shown, window.devicePixelRatio || 1).then((image) =>
-        done({ image, extra: handed, output, duration: Date.now() - startTime, startTime }),
-      );
-    });
-    return () => controller.bind(null);
-  }, [controller]);
-  return (
-    <>
-      {children}
-      <div className={styles.offScreenFrame} aria-hidden="true">
-        <div className={styles.offScreen}>{receipt}</div>
-      </div>
-    </>
-  );
-}
-
-/** The receipt 576 dots wide, as a printer takes it; empty bytes where the page cannot paint (no canvas). */
-async function paintReceipt(model: OrderReceiptModel, ratio: number): Promise<Uint8Array> {
-  const lines = receiptLines(model);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(576 * ratio);
-  canvas.height = Math.round((lines.length * 36 + 24) * ratio);
-  const context = canvas.getContext?.('2d');
-  if (context === null || context === undefined) return new Uint8Array();
-  context.scale(ratio, ratio);
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, 576, lines.length * 36 + 24);
-  context.fillStyle = '#000000';
-  context.font = '24px sans-serif';
-  lines.forEach((line, index) => {
-    const y = 36 + index * 36;
-    context.textAlign = 'left';
-    context.fillText(line.text, 12, y);
-    context.textAlign = 'right';
-    context.fillText(line.amount, 564, y);
-  });
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return blob === null ? new Uint8Array() : new Uint8Array(await blob.arrayBuffer());
-}
 
 export interface ReactivePrintButtonProps {
   readonly printing: PrintingBloc;
@@ -211,38 +62,6 @@ export function ReactivePrintButton({
       onPressed={() => {
         if (busy) return;
         printing.add(new PrintTap());
-        onTap();
-      }}
-    />
-  );
-}
-
-export interface SendReceiptButtonProps {
-  readonly onTap: () => void;
-  /** Given the milliseconds the sending took. */
-  readonly onShared: (duration: number) => void;
-}
-
-/** "Sale.send" over the nearest sending holder: it shares the written file. */
-export function SendReceiptButton({ onTap, onShared }: SendReceiptButtonProps): ReactNode {
-  const bloc = useBloc(SendReceiptBloc);
-  const state = useBlocState(SendReceiptBloc);
-  useBlocListener(SendReceiptBloc, (next) => {
-    if (!(next instanceof SendReceiptSuccess)) return;
-    // sl exception: the share sheet is the platform's; until the printing screens land no holder wraps it here
-    const share = sl.get(ShareSheet);
-    void share.shareFile(next.path).then(() => onShared(next.duration));
-  });
-  const sending = state instanceof SendReceiptInProgress;
-  return (
-    <AppButton.primary
-      textKey="Sale.send"
-      height={60}
-      expand
-      loading={sending}
-      onPressed={() => {
-        if (sending) return;
-        bloc.add(new SendReceiptTap());
         onTap();
       }}
     />

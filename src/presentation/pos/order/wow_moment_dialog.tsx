@@ -14,7 +14,9 @@ import { SvgPicture } from '../../core/components/svg_picture';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { AppNavigator } from '../../nav/app_navigator';
 import { useNavigator } from '../../nav/navigator_context';
-import { CaptureController, CaptureWidget, PrintReceiptDetail } from './stand_in_receipt_views';
+import { CaptureController } from '../../printing/capture/capture_controller';
+import { CaptureWidget } from '../../printing/capture/capture_widget';
+import { PrintReceiptDetail } from '../../printing/receipt/receipt_views';
 import styles from './wow_moment_dialog.module.css';
 
 /** After the very first sale: offers to send the receipt as a digital receipt. Not waited for. */
@@ -61,9 +63,10 @@ export function WowMomentDialog({ model }: { model: OrderReceiptModel }): ReactN
         <p className={styles.body}>{i18n('Sell.Onboarding.wow_Moment_v2.Body')}</p>
         <CaptureWidget
           controller={controller}
-          model={model}
-          receipt={<PrintReceiptDetail model={model} />}
+          view={<PrintReceiptDetail model={model} />}
           onCapture={(result) => void share(result.image)}
+          // A receipt that could not be captured: the dialog stays for another try.
+          onError={() => setLoading(false)}
         />
         <div className={styles.buttons}>
           <AppButton.outline

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDirectories } from './app_directories';
-import { type PictureSource, resolvePicturePath } from './picture_path';
+import { type PictureDirectories, type PictureSource, resolvePicturePath } from './picture_path';
 
-const known: AppDirectories = { documents: '/documents', temporary: '/tmp' };
-const noDocuments: AppDirectories = { documents: null, temporary: '/tmp' };
+const known: PictureDirectories = { documents: '/documents', temporary: '/tmp' };
+const noDocuments: PictureDirectories = { documents: null, temporary: '/tmp' };
 
 const file = (path: string): PictureSource => ({ kind: 'file', path });
 const refused: PictureSource = { kind: 'refused' };
 
 describe('resolvePicturePath', () => {
-  it.each<[string, string, AppDirectories, PictureSource]>([
+  it.each<[string, string, PictureDirectories, PictureSource]>([
     ['a kept picture', 'pictures/a.jpg', known, file('/documents/pictures/a.jpg')],
     ['a kept picture in a sub-folder', 'pictures/2024/a.jpg', known, file('/documents/pictures/2024/a.jpg')],
     [

@@ -1,5 +1,11 @@
-import { isPictureUrl } from '../../../domain/catalog/picture_url';
-import type { AppDirectories } from './app_directories';
+import { picturesFolder } from './picture_storage';
+import { isPictureUrl } from './picture_url';
+
+/** The app's folders as absolute paths ("/documents"); each is null until start-up knows it. */
+export interface PictureDirectories {
+  readonly documents: string | null;
+  readonly temporary: string | null;
+}
 
 /** Where a picture path leads, once checked. */
 export type PictureSource =
@@ -10,15 +16,13 @@ export type PictureSource =
   /** A path that leads nowhere the app draws from: the placeholder is drawn. */
   | { readonly kind: 'refused' };
 
-const picturesFolder = 'pictures';
-
 /**
  * Where to draw a picture path from. Paths reach the views from other devices and restores, so they are checked:
  * a network picture only over https; a relative path only inside the documents directory's "pictures" folder;
  * an absolute path only inside the temporary directory, where pickers leave picked pictures. No part of a path
  * may be empty or "..", which the file system would take as the folder above.
  */
-export function resolvePicturePath(path: string, directories: AppDirectories): PictureSource {
+export function resolvePicturePath(path: string, directories: PictureDirectories): PictureSource {
   if (path.startsWith('http')) return isPictureUrl(path) ? { kind: 'network', url: path } : { kind: 'refused' };
   if (path.startsWith('/')) return temporaryFile(path, directories.temporary);
   const parts = path.split('/');
