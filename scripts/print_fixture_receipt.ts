@@ -1,6 +1,7 @@
 // Prints a fixture receipt with a logo through the simulated printer, as the paper would come out, into
 // tests/printer/receipt_paper.png: the reference of the simulated printer's pixel test. The receipt and the logo are
-// drawn by Chromium's canvas (tests/printer/receipt.png and logo.png), since the app does not paint receipts yet.
+// drawn by Chromium's canvas (tests/printer/receipt.png and logo.png): a fixed picture, so that the printer's pixel test
+// follows the printer's rendering alone and not the receipt layout's.
 // Run it when the printer's rendering changes on purpose, and look at the picture before committing it:
 //   node scripts/run_ts.mjs scripts/print_fixture_receipt.ts          (prints the committed pictures again)
 //   node scripts/run_ts.mjs scripts/print_fixture_receipt.ts --draw   (draws the receipt and the logo anew first)

@@ -95,7 +95,7 @@ test('the sales tab shows the period of the last visit, then the sale just made 
   await shot(page, 'empty');
 
   // A period chosen here is the one the next visit starts from.
-  const chip = sales.getByTestId('tab-page-1').getByTestId('sales-period-indicator');
+  const chip = sales.getByTestId('sales-period-indicator');
   await chip.tap();
   const panel = page.getByTestId('sales-period-page');
   await panel.getByRole('button', { name: 'This month' }).tap();
