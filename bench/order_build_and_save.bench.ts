@@ -5,12 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { createServer } from 'vite';
 import { bench, describe } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { NodeFilePort } from '../src/vesk/io/node';
+import { runBenchPage } from './chromium_page';
 import { closeShop, prepareShop, type SaleTimings, storedOrders, timeSales } from './order_build_and_save_workload';
 
 const goalMs = 16;
@@ -40,38 +37,8 @@ async function runInNode(): Promise<void> {
 }
 
 async function runInChromium(): Promise<void> {
-  const server = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { noDiscovery: true },
-  });
-  await server.listen();
-  const profile = await mkdtemp(join(tmpdir(), 'plovek-sales-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    // An empty page of the server's origin: its root would start the app.
-    const address = new URL('/__bench__', server.resolvedUrls?.local[0]).href;
-    await page.route(address, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-    );
-    await page.goto(address);
-    // A text, not a function: the test runner would rewrite its `import()`.
-    const result = (await page.evaluate(
-      `import('/bench/order_build_and_save_page.ts').then((page) => page.run())`,
-    )) as SaleTimings & { fillMs: number };
-    report('Chromium, private file system', result, result.fillMs);
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  const result = await runBenchPage<SaleTimings & { fillMs: number }>('/bench/order_build_and_save_page.ts', 'sales');
+  report('Chromium, private file system', result, result.fillMs);
 }
 
 await runInNode();
