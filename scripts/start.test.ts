@@ -36,7 +36,8 @@ function listen(): Promise<Server> {
 
 const portOf = (server: Server) => String((server.address() as { port: number }).port);
 
-describe('npm start', () => {
+// Each case starts the start script (and flock) as processes of their own: slow on a busy machine.
+describe('npm start', { timeout: 20_000 }, () => {
   it('fails in one line naming the port and how to choose another when the port is taken, before building', async () => {
     const server = await listen();
     try {
