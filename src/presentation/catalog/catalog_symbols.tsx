@@ -26,39 +26,54 @@ export function buildCategorySymbol(item: IllustrationItem): ReactNode {
   return <CatalogSymbol item={item} />;
 }
 
-/**
- * Illustrations arrive from other devices and restores, so anything this device cannot draw as told (a colour
- * that is not "#" and six hexadecimal digits, an icon outside the library, a picture without a path) draws the
- * default colour rather than failing the whole list.
- */
+/** A catalog row's tile: what cannot be drawn as told draws the default colour rather than failing the list. */
 function CatalogSymbol({ item }: { readonly item: IllustrationItem }): ReactNode {
-  const value = item.value;
-  if (item.type === IllustrationType.color) return <ColorTile color={resolveCatalogColor(value)} />;
-  if (item.type === IllustrationType.icon && isLibraryName(item.group) && isLibraryName(value)) {
+  const drawn = drawnIllustration(item);
+  if (drawn.kind === 'color') return <ColorTile color={drawn.color} />;
+  if (drawn.kind === 'icon') {
     return (
       <span className={styles.icon} data-testid="catalog-symbol" data-kind="icon">
-        <SvgPicture asset={item.assetPath} width={33} />
+        <SvgPicture asset={drawn.asset} width={33} />
       </span>
     );
   }
-  if (item.type === IllustrationType.picture && value !== null && value !== '' && !item.isPictureUploading) {
-    // The default colour shows through while the file is read, and stays when it is missing.
-    return (
-      <span
-        className={styles.picture}
-        style={{ backgroundColor: defaultColor }}
-        data-testid="catalog-symbol"
-        data-kind="picture"
-      >
-        {item.hasTemporaryPath ? (
-          <IllustrationTemporaryPicture path={value} height={60} fit="cover" />
-        ) : (
-          <IllustrationPicture path={value} height={60} fit="cover" cacheWidth={150} cacheHeight={105} />
-        )}
-      </span>
-    );
+  // The default colour shows through while the file is read, and stays when it is missing.
+  return (
+    <span
+      className={styles.picture}
+      style={{ backgroundColor: defaultColor }}
+      data-testid="catalog-symbol"
+      data-kind="picture"
+    >
+      {drawn.temporary ? (
+        <IllustrationTemporaryPicture path={drawn.path} height={60} fit="cover" />
+      ) : (
+        <IllustrationPicture path={drawn.path} height={60} fit="cover" cacheWidth={150} cacheHeight={105} />
+      )}
+    </span>
+  );
+}
+
+/** What an illustration is drawn as, once what cannot be drawn as told has fallen back to the default colour. */
+export type DrawnIllustration =
+  | { readonly kind: 'icon'; readonly asset: string }
+  | { readonly kind: 'picture'; readonly path: string; readonly temporary: boolean }
+  | { readonly kind: 'color'; readonly color: string };
+
+/**
+ * Illustrations arrive from other devices and restores: a colour that is not "#" and six hexadecimal digits, an icon
+ * outside the library, a picture without a path or still being uploaded, or another type draws the default colour.
+ */
+export function drawnIllustration(item: IllustrationItem | null): DrawnIllustration {
+  const value = item?.value ?? null;
+  if (item?.type === IllustrationType.color) return { kind: 'color', color: resolveCatalogColor(value) };
+  if (item?.type === IllustrationType.icon && isLibraryName(item.group) && isLibraryName(value)) {
+    return { kind: 'icon', asset: item.assetPath };
   }
-  return <ColorTile color={defaultColor} />;
+  if (item?.type === IllustrationType.picture && value !== null && value !== '' && !item.isPictureUploading) {
+    return { kind: 'picture', path: value, temporary: item.hasTemporaryPath };
+  }
+  return { kind: 'color', color: defaultColor };
 }
 
 function ColorTile({ color }: { readonly color: string }): ReactNode {
@@ -74,6 +89,6 @@ function ColorTile({ color }: { readonly color: string }): ReactNode {
 }
 
 /** A group or file name that stays inside the illustration library. */
-export function isLibraryName(name: string | null): name is string {
+function isLibraryName(name: string | null): name is string {
   return name !== null && name !== '.' && name !== '..' && libraryNamePattern.test(name);
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { IllustrationItem } from '../../../domain/catalog/illustration_item';
-import { IllustrationType } from '../../../domain/catalog/illustration_type';
-import { isLibraryName, resolveCatalogColor } from '../../catalog/catalog_symbols';
+import { drawnIllustration, resolveCatalogColor } from '../../catalog/catalog_symbols';
 import { IllustrationPicture } from '../../core/components/illustration_picture';
 import { IllustrationTemporaryPicture } from '../../core/components/illustration_temporary_picture';
 import { SvgPicture } from '../../core/components/svg_picture';
@@ -15,15 +14,15 @@ const defaultColor = resolveCatalogColor(null);
  * library, a picture without a path, another type) draws the default colour.
  */
 export function TopThingIllustration({ item }: { readonly item: IllustrationItem }): ReactNode {
-  const value = item.value;
-  if (item.type === IllustrationType.icon && isLibraryName(item.group) && isLibraryName(value)) {
+  const drawn = drawnIllustration(item);
+  if (drawn.kind === 'icon') {
     return (
       <span className={styles.illustration} data-testid="top-thing-illustration" data-kind="icon">
-        <SvgPicture asset={item.assetPath} width={32} height={32} />
+        <SvgPicture asset={drawn.asset} width={32} height={32} />
       </span>
     );
   }
-  if (item.type === IllustrationType.picture && value !== null && value !== '' && !item.isPictureUploading) {
+  if (drawn.kind === 'picture') {
     return (
       <span
         className={styles.illustration}
@@ -31,22 +30,21 @@ export function TopThingIllustration({ item }: { readonly item: IllustrationItem
         data-testid="top-thing-illustration"
         data-kind="picture"
       >
-        {item.hasTemporaryPath ? (
-          <IllustrationTemporaryPicture path={value} height={32} fit="cover" />
+        {drawn.temporary ? (
+          <IllustrationTemporaryPicture path={drawn.path} height={32} fit="cover" />
         ) : (
-          <IllustrationPicture path={value} height={32} fit="cover" />
+          <IllustrationPicture path={drawn.path} height={32} fit="cover" />
         )}
       </span>
     );
   }
-  const color = item.type === IllustrationType.color ? resolveCatalogColor(value) : defaultColor;
   return (
     <span
       className={styles.illustration}
-      style={{ backgroundColor: color }}
+      style={{ backgroundColor: drawn.color }}
       data-testid="top-thing-illustration"
       data-kind="color"
-      data-color={color.toUpperCase()}
+      data-color={drawn.color.toUpperCase()}
     />
   );
 }
