@@ -61,7 +61,8 @@ interface RowOptions {
   readonly isReportDetail?: boolean;
 }
 
-export function toTopProductWidget(entry: TopProduct, { isReportDetail = false }: RowOptions = {}): ReactNode {
+/** A product, category or discount: its illustration, name, count and amount. */
+function illustratedRow(entry: TopProduct | TopCategory | TopDiscount, isReportDetail: boolean): ReactNode {
   return (
     <TopThingRow
       leading={<TopThingIllustration item={entry.illustration} />}
@@ -71,30 +72,18 @@ export function toTopProductWidget(entry: TopProduct, { isReportDetail = false }
       isReportDetail={isReportDetail}
     />
   );
+}
+
+export function toTopProductWidget(entry: TopProduct, { isReportDetail = false }: RowOptions = {}): ReactNode {
+  return illustratedRow(entry, isReportDetail);
 }
 
 export function toTopCategoryWidget(entry: TopCategory, { isReportDetail = false }: RowOptions = {}): ReactNode {
-  return (
-    <TopThingRow
-      leading={<TopThingIllustration item={entry.illustration} />}
-      name={entry.name}
-      detail={`x${entry.count}`}
-      amount={entry.amount}
-      isReportDetail={isReportDetail}
-    />
-  );
+  return illustratedRow(entry, isReportDetail);
 }
 
 export function toTopDiscountWidget(entry: TopDiscount, { isReportDetail = false }: RowOptions = {}): ReactNode {
-  return (
-    <TopThingRow
-      leading={<TopThingIllustration item={entry.illustration} />}
-      name={entry.name}
-      detail={`x${entry.count}`}
-      amount={entry.amount}
-      isReportDetail={isReportDetail}
-    />
-  );
+  return illustratedRow(entry, isReportDetail);
 }
 
 export function toTopTaxWidget(entry: TopTax, { isReportDetail = false }: RowOptions = {}): ReactNode {
