@@ -1,9 +1,16 @@
+import { QrCodeMenuEditBloc } from '../application/printing/qr_code_menu_edit_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { Config } from '../domain/core/config';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { IdProvider } from '../domain/core/id_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { Tracker } from '../domain/core/tracker';
+import { AfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
@@ -24,12 +31,17 @@ import { PrinterRegistrationEventListener } from '../domain/onboarding/printer/p
 import { PrinterSetupHandler } from '../domain/onboarding/printer/printer_setup_handler';
 import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_formatter';
 import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
+import { AddQrCodeMenuHandler } from '../domain/onboarding/qrcode_menu/add_qr_code_menu_handler';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
+import { QrCodeMenuShortner } from '../domain/onboarding/qrcode_menu/qr_code_menu_shortner';
+import { QrCodeMenuUploader } from '../domain/onboarding/qrcode_menu/qr_code_menu_uploader';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
 import { PdfImageWriter } from '../infrastructure/onboarding/printer/pdf_image_writer';
 import { VeskOrderPrintCountRepository } from '../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar_printer_provider';
+import { AwsQrCodeMenuShortner } from '../infrastructure/onboarding/qrcode_menu/aws_qr_code_menu_shortner';
+import { FirebaseQrCodeMenuUploader } from '../infrastructure/onboarding/qrcode_menu/firebase_qr_code_menu_uploader';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -41,14 +53,17 @@ import {
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
+import { CloudFilesKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
 
 // Printing and receipts: the printer configuration, the print counts, the QR-code menu, the printer driver and
 // the printer facade with its analytics.
 
-export function registerPrintingFactories(r: ServiceRegistry): void {
+export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
   // Until the printer transport lands, every device prints on a simulated printer, found on a Bluetooth that is
   // always there and allowed: headless Chromium has none to try.
   r.registerLazySingleton(PrinterChannel, () => new SimulatedPrinterChannel());
@@ -84,6 +99,38 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
         r.get(PrinterConfigurationRepository),
         r.get(CrashReporter),
       ),
+  );
+  r.registerLazySingleton(
+    QrCodeMenuUploader,
+    (r) => new FirebaseQrCodeMenuUploader(r.get(CloudFilesKey), r.get(Logger), r.get(IdProvider)),
+  );
+  r.registerFactory(QrCodeMenuShortner, (r) => new AwsQrCodeMenuShortner(r.get(Config), r.get(Logger)));
+  r.registerFactory(
+    AddQrCodeMenuHandler,
+    (r) =>
+      new AddQrCodeMenuHandler(
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(QrCodeMenuUploader),
+        r.get(QrCodeMenuShortner),
+        r.get(QrCodeMenuRepository),
+      ),
+  );
+  r.registerFactory(
+    QrCodeMenuEditBloc,
+    (r) =>
+      new QrCodeMenuEditBloc({
+        menus: r.get(QrCodeMenuRepository),
+        identity: r.get(IdentityProviderFacade),
+        afterLogin: r.get(AfterLoginHandler),
+        tracker: r.get(Tracker),
+        dispatcher: r.get(EventDispatcher),
+        addMenu: r.get(AddQrCodeMenuHandler),
+        imageWriter: r.get(ImageWriter),
+        printer: r.get(PrinterFacade),
+        urls: r.get(UrlLauncher),
+        site: platform.siteUrl,
+      }),
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Either, left, right } from '../../domain/core/either';
+import { type Either, right } from '../../domain/core/either';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { IdentityProvider } from '../../domain/core/identity_provider';
 import { RecordingLogger } from '../../domain/core/logger_fake';
@@ -23,8 +23,8 @@ import { VeskQrCodeMenuRepository } from '../../infrastructure/onboarding/qrcode
 import { RecordingUrlLauncher } from '../../infrastructure/platform/url_launcher/memory';
 import { PlatformException } from '../../kernel/app_exception';
 import { DateTime } from '../../kernel/date_time';
-import { PrintError, PrintFinished } from './printing_event';
 import { RecordingPrintingBloc } from './printing_bloc_fake';
+import { PrintError, PrintFinished } from './printing_event';
 import { QrCodeMenuEditBloc } from './qr_code_menu_edit_bloc';
 import {
   QrCodeMenuAfterLogin,
@@ -121,7 +121,14 @@ async function screen({ menu = null as QrCodeMenu | null, user = owner as Identi
     afterLogin,
     tracker,
     dispatcher,
-    addMenu: new AddQrCodeMenuHandler(new Owner(), new RecordingLogger(), uploader, new FixedShortner(), menus, () => now),
+    addMenu: new AddQrCodeMenuHandler(
+      new Owner(),
+      new RecordingLogger(),
+      uploader,
+      new FixedShortner(),
+      menus,
+      () => now,
+    ),
     imageWriter: files,
     printer,
     urls,
@@ -233,7 +240,11 @@ describe('QrCodeMenuEditBloc', () => {
 
   it.each([
     ['a print', null, [new PrintFinished()]],
-    ['a print that throws', new PlatformException('The printer did not answer'), [new PrintError(), new PrintFinished()]],
+    [
+      'a print that throws',
+      new PlatformException('The printer did not answer'),
+      [new PrintError(), new PrintFinished()],
+    ],
   ])('tells the print row how %s went', async (_, failure, told) => {
     const { send, printer } = await screen({ menu: stored });
     printer.failure = failure;
@@ -272,8 +283,6 @@ describe('QrCodeMenuEditBloc', () => {
     expect(urls.launched).toEqual([]);
     await send(new QrCodeMenuEditRequest());
     await send(new QrCodeMenuEditPreviewMenu());
-    expect(urls.launched).toEqual([
-      'https://shop.plovek.example/menu-viewer?url=https%3A%2F%2Fm.plovek.example%2Fold',
-    ]);
+    expect(urls.launched).toEqual(['https://shop.plovek.example/menu-viewer?url=https%3A%2F%2Fm.plovek.example%2Fold']);
   });
 });
