@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type Either, right } from '../../domain/core/either';
-import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
-import { IdentityProvider } from '../../domain/core/identity_provider';
-import { RecordingLogger } from '../../domain/core/logger_fake';
-import { RecordingTracker } from '../../domain/core/tracker_fake';
-import { AfterLoginHandler, AfterLoginResult } from '../../domain/onboarding/multi_devices/after_login_handler';
-import { Identity } from '../../domain/onboarding/multi_devices/identity';
-import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
-import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import type { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { ImageWriter } from '../../domain/onboarding/printer/image_writer';
-import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
+import { AfterLoginResult } from '../../domain/onboarding/multi_devices/after_login_handler';
+import type { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { AddQrCodeMenuError } from '../../domain/onboarding/qrcode_menu/add_qr_code_menu_error';
-import { AddQrCodeMenuHandler } from '../../domain/onboarding/qrcode_menu/add_qr_code_menu_handler';
-import type { PickedFile } from '../../domain/onboarding/qrcode_menu/picked_file';
-import { QrCodeMenu } from '../../domain/onboarding/qrcode_menu/qr_code_menu';
+import type { QrCodeMenu } from '../../domain/onboarding/qrcode_menu/qr_code_menu';
 import { QrCodeMenuUrlRemoved, QrCodeMenuUrlUploaded } from '../../domain/onboarding/qrcode_menu/qr_code_menu_event';
-import { QrCodeMenuShortner } from '../../domain/onboarding/qrcode_menu/qr_code_menu_shortner';
-import { QrCodeMenuUploader } from '../../domain/onboarding/qrcode_menu/qr_code_menu_uploader';
-import { storeOver } from '../../infrastructure/onboarding/printer/printing_stores_fixture';
-import { VeskQrCodeMenuRepository } from '../../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
-import { RecordingUrlLauncher } from '../../infrastructure/platform/url_launcher/memory';
 import { PlatformException } from '../../kernel/app_exception';
-import { DateTime } from '../../kernel/date_time';
 import { RecordingPrintingBloc } from './printing_bloc_fake';
 import { PrintError, PrintFinished } from './printing_event';
-import { QrCodeMenuEditBloc } from './qr_code_menu_edit_bloc';
+import { addedMenu, menuOwner, pickedPdf, qrCodeMenuFixture, storedMenu } from './qr_code_menu_edit_bloc_fixture';
 import {
   QrCodeMenuAfterLogin,
   QrCodeMenuEditAddPdf,
@@ -48,100 +30,22 @@ import {
   QrCodeMenuEditUploadSuccess,
 } from './qr_code_menu_edit_state';
 
-const owner = new Identity('owner-1', 'owner@shop.example', IdentityProvider.google);
-const now = DateTime.local(2024, 5, 6, 12, 30);
-const stored = new QrCodeMenu('https://m.plovek.example/old', DateTime.local(2024, 1, 2), 'old.pdf');
-const added = new QrCodeMenu('https://m.plovek.example/new', now, 'lunch.pdf');
-
-class Owner extends ShopOwnerIdResolver {
-  async resolveShopOwnerId(): Promise<Either<ShopOwnerIdResultError, string>> {
-    return right('owner-1');
-  }
-}
-
-/** Uploads once `held` resolves (at once unless set). */
-class HeldUploader extends QrCodeMenuUploader {
-  held: Promise<void> = Promise.resolve();
-  count = 0;
-
-  async uploadQrCodeMenu(): Promise<string> {
-    this.count += 1;
-    await this.held;
-    return 'https://files.plovek.example/menu';
-  }
-}
-
-class FixedShortner extends QrCodeMenuShortner {
-  async shorten(): Promise<string | null> {
-    return added.url;
-  }
-}
-
-class WrittenFiles extends ImageWriter {
-  readonly written: string[] = [];
-  failing = false;
-
-  async writeToTempDirectory(_image: Uint8Array, fileName: string): Promise<string> {
-    if (this.failing) throw new PlatformException('No space left');
-    this.written.push(fileName);
-    return `/tmp/${fileName}`;
-  }
-}
-
-class ScriptedAfterLogin extends AfterLoginHandler {
-  result = AfterLoginResult.ok;
-  readonly identities: Identity[] = [];
-
-  async afterLogin(identity: Identity): Promise<AfterLoginResult> {
-    this.identities.push(identity);
-    return this.result;
-  }
-}
-
-const pdf = (name: string, length = 100): PickedFile => ({
-  path: name,
-  length,
-  readAsBytes: async () => new Uint8Array(length),
-});
+const owner = menuOwner;
+const stored = storedMenu;
+const added = addedMenu;
+const pdf = pickedPdf;
 
 async function screen({ menu = null as QrCodeMenu | null, user = owner as Identity | null } = {}) {
-  const menus = new VeskQrCodeMenuRepository(storeOver());
-  if (menu !== null) await menus.saveQrCodeMenu(menu);
-  const identity = new FakeIdentityProviderFacade(user);
-  const uploader = new HeldUploader();
-  const tracker = new RecordingTracker();
-  const dispatcher = new RecordingDispatcher();
-  const files = new WrittenFiles();
-  const printer = new RecordingPrinterFacade();
-  const afterLogin = new ScriptedAfterLogin();
-  const urls = new RecordingUrlLauncher();
-  const bloc = new QrCodeMenuEditBloc({
-    menus,
-    identity,
-    afterLogin,
-    tracker,
-    dispatcher,
-    addMenu: new AddQrCodeMenuHandler(
-      new Owner(),
-      new RecordingLogger(),
-      uploader,
-      new FixedShortner(),
-      menus,
-      () => now,
-    ),
-    imageWriter: files,
-    printer,
-    urls,
-    site: 'https://shop.plovek.example',
-    sleep: () => new Promise((resolve) => setTimeout(resolve, 5)),
-  });
+  const fixture = qrCodeMenuFixture({ user });
+  if (menu !== null) await fixture.menus.saveQrCodeMenu(menu);
+  const bloc = fixture.make();
   const states: QrCodeMenuEditState[] = [];
   bloc.subscribe((state) => states.push(state));
   const send = async (...events: QrCodeMenuEditEvent[]) => {
     for (const event of events) bloc.add(event);
     await new Promise((resolve) => setTimeout(resolve, 20));
   };
-  return { bloc, menus, identity, uploader, tracker, dispatcher, files, printer, afterLogin, urls, states, send };
+  return { ...fixture, bloc, states, send };
 }
 
 describe('QrCodeMenuEditBloc', () => {
@@ -184,10 +88,7 @@ describe('QrCodeMenuEditBloc', () => {
 
   it('drops a second file picked while one uploads', async () => {
     const { send, uploader, tracker } = await screen();
-    let release = () => {};
-    uploader.held = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = uploader.hold();
     await send(new QrCodeMenuEditAddPdf(pdf('lunch.pdf')));
     await send(new QrCodeMenuEditAddPdf(pdf('dinner.pdf')));
     release();

@@ -22,6 +22,8 @@ import {
   guestCredentials,
   owner,
 } from '../../application/parameter/general_parameter_cubit_fixture';
+import { QrCodeMenuEditBloc } from '../../application/printing/qr_code_menu_edit_bloc';
+import { qrCodeMenuFixture } from '../../application/printing/qr_code_menu_edit_bloc_fixture';
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
@@ -72,6 +74,7 @@ beforeAll(() => {
   sl.registerSingleton(Config, config);
   sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
   sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
+  sl.registerFactory(QrCodeMenuEditBloc, () => qrCodeMenuFixture().make());
 });
 
 beforeEach(async () => {
@@ -186,13 +189,13 @@ describe('the general settings', () => {
     ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
     ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
     ['ereceipt', 'ereceipt', 'stand-in-DigitalReceiptEditPage', undefined],
-    ['qr_code_menu', 'qr_code_menu', 'stand-in-QrCodeMenuEditPage', undefined],
+    ['qr_code_menu', 'qr_code_menu', 'qr-code-menu-edit-page', undefined],
   ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, page, step) => {
     await showSettings();
     fireEvent.click(within(row(name)).getByRole('button'));
     await settle();
     expect(generalEvents()).toEqual([{ event: 'general', properties: { tab } }]);
-    expect(screen.getByTestId(page).dataset.step).toBe(step);
+    expect((await screen.findByTestId(page)).dataset.step).toBe(step);
   });
 
   it('the payment types row tracks its tab, then opens the list of the stored payment modes', async () => {

@@ -26,11 +26,6 @@ export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<voi
   return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
 }
 
-/** Stands in for the QR-code menu's settings. */
-export function showQrCodeMenuEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'QrCodeMenuEditPage', i18nKey('General.qr_code_menu'));
-}
-
 /** Stands in for the printer's settings. */
 export function showPrinterEditPage(navigator: AppNavigator): Promise<void> {
   return openStandIn(navigator, 'PrinterEditPage', i18nKey('Sub_Menu.Printer'));
