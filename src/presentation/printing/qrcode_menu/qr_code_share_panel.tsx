@@ -105,14 +105,16 @@ function ShareRows({ menu, capture }: { menu: QrCodeMenu; capture: CaptureContro
           subtitle={i18n('qr_code.share.qr_code_pdf.subtitle')}
         />
       </PanelContainer>
+      {/* The hidden QR-code view, around the row that prints it. */}
       <CaptureWidget
         key={menu.url}
         view={<QrCodeDetail url={menu.url} />}
         controller={capture}
         extra={printing}
         onCapture={captured}
-      />
-      <QrCodePrintButton onReady={() => capture.captureForPrinter()} />
+      >
+        <QrCodePrintButton onReady={() => capture.captureForPrinter()} />
+      </CaptureWidget>
     </>
   );
 }
