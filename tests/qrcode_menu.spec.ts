@@ -2,9 +2,11 @@
 // the tablet: a device with nobody signed in is sent to sign in; a signed-in owner adds a PDF menu (the shortener's
 // address answered by the test), shares its QR code as a PDF (the browser's download: headless Chromium has no share
 // sheet for files), prints the QR code on the simulated printer, whose paper scans back to the short link, and
-// removes the menu. Screenshots of the screen and its two panels are kept in reports/screenshots/.
+// removes the menu. Screenshots of the screen and its two panels are kept in reports/screenshots/, and axe-core checks
+// each of them (the palette's designed low-contrast greys aside).
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PDFDocument } from 'pdf-lib';
@@ -39,9 +41,13 @@ const shortUrl = 'https://m.plovek.example/lunch-42';
 const menuPage = (page: Page) => page.getByTestId('qr-code-menu-edit-page');
 const addButton = (page: Page) => page.getByTestId('qr-code-menu-add');
 
+/** Keeps a screenshot of the page as it is, and checks it with axe-core. */
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${screenshots}/qrcode-menu-${test.info().project.name}-${name}.png` });
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const broken = results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(broken, name).toEqual([]);
 }
 
 async function openMenuScreen(page: Page, url: string, { signedIn }: { signedIn: boolean }): Promise<void> {
