@@ -1,5 +1,12 @@
+import { CompatiblePrintersLink } from '../application/printing/compatible_printers_link';
+import { PrinterEditBloc } from '../application/printing/printer_edit_bloc';
+import { PrinterEditLoadSuccessFactory } from '../application/printing/printer_edit_load_success_factory';
+import { PrinterListBloc } from '../application/printing/printer_list_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { Dismisser } from '../domain/core/dismisser';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
@@ -41,15 +48,17 @@ import {
 } from '../infrastructure/platform/image_codec/browser';
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
 import { eagerRow } from './eager_row';
+import type { PlatformServices } from './platform_services';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 
 // Printing and receipts: the printer configuration, the print counts, the QR-code menu, the printer driver and
 // the printer facade with its analytics.
 
-export function registerPrintingFactories(r: ServiceRegistry): void {
+export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
   // Until the printer transport lands, every device prints on a simulated printer, found on a Bluetooth that is
   // always there and allowed: headless Chromium has none to try.
   r.registerLazySingleton(PrinterChannel, () => new SimulatedPrinterChannel());
@@ -62,6 +71,34 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
   r.registerFactory(
     PrintingBloc,
     (r) => new PrintingBloc(r.get(PrinterFacade), r.get(PrinterSetupHandler), r.get(Logger), r.get(BluetoothAccess)),
+  );
+  // The printer settings.
+  r.registerFactory(
+    PrinterEditLoadSuccessFactory,
+    (r) => new PrinterEditLoadSuccessFactory(r.get(PrinterConfigurationRepository), r.get(TestReceiptBuilder)),
+  );
+  r.registerFactory(
+    PrinterEditBloc,
+    (r) =>
+      new PrinterEditBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(PrinterFacade),
+        r.get(PrinterEditLoadSuccessFactory),
+        r.get(Tracker),
+        r.get(EventDispatcher),
+        r.get(TestReceiptBuilder),
+        r.get(PrinterSetupHandler),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    PrinterListBloc,
+    (r) =>
+      new PrinterListBloc(r.get(PrinterConfigurationRepository), r.get(EventListener), r.get(Dismisser), r.get(Tracker)),
+  );
+  r.registerFactory(
+    CompatiblePrintersLink,
+    (r) => new CompatiblePrintersLink(r.get(Tracker), r.get(UrlLauncher), platform.siteUrl),
   );
   r.registerFactory(
     PrinterReceiptEventListener,
