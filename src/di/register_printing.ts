@@ -48,11 +48,11 @@ import {
 } from '../infrastructure/platform/image_codec/browser';
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
-import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
-import type { PlatformServices } from './platform_services';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
 
 // Printing and receipts: the printer configuration, the print counts, the QR-code menu, the printer driver and
@@ -94,7 +94,12 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
   r.registerFactory(
     PrinterListBloc,
     (r) =>
-      new PrinterListBloc(r.get(PrinterConfigurationRepository), r.get(EventListener), r.get(Dismisser), r.get(Tracker)),
+      new PrinterListBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(EventListener),
+        r.get(Dismisser),
+        r.get(Tracker),
+      ),
   );
   r.registerFactory(
     CompatiblePrintersLink,
