@@ -64,7 +64,11 @@ function PrinterTab(): ReactNode {
   const state = useBlocState(PrinterListBloc);
   return (
     <AppFabContainer
-      child={<PrinterScreen />}
+      child={
+        <div className={catalogPages.tab}>
+          <PrinterScreen />
+        </div>
+      }
       floatingActionButton={
         state instanceof PrinterListNoPrinter ? (
           <AppFab onPressed={() => void showPrinterEditPage(navigator, navBloc)} />

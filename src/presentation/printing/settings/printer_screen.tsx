@@ -12,6 +12,7 @@ import { EmptyItems } from '../../core/components/empty_items';
 import { IconNotificationMessage } from '../../core/components/icon_notification_message';
 import { StandardBorderedIconContainer } from '../../core/components/standard_bordered_icon_container';
 import { SvgPicture } from '../../core/components/svg_picture';
+import { Palette } from '../../core/palette/palette';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { showHelpPage } from '../../help/show_help_page';
@@ -39,6 +40,7 @@ export function PrinterScreen(): ReactNode {
         <EmptyItems
           picture="assets/icons/bt_printer.svg"
           messageKey="Printer.Empty.body"
+          background={Palette.pageBackground}
           header={state.showCompatible ? <CompatiblePrintersButton /> : undefined}
         />
       </div>
