@@ -105,6 +105,11 @@ test('the compatible-printers notice, once closed, stays closed after a reload',
   await openPrinterTab(page);
   const notice = list(page).getByTestId('compatible-printers-notice');
   await expect(notice).toContainText('Not every printer works with Plovek.');
+  // The notice itself opens the help.
+  await notice.getByRole('button', { name: /See which ones do/ }).tap();
+  await expect(page.getByTestId('help-links')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('help-links')).toHaveCount(0);
   await notice.getByRole('button', { name: 'Close' }).tap();
   await expect(notice).toHaveCount(0);
   await page.reload();
