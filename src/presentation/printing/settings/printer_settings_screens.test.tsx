@@ -81,8 +81,20 @@ describe('PrinterEditPage', () => {
   });
 
   it.each<[string, (d: PrinterSettingsFixture) => void, string | null]>([
-    ['no printer found: the pairing help', (d) => void (d.channel.script.discovery = []), 'noPairedPrinter'],
-    ['Bluetooth off: the Bluetooth help', (d) => void (d.bluetooth.available = false), 'noBluetooth'],
+    [
+      'no printer found: the pairing help',
+      (d) => {
+        d.channel.script.discovery = [];
+      },
+      'noPairedPrinter',
+    ],
+    [
+      'Bluetooth off: the Bluetooth help',
+      (d) => {
+        d.bluetooth.available = false;
+      },
+      'noBluetooth',
+    ],
     ['a printer found: no dialog', () => {}, null],
   ])('a connect tap with %s', async (_, script, issue) => {
     script(device);
