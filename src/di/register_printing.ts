@@ -1,8 +1,14 @@
+import { CompatiblePrintersLink } from '../application/printing/compatible_printers_link';
+import { PrinterEditBloc } from '../application/printing/printer_edit_bloc';
+import { PrinterEditLoadSuccessFactory } from '../application/printing/printer_edit_load_success_factory';
+import { PrinterListBloc } from '../application/printing/printer_list_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { QrCodeMenuEditBloc } from '../application/printing/qr_code_menu_edit_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { Config } from '../domain/core/config';
+import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
@@ -77,6 +83,39 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
   r.registerFactory(
     PrintingBloc,
     (r) => new PrintingBloc(r.get(PrinterFacade), r.get(PrinterSetupHandler), r.get(Logger), r.get(BluetoothAccess)),
+  );
+  // The printer settings.
+  r.registerFactory(
+    PrinterEditLoadSuccessFactory,
+    (r) => new PrinterEditLoadSuccessFactory(r.get(PrinterConfigurationRepository), r.get(TestReceiptBuilder)),
+  );
+  r.registerFactory(
+    PrinterEditBloc,
+    (r) =>
+      new PrinterEditBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(PrinterFacade),
+        r.get(PrinterEditLoadSuccessFactory),
+        r.get(Tracker),
+        r.get(EventDispatcher),
+        r.get(TestReceiptBuilder),
+        r.get(PrinterSetupHandler),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    PrinterListBloc,
+    (r) =>
+      new PrinterListBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(EventListener),
+        r.get(Dismisser),
+        r.get(Tracker),
+      ),
+  );
+  r.registerFactory(
+    CompatiblePrintersLink,
+    (r) => new CompatiblePrintersLink(r.get(Tracker), r.get(UrlLauncher), platform.siteUrl),
   );
   r.registerFactory(
     PrinterReceiptEventListener,

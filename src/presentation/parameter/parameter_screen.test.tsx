@@ -22,6 +22,12 @@ import {
   guestCredentials,
   owner,
 } from '../../application/parameter/general_parameter_cubit_fixture';
+import { PrinterEditBloc } from '../../application/printing/printer_edit_bloc';
+import { PrinterListBloc } from '../../application/printing/printer_list_bloc';
+import {
+  type PrinterSettingsFixture,
+  printerSettingsFixture,
+} from '../../application/printing/printer_settings_fixture';
 import { QrCodeMenuEditBloc } from '../../application/printing/qr_code_menu_edit_bloc';
 import { qrCodeMenuFixture } from '../../application/printing/qr_code_menu_edit_bloc_fixture';
 import { sl } from '../../di/sl';
@@ -59,6 +65,7 @@ let nav = navBlocFixture();
 let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
 let paymentModes: PaymentModeFixture;
 let taxes: TaxDiscountFixture;
+let printers: PrinterSettingsFixture;
 
 beforeAll(() => {
   sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
@@ -74,6 +81,8 @@ beforeAll(() => {
   sl.registerSingleton(Config, config);
   sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
   sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
+  sl.registerFactory(PrinterListBloc, () => printers.makeList());
+  sl.registerFactory(PrinterEditBloc, () => printers.makeEdit());
   sl.registerFactory(QrCodeMenuEditBloc, () => qrCodeMenuFixture().make());
 });
 
@@ -82,6 +91,7 @@ beforeEach(async () => {
   settings = await generalParameterFixture({ currency: 'EUR' });
   paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
   taxes = await taxDiscountFixture();
+  printers = printerSettingsFixture();
   config.init('env: prod');
 });
 
@@ -387,7 +397,7 @@ describe('the training row', () => {
 describe('the settings tabs', () => {
   it.each([
     ['Taxes', 'tax-edit-page'],
-    ['Printer', 'stand-in-PrinterEditPage'],
+    ['Printer', 'printer-edit-page'],
   ])("the %s tab's add button opens %s", async (tab, page) => {
     await showSettings();
     fireEvent.click(screen.getByRole('tab', { name: tab }));

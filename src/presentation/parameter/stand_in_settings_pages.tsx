@@ -26,11 +26,6 @@ export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<voi
   return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
 }
 
-/** Stands in for the printer's settings. */
-export function showPrinterEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'PrinterEditPage', i18nKey('Sub_Menu.Printer'));
-}
-
 async function openStandIn(navigator: AppNavigator, name: string, titleKey: string, step?: string): Promise<void> {
   await showDialogOrPage(navigator, () => <StandInPage name={name} titleKey={titleKey} step={step} />, {
     settings: { name: `StandIn${name}` },
