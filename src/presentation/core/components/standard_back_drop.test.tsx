@@ -183,11 +183,15 @@ describe('StandardBackDrop', () => {
     toggle(0);
     const languages = screen.getByRole('dialog', { name: 'Languages' });
     expect(languages.getAttribute('aria-modal')).toBe('true');
+    // The focus follows once the panel is drawn.
+    expect(document.activeElement).toBe(opener);
+    act(() => vi.advanceTimersByTime(20));
     expect(document.activeElement).toBe(languages);
     expect(opener.closest('[inert]')).not.toBeNull();
 
     screen.getByRole('button', { name: 'French' }).focus();
     toggle(1);
+    act(() => vi.advanceTimersByTime(20));
     const currencies = screen.getByRole('dialog', { name: 'Currencies' });
     expect(document.activeElement).toBe(currencies);
     expect(languages.hasAttribute('inert')).toBe(true);
@@ -224,6 +228,9 @@ describe('StandardBackDrop', () => {
       toggle(0);
     });
     await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+    // A panel closed before it was drawn does not take the focus afterwards.
+    act(() => vi.advanceTimersByTime(20));
     expect(document.activeElement).toBe(opener);
   });
 

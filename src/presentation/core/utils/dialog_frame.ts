@@ -67,8 +67,17 @@ export function useDialogFrame(ref: RefObject<HTMLElement | null>, open: boolean
     const opener = before instanceof HTMLElement && !frame.contains(before) && before !== document.body ? before : null;
     openers.set(frame, opener);
     const stopNaming = nameFromTitle(frame);
-    if (!frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+    // Once the frame is drawn: a focus move inside the commit makes the browser lay the page out before the frame's
+    // first paint, a tenth of a slow phone's tap.
+    let drawn = 0;
+    const painted = requestAnimationFrame(() => {
+      drawn = window.setTimeout(() => {
+        if (frame.isConnected && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(drawn);
       stopNaming();
       const focused = document.activeElement;
       const dropped = focused === null || focused === document.body || frame.contains(focused) || !focused.isConnected;
