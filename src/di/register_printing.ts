@@ -1,4 +1,8 @@
+import { DigitalReceiptEditBloc } from '../application/printing/digital_receipt_edit_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { PictureStorage } from '../domain/catalog/picture_storage';
+import { PictureUploadResolver } from '../domain/catalog/picture_upload_resolver';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
@@ -6,9 +10,11 @@ import { Logger } from '../domain/core/logger';
 import { Tracker } from '../domain/core/tracker';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
+import { DigitalReceiptPreviewBuilder } from '../domain/onboarding/printer/digital_receipt_preview_builder';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
 import { ImageWriter } from '../domain/onboarding/printer/image_writer';
 import { LogoDownloader } from '../domain/onboarding/printer/logo_downloader';
+import { LogoFileResizer } from '../domain/onboarding/printer/logo_file_resizer';
 import { LogoResizer } from '../domain/onboarding/printer/logo_resizer';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
@@ -83,6 +89,30 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
         r.get(Tracker),
         r.get(PrinterConfigurationRepository),
         r.get(CrashReporter),
+      ),
+  );
+  r.registerFactory(LogoFileResizer, (r) => new LogoFileResizer(r.get(FilePortKey), r.get(LogoResizer)));
+  r.registerFactory(
+    DigitalReceiptPreviewBuilder,
+    (r) =>
+      new DigitalReceiptPreviewBuilder(
+        r.get(LocalizationDictionary),
+        r.get(ReceiptDateFormatter),
+        r.get(OrderReceiptBuilder),
+      ),
+  );
+  r.registerFactory(
+    DigitalReceiptEditBloc,
+    (r) =>
+      new DigitalReceiptEditBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(Tracker),
+        r.get(PictureStorage),
+        r.get(DigitalReceiptPreviewBuilder),
+        r.get(EventDispatcher),
+        r.get(PictureUploadResolver),
+        r.get(LogoFileResizer),
+        r.get(Logger),
       ),
   );
 }
