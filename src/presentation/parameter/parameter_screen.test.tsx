@@ -22,6 +22,7 @@ import {
   guestCredentials,
   owner,
 } from '../../application/parameter/general_parameter_cubit_fixture';
+import { digitalReceiptFixture } from '../../application/printing/digital_receipt_edit_bloc_fixture';
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
@@ -37,6 +38,7 @@ import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
 import { ScreenArguments } from '../nav/screen_arguments';
+import { registerDigitalReceiptPage } from '../printing/digital_receipt/digital_receipt_edit_page_fixture';
 import { ParameterScreen } from './parameter_screen';
 
 const english: Record<string, string> = JSON.parse(
@@ -57,6 +59,7 @@ let nav = navBlocFixture();
 let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
 let paymentModes: PaymentModeFixture;
 let taxes: TaxDiscountFixture;
+let digitalReceipt: Awaited<ReturnType<typeof digitalReceiptFixture>>;
 
 beforeAll(() => {
   sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
@@ -72,6 +75,7 @@ beforeAll(() => {
   sl.registerSingleton(Config, config);
   sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
   sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
+  registerDigitalReceiptPage(() => digitalReceipt);
 });
 
 beforeEach(async () => {
@@ -79,6 +83,7 @@ beforeEach(async () => {
   settings = await generalParameterFixture({ currency: 'EUR' });
   paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
   taxes = await taxDiscountFixture();
+  digitalReceipt = await digitalReceiptFixture();
   config.init('env: prod');
 });
 
@@ -185,7 +190,7 @@ describe('the general settings', () => {
   it.each([
     ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
     ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
-    ['ereceipt', 'ereceipt', 'stand-in-DigitalReceiptEditPage', undefined],
+    ['ereceipt', 'ereceipt', 'digital-receipt-edit-page', undefined],
     ['qr_code_menu', 'qr_code_menu', 'stand-in-QrCodeMenuEditPage', undefined],
   ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, page, step) => {
     await showSettings();

@@ -21,11 +21,6 @@ export function showDeviceListPage(navigator: AppNavigator, { showLoginFirst = f
   return openStandIn(navigator, 'DeviceListPage', i18nKey('General.devices'), showLoginFirst ? 'login' : 'status');
 }
 
-/** Stands in for the digital receipt's settings. */
-export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
-}
-
 /** Stands in for the QR-code menu's settings. */
 export function showQrCodeMenuEditPage(navigator: AppNavigator): Promise<void> {
   return openStandIn(navigator, 'QrCodeMenuEditPage', i18nKey('General.qr_code_menu'));
