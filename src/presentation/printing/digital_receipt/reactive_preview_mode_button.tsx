@@ -20,9 +20,11 @@ export interface ReactivePreviewModeButtonProps {
   readonly receiptModel: OrderReceiptModel;
 }
 
-// sl exception: analytics of a page action, which no holder decides
-const track = (duration: number) =>
-  void sl.get(Tracker).track('preview_logo', { duration: (duration / 1000).toFixed(2) });
+const track = (duration: number) => {
+  const seconds = (duration / 1000).toFixed(2);
+  // sl exception: analytics of a page action, which no holder decides
+  void sl.get(Tracker).track('preview_logo', { duration: seconds });
+};
 
 /** Captures the sample receipt and opens its picture; a spinner replaces the icon meanwhile. */
 export function ReactivePreviewModeButton({ receiptModel }: ReactivePreviewModeButtonProps): ReactNode {
