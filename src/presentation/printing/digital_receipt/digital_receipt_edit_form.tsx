@@ -44,7 +44,7 @@ export function DigitalReceiptEditForm({ state, onOpenLogo }: DigitalReceiptEdit
   };
   // A tap that no control takes keeps what was typed and puts the keyboard away.
   const tapOutside = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest('input, textarea, button') !== null) return;
+    if (event.target instanceof Element && event.target.closest('button, [data-text-field]') !== null) return;
     saveTexts();
     unfocus();
   };
@@ -161,13 +161,16 @@ function TextField({ controller, focusNode, labelKey, hintKey, multiLine = false
     <div className={styles.field}>
       <StandardLabel labelKey={labelKey} />
       <div className={styles.labelGap} />
-      <StandardField
-        controller={controller}
-        focusNode={focusNode}
-        hintKey={hintKey}
-        multiLine={multiLine}
-        label={i18n(labelKey)}
-      />
+      {/* The whole box takes the tap that focuses its field. */}
+      <div data-text-field>
+        <StandardField
+          controller={controller}
+          focusNode={focusNode}
+          hintKey={hintKey}
+          multiLine={multiLine}
+          label={i18n(labelKey)}
+        />
+      </div>
     </div>
   );
 }

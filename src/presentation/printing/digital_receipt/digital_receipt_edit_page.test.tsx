@@ -8,6 +8,7 @@ import {
   digitalReceiptFixture,
 } from '../../../application/printing/digital_receipt_edit_bloc_fixture';
 import { SaveIllustration } from '../../../application/printing/digital_receipt_edit_event';
+import type { ReceiptEditLoadSuccess } from '../../../application/printing/digital_receipt_edit_state';
 import { sl } from '../../../di/sl';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
 import { Tracker } from '../../../domain/core/tracker';
@@ -131,7 +132,9 @@ describe('the digital receipt settings page', () => {
     const navigator = await openPage(storedWithLogo);
     expect(fields()).toEqual(['Corner shop', 'Open every day', 'Thanks']);
     fireEvent.change(field('e-receipt.add.header.title'), { target: { value: 'Closed' } });
+    // A tap beside the fields hands the typed texts to the holder; the cross still stores nothing.
     await tap(page());
+    expect((bloc?.state as ReceiptEditLoadSuccess).header).toBe('Closed');
     await tap(within(page()).getByTestId('header-left'));
     expect([navigator.routes.length, device.dispatcher.events]).toEqual([1, []]);
     expect(await device.configurations.getConfiguration()).toEqual(storedWithLogo);
