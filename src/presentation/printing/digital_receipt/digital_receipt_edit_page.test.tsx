@@ -134,7 +134,7 @@ describe('the digital receipt settings page', () => {
     fireEvent.change(field('e-receipt.add.header.title'), { target: { value: 'Closed' } });
     // A tap beside the fields hands the typed texts to the holder; the cross still stores nothing.
     await tap(page());
-    expect((bloc?.state as ReceiptEditLoadSuccess).header).toBe('Closed');
+    expect((bloc!.state as ReceiptEditLoadSuccess).header).toBe('Closed');
     await tap(within(page()).getByTestId('header-left'));
     expect([navigator.routes.length, device.dispatcher.events]).toEqual([1, []]);
     expect(await device.configurations.getConfiguration()).toEqual(storedWithLogo);
