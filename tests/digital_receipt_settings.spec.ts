@@ -1,8 +1,10 @@
 // The digital-receipt settings by touch in the whole app over the device's real store, on the phone and the tablet:
 // texts typed, a logo picked from the photos and cropped, the sample receipt captured and shown on the preview
 // page, and the settings saved with the logo kept beside its resized copy. Screenshots of the form, the logo panel
-// and the preview are kept in reports/screenshots/ for a person to look at.
+// and the preview are kept in reports/screenshots/ for a person to look at; axe-core finds nothing on them but the
+// palette's designed low-contrast greys.
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openFromDrawer, openSelling, settled } from './app_steps';
 import { keptPictures, storedPrinterConfiguration, test } from './fixtures/catalog_app/catalog_app_server';
@@ -16,6 +18,13 @@ const logoPanel = (page: Page) => page.getByTestId('edit-page-box').getByTestId(
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${screenshots}/digital-receipt-settings-${test.info().project.name}-${name}.png` });
+}
+
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 /** A PNG drawn in the page: a green card with an orange band, wider than the printer takes. */
@@ -53,6 +62,7 @@ test('texts and a picked logo, previewed on the sample receipt and saved', async
   await form(page).getByTestId('receipt-logo-block').tap();
   await expect(logoPanel(page)).toHaveAttribute('data-status', 'completed');
   await shot(page, 'logo-panel');
+  expect(await violations(page), 'logo panel').toEqual([]);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     logoPanel(page).getByRole('button', { name: 'Choose from photos' }).tap(),
@@ -66,6 +76,7 @@ test('texts and a picked logo, previewed on the sample receipt and saved', async
   const preview = form(page).getByRole('button', { name: 'Preview the receipt' });
   await expect(preview).toBeVisible();
   await shot(page, 'form');
+  expect(await violations(page), 'form').toEqual([]);
 
   await preview.tap();
   const previewPage = page.getByTestId('receipt-preview-page');
@@ -76,6 +87,7 @@ test('texts and a picked logo, previewed on the sample receipt and saved', async
     .toBeGreaterThan(500);
   await expect(previewPage.getByRole('heading')).toHaveText('Receipt preview');
   await shot(page, 'preview');
+  expect(await violations(page), 'preview').toEqual([]);
   await previewPage.getByRole('button', { name: 'OK' }).tap();
   await expect(previewPage).toHaveCount(0);
 

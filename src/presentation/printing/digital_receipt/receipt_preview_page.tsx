@@ -3,6 +3,7 @@ import { i18nKey } from '../../../domain/core/i18n_key';
 import { FullPageHeader } from '../../core/components/full_page_header';
 import { NoBackdropDialogable } from '../../core/components/no_backdrop_dialogable';
 import { showDialogOrPage } from '../../core/components/show_dialog_or_page';
+import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { AppNavigator } from '../../nav/app_navigator';
 import { useNavigator } from '../../nav/navigator_context';
 import { NavigatorUtils } from '../../nav/navigator_utils';
@@ -39,6 +40,7 @@ export interface ReceiptPreviewPageProps {
 
 /** The sample receipt as a strip of paper on the page grey. */
 export function ReceiptPreviewPage({ image }: ReceiptPreviewPageProps): ReactNode {
+  const i18n = useI18n();
   const navigator = useNavigator();
   const url = usePngUrl(image);
   const close = () => NavigatorUtils.popModal(navigator);
@@ -51,20 +53,21 @@ export function ReceiptPreviewPage({ image }: ReceiptPreviewPageProps): ReactNod
           okKey={i18nKey('preview.title.ok')}
           onOk={close}
         />
-        <div className={styles.list}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing inside takes the focus, and the keyboard scrolls a receipt longer than the page only from here. */}
+        <section className={styles.list} aria-label={i18n('preview.title')} tabIndex={0}>
           <div className={styles.shadow}>
             {url !== null && (
               <img
                 className={styles.paper}
                 src={url}
-                alt=""
+                alt={i18n('preview.title')}
                 data-testid="receipt-preview-picture"
                 style={{ clipPath: zigzagOutline() }}
               />
             )}
           </div>
           <div className={styles.gap} />
-        </div>
+        </section>
       </div>
     </NoBackdropDialogable>
   );
