@@ -237,6 +237,19 @@ describe('DigitalReceiptEditBloc saving', () => {
     ]);
   });
 
+  it('waits for a picture picked just before OK, and stores it', async () => {
+    const device = await digitalReceiptFixture();
+    const { bloc } = started(device);
+    await send(bloc, new RequestReceiptConfig());
+    bloc.add(new SaveIllustration(await device.picked('logo.png')));
+    bloc.add(new SaveTexts('Shop', '', ''));
+    bloc.add(new SubmitForm());
+    await settle();
+    const stored = await device.configurations.getConfiguration();
+    expect([stored?.illustrationPath, stored?.companyName]).toEqual(['pictures/logo.png', 'Shop']);
+    expect(sent(device, PictureToUpload)).toHaveLength(1);
+  });
+
   it('stores an absolute logo path read from the store as it is, copying and uploading no file it names', async () => {
     const device = await digitalReceiptFixture({
       stored: new PrinterConfiguration({ illustrationPath: '/documents/vesk_orders.vesk' }),

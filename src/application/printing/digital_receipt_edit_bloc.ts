@@ -64,6 +64,8 @@ export class DigitalReceiptEditBloc extends Bloc<DigitalReceiptEditEvent, Digita
   #picked: string | null = null;
   /** A save is running: a second OK meanwhile would store and send twice. */
   #saving = false;
+  /** The sample receipt of a picked picture being built: a save asked meanwhile waits for the picture. */
+  #picking: Promise<void> = Promise.resolve();
 
   constructor(
     configurations: PrinterConfigurationRepository,
@@ -134,17 +136,23 @@ export class DigitalReceiptEditBloc extends Bloc<DigitalReceiptEditEvent, Digita
     );
   }
 
-  async #pick(path: string, emit: Emit): Promise<void> {
-    if (this.#form() === null) return;
-    const receiptModel = await this.#previewBuilder.buildReceiptModel(path);
-    this.#picked = path;
-    this.#edit(emit, (state) => state.copyWith({ illustrationPath: path, receiptModel }));
+  #pick(path: string, emit: Emit): Promise<void> {
+    if (this.#form() === null) return Promise.resolve();
+    const picking = this.#picking.then(async () => {
+      const receiptModel = await this.#previewBuilder.buildReceiptModel(path);
+      this.#picked = path;
+      this.#edit(emit, (state) => state.copyWith({ illustrationPath: path, receiptModel }));
+    });
+    // A failed sample is the picking event's own failure; the next pick and the save go on without it.
+    this.#picking = picking.catch(() => {});
+    return picking;
   }
 
   async #submit(emit: Emit): Promise<void> {
     if (this.#form() === null || this.#saving) return;
     this.#saving = true;
     try {
+      await this.#picking;
       const stored = await this.#configurations.getConfiguration();
       const state = this.#form();
       if (state === null) return;
