@@ -169,8 +169,10 @@ export class DigitalReceiptEditBloc extends Bloc<DigitalReceiptEditEvent, Digita
     if (picked !== null) {
       const kept = await this.#keepPicked(picked);
       if (kept === null) {
-        emit(new ReceiptEditPictureUnreadable(state));
-        emit(state.copyWith({}));
+        // From the form as it is now: texts may have come in while the picture was read.
+        const current = this.#form() ?? state;
+        emit(new ReceiptEditPictureUnreadable(current));
+        emit(current.copyWith({}));
         return false;
       }
       form = state.copyWith({ illustrationPath: kept });
