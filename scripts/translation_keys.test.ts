@@ -13,6 +13,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pluralFormKey } from '../src/domain/core/localization_dictionary';
+import { readTranslatedNumber } from '../src/domain/onboarding/printer/digital_receipt_preview_builder';
 import { supportedLanguageCodes } from '../src/presentation/core/utils/supported_languages';
 import { projectRoot, translationFilePath } from './generate_locale_data';
 
@@ -20,6 +21,8 @@ import { projectRoot, translationFilePath } from './generate_locale_data';
 const otherScripts = ['ar', 'fa', 'hi', 'ru', 'uk', 'zh'];
 /** Texts that are the same in every language: addresses and codes. */
 const sameInEveryLanguage = new Set(['url.feedback_understand_your_need']);
+/** Numbers the code reads from the texts (the sample receipt's prices): ASCII digits, "." or "," before decimals. */
+const numberKeys = ['preview.item.price', 'preview.payment.price'];
 /** The only site that texts may point to. */
 const ownSite = 'plovek.example';
 /** The OK buttons: each says its language's OK of the glossary. */
@@ -43,6 +46,7 @@ const okKeys = [
   'new_category.add_illustration.ok',
   'categories.add_illustration_ok',
   'e-receipt.add.add_logo.slider.ok',
+  'preview.title.ok',
   'basket.manage_discount.ok',
   'export.filter.ok',
   'export.custom_period.ok',
@@ -262,7 +266,11 @@ describe('translation files', () => {
   it.each(otherScripts)('%s translates every text but addresses and codes', (language) => {
     const texts = files.get(language) ?? {};
     const untranslated = Object.keys(texts).filter(
-      (key) => texts[key] === english[key] && !sameInEveryLanguage.has(key) && !okKeys.includes(key),
+      (key) =>
+        texts[key] === english[key] &&
+        !sameInEveryLanguage.has(key) &&
+        !okKeys.includes(key) &&
+        !numberKeys.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -288,6 +296,11 @@ describe('translation files', () => {
       .filter((key) => placeholders(texts[key]).join() !== placeholders(english[key]).join())
       .map((key) => `${key} "${texts[key]}"`);
     expect(faults).toEqual([]);
+  });
+
+  it.each(supportedLanguageCodes)('%s writes the numbers the code reads as plain decimal numbers', (language) => {
+    const texts = files.get(language) ?? {};
+    for (const key of numberKeys) expect(() => readTranslatedNumber(String(texts[key])), key).not.toThrow();
   });
 
   it('ends the share text with a space, as the download link follows it directly', () => {

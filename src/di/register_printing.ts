@@ -1,10 +1,13 @@
 import { CompatiblePrintersLink } from '../application/printing/compatible_printers_link';
+import { DigitalReceiptEditBloc } from '../application/printing/digital_receipt_edit_bloc';
 import { PrinterEditBloc } from '../application/printing/printer_edit_bloc';
 import { PrinterEditLoadSuccessFactory } from '../application/printing/printer_edit_load_success_factory';
 import { PrinterListBloc } from '../application/printing/printer_list_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { QrCodeMenuEditBloc } from '../application/printing/qr_code_menu_edit_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { PictureStorage } from '../domain/catalog/picture_storage';
+import { PictureUploadResolver } from '../domain/catalog/picture_upload_resolver';
 import { Config } from '../domain/core/config';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
@@ -20,9 +23,11 @@ import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/ident
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
+import { DigitalReceiptPreviewBuilder } from '../domain/onboarding/printer/digital_receipt_preview_builder';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
 import { ImageWriter } from '../domain/onboarding/printer/image_writer';
 import { LogoDownloader } from '../domain/onboarding/printer/logo_downloader';
+import { LogoFileResizer } from '../domain/onboarding/printer/logo_file_resizer';
 import { LogoResizer } from '../domain/onboarding/printer/logo_resizer';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
@@ -176,6 +181,30 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
         urls: r.get(UrlLauncher),
         site: platform.siteUrl,
       }),
+  );
+  r.registerFactory(LogoFileResizer, (r) => new LogoFileResizer(r.get(FilePortKey), r.get(LogoResizer)));
+  r.registerFactory(
+    DigitalReceiptPreviewBuilder,
+    (r) =>
+      new DigitalReceiptPreviewBuilder(
+        r.get(LocalizationDictionary),
+        r.get(ReceiptDateFormatter),
+        r.get(OrderReceiptBuilder),
+      ),
+  );
+  r.registerFactory(
+    DigitalReceiptEditBloc,
+    (r) =>
+      new DigitalReceiptEditBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(Tracker),
+        r.get(PictureStorage),
+        r.get(DigitalReceiptPreviewBuilder),
+        r.get(EventDispatcher),
+        r.get(PictureUploadResolver),
+        r.get(LogoFileResizer),
+        r.get(Logger),
+      ),
   );
 }
 

@@ -22,6 +22,7 @@ import {
   guestCredentials,
   owner,
 } from '../../application/parameter/general_parameter_cubit_fixture';
+import { digitalReceiptFixture } from '../../application/printing/digital_receipt_edit_bloc_fixture';
 import { PrinterEditBloc } from '../../application/printing/printer_edit_bloc';
 import { PrinterListBloc } from '../../application/printing/printer_list_bloc';
 import {
@@ -45,6 +46,7 @@ import { AppNavigator } from '../nav/app_navigator';
 import { AppRoute } from '../nav/app_route';
 import { NavigatorView } from '../nav/navigator_view';
 import { ScreenArguments } from '../nav/screen_arguments';
+import { registerDigitalReceiptPage } from '../printing/digital_receipt/digital_receipt_edit_page_fixture';
 import { ParameterScreen } from './parameter_screen';
 
 const english: Record<string, string> = JSON.parse(
@@ -66,6 +68,7 @@ let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
 let paymentModes: PaymentModeFixture;
 let taxes: TaxDiscountFixture;
 let printers: PrinterSettingsFixture;
+let digitalReceipt: Awaited<ReturnType<typeof digitalReceiptFixture>>;
 
 beforeAll(() => {
   sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
@@ -84,6 +87,7 @@ beforeAll(() => {
   sl.registerFactory(PrinterListBloc, () => printers.makeList());
   sl.registerFactory(PrinterEditBloc, () => printers.makeEdit());
   sl.registerFactory(QrCodeMenuEditBloc, () => qrCodeMenuFixture().make());
+  registerDigitalReceiptPage(() => digitalReceipt);
 });
 
 beforeEach(async () => {
@@ -92,6 +96,7 @@ beforeEach(async () => {
   paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
   taxes = await taxDiscountFixture();
   printers = printerSettingsFixture();
+  digitalReceipt = await digitalReceiptFixture();
   config.init('env: prod');
 });
 
@@ -198,7 +203,7 @@ describe('the general settings', () => {
   it.each([
     ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
     ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
-    ['ereceipt', 'ereceipt', 'stand-in-DigitalReceiptEditPage', undefined],
+    ['ereceipt', 'ereceipt', 'digital-receipt-edit-page', undefined],
     ['qr_code_menu', 'qr_code_menu', 'qr-code-menu-edit-page', undefined],
   ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, page, step) => {
     await showSettings();

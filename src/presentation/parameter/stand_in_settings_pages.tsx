@@ -21,11 +21,6 @@ export function showDeviceListPage(navigator: AppNavigator, { showLoginFirst = f
   return openStandIn(navigator, 'DeviceListPage', i18nKey('General.devices'), showLoginFirst ? 'login' : 'status');
 }
 
-/** Stands in for the digital receipt's settings. */
-export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
-}
-
 async function openStandIn(navigator: AppNavigator, name: string, titleKey: string, step?: string): Promise<void> {
   await showDialogOrPage(navigator, () => <StandInPage name={name} titleKey={titleKey} step={step} />, {
     settings: { name: `StandIn${name}` },
