@@ -27,32 +27,43 @@ export class GuestUserAuthFacade {
 
   /**
    * Signs the guest in when it needs to be: with a new token once the stored one has expired, else with the stored
-   * one when the sign-in was lost. A stored token that the cloud refuses (the device's clock was behind) is traded
+   * one when the sign-in was lost. A token that the cloud refuses (the device's clock was behind its own) is traded
    * for a new one, once.
    */
   async ensureGuestIsConnected(): Promise<SignInResult> {
     const token = await this.credentials.getToken();
-    if (token === null || (await this.credentials.isTokenExpired())) return this.#forgeAndSignIn();
+    if (token === null || (await this.credentials.isTokenExpired())) return this.#forgeAndSignIn(1);
     const user = await this.identity.getCurrentUser();
     if (user?.provider === IdentityProvider.plovek) return SignInResult.ok;
-    try {
-      await this.identity.signInWithCustomToken(token);
-      return SignInResult.ok;
-    } catch (e) {
-      if (!(e instanceof CustomTokenRefused)) throw e;
-      this.logger.log('[GuestUserAuthFacade] The stored token was refused, forging a new one');
-      return this.#forgeAndSignIn();
-    }
+    if (await this.#signIn(token)) return SignInResult.ok;
+    this.logger.log('[GuestUserAuthFacade] The stored token was refused, forging a new one');
+    return this.#forgeAndSignIn(0);
   }
 
-  async #forgeAndSignIn(): Promise<SignInResult> {
+  async #forgeAndSignIn(retries: number): Promise<SignInResult> {
     const start = this.now();
     const result = await this.forgeHandler.forge();
     this.logger.log(`[GuestUserAuthFacade] ForgeDeviceToken took ${DateExt.format(this.now() - start)} s`);
     if (result.isLeft) {
       return result.value.deviceNotFound ? SignInResult.deviceNotFound : SignInResult.unableToForgeDeviceToken;
     }
-    await this.identity.signInWithCustomToken(result.value);
-    return SignInResult.ok;
+    if (await this.#signIn(result.value)) return SignInResult.ok;
+    if (retries > 0) {
+      this.logger.log('[GuestUserAuthFacade] The new token was refused, forging another one');
+      return this.#forgeAndSignIn(retries - 1);
+    }
+    this.logger.log('[GuestUserAuthFacade] The new token was refused again');
+    return SignInResult.unableToForgeDeviceToken;
+  }
+
+  /** False when the cloud refused the token; other failures (offline...) are thrown. */
+  async #signIn(token: string): Promise<boolean> {
+    try {
+      await this.identity.signInWithCustomToken(token);
+      return true;
+    } catch (e) {
+      if (e instanceof CustomTokenRefused) return false;
+      throw e;
+    }
   }
 }
