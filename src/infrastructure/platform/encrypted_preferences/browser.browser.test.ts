@@ -34,7 +34,8 @@ describe('BrowserEncryptedPreferences', () => {
 
     const repository = new SharedPrefsGuestUserCredentialsRepository(new BrowserEncryptedPreferences(), plain);
     expect(await repository.getCredentials()).toEqual(credentials);
-    expect(await plain.containsKey(guestCredentialsKey)).toBe(false);
+    // The plain preferences neither hold nor list the encrypted values as their own.
+    expect(await plain.getKeys()).toEqual([]);
     expect(storedText()).not.toContain(SECRET);
     expect(storedText()).not.toContain('owner@shop.example');
 
@@ -54,7 +55,7 @@ describe('BrowserEncryptedPreferences', () => {
   });
 
   it('fails with a clear error on a value it cannot decrypt, without quoting it', async () => {
-    localStorage.setItem('plovek.encrypted.token', btoa('not a sealed value at all'));
+    localStorage.setItem('plovek-encrypted.token', btoa('not a sealed value at all'));
     await expect(new BrowserEncryptedPreferences().getString('token')).rejects.toThrow(
       'Cannot decrypt the encrypted preference "token"',
     );

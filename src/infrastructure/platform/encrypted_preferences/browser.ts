@@ -30,7 +30,8 @@ export class BrowserEncryptedPreferences extends EncryptedPreferences {
   constructor(options: BrowserEncryptedPreferencesOptions = {}) {
     super();
     this.#storage = options.storage ?? (() => globalThis.localStorage);
-    this.#prefix = options.prefix ?? 'plovek.encrypted.';
+    // Outside the plain preferences' "plovek." keys, which they would list and clear as their own.
+    this.#prefix = options.prefix ?? 'plovek-encrypted.';
     this.#indexedDB = options.indexedDB ?? (() => globalThis.indexedDB);
   }
 
