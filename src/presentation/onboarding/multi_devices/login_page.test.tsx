@@ -48,21 +48,25 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
+function Opener({ context, results }: { context: LoginContext; results: (LoginResult | undefined)[] }) {
+  const navigator = useNavigator();
+  const open = async () => results.push(await showLoginPage(navigator, context));
+  return (
+    <button type="button" onClick={() => void open()}>
+      open
+    </button>
+  );
+}
+
 async function opened(context: LoginContext) {
   facade = new HeldFacade();
   dispatcher = new RecordingDispatcher();
   debugLines = [];
   const results: (LoginResult | undefined)[] = [];
-  function Opener() {
-    const navigator = useNavigator();
-    const open = async () => results.push(await showLoginPage(navigator, context));
-    return (
-      <button type="button" onClick={() => void open()}>
-        open
-      </button>
-    );
-  }
-  await renderTranslated(<AppNavigatorHost backButton={false} root={() => <Opener />} />, texts);
+  await renderTranslated(
+    <AppNavigatorHost backButton={false} root={() => <Opener context={context} results={results} />} />,
+    texts,
+  );
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   await screen.findByTestId('login-page');
   return results;
