@@ -108,7 +108,7 @@ export class StandInGuestDeviceDeletedHandler extends GuestDeviceDeletedHandler 
   async onDeviceNotFound(): Promise<void> {}
 }
 
-/** Stand-in of the registry read by owner id: it lists the device entries the cloud holds, none yet. */
+/** Stand-in of the registry read by owner id: until it lands no device counts as a guest, so nothing reads it. */
 export class StandInShopDeviceRemoteRepository extends ShopDeviceRemoteRepository {
   async findDevices(_ownerId: string): Promise<readonly ShopDevice[]> {
     return [];
