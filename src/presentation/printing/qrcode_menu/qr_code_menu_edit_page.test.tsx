@@ -54,7 +54,9 @@ let fixture: QrCodeMenuFixture;
 const share = new RecordingShareSheet();
 const tracker = () => fixture.tracker;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The screen's code is fetched on its first opening: fetched here, so that no test waits for it on a busy machine.
+  await import('./qr_code_menu_edit_page');
   sl.registerFactory(QrCodeMenuEditBloc, () => fixture.make());
   sl.registerFactory(Tracker, () => tracker());
   sl.registerSingleton(ShareSheet, share);
