@@ -13,6 +13,7 @@ import { readAnalyticsSettings } from './infrastructure/platform/analytics/analy
 import { FetchAssetReader } from './infrastructure/platform/assets/browser';
 import type { CrashReporter } from './infrastructure/platform/crash_reporter/port';
 import { BrowserDevicePlatform } from './infrastructure/platform/device/browser';
+import { BrowserEncryptedPreferences } from './infrastructure/platform/encrypted_preferences/browser';
 import { BrowserInAppReview } from './infrastructure/platform/in_app_review/browser';
 import { readStoreListingUrl } from './infrastructure/platform/in_app_review/settings';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
     paths: new FilePortPathProvider(files),
     store: new VeskImpl(files),
     preferences,
+    encryptedPreferences: new BrowserEncryptedPreferences(),
     assets,
     crashReporter,
     device: new BrowserDevicePlatform(),

@@ -17,6 +17,7 @@ import { NodeAssetReader } from './infrastructure/platform/assets/node';
 import { RecordingCrashReporter } from './infrastructure/platform/crash_reporter/memory';
 import { FixedDevicePlatform } from './infrastructure/platform/device/memory';
 import type { PlatformDevice } from './infrastructure/platform/device/port';
+import { MemoryEncryptedPreferences } from './infrastructure/platform/encrypted_preferences/memory';
 import { RecordingInAppReview } from './infrastructure/platform/in_app_review/memory';
 import { FilePortPathProvider } from './infrastructure/platform/paths/file_port';
 import {
@@ -69,6 +70,7 @@ async function start(onDevice: Device, options: StartOptions = {}) {
     paths: new FilePortPathProvider(onDevice.files),
     store: new VeskImpl(),
     preferences: onDevice.preferences,
+    encryptedPreferences: new MemoryEncryptedPreferences(),
     assets: new NodeAssetReader(),
     crashReporter,
     device: options.hangingDevice

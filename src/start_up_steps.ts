@@ -44,6 +44,7 @@ export interface StartUpPlatform
     | 'files'
     | 'store'
     | 'preferences'
+    | 'encryptedPreferences'
     | 'assets'
     | 'crashReporter'
     | 'device'
@@ -154,6 +155,7 @@ export function createStartUpSteps(
           directories: { documents: appFolders.documents, temporary: appFolders.temporary },
           store: platform.store,
           preferences: platform.preferences,
+          encryptedPreferences: platform.encryptedPreferences,
           assets: platform.assets,
           crashReporter,
           device: platform.device,

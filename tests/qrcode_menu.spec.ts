@@ -77,8 +77,8 @@ test('a device with nobody signed in is sent to sign in when it adds a menu', as
   });
   await shot(page, 'empty');
   await addButton(page).tap();
-  await expect(page.getByTestId('stand-in-LoginPage')).toBeVisible();
-  await expect(page.getByTestId('stand-in-LoginPage')).toContainText('Sign in to put your menu online');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toContainText('Sign in to put your menu online');
   expect(choosers).toBe(0);
 });
 

@@ -42,9 +42,12 @@ import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
@@ -152,11 +155,14 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],
   ['shell', SupportChat],
+  ['devices', ShopDeviceRemoteRepository],
+  ['devices', SignOutFlow],
   ['catalog', TaxRepository],
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
   ['devices', BackupFacade],
+  ['devices', ForgeDeviceTokenGateway],
   ['printing', PrinterFacade],
   ['printing', ReceiptDateFormatter],
   ['printing', ImageSizeProvider],

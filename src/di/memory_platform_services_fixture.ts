@@ -11,6 +11,7 @@ import { RecordingFirebaseAnalyticsClient } from '../infrastructure/platform/ana
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { RecordingCrashReporter } from '../infrastructure/platform/crash_reporter/memory';
 import { FixedDevicePlatform } from '../infrastructure/platform/device/memory';
+import { MemoryEncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/memory';
 import { RecordingInAppReview } from '../infrastructure/platform/in_app_review/memory';
 import {
   FakePicturePicker,
@@ -46,6 +47,7 @@ export interface MemoryPlatformOptions {
   /** The device's file system; a new one unless given (give the earlier one to start the app again). */
   readonly files?: MemoryFilePort;
   readonly preferences?: MemoryPreferences;
+  readonly encryptedPreferences?: MemoryEncryptedPreferences;
   /** The cloud the device works with; a new one unless given (give one to put several devices on it). */
   readonly cloud?: MemoryCloud;
 }
@@ -71,6 +73,7 @@ export function memoryPlatformServices(options: MemoryPlatformOptions = {}): Mem
     directories: { documents: memoryDirectories.documents, temporary: memoryDirectories.temporary },
     store,
     preferences: options.preferences ?? new MemoryPreferences(),
+    encryptedPreferences: options.encryptedPreferences ?? new MemoryEncryptedPreferences(),
     assets: new NodeAssetReader(),
     crashReporter,
     device: new FixedDevicePlatform({ manufacturer: 'Maker', model: 'Tablet 10', osVersion: '14' }),

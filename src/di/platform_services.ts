@@ -7,6 +7,7 @@ import type { AnalyticsClients } from '../infrastructure/platform/analytics/anal
 import type { AssetReader } from '../infrastructure/platform/assets/port';
 import type { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import type { DevicePlatform } from '../infrastructure/platform/device/port';
+import type { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import type { InAppReview } from '../infrastructure/platform/in_app_review/port';
 import type { PicturePicker, RandomPictureSource } from '../infrastructure/platform/picture_picker/port';
 import type { Preferences } from '../infrastructure/platform/preferences/port';
@@ -28,6 +29,8 @@ export interface PlatformServices {
   /** The box store at the documents directory, with every record adapter registered. */
   readonly store: VeskInterface;
   readonly preferences: Preferences;
+  /** The device's small secrets: the guest credentials and sign-in token. */
+  readonly encryptedPreferences: EncryptedPreferences;
   readonly assets: AssetReader;
   readonly crashReporter: CrashReporter;
   readonly device: DevicePlatform;

@@ -81,7 +81,6 @@ import { CloudFilesKey, FirebaseProvider } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
-import { StandInEncryptedPreferences } from './standins';
 
 // The app's foundation: the platform's shared objects, the cloud clients, logging, events, analytics, the
 // stored app metadata, migrations and the QA tools.
@@ -104,7 +103,7 @@ export function registerCorePlatform(r: ServiceRegistry, platform: PlatformServi
   r.registerSingleton(FirebaseAnalyticsClient, platform.analytics.firebaseAnalytics);
   r.registerSingleton(AmplitudeClient, platform.analytics.amplitude);
   // Nothing is kept encrypted yet: the guest's credentials bring the real store.
-  r.registerSingleton(EncryptedPreferences, new StandInEncryptedPreferences());
+  r.registerSingleton(EncryptedPreferences, platform.encryptedPreferences);
   new FirebaseProvider(platform.cloud).register(r);
 }
 

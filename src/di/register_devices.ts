@@ -1,26 +1,48 @@
+import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
+import { ProductRepository } from '../domain/catalog/product_repository';
+import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
-import { AfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
+import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
+import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
+import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_user_auth_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
+import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
+import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
+import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
+import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
+import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
+import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey } from './firebase_provider';
+import { CloudAuthKey, CloudFunctionsKey } from './firebase_provider';
 import type { ServiceRegistry } from './service_registry';
 import {
   StandInAccountRepository,
   StandInAccountService,
-  StandInAfterLoginHandler,
   StandInBackupFacade,
-  StandInGuestUserCredentialsRepository,
-  StandInIdentityProviderFacade,
+  StandInGuestDeviceDeletedHandler,
+  StandInOwnerDeviceCreator,
+  StandInOwnerRestoreHandler,
   StandInRealTimeExternalEventListener,
   StandInShopDeviceGateway,
+  StandInShopDeviceRemoteRepository,
   StandInShopOwnerIdResolver,
 } from './standins';
 
@@ -29,16 +51,86 @@ import {
 export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
   r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
-  r.registerFactory(AfterLoginHandler, (r) => new StandInAfterLoginHandler(r.get(Logger), r.get(EventDispatcher)));
+  r.registerFactory(OwnerDeviceCreator, () => new StandInOwnerDeviceCreator());
+  r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
+  r.registerFactory(GuestDeviceDeletedHandler, () => new StandInGuestDeviceDeletedHandler());
+  r.registerFactory(
+    ForgeDeviceTokenHandler,
+    (r) =>
+      new ForgeDeviceTokenHandler(
+        r.get(DeviceInfoProvider),
+        r.get(GuestUserCredentialsRepository),
+        r.get(ForgeDeviceTokenGateway),
+      ),
+  );
+  r.registerFactory(
+    GuestUserAuthFacade,
+    (r) =>
+      new GuestUserAuthFacade(
+        r.get(GuestUserCredentialsRepository),
+        r.get(ForgeDeviceTokenHandler),
+        r.get(IdentityProviderFacade),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    GuestUserGuard,
+    (r) =>
+      new GuestUserGuard(
+        r.get(AccountService),
+        r.get(ShopDeviceRemoteRepository),
+        r.get(DeviceInfoProvider),
+        r.get(GuestDeviceDeletedHandler),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    OwnerLoginGuard,
+    (r) =>
+      new OwnerLoginGuard(
+        r.get(ShopDeviceGateway),
+        r.get(OwnerDeviceCreator),
+        r.get(AccountService),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    AfterLoginHandler,
+    (r) =>
+      new OwnerAfterLoginHandler(
+        r.get(DeviceInfoProvider),
+        r.get(OwnerLoginGuard),
+        r.get(OwnerRestoreHandler),
+        r.get(RealTimeExternalEventListener),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerLazySingleton(
+    DeviceNumberUpdateHandler,
+    (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),
+  );
 }
 
 /** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const devicesEagerRows = {
   account: eagerRow(AccountRepository, () => new StandInAccountRepository()),
-  guestCredentials: eagerRow(GuestUserCredentialsRepository, () => new StandInGuestUserCredentialsRepository()),
-  identityProvider: eagerRow(IdentityProviderFacade, (r) => new StandInIdentityProviderFacade(r.get(CloudAuthKey))),
+  guestCredentials: eagerRow(
+    GuestUserCredentialsRepository,
+    (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
+  ),
+  identityProvider: eagerRow(IdentityProviderFacade, (r) => new FirebaseIdentityProviderFacade(r.get(CloudAuthKey))),
+  shopDeviceRemote: eagerRow(ShopDeviceRemoteRepository, () => new StandInShopDeviceRemoteRepository()),
+  signOut: eagerRow(SignOutFlow, (r) => new SignOutFlow(r.get(IdentityProviderFacade), r.get(BackupStatusRepository))),
   backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
+  forgeDeviceToken: eagerRow(
+    ForgeDeviceTokenGateway,
+    (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
   accountService: eagerRow(AccountService, () => new StandInAccountService()),
 } as const;

@@ -5,8 +5,8 @@ import { IdentityProvider } from '../domain/core/identity_provider';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { FakeIdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
-import { StandInBackupFacade, StandInIdentityProviderFacade, StandInShopOwnerIdResolver } from './standins';
+import type { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
+import { StandInBackupFacade, StandInShopOwnerIdResolver } from './standins';
 
 const clouds: MemoryCloud[] = [];
 
@@ -23,26 +23,6 @@ describe('StandInShopOwnerIdResolver', () => {
     const failure = await resolver.resolveShopOwnerId();
     expect(failure.isLeft && failure.value).toBe(ShopOwnerIdResultError.userNotConnected);
     expect(String(failure)).toBe('Left(ShopOwnerIdResultError.userNotConnected)');
-  });
-});
-
-describe('StandInIdentityProviderFacade', () => {
-  it('answers the cloud user as an identity of its provider, and nobody after the sign-out', async () => {
-    const cloud = new MemoryCloud();
-    clouds.push(cloud);
-    const uid = await cloud.addGoogleAccount('owner@shop.example');
-    const device = cloud.device();
-    const facade = new StandInIdentityProviderFacade(device.clients.auth);
-    expect(await facade.getCurrentUser()).toBeNull();
-
-    device.chooseGoogleAccount('owner@shop.example');
-    await device.clients.auth.signInWithGoogle();
-    expect(String(await facade.getCurrentUser())).toBe(`Identity(${uid}, owner@shop.example, IdentityProvider.google)`);
-    await facade.signOut();
-    expect(await facade.getCurrentUser()).toBeNull();
-
-    await device.clients.auth.signInWithCustomToken(cloud.mintToken('guest-1', { shopOwnerId: uid }));
-    expect(String(await facade.getCurrentUser())).toBe('Identity(guest-1, null, IdentityProvider.plovek)');
   });
 });
 

@@ -3,27 +3,23 @@ import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
-import type { EventDispatcher } from '../domain/core/event_dispatcher';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
-import type { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
-import { AfterLoginHandler, AfterLoginResult } from '../domain/onboarding/multi_devices/after_login_handler';
-import { AfterLoginProcessed } from '../domain/onboarding/multi_devices/after_login_processed';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
-import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
-import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
+import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
+import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import type { CloudAuth, CloudUser } from '../infrastructure/cloud/port';
-import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
@@ -47,65 +43,12 @@ export class StandInShopOwnerIdResolver extends ShopOwnerIdResolver {
   }
 }
 
-/** Stand-in of the identity provider facade: the user signed in to the cloud, without the sign-in flows. */
-export class StandInIdentityProviderFacade extends IdentityProviderFacade {
-  readonly #auth: CloudAuth;
-
-  constructor(auth: CloudAuth) {
-    super();
-    this.#auth = auth;
-  }
-
-  async getCurrentUser(): Promise<Identity | null> {
-    const user = await this.#auth.currentUser();
-    return user === null ? null : new Identity(user.uid, user.email, providerOf(user));
-  }
-
-  signOut(): Promise<void> {
-    return this.#auth.signOut();
-  }
-}
-
-/**
- * Stand-in of the work after an owner's sign-in: no shop has devices or backups in the cloud yet, so there is
- * nothing to restore and no owner device to check; it only says the work is done.
- */
-export class StandInAfterLoginHandler extends AfterLoginHandler {
-  readonly #logger: Logger;
-  readonly #dispatcher: EventDispatcher;
-
-  constructor(logger: Logger, dispatcher: EventDispatcher) {
-    super();
-    this.#logger = logger;
-    this.#dispatcher = dispatcher;
-  }
-
-  async afterLogin(identity: Identity): Promise<AfterLoginResult> {
-    this.#logger.debug('AfterLoginHandler', `after login for ${identity}`);
-    this.#dispatcher.dispatch(new AfterLoginProcessed());
-    return AfterLoginResult.ok;
-  }
-}
-
-/** A custom-token user (a guest device) has no sign-in provider. */
-function providerOf(user: CloudUser): IdentityProvider {
-  if (user.providerIds.length === 0) return IdentityProvider.plovek;
-  return user.providerIds.includes('apple.com') ? IdentityProvider.apple : IdentityProvider.google;
-}
-
 // Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until
 // then no device can join another owner's shop, so every device is its own shop's owner.
 
 /** Stand-in of the account service: this device never joined another owner's shop. */
 export class StandInAccountService extends AccountService {
   async isGuestInTeams(): Promise<boolean | null> {
-    return null;
-  }
-}
-
-/** Stand-in of the guest credentials store: a device that joined no shop has none. */
-export class StandInGuestUserCredentialsRepository extends GuestUserCredentialsRepository {
-  async getCredentials(): Promise<GuestUserCredentials | null> {
     return null;
   }
 }
@@ -147,6 +90,34 @@ export class StandInShopDeviceGateway extends ShopDeviceGateway {
     }
     return right([]);
   }
+
+  /** Nothing to remove: the registry lists no device. */
+  async deleteDevice(_deviceId: string): Promise<void> {}
+}
+
+// Stand-ins of the device registry's writers and of the owner's restore, until their issues land. Until then a shop
+// keeps no device entry and no backup in the cloud, so there is nothing to register, restore or record.
+
+/** Stand-in of the owner device's registration: the registry keeps no entry yet. */
+export class StandInOwnerDeviceCreator extends OwnerDeviceCreator {
+  async createOwnerDevice(): Promise<void> {}
+}
+
+/** Stand-in of the record that this guest device was removed from its shop. */
+export class StandInGuestDeviceDeletedHandler extends GuestDeviceDeletedHandler {
+  async onDeviceNotFound(): Promise<void> {}
+}
+
+/** Stand-in of the registry read by owner id: until it lands no device counts as a guest, so nothing reads it. */
+export class StandInShopDeviceRemoteRepository extends ShopDeviceRemoteRepository {
+  async findDevices(_ownerId: string): Promise<readonly ShopDevice[]> {
+    return [];
+  }
+}
+
+/** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
+export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
+  async handle(_identity: Identity): Promise<void> {}
 }
 
 /** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
@@ -158,10 +129,6 @@ export class StandInRealTimeExternalEventListener extends RealTimeExternalEventL
 // one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
 
 export class StandInAccountRepository extends AccountRepository {
-  async clear(): Promise<void> {}
-}
-
-export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
 }
 

@@ -1,5 +1,6 @@
 // The QA tools over a device in memory, for their tests and the screens' tests: the stores that exist are the real
 // box stores over a memory file system; those of later subsystems, the builders and the sign-out are recorded.
+
 import { AppMetadata } from '../../domain/core/app_metadata';
 import { FixedDeviceInfoProvider } from '../../domain/core/device_info_provider_fake';
 import { IdentityProvider } from '../../domain/core/identity_provider';
@@ -14,6 +15,7 @@ import { VeskAppMetadataRepository } from '../../infrastructure/core/vesk_app_me
 import { VeskBackupStatusRepository } from '../../infrastructure/core/vesk_backup_status_repository';
 import { VeskDismisserRepository } from '../../infrastructure/core/vesk_dismisser_repository';
 import { MemoryAssetReader } from '../../infrastructure/platform/assets/memory';
+import { MemoryEncryptedPreferences } from '../../infrastructure/platform/encrypted_preferences/memory';
 import { MemoryPreferences } from '../../infrastructure/platform/preferences/memory';
 import { RecordingShareSheet } from '../../infrastructure/platform/share/memory';
 import { FileSystemException, MemoryFilePort, VeskImpl } from '../../vesk/index';
@@ -114,7 +116,7 @@ export async function qaFixture(options: QAFixtureOptions = {}) {
       appMetadata,
     },
     preferences,
-    clearable('encryptedPreferences'),
+    Object.assign(new MemoryEncryptedPreferences(), clearable('encryptedPreferences')),
     ['KEY_DEVICE_ID'],
     identity,
   );

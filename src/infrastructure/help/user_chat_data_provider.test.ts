@@ -28,6 +28,7 @@ class FakeShopDeviceGateway extends ShopDeviceGateway {
   findAllForOwner(): Promise<Devices> {
     return this.answer();
   }
+  async deleteDevice(): Promise<void> {}
 }
 
 class FixedPackage extends PackageInfoProvider {

@@ -9,4 +9,7 @@ export abstract class ShopDeviceGateway {
    * get devices" when nobody is signed in.
    */
   abstract findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>>;
+
+  /** Removes the device from the signed-in owner's shop. */
+  abstract deleteDevice(deviceId: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginBloc } from '../../../application/onboarding/multi_devices/login_bloc';
 import { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { RecordingPrintingBloc } from '../../../application/printing/printing_bloc_fake';
 import { QrCodeMenuEditBloc } from '../../../application/printing/qr_code_menu_edit_bloc';
@@ -10,7 +11,10 @@ import {
   storedMenu,
 } from '../../../application/printing/qr_code_menu_edit_bloc_fixture';
 import { sl } from '../../../di/sl';
+import { IdentityProvider } from '../../../domain/core/identity_provider';
 import { Tracker } from '../../../domain/core/tracker';
+import { Identity } from '../../../domain/onboarding/multi_devices/identity';
+import { IdentityLoggedIn } from '../../../domain/onboarding/multi_devices/identity_logged_in';
 import { QrCodeMenuUrlRemoved, QrCodeMenuUrlUploaded } from '../../../domain/onboarding/qrcode_menu/qr_code_menu_event';
 import { RecordingShareSheet } from '../../../infrastructure/platform/share/memory';
 import { ShareSheet } from '../../../infrastructure/platform/share/port';
@@ -43,17 +47,21 @@ const texts = {
   'qr_code.option.preview': 'Preview the menu',
   'qr_code.option.delete': 'Delete the menu',
   'qr_code.signin.title': 'Sign in to put your menu online',
+  'backup.signin.google': 'Sign in with Google',
 };
 
 let fixture: QrCodeMenuFixture;
 const share = new RecordingShareSheet();
 const tracker = () => fixture.tracker;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The screen's code is fetched on its first opening: fetched here, so that no test waits for it on a busy machine.
+  await import('./qr_code_menu_edit_page');
   sl.registerFactory(QrCodeMenuEditBloc, () => fixture.make());
   sl.registerFactory(Tracker, () => tracker());
   sl.registerSingleton(ShareSheet, share);
   sl.registerFactory(PrintingBloc, () => new RecordingPrintingBloc());
+  sl.registerFactory(LoginBloc, () => new LoginBloc(fixture.identity, fixture.dispatcher));
   bindDateUtils(() => new DateFormatter(new FixedLocalePreferences('en-US', 'en')));
 });
 
@@ -101,10 +109,21 @@ describe('the QR-code menu screen', () => {
     await opened({ user: null }, null);
     const chooser = vi.spyOn(fileInput(), 'click');
     fireEvent.click(addButton());
-    const signIn = await screen.findByTestId('stand-in-LoginPage');
-    expect(signIn.dataset.context).toBe('qrCodeMenu');
+    const signIn = await screen.findByTestId('login-page');
     expect(within(signIn).getByRole('heading', { level: 2 }).textContent).toBe('Sign in to put your menu online');
     expect(chooser).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in from there closes the sign-in page and runs the work after the sign-in for that user', async () => {
+    await opened({ user: null }, null);
+    const owner = new Identity('owner-1', 'owner@shop.example', IdentityProvider.google);
+    fixture.identity.nextSignIn = owner;
+    fireEvent.click(addButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign in with Google' }));
+    await settle();
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(fixture.afterLogin.identities).toEqual([owner]);
+    expect(fixture.dispatcher.events).toContainEqual(new IdentityLoggedIn(owner));
   });
 
   it('uploads a picked PDF: one toast, one event, and the menu card in place of the add button', async () => {
