@@ -70,7 +70,10 @@ let taxes: TaxDiscountFixture;
 let printers: PrinterSettingsFixture;
 let digitalReceipt: Awaited<ReturnType<typeof digitalReceiptFixture>>;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The QR-code menu's code is fetched on its first opening: fetched here, so that no test waits for it on a busy
+  // machine.
+  await import('../printing/qrcode_menu/qr_code_menu_edit_page');
   sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
   sl.registerFactory(TaxEditBloc, () => taxes.makeTaxBloc());
   sl.registerSingleton(
