@@ -67,7 +67,7 @@ async function stored(fixture: SaleDetailFixture, mode = TrainingMode.real, cart
 
 /** A bloc showing `sale` in its first panel. */
 async function showing(fixture: SaleDetailFixture, sale: Order) {
-  const bloc = fixture.make();
+  const bloc = fixture.makeDetail();
   bloc.add(new SaleDetailSelected(sale));
   await until(() => bloc.state instanceof SaleDetailLoadSuccess, 'the first detail');
   return bloc;
@@ -88,7 +88,7 @@ describe('SaleDetailBloc', () => {
   it('clears, then shows the tapped sale with its number, its date and both receipts', async () => {
     const fixture = await saleDetailFixture();
     const sale = await stored(fixture);
-    const bloc = fixture.make();
+    const bloc = fixture.makeDetail();
     const states = recorded(bloc);
     bloc.add(new SaleDetailSelected(sale));
     await until(() => states.length === 2, 'two states');

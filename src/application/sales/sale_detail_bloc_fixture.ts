@@ -54,7 +54,7 @@ export async function saleDetailFixture(options: SaleListFixtureOptions = {}) {
   const dashboard = new DashboardBloc(sales.events, dashboardFacadeOf(device), sales.period, sales.nav, logger);
   const dispatcher = new RecordingDispatcher();
   const toaster = new RecordingToaster();
-  const deps: SaleDetailBlocDependencies = {
+  const detailDeps: SaleDetailBlocDependencies = {
     numbers,
     dates: epochDates,
     receipts,
@@ -70,7 +70,7 @@ export async function saleDetailFixture(options: SaleListFixtureOptions = {}) {
     toaster,
     localizations: new MapDictionary({ 'sale.refund_failed': 'The refund could not be made' }),
   };
-  const make = () => new SaleDetailBloc(deps);
+  const makeDetail = () => new SaleDetailBloc(detailDeps);
   return {
     ...sales,
     printCounts,
@@ -82,8 +82,8 @@ export async function saleDetailFixture(options: SaleListFixtureOptions = {}) {
     dispatcher,
     toaster,
     logger,
-    deps,
-    make,
+    detailDeps,
+    makeDetail,
   };
 }
 

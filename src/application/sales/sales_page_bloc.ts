@@ -45,3 +45,8 @@ export class SalesPageBloc extends Bloc<SalesPageEvent, SalesPageState> {
     }
   }
 }
+
+/** Builds the panel holder of one activity screen, over that screen's navigation holder. */
+export abstract class SalesPageBlocFactory {
+  abstract make(nav: NavBloc): SalesPageBloc;
+}
