@@ -9,7 +9,7 @@ import { useI18n } from '../../core/utils/app_localizations_utils';
 import { useNavigator } from '../../nav/navigator_context';
 import { CommentFormAction, CommentFormContext } from '../../pos/comment/comment_form_result';
 import { showCommentForm } from '../../pos/comment/show_comment_form';
-import { ReactivePrintButton } from '../../pos/order/stand_in_receipt_views';
+import { ReactivePrintButton } from '../../printing/print_buttons/reactive_print_button';
 import { SendReceiptButton } from '../../printing/print_buttons/send_receipt_button';
 import styles from './sale_detail.module.css';
 
@@ -36,7 +36,6 @@ export function OrderDetailPrintButton({ isTablet, printing, onTap }: OrderDetai
         // sl exception: analytics of the tap, which the printing holder does not report
         onTap={() => void sl.get(Tracker).track('print', { page: 'sale' })}
         onReady={onTap}
-        onError={() => {}}
       />
     </div>
   );
