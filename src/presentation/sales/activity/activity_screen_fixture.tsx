@@ -22,6 +22,7 @@ import type { ServiceRegistry } from '../../../di/service_registry';
 import { Config } from '../../../domain/core/config';
 import { RecordingDispatcher } from '../../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
+import { NumberFormatter } from '../../../domain/core/number_formatter';
 import { Tracker } from '../../../domain/core/tracker';
 import { OrderReceiptImageWriter } from '../../../domain/onboarding/printer/order_receipt_image_writer';
 import { dashboardFacadeOf } from '../../../domain/sales/dashboard/dashboard_fixture';
@@ -151,6 +152,7 @@ export async function activityScreenFixture(
     return printing;
   });
   registry.registerFactory(OrderReceiptImageWriter, () => f().writer);
+  registry.registerFactory(NumberFormatter, () => f().device.numberFormatter);
   registry.registerFactory(
     SendReceiptBloc,
     () =>
