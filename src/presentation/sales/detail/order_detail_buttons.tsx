@@ -45,13 +45,16 @@ export interface OrderSendReceiptButtonProps {
   readonly isTablet: boolean;
   /** Capture the digital receipt for sending. */
   readonly onTap: () => void;
+  /** The capture view of the digital receipt, laid out beside the button, out of sight. */
+  readonly children?: ReactNode;
 }
 
 /** Sends the shown order's digital receipt. */
-export function OrderSendReceiptButton({ isTablet, onTap }: OrderSendReceiptButtonProps): ReactNode {
+export function OrderSendReceiptButton({ isTablet, onTap, children }: OrderSendReceiptButtonProps): ReactNode {
   return (
     <div className={buttonMargin(isTablet)}>
       <SendReceiptButton labelKey="Sale.send" onTap={onTap} />
+      {children}
     </div>
   );
 }
@@ -77,6 +80,7 @@ export function SalesAddNoteButton({ isTablet, onComment }: SalesAddNoteButtonPr
       >
         <SvgPicture asset="assets/icons/notes.svg" width={24} />
         <span className={styles.buttonText}>{i18n('sale.add_comment')}</span>
+        <span className={styles.endSlot} />
       </button>
     </div>
   );

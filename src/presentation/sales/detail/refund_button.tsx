@@ -46,7 +46,12 @@ export function RefundButton({ order, isTablet, isFirstPanel }: RefundButtonProp
   const icon = <SvgPicture asset="assets/icons/refund.svg" width={24} />;
 
   if (link === null) {
-    const text = <span className={styles.buttonText}>{i18n('Sale.Refund')}</span>;
+    const text = (
+      <>
+        <span className={styles.buttonText}>{i18n('Sale.Refund')}</span>
+        <span className={styles.endSlot} />
+      </>
+    );
     if (!isFirstPanel) {
       return (
         <div className={[styles.refund, margin].join(' ')} data-testid="refund-button">
@@ -72,12 +77,14 @@ export function RefundButton({ order, isTablet, isFirstPanel }: RefundButtonProp
   }
 
   const text = <span className={styles.buttonText}>{i18n(linkedTextKey(order))}</span>;
+  const end = <span className={styles.endSlot} />;
   const className = [styles.refund, styles.linked, margin].join(' ');
   if (!isFirstPanel) {
     return (
       <div className={className} data-testid="refund-button">
         {icon}
         {text}
+        {end}
       </div>
     );
   }
@@ -97,7 +104,9 @@ export function RefundButton({ order, isTablet, isFirstPanel }: RefundButtonProp
     >
       {icon}
       {text}
-      <SvgPicture asset="assets/icons/arrow_right.svg" width={20} tint={Palette.errorRed} followsReading />
+      <span className={styles.endSlot}>
+        <SvgPicture asset="assets/icons/arrow_right.svg" width={20} tint={Palette.errorRed} followsReading />
+      </span>
     </button>
   );
 }

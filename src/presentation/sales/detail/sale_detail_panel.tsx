@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { PrintingBloc } from '../../../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import { SendReceiptCaptured, SendReceiptCaptureFailed } from '../../../application/printing/send_receipt_event';
@@ -106,7 +106,11 @@ function SaleDetailBody({ detail, index, controllers, isTablet }: SaleDetailBody
   const currency = order.currencyCode ?? undefined;
   const cancelled = order.orderType === OrderType.cancelled;
   return (
-    <div className={styles.body} data-testid="sale-detail-body">
+    <div
+      className={styles.body}
+      style={{ '--box-margin': isTablet ? '0' : '12.5px' } as CSSProperties}
+      data-testid="sale-detail-body"
+    >
       <div className={styles.amountDisplay}>
         <SellPriceDisplay amount={order.total ?? 0} currencyCode={currency} />
       </div>
@@ -121,22 +125,23 @@ function SaleDetailBody({ detail, index, controllers, isTablet }: SaleDetailBody
                 send.add(new SendReceiptCaptureFailed(new StateError('No receipt to capture')));
               }
             }}
-          />
-          <CaptureWidget
-            controller={controllers.digital}
-            view={<DigitalReceiptDetail model={detail.digitalReceipt} />}
-            onError={(error) => send.add(new SendReceiptCaptureFailed(error))}
-            onCapture={(result) =>
-              send.add(
-                new SendReceiptCaptured(
-                  result.image,
-                  new OrderReceiptMetadata(order.date, detail.number),
-                  result.start,
-                  SendReceiptOrigin.sale,
-                ),
-              )
-            }
-          />
+          >
+            <CaptureWidget
+              controller={controllers.digital}
+              view={<DigitalReceiptDetail model={detail.digitalReceipt} />}
+              onError={(error) => send.add(new SendReceiptCaptureFailed(error))}
+              onCapture={(result) =>
+                send.add(
+                  new SendReceiptCaptured(
+                    result.image,
+                    new OrderReceiptMetadata(order.date, detail.number),
+                    result.start,
+                    SendReceiptOrigin.sale,
+                  ),
+                )
+              }
+            />
+          </OrderSendReceiptButton>
           <CaptureWidget
             controller={controllers.printing}
             view={<PrintReceiptDetail model={detail.printReceipt} />}
