@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import { SaleCancelBloc } from '../../../application/sales/sale_cancel_bloc';
 import { SaleCancelReset } from '../../../application/sales/sale_cancel_event';
@@ -106,7 +106,7 @@ function SalesBackDrop(): ReactNode {
 }
 
 /** The height of the tab, followed as the window changes: the reason panel stands a fixed height above its bottom. */
-function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+function useMeasuredHeight(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
