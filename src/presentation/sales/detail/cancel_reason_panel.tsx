@@ -6,11 +6,11 @@ import { SaleDetailBloc } from '../../../application/sales/sale_detail_bloc';
 import { SaleDetailCancel } from '../../../application/sales/sale_detail_event';
 import { sl } from '../../../di/sl';
 import { Tracker } from '../../../domain/core/tracker';
-import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_header';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
+import { PanelHeader } from './panel_header';
 import { refundReasonOf, refundReasons } from './refund_reasons';
 import styles from './sale_detail.module.css';
 
@@ -41,7 +41,7 @@ export function CancelReasonPanel({ onClose }: CancelReasonPanelProps): ReactNod
 
   return (
     <div className={styles.reasonPanel} style={{ paddingInline: isTablet ? 25 : 16 }} data-testid="cancel-reason-panel">
-      <FullPageHeader leftIcon={downArrowIcon} onLeft={onClose} titleKey="Sale.Select_reason" />
+      <PanelHeader title={i18n('Sale.Select_reason')} onClose={onClose} />
       <div className={styles.reasons}>
         {refundReasons.map((row) => {
           const chosen = row.reason === state.reason;

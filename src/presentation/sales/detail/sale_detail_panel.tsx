@@ -19,7 +19,6 @@ import type { Order } from '../../../domain/sales/order';
 import { OrderType } from '../../../domain/sales/order_type';
 import { StateError } from '../../../kernel/state_error';
 import { BlocProvider } from '../../core/bloc_provider';
-import { downArrowIcon, FullPageHeader } from '../../core/components/full_page_header';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
@@ -31,6 +30,7 @@ import { CaptureWidget } from '../../printing/capture/capture_widget';
 import { DigitalReceiptDetail, PrintReceiptDetail } from '../../printing/receipt/receipt_views';
 import { SimpleTaxTotal } from '../activity/simple_tax_total';
 import { OrderDetailPrintButton, OrderSendReceiptButton, SalesAddNoteButton } from './order_detail_buttons';
+import { PanelHeader } from './panel_header';
 import { RefundButton } from './refund_button';
 import styles from './sale_detail.module.css';
 import { negatedDiscount, OrderedProductItem, SalesDiscount, SimpleTotalLabel } from './sale_detail_rows';
@@ -62,23 +62,7 @@ export function SaleDetailPanel({ index }: SaleDetailPanelProps): ReactNode {
     >
       {/* Loaded without an order here (an opposite order not stored): the header alone, to close the panel. */}
       {state instanceof SaleDetailLoadSuccess ? (
-        <>
-          {/* A tap anywhere on the header closes the panel, as its arrow does. */}
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the arrow is the keyboard's close; the rest is a larger target for a finger. */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the arrow button and Escape close the panel from the keyboard. */}
-          <div
-            className={styles.header}
-            onClick={(event) => {
-              if (!(event.target instanceof Element && event.target.closest('button'))) close();
-            }}
-          >
-            <FullPageHeader
-              leftIcon={downArrowIcon}
-              onLeft={close}
-              titleText={`${i18n('Sale.Number')}${detail?.number ?? ''}`}
-            />
-          </div>
-        </>
+        <PanelHeader title={`${i18n('Sale.Number')}${detail?.number ?? ''}`} onClose={close} />
       ) : null}
       {detail === null ? null : (
         // One printing holder per order shown: a redraw keeps it, another order gets its own.

@@ -272,4 +272,21 @@ describe('the sale detail', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Input error' }).getAttribute('aria-pressed')).toBe('false');
   });
+
+  it('closes a panel by a tap on its header, and the reason panel by a tap on the scrim above it', async () => {
+    await openSales(oneLine());
+    await tapSale(0);
+    const status = (index: number) =>
+      within(screen.getByTestId('tab-page-1')).getByTestId(`back-drop-panel-${index}`).getAttribute('data-status');
+    expect(status(0)).toBe('completed');
+    fireEvent.click(panel('first').getByRole('button', { name: 'Refund' }));
+    await settle();
+    expect(status(2)).toBe('completed');
+    fireEvent.click(within(screen.getByTestId('tab-page-1')).getByTestId('back-drop-scrim-2'));
+    await settle();
+    expect([status(2), screen.queryByTestId('cancel-reason-panel')]).toEqual(['dismissed', null]);
+    fireEvent.click(panel('first').getByRole('heading', { name: /^Sale #/ }));
+    await settle();
+    expect(status(0)).toBe('dismissed');
+  });
 });
