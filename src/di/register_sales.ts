@@ -14,7 +14,10 @@ import { ExportBloc, ExportBlocFactory } from '../application/sales/export_bloc'
 import { ExportPageBloc } from '../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../application/sales/refresh_data_bloc';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../application/sales/report_detail_bloc';
+import { SaleCancelBloc } from '../application/sales/sale_cancel_bloc';
+import { SaleDetailBloc, SaleDetailBlocFactory } from '../application/sales/sale_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../application/sales/sale_list_bloc';
+import { SalesPageBloc, SalesPageBlocFactory } from '../application/sales/sales_page_bloc';
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -37,6 +40,7 @@ import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { NumberFormatter } from '../domain/core/number_formatter';
 import { ReleaseVersion } from '../domain/core/release_version';
+import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
 import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
@@ -440,6 +444,29 @@ export function registerSalesFactories(r: ServiceRegistry): void {
   r.registerFactory(ReportDetailBlocFactory, (r) => ({
     make: (period) => new ReportDetailBloc(r.get(DashboardBuilderFacade), period, r.get(Logger)),
   }));
+  r.registerFactory(SaleDetailBlocFactory, (r) => ({
+    make: (saleList, dashboard) =>
+      new SaleDetailBloc({
+        numbers: r.get(OrderNumberFormatter),
+        dates: r.get(SalesDateFormatter),
+        receipts: r.get(OrderReceiptBuilder),
+        metadata: r.get(AppMetadataRepository),
+        orders: r.get(OrderSingleRepository),
+        printer: r.get(PrinterFacade),
+        dispatcher: r.get(EventDispatcher),
+        canceller: r.get(OrderCanceller),
+        saleList,
+        tracker: r.get(Tracker),
+        dashboard,
+        logger: r.get(Logger),
+        toaster: r.get(Toaster),
+        localizations: r.get(LocalizationDictionary),
+      }),
+  }));
+  r.registerFactory(SalesPageBlocFactory, (r) => ({
+    make: (nav) => new SalesPageBloc(r.get(AppMetadataRepository), nav, r.get(Tracker)),
+  }));
+  r.registerFactory(SaleCancelBloc, () => new SaleCancelBloc());
 }
 
 /** The sales module's eager singletons; src/di/config.ts builds them in the app's fixed order. */

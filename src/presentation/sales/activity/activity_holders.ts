@@ -7,7 +7,10 @@ import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { RefreshDataRequestStatus } from '../../../application/sales/refresh_data_event';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
+import { SaleCancelBloc } from '../../../application/sales/sale_cancel_bloc';
+import { SaleDetailBloc, SaleDetailBlocFactory } from '../../../application/sales/sale_detail_bloc';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
+import { SalesPageBloc, SalesPageBlocFactory } from '../../../application/sales/sales_page_bloc';
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import { SalesPeriodRequest } from '../../../application/sales/sales_period_event';
 import { sl } from '../../../di/sl';
@@ -28,7 +31,7 @@ function row<T extends Closable>(holder: ActivityHolderRow<T>): ActivityHolderRo
 
 /**
  * The activity screen's holders in the order they are made, one set per visit, shared by its three tabs; a
- * follower comes after what it follows. The sale detail's holders join this table with its tab.
+ * follower comes after what it follows.
  */
 export const activityHolderTable: readonly ActivityHolderRow[] = [
   row({ type: SalesPeriodBloc, make: () => sl.get(SalesPeriodBloc), start: (p) => p.add(new SalesPeriodRequest()) }),
@@ -52,6 +55,12 @@ export const activityHolderTable: readonly ActivityHolderRow[] = [
     start: (refresh) => refresh.add(new RefreshDataRequestStatus()),
   }),
   row({ type: ReportDetailBloc, make: ({ get }) => sl.get(ReportDetailBlocFactory).make(get(SalesPeriodBloc)) }),
+  row({ type: SalesPageBloc, make: ({ nav }) => sl.get(SalesPageBlocFactory).make(nav) }),
+  row({
+    type: SaleDetailBloc,
+    make: ({ get }) => sl.get(SaleDetailBlocFactory).make(get(SaleListBloc), get(DashboardBloc)),
+  }),
+  row({ type: SaleCancelBloc, make: () => sl.get(SaleCancelBloc) }),
 ];
 
 /** The activity screen's holders made from its table for one visit, by class, in the order they were made. */

@@ -8,13 +8,13 @@ import { useBloc } from '../../core/use_bloc_state';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { useScreenArguments } from '../../nav/screen_arguments';
 import { DashboardPage } from '../dashboard/dashboard_page';
+import { SalesPage } from '../detail/sales_page';
 import { ExportPage } from '../export/export_page';
 import { ActivityHolders, activityHolderTable } from './activity_holders';
-import { StandInSalesPage } from './stand_in_activity_pages';
 
 const exportTabIndex = 2;
 const tabLabels = [i18nKey('sub_menu.dashboard'), i18nKey('Sub_Menu.Sales'), i18nKey('Sub_Menu.Export')];
-const pages = [<DashboardPage key="dashboard" />, <StandInSalesPage key="sales" />, <ExportPage key="export" />];
+const pages = [<DashboardPage key="dashboard" />, <SalesPage key="sales" />, <ExportPage key="export" />];
 
 /**
  * The activity screen: dashboard, sales and export over one sales period. Its holders live as long as the visit:

@@ -2,24 +2,34 @@
 // registered once per registry (which refuses a second registration) and pointed at each test's fixture.
 import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
+import { PrintingBloc } from '../../../application/printing/printing_bloc';
+import { RecordingPrintingBloc } from '../../../application/printing/printing_bloc_fake';
+import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import { DashboardBloc, DashboardBlocFactory } from '../../../application/sales/dashboard_bloc';
 import { type ExportBloc, ExportBlocFactory } from '../../../application/sales/export_bloc';
 import { exportBlocFixture } from '../../../application/sales/export_bloc_fixture';
 import { ExportPageBloc } from '../../../application/sales/export_page_bloc';
 import { RefreshDataBloc } from '../../../application/sales/refresh_data_bloc';
 import { ReportDetailBloc, ReportDetailBlocFactory } from '../../../application/sales/report_detail_bloc';
+import { SaleCancelBloc } from '../../../application/sales/sale_cancel_bloc';
+import { SaleDetailBloc, SaleDetailBlocFactory } from '../../../application/sales/sale_detail_bloc';
+import { saleDetailFixture } from '../../../application/sales/sale_detail_bloc_fixture';
 import { SaleListBloc, SaleListBlocFactory } from '../../../application/sales/sale_list_bloc';
-import { type SaleListFixtureOptions, saleListFixture } from '../../../application/sales/sale_list_bloc_fixture';
+import type { SaleListFixtureOptions } from '../../../application/sales/sale_list_bloc_fixture';
+import { SalesPageBloc, SalesPageBlocFactory } from '../../../application/sales/sales_page_bloc';
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import type { ServiceRegistry } from '../../../di/service_registry';
 import { Config } from '../../../domain/core/config';
 import { RecordingDispatcher } from '../../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
-import { RecordingToaster } from '../../../domain/core/toaster_fake';
+import { NumberFormatter } from '../../../domain/core/number_formatter';
 import { Tracker } from '../../../domain/core/tracker';
+import { OrderReceiptImageWriter } from '../../../domain/onboarding/printer/order_receipt_image_writer';
 import { dashboardFacadeOf } from '../../../domain/sales/dashboard/dashboard_fixture';
 import { MemoryRefreshDataHandler } from '../../../domain/sales/refresh_data_handler_fake';
+import { VeskPrinterConfigurationRepository } from '../../../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { rateAppFixture } from '../../../infrastructure/onboarding/rate_app/rate_app_fixture';
+import { RecordingCrashReporter } from '../../../infrastructure/platform/crash_reporter/memory';
 import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memory';
 import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_review/memory';
 import { RecordingShareSheet } from '../../../infrastructure/platform/share/memory';
@@ -29,6 +39,7 @@ import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
 import { bindDateUtils } from '../../core/utils/date_utils';
 import { bindNumberUtils } from '../../core/utils/number_utils';
+import { RecordingReceiptWriter } from '../../pos/order/sale_views_fixture';
 import { SalesDateFormatter } from '../list/sales_date_formatter';
 import { FixedLocalePreferences } from '../period/sales_period_fixture';
 
@@ -38,13 +49,14 @@ export interface ActivityScreenFixtureOptions extends SaleListFixtureOptions {
 }
 
 async function build(options: ActivityScreenFixtureOptions) {
-  const sales = await saleListFixture(options);
+  // The sale detail's stores and services over the sale list's: its own list and dashboard are not the screen's.
+  const sales = await saleDetailFixture(options);
   const refresh = new MemoryRefreshDataHandler();
   const haptics = new RecordingHaptics();
   const rateApp = rateAppFixture();
   const review = new RecordingInAppReview();
   const urls = new RecordingUrlLauncher();
-  const toaster = new RecordingToaster();
+  const toaster = sales.toaster;
   const launcherConfig = new Config();
   launcherConfig.init(`env: ${options.env ?? 'prod'}`);
   const launcher = new RateAppLauncher(review, urls, toaster, launcherConfig, 'https://plovek.example');
@@ -60,8 +72,11 @@ async function build(options: ActivityScreenFixtureOptions) {
     reportDetails: [] as ReportDetailBloc[],
     rateApps: [] as RateAppCubit[],
     exports: [] as ExportBloc[],
+    details: [] as SaleDetailBloc[],
+    printings: [] as RecordingPrintingBloc[],
   };
-  return { ...sales, refresh, haptics, rateApp, review, urls, toaster, launcher, locale, made, exports, share };
+  const writer = new RecordingReceiptWriter();
+  return { ...sales, refresh, haptics, rateApp, review, urls, launcher, locale, made, exports, share, writer };
 }
 
 export type ActivityScreenFixture = Awaited<ReturnType<typeof build>>;
@@ -120,6 +135,34 @@ export async function activityScreenFixture(
     },
   }));
   registry.registerFactory(ShareSheet, () => f().share);
+  registry.registerFactory(SaleDetailBlocFactory, () => ({
+    make: (saleList, dashboard) => {
+      const bloc = new SaleDetailBloc({ ...f().detailDeps, saleList, dashboard });
+      f().made.details.push(bloc);
+      return bloc;
+    },
+  }));
+  registry.registerFactory(SalesPageBlocFactory, () => ({
+    make: (nav) => new SalesPageBloc(f().device.appMetadata, nav, f().tracker),
+  }));
+  registry.registerFactory(SaleCancelBloc, () => new SaleCancelBloc());
+  registry.registerFactory(PrintingBloc, () => {
+    const printing = new RecordingPrintingBloc();
+    f().made.printings.push(printing);
+    return printing;
+  });
+  registry.registerFactory(OrderReceiptImageWriter, () => f().writer);
+  registry.registerFactory(NumberFormatter, () => f().device.numberFormatter);
+  registry.registerFactory(
+    SendReceiptBloc,
+    () =>
+      new SendReceiptBloc(
+        f().writer,
+        f().tracker,
+        new VeskPrinterConfigurationRepository(f().device.store),
+        new RecordingCrashReporter(),
+      ),
+  );
   registry.registerFactory(RefreshDataBloc, () => new RefreshDataBloc(f().refresh, f().tracker, f().haptics));
   registry.registerFactory(RateAppCubit, () => {
     const cubit = new RateAppCubit(f().rateApp.repository, f().tracker, f().rateApp.resolver);
