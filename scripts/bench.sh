@@ -30,4 +30,6 @@ if [ "${1:-}" = box-store ]; then
   exit 0
 fi
 NODE_OPTIONS=--expose-gc npx vitest bench --run --project unit bench
+npx tsc -p bench/order_period_query/tsconfig.json --noEmit
+node bench/order_period_query/run.mjs
 node --expose-gc bench/box-store/dist/main.mjs

@@ -292,6 +292,28 @@ const openLazyBox: Workload = {
   },
 };
 
+// (2c) Leaving the selling screen: the order box closed after a sale, which writes the box store's key snapshot.
+const closeLazyBox: Workload = {
+  id: '2c',
+  title: `close the lazy box of ${lazyRecords.toLocaleString('en')} order keys after one sale saved`,
+  async run(subject, scratch) {
+    const sale = lazyRecords + salesSaved++;
+    if (subject.kind === 'box store') {
+      const store = openStore(await lazyBoxData(subject, scratch));
+      const orders = await store.openLazyBox('orders', BenchOrder, { keyComparator: newestFirst });
+      await orders.put(orderKey(sale), orderOf(sale));
+      const time = await timed(() => orders.close());
+      check(!orders.isOpen, 'box still open');
+      return time;
+    }
+    const connection = await subject.peer.open(await timeOrderedData(subject.peer, scratch), ['orders']);
+    await connection.putBatch('orders', encoded([[timeOrderedKey(sale), orderOf(sale)]]));
+    return timed(async () => {
+      await connection.close();
+    });
+  },
+};
+
 // (3) Single orders looked up one after another (a receipt reopened, a refund found).
 const randomGets: Workload = {
   id: '3',
@@ -402,6 +424,7 @@ export const workloads: readonly Workload[] = [
   putsInBatches(1_000),
   openNormalBox,
   openLazyBox,
+  closeLazyBox,
   randomGets,
   compaction,
   damagedTail,

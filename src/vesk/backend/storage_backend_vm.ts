@@ -374,8 +374,7 @@ export class StorageBackendVm extends StorageBackend {
       if (frame.deleted ? keystore.containsKey(key) : keystore.get(key)?.offset !== frame.offset) return;
     }
     const columns = keystore.columns();
-    const ranks = keystore.ranks();
-    const { offsets, lengths } = columns;
+    const { offsets, lengths, ranks } = columns;
     for (let i = 0; i < offsets.length; i++) {
       // A length not known is NaN, which fails the test too.
       if (!(offsets[i]! >= 0 && offsets[i]! + lengths[i]! <= boxLength)) return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from 'vitest';
 import type { Key } from '../binary/frame';
 import { decodeKeySnapshot, encodeKeySnapshot } from '../io/key_snapshot';
 import { MemoryFilePort } from '../io/memory';
@@ -347,6 +347,9 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('with random writes, compactions, kills and torn writes, opens with exactly the committed records', async () => {
+    // A snapshot that fails to be written is only logged: here that would be a fault of its own.
+    const warn = vi.spyOn(console, 'warn');
+    onTestFinished(() => warn.mockRestore());
     for (let seed = 1; seed <= 60; seed++) {
       const random = seededRandom(seed);
       const pick = (n: number) => Math.floor(random() * n);
@@ -357,7 +360,8 @@ describe('a lazy box and its key snapshot', () => {
         const box = await store.openLazyBox('vesk_orders', Product);
         expect(new Set(box.keys), `seed ${seed}`).toEqual(new Set(model.keys()));
         for (let b = pick(6); b >= 0; b--) {
-          const key = pick(12);
+          // Integer and text keys: a snapshot written from one copies the texts still packed from the last.
+          const key = random() < 0.5 ? pick(12) : `k${pick(12)}`;
           if (random() < 0.2) {
             await box.delete(key);
             model.delete(key);
@@ -390,5 +394,6 @@ describe('a lazy box and its key snapshot', () => {
       }
       expect(await expectCommittedOrRefused(port, model), `seed ${seed}`).toBe(0);
     }
+    expect(warn).not.toHaveBeenCalled();
   });
 });

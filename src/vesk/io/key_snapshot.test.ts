@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Key } from '../binary/frame';
+import { Frame, type Key } from '../binary/frame';
+import { defaultKeyComparator } from '../keystore/default_key_comparator';
+import { Keystore } from '../keystore/keystore';
 import { decodeKeySnapshot, encodeKeySnapshot, type KeySnapshotHead, snapshotChecksum } from './key_snapshot';
 
 const head: KeySnapshotHead = {
@@ -17,6 +19,8 @@ const writtenBefore =
   '0100000008000000626f78000000000000000000000000000000000000003e400000000000004940000000000000544000000000' +
   '00001c40000000000000594000000000000069400000000000c072401e000000140000001e00000028000000000104000200020007000000' +
   '61622331c3a97a7add3c22d0';
+
+const rankOf = (key: Key) => defaultKeyComparator.rank!(key);
 
 const fromHex = (hex: string) => Uint8Array.from(hex.match(/../g)!, (byte) => Number.parseInt(byte, 16));
 
@@ -55,6 +59,47 @@ describe('the key snapshot', () => {
     // An array of keys is read for its integers; packed ones tell their largest.
     expect(Array.isArray(snapshot.keys)).toBe(largestInteger === undefined);
     expect(snapshot.keys.largestInteger).toBe(largestInteger);
+  });
+
+  it.each<[string, (keystore: Keystore) => void]>([
+    ['nothing written after the open', () => undefined],
+    [
+      'writes between, over and around the packed keys',
+      (keystore) => {
+        for (const [key, offset] of [
+          ['k3', 500],
+          [2, 520],
+          ['é', 540],
+          ['k10x', 560],
+          ['a', 580],
+          [99, 600],
+        ] as const) {
+          keystore.insert(Frame.lazy(key, 20, offset), { lazy: true, notify: false });
+        }
+        for (const key of ['k0', 1, 'k7']) keystore.insert(Frame.deleted(key), { notify: false });
+      },
+    ],
+    [
+      'every packed key written again or deleted',
+      (keystore) => {
+        for (const key of [...keystore.getKeys()]) keystore.insert(Frame.deleted(key), { notify: false });
+        keystore.insert(Frame.lazy('z', 20, 700), { lazy: true, notify: false });
+      },
+    ],
+  ])('writes from an index opened from a snapshot the bytes its keys as texts give: %s', (_, write) => {
+    const keys: Key[] = [1, 5, 'k0', 'k1', 'k10', 'k3', 'k5', 'k7', 'k9', 'm'];
+    const wide = { ...head, boxLength: 1000, lastOffset: 980, lastLength: 20 };
+    const loaded = decodeKeySnapshot('box', encodeKeySnapshot('box', wide, columnsOf(keys), keys.map(rankOf)))!;
+    const keystore = new Keystore(defaultKeyComparator);
+    expect(keystore.loadColumnsInOrder(loaded.keys, loaded.offsets, loaded.lengths, loaded.ranks)).toBe(true);
+    write(keystore);
+    const columns = keystore.columns();
+    const plain = { ...columns, keys: Array.from({ length: columns.keys.length }, (_, i) => columns.keys.at(i)!) };
+    expect(plain.keys).toEqual([...keystore.getKeys()]);
+    expect(Array.from(columns.ranks)).toEqual(plain.keys.map(rankOf));
+    expect(encodeKeySnapshot('box', wide, columns, columns.ranks)).toEqual(
+      encodeKeySnapshot('box', wide, plain, columns.ranks),
+    );
   });
 
   it('refuses key bytes that are no UTF-8, even under a good checksum', () => {

@@ -1,5 +1,5 @@
 import type { Key } from '../binary/frame';
-import type { KeySource } from '../keystore/key_index';
+import { IndexKeys, type KeySource } from '../keystore/key_index';
 
 /**
  * The key snapshot of a lazy box: a file beside the box file holding the box's keys in index order with
@@ -65,16 +65,62 @@ export function encodeKeySnapshot(
   columns: KeyColumns,
   ranks: ArrayLike<number>,
 ): Uint8Array {
-  const { keys } = columns;
-  const count = keys.length;
+  const count = columns.keys.length;
   if (ranks.length !== count || columns.offsets.length !== count || columns.lengths.length !== count) {
     throw new RangeError('Every key needs its offset, length and rank.');
   }
   const nameBytes = encoder.encode(name);
+  const keys = keyColumnsOf(columns.keys);
+  const { keyLengths, integers } = keys;
+  const textBytes = keys.textBytes;
+  const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
+  const bytes = new Uint8Array(layout.total);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, magic, true);
+  view.setUint32(4, version, true);
+  view.setFloat64(8, head.boxLength, true);
+  view.setFloat64(16, head.lastOffset, true);
+  view.setUint32(24, head.lastLength, true);
+  view.setUint32(28, head.lastChecksum, true);
+  view.setUint32(32, count, true);
+  view.setUint32(36, nameBytes.length, true);
+  view.setFloat64(40, head.deletedEntries, true);
+  view.setFloat64(48, head.autoIncrement, true);
+  view.setUint32(56, integers.length, true);
+  view.setUint32(60, textBytes, true);
+  bytes.set(nameBytes, headerBytes);
+  new Float64Array(bytes.buffer, layout.offsets, count).set(columns.offsets);
+  new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
+  new Uint32Array(bytes.buffer, layout.lengths, count).set(columns.lengths);
+  new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
+  new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
+  keys.writeTexts(bytes, layout.texts);
+  view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
+  return bytes;
+}
+
+/**
+ * The key columns of a snapshot: each key's text bytes or `integerKey`, the integer keys, and the texts one
+ * after another, which `writeTexts` writes. Keys an index still keeps packed from a snapshot are copied as
+ * bytes, a run of neighbours at a time, without being made; any other text is encoded.
+ */
+function keyColumnsOf(keys: KeySource) {
+  const count = keys.length;
   const keyLengths = new Uint16Array(count);
   const integers: number[] = [];
+  const packed = keys instanceof IndexKeys && keys.run instanceof PackedKeys ? keys.run : undefined;
+  const runAt = packed === undefined ? undefined : (keys as IndexKeys).runAt;
   const texts: string[] = [];
+  let packedBytes = 0;
   for (let i = 0; i < count; i++) {
+    const at = runAt === undefined ? -1 : runAt[i]!;
+    if (at >= 0) {
+      const keyLength = packed!.keyLengthAt(at);
+      keyLengths[i] = keyLength;
+      if (keyLength === integerKey) integers.push(packed!.integerAt(at));
+      else packedBytes += keyLength;
+      continue;
+    }
     const key = keys.at(i)!;
     if (typeof key === 'number') {
       keyLengths[i] = integerKey;
@@ -99,33 +145,40 @@ export function encodeKeySnapshot(
     byteLength = (t) => each[t]!.length;
   }
   for (let i = 0, t = 0; i < count; i++) {
-    if (keyLengths[i] !== integerKey) keyLengths[i] = byteLength(t++);
+    const at = runAt === undefined ? -1 : runAt[i]!;
+    if (at < 0 && keyLengths[i] !== integerKey) keyLengths[i] = byteLength(t++);
   }
-  const textBytes = textBlock.length;
-  const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
-  const bytes = new Uint8Array(layout.total);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, magic, true);
-  view.setUint32(4, version, true);
-  view.setFloat64(8, head.boxLength, true);
-  view.setFloat64(16, head.lastOffset, true);
-  view.setUint32(24, head.lastLength, true);
-  view.setUint32(28, head.lastChecksum, true);
-  view.setUint32(32, count, true);
-  view.setUint32(36, nameBytes.length, true);
-  view.setFloat64(40, head.deletedEntries, true);
-  view.setFloat64(48, head.autoIncrement, true);
-  view.setUint32(56, integers.length, true);
-  view.setUint32(60, textBytes, true);
-  bytes.set(nameBytes, headerBytes);
-  new Float64Array(bytes.buffer, layout.offsets, count).set(columns.offsets);
-  new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
-  new Uint32Array(bytes.buffer, layout.lengths, count).set(columns.lengths);
-  new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
-  new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
-  bytes.set(textBlock, layout.texts);
-  view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
-  return bytes;
+  const writeTexts = (into: Uint8Array, start: number) => {
+    let to = start;
+    let from = 0;
+    let spanStart = 0;
+    let spanEnd = 0;
+    const flush = () => {
+      into.set(packed!.texts.subarray(spanStart, spanEnd), to);
+      to += spanEnd - spanStart;
+      spanStart = spanEnd;
+    };
+    for (let i = 0; i < count; i++) {
+      const keyLength = keyLengths[i]!;
+      if (keyLength === integerKey) continue;
+      const at = runAt === undefined ? -1 : runAt[i]!;
+      if (at >= 0) {
+        const textStart = packed!.startAt(at);
+        if (textStart !== spanEnd) {
+          if (spanEnd > spanStart) flush();
+          spanStart = textStart;
+        }
+        spanEnd = textStart + keyLength;
+      } else {
+        if (spanEnd > spanStart) flush();
+        into.set(textBlock.subarray(from, from + keyLength), to);
+        from += keyLength;
+        to += keyLength;
+      }
+    }
+    if (spanEnd > spanStart) flush();
+  };
+  return { keyLengths, integers, textBytes: packedBytes + textBlock.length, writeTexts };
 }
 
 /**
@@ -237,6 +290,24 @@ class PackedKeys implements KeySource {
     let largest = -1;
     for (const integer of integers) if (integer > largest) largest = integer;
     this.largestInteger = largest;
+  }
+
+  /** The bytes of the text key at `index`, or `integerKey` for an integer key. */
+  keyLengthAt(index: number): number {
+    return this.#keyLengths[index]!;
+  }
+
+  /** Where the text key at `index` starts in `texts`. */
+  startAt(index: number): number {
+    return this.#starts[index]!;
+  }
+
+  integerAt(index: number): number {
+    return this.#integers[this.#starts[index]!]!;
+  }
+
+  get texts(): Uint8Array {
+    return this.#texts;
   }
 
   at(index: number): Key | undefined {

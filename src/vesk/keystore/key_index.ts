@@ -14,6 +14,32 @@ export interface KeySource {
 }
 
 /**
+ * The keys of an index in index order: at each position, a key of the run (by its position there, `runAt`)
+ * or one of the tree (in `others`, -1 in `runAt`).
+ */
+export class IndexKeys implements KeySource {
+  readonly run: KeySource | undefined;
+  readonly runAt: Int32Array;
+  readonly #others: readonly (Key | undefined)[];
+
+  constructor(run: KeySource | undefined, runAt: Int32Array, others: readonly (Key | undefined)[]) {
+    this.run = run;
+    this.runAt = runAt;
+    this.#others = others;
+  }
+
+  get length(): number {
+    return this.runAt.length;
+  }
+
+  at(index: number): Key | undefined {
+    if (!(index >= 0 && index < this.runAt.length)) return undefined;
+    const at = this.runAt[index]!;
+    return at >= 0 ? this.run!.at(at) : this.#others[index];
+  }
+}
+
+/**
  * A run of keys in index order loaded in bulk, in columns: the keys, their ranks, and a flag per key that a
  * later write removed it from the run (into the tree above it, or out of the index). The key at position
  * `i` keeps slot `i` of the lazy places.
@@ -159,6 +185,35 @@ export class KeyIndex<V> {
 
   ranksInOrder(): number[] {
     return [...this.entries((_, __, rank) => rank)];
+  }
+
+  /**
+   * Every key in index order with its rank, in one pass that makes no key of the run (the snapshot's keys
+   * stay packed): `visit` gets each position with its value (a position in the run for a key of the run).
+   */
+  inOrder(visit: (at: number, value: V | number) => void): { keys: IndexKeys; ranks: Float64Array } {
+    const count = this.length;
+    const run = this.#run;
+    const runAt = new Int32Array(count).fill(-1);
+    const ranks = new Float64Array(count);
+    const others: Key[] = [];
+    const cursor = this.#tree.cursorAfter();
+    let next = 0;
+    for (let at = 0; at < count; at++) {
+      if (run !== undefined) while (next < run.count && run.removed[next] !== 0) next++;
+      const inRun = run !== undefined && next < run.count;
+      if (inRun && (cursor.done || this.#runFirst(run, next, cursor))) {
+        runAt[at] = next;
+        ranks[at] = run.ranks[next]!;
+        visit(at, next++);
+      } else {
+        others[at] = cursor.key;
+        ranks[at] = cursor.rank;
+        visit(at, cursor.value);
+        cursor.advance();
+      }
+    }
+    return { keys: new IndexKeys(run?.keys, runAt, others), ranks };
   }
 
   /**

@@ -4,14 +4,15 @@ import { VeskError } from '../util/vesk_error';
 import type { BoxEventListener } from './change_notifier';
 import { ChangeNotifier } from './change_notifier';
 import { defaultKeyComparator, type KeyComparator } from './default_key_comparator';
-import { KeyIndex, type KeySource } from './key_index';
+import { type IndexKeys, KeyIndex, type KeySource } from './key_index';
 import { KeyTransaction } from './key_transaction';
 
 /** A lazy index in columns, in index order: each key with the offset and the length of its frame. */
 export interface LazyColumns {
-  readonly keys: Key[];
+  readonly keys: IndexKeys;
   readonly offsets: Float64Array;
   readonly lengths: Float64Array;
+  readonly ranks: Float64Array;
 }
 
 /**
@@ -162,28 +163,26 @@ export class Keystore {
     return this.#index.entries((key, entry) => this.#frameOf(key, entry)!);
   }
 
-  /** The keys in index order with the offset and the length of each frame (NaN for a length not known). */
+  /**
+   * The keys in index order with the offset and the length of each frame (NaN for a length not known) and
+   * the ranks the index keeps beside them (NaN without a rank). Keys still packed as a snapshot gave them
+   * stay packed.
+   */
   columns(): LazyColumns {
     const count = this.#index.length;
-    const keys: Key[] = [];
     const offsets = new Float64Array(count);
     const lengths = new Float64Array(count);
     const places = this.#places;
-    let i = 0;
-    for (const key of this.#index.entries((key, entry) => {
+    const { keys, ranks } = this.#index.inOrder((at, entry) => {
       if (typeof entry === 'number') {
-        offsets[i] = places.offsets[entry]!;
-        lengths[i] = places.lengths[entry]!;
+        offsets[at] = places.offsets[entry]!;
+        lengths[at] = places.lengths[entry]!;
       } else {
-        offsets[i] = entry.offset;
-        lengths[i] = entry.length ?? Number.NaN;
+        offsets[at] = entry.offset;
+        lengths[at] = entry.length ?? Number.NaN;
       }
-      i++;
-      return key;
-    })) {
-      keys.push(key);
-    }
-    return { keys, offsets, lengths };
+    });
+    return { keys, offsets, lengths, ranks };
   }
 
   /** Calls `listener` with each later change of the box, or only those of `key`; answers the unsubscribe. */
@@ -251,11 +250,6 @@ export class Keystore {
   /** The last auto-increment key handed out or seen; -1 before any. */
   get lastAutoIncrement(): number {
     return this.#autoIncrement;
-  }
-
-  /** The ranks the index keeps beside its keys (NaN without a rank), in index order. */
-  ranks(): number[] {
-    return this.#index.ranksInOrder();
   }
 
   /**
