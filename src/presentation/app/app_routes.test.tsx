@@ -26,6 +26,7 @@ const texts = {
 
 const made: NavBloc[] = [];
 
+// Every screen's code is fetched first, which takes a while on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   // The activity screen's own services, over memory stores.
@@ -36,7 +37,7 @@ beforeAll(async () => {
     made.push(bloc);
     return bloc;
   });
-});
+}, 30_000);
 
 afterEach(() => {
   cleanup();

@@ -63,6 +63,7 @@ const texts = {
 
 let fixture: ActivityScreenFixture;
 
+// Every screen's code is fetched first, which takes a while on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   sl.registerFactory(
@@ -77,7 +78,7 @@ beforeAll(async () => {
         new RecordingStatusBar(),
       ),
   );
-});
+}, 30_000);
 
 afterEach(cleanup);
 
