@@ -1,8 +1,10 @@
 // The settings' printer tab and the printer edit screen by touch, in the whole app over the device's real store and
 // the simulated printer, on the phone and the tablet: adding a printer (Bluetooth off, then found), its test
 // receipt, automatic printing, saving and editing again; an unsaved pairing forgotten; the compatible-printers notice
-// dismissed for good. Screenshots of the list, the edit screen and the dialog are kept in reports/screenshots/.
+// dismissed for good. Screenshots of the list, the edit screen and the dialog are kept in reports/screenshots/, and
+// axe-core checks each of them (the palette's designed low contrasts aside).
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openFromDrawer, openSelling } from './app_steps';
 import { printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_app_server';
@@ -10,9 +12,13 @@ import { printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_a
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
 
+/** Keeps a screenshot of the page as it is now, after axe-core found nothing on it. */
 async function shot(page: Page, name: string): Promise<void> {
   // A transition a tap started may be replaced meanwhile: waiting is enough, whether it ended or was cancelled.
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const violations = audit.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(violations, name).toEqual([]);
   await page.screenshot({ path: `${screenshots}/printer-settings-${test.info().project.name}-${name}.png` });
 }
 

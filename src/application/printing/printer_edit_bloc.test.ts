@@ -105,6 +105,17 @@ describe('PrinterEditBloc', () => {
       ],
     ],
     [
+      'fails outright',
+      (d) => {
+        d.channel.script.failing.add('portDiscovery');
+      },
+      [
+        'PrinterEditLoadSuccess inProgress -',
+        'PrinterEditConnectionNoPrinterFound bluetoothNotActivated inProgress -',
+        'PrinterEditLoadSuccess neverConnected -',
+      ],
+    ],
+    [
       'finds one that cannot be reached',
       (d) => {
         d.channel.script.failing.add('checkStatus');

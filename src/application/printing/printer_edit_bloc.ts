@@ -4,7 +4,10 @@ import type { Tracker } from '../../domain/core/tracker';
 import { PrintInput } from '../../domain/onboarding/printer/print_input';
 import type { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
 import { PrinterConfigurationSaved } from '../../domain/onboarding/printer/printer_configuration_saved';
-import { PrinterConnectionStatus } from '../../domain/onboarding/printer/printer_connection_result';
+import {
+  PrinterConnectionResult,
+  PrinterConnectionStatus,
+} from '../../domain/onboarding/printer/printer_connection_result';
 import type { PrinterFacade } from '../../domain/onboarding/printer/printer_facade';
 import { PrinterRegisteredEvent } from '../../domain/onboarding/printer/printer_registered_event';
 import type { PrinterSetupHandler } from '../../domain/onboarding/printer/printer_setup_handler';
@@ -98,8 +101,15 @@ export class PrinterEditBloc extends Bloc<PrinterEditEvent, PrinterEditState> {
     if (before === null || before.printerStatus === RegisteredPrinterStatus.inProgress) return;
     const remembered = before.printerStatus;
     emit(before.copyWith({ printerStatus: RegisteredPrinterStatus.inProgress }));
-    // Called at once: a platform whose search opens a chooser needs it inside the user's tap.
-    const result = await this.#setupHandler.setup();
+    let result: PrinterConnectionResult;
+    try {
+      // Called at once: a platform whose search opens a chooser needs it inside the user's tap.
+      result = await this.#setupHandler.setup();
+    } catch (error) {
+      // A search that fails (Bluetooth unreadable, a chooser dismissed) must not leave the button searching for good.
+      this.#logger.error(tag, `The printer search failed: ${error}`);
+      result = PrinterConnectionResult.bluetoothNotActivated();
+    }
     const current = this.#loaded();
     if (current === null) return;
     if (
