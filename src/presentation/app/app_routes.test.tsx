@@ -26,7 +26,7 @@ const texts = {
 
 const made: NavBloc[] = [];
 
-// Every screen's code is fetched first, which takes a while on a busy machine.
+// Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   // The activity screen's own services, over memory stores.

@@ -53,7 +53,6 @@ const texts = {
 let fixture: ActivityScreenFixture;
 
 // Every screen's chunk is compiled here, slowly on a busy machine.
-// Every screen's code is fetched first, which takes a while on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   // Each screen gets a navigation holder of its own over the fixture's app metadata.
@@ -184,7 +183,7 @@ describe('ActivityScreen', () => {
     await settle();
     expect(holders.map((holder) => holder.isClosed)).toEqual([true, true, true, true]);
   });
-}, 30_000);
+});
 
 describe('RateAppBanner', () => {
   async function withStep(step: RateAppStep, env = 'prod') {

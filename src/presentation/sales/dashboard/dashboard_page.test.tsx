@@ -63,7 +63,7 @@ const texts = {
 
 let fixture: ActivityScreenFixture;
 
-// Every screen's code is fetched first, which takes a while on a busy machine.
+// Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   sl.registerFactory(

@@ -46,7 +46,6 @@ let fixture: ActivityScreenFixture;
 let badges: MemoryDismisser;
 
 // Every screen's chunk is compiled here, slowly on a busy machine.
-// Every screen's code is fetched first, which takes a while on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
   sl.registerFactory(
@@ -67,7 +66,7 @@ afterEach(() => {
   cleanup();
   appToastCenter.dismiss();
   vi.useRealTimers();
-}, 30_000);
+});
 
 const settle = () =>
   act(async () => {
