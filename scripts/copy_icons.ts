@@ -243,7 +243,7 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
   'preview-receipt.svg': { icon: 'file-search' },
   'printer-connected.svg': { icon: 'printer' },
   'printer-in-progress.svg': { icon: 'printer' },
-  'printer.svg': { icon: 'printer-off' },
+  'printer.svg': { icon: 'printer' },
   'qrcode.svg': { icon: 'qrcode' },
   'receipt.svg': { icon: 'receipt' },
   'refund.svg': { icon: 'receipt-refund' },
