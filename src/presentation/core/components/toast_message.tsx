@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Palette } from '../palette/palette';
 import { useI18n } from '../utils/app_localizations_utils';
 import { SvgPicture } from './svg_picture';
 import styles from './toast_message.module.css';
@@ -17,7 +18,8 @@ export function ToastMessage({ textKey, text, icon }: ToastMessageProps): ReactN
   const i18n = useI18n();
   return (
     <div className={styles.toast} role="status">
-      {icon == null ? null : <SvgPicture asset={icon} />}
+      {/* The icons are drawn in the text's dark colour: on the dark bubble they take its white. */}
+      {icon == null ? null : <SvgPicture asset={icon} tint={Palette.white} />}
       <span>{textKey === undefined ? text : i18n(textKey)}</span>
     </div>
   );

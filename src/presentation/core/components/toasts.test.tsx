@@ -55,10 +55,12 @@ describe('showAppToast', () => {
     expect(screen.getByRole('status').querySelector('img')).toBeNull();
   });
 
-  it('shows the icon before the text when given one', async () => {
+  it('shows the icon before the text when given one, in white on the dark bubble', async () => {
     await renderTranslated(<ToastHost center={center} />, texts);
     act(() => showAppToast('New_item.saved', { icon: 'assets/icons/check.svg' }, center));
-    expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/check\.svg$/);
+    const icon = screen.getByRole('status').firstElementChild as HTMLElement;
+    expect(icon.style.maskImage).toMatch(/assets\/icons\/check\.svg/);
+    expect(icon.style.backgroundColor).toMatch(/^(#fff|#ffffff|rgba?\(255, 255, 255(, 1)?\))/i);
   });
 });
 
