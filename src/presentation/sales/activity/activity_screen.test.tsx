@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import type { DashboardLoadedSuccess } from '../../../application/sales/dashboard_state';
 import type { SaleListLoadSuccess } from '../../../application/sales/sale_list_state';
 import { sl } from '../../../di/sl';
-import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
-import { RecordingLogger } from '../../../domain/core/logger_fake';
-import { ReleaseVersion } from '../../../domain/core/release_version';
 import { RateAppBag } from '../../../domain/onboarding/rate_app/rate_app_bag';
 import { RateAppStep } from '../../../domain/onboarding/rate_app/rate_app_step';
 import { OrderCreatedFromRealTime } from '../../../domain/sales/order_event';
 import { RefreshStatus } from '../../../domain/sales/refresh_status';
 import { SalesPeriod } from '../../../domain/sales/sales_period';
 import { SalesRange } from '../../../domain/sales/sales_range';
-import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
 import { DateTime } from '../../../kernel/date_time';
 import { appRoutes, preloadScreens } from '../../app/app_routes';
 import { renderTranslated } from '../../core/utils/app_localizations_fixture';
@@ -28,6 +23,7 @@ import {
   type ActivityScreenFixture,
   type ActivityScreenFixtureOptions,
   activityScreenFixture,
+  registerActivityNavBloc,
 } from './activity_screen_fixture';
 
 const texts = {
@@ -56,18 +52,7 @@ let fixture: ActivityScreenFixture;
 beforeAll(async () => {
   await preloadScreens();
   // Each screen gets a navigation holder of its own over the fixture's app metadata.
-  sl.registerFactory(
-    NavBloc,
-    () =>
-      new NavBloc(
-        fixture.device.appMetadata,
-        fixture.tracker,
-        new ReleaseVersion(fixture.device.appMetadata),
-        new MemoryDismisser(),
-        new RecordingLogger(),
-        new RecordingStatusBar(),
-      ),
-  );
+  registerActivityNavBloc(sl, () => fixture);
 }, 30_000);
 
 afterEach(cleanup);

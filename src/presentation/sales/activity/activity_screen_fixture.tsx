@@ -1,5 +1,6 @@
 // Test support: the services the activity screen asks the registry for, over one sale list fixture at a time,
 // registered once per registry (which refuses a second registration) and pointed at each test's fixture.
+import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { RateAppCubit } from '../../../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../../../application/onboarding/rate_app/rate_app_launcher';
 import { PrintingBloc } from '../../../application/printing/printing_bloc';
@@ -20,9 +21,12 @@ import { SalesPageBloc, SalesPageBlocFactory } from '../../../application/sales/
 import { SalesPeriodBloc } from '../../../application/sales/sales_period_bloc';
 import type { ServiceRegistry } from '../../../di/service_registry';
 import { Config } from '../../../domain/core/config';
+import type { Dismisser } from '../../../domain/core/dismisser';
+import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
 import { RecordingDispatcher } from '../../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { NumberFormatter } from '../../../domain/core/number_formatter';
+import { ReleaseVersion } from '../../../domain/core/release_version';
 import { Tracker } from '../../../domain/core/tracker';
 import { OrderReceiptImageWriter } from '../../../domain/onboarding/printer/order_receipt_image_writer';
 import { dashboardFacadeOf } from '../../../domain/sales/dashboard/dashboard_fixture';
@@ -34,6 +38,7 @@ import { RecordingHaptics } from '../../../infrastructure/platform/haptics/memor
 import { RecordingInAppReview } from '../../../infrastructure/platform/in_app_review/memory';
 import { RecordingShareSheet } from '../../../infrastructure/platform/share/memory';
 import { ShareSheet } from '../../../infrastructure/platform/share/port';
+import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
 import { RecordingUrlLauncher } from '../../../infrastructure/platform/url_launcher/memory';
 import { AppNumberFormatter } from '../../core/utils/app_number_formatter';
 import { DateFormatter } from '../../core/utils/date_formatter';
@@ -174,4 +179,26 @@ export async function activityScreenFixture(
   registry.registerFactory(DateFormatter, () => new DateFormatter(f().locale));
   registry.registerFactory(SalesDateFormatter, () => new SalesDateFormatter(f().locale));
   return fixture;
+}
+
+/**
+ * Gives each screen a navigation holder of its own over the app metadata and tracker of the fixture `current`
+ * answers at that moment (the tests make a fixture per test), with the badges of `badges`.
+ */
+export function registerActivityNavBloc(
+  registry: ServiceRegistry,
+  current: () => ActivityScreenFixture,
+  badges: () => Dismisser = () => new MemoryDismisser(),
+): void {
+  registry.registerFactory(NavBloc, () => {
+    const { device, tracker } = current();
+    return new NavBloc(
+      device.appMetadata,
+      tracker,
+      new ReleaseVersion(device.appMetadata),
+      badges(),
+      new RecordingLogger(),
+      new RecordingStatusBar(),
+    );
+  });
 }

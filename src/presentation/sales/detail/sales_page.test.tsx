@@ -3,14 +3,10 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { sl } from '../../../di/sl';
 import { Discount } from '../../../domain/catalog/discount';
 import { DiscountType } from '../../../domain/catalog/discount_type';
 import { Tax } from '../../../domain/catalog/tax';
-import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
-import { RecordingLogger } from '../../../domain/core/logger_fake';
-import { ReleaseVersion } from '../../../domain/core/release_version';
 import { card, cash, order, refundOf } from '../../../domain/sales/dashboard/dashboard_fixture';
 import { OppositeOrderMetadata } from '../../../domain/sales/opposite_order_metadata';
 import type { Order } from '../../../domain/sales/order';
@@ -18,7 +14,6 @@ import { OrderCancelReason } from '../../../domain/sales/order_cancel_reason';
 import { makeOrderKey } from '../../../domain/sales/order_key';
 import { OrderType } from '../../../domain/sales/order_type';
 import { TrainingMode } from '../../../domain/sales/training_mode';
-import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
 import { DateTime } from '../../../kernel/date_time';
 import { appRoutes, preloadScreens } from '../../app/app_routes';
 import { renderTranslated } from '../../core/utils/app_localizations_fixture';
@@ -27,7 +22,11 @@ import { AppRoute } from '../../nav/app_route';
 import { goToScreen } from '../../nav/go_to_screen';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { NavigatorView } from '../../nav/navigator_view';
-import { type ActivityScreenFixture, activityScreenFixture } from '../activity/activity_screen_fixture';
+import {
+  type ActivityScreenFixture,
+  activityScreenFixture,
+  registerActivityNavBloc,
+} from '../activity/activity_screen_fixture';
 
 const english: Record<string, string> = JSON.parse(
   readFileSync(join(process.cwd(), 'public/locale/i18n_en.json'), 'utf8'),
@@ -37,18 +36,7 @@ let fixture: ActivityScreenFixture;
 
 beforeAll(async () => {
   await preloadScreens();
-  sl.registerFactory(
-    NavBloc,
-    () =>
-      new NavBloc(
-        fixture.device.appMetadata,
-        fixture.tracker,
-        new ReleaseVersion(fixture.device.appMetadata),
-        new MemoryDismisser(),
-        new RecordingLogger(),
-        new RecordingStatusBar(),
-      ),
-  );
+  registerActivityNavBloc(sl, () => fixture);
 }, 30_000);
 
 afterEach(cleanup);

@@ -1,14 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NavBloc } from '../../../application/common/nav/nav_bloc';
 import { sl } from '../../../di/sl';
 import { AppMetadata } from '../../../domain/core/app_metadata';
 import { MemoryDismisser } from '../../../domain/core/dismisser_fake';
-import { RecordingLogger } from '../../../domain/core/logger_fake';
-import { ReleaseVersion } from '../../../domain/core/release_version';
 import { ExportType } from '../../../domain/sales/export/export_type';
-import { RecordingStatusBar } from '../../../infrastructure/platform/status_bar/memory';
 import { DateTime } from '../../../kernel/date_time';
 import { appRoutes, preloadScreens } from '../../app/app_routes';
 import { appToastCenter } from '../../core/components/toast_center';
@@ -18,7 +14,11 @@ import { AppRoute } from '../../nav/app_route';
 import { goToScreen } from '../../nav/go_to_screen';
 import { NavigationsRoutes } from '../../nav/navigations_routes';
 import { NavigatorView } from '../../nav/navigator_view';
-import { type ActivityScreenFixture, activityScreenFixture } from '../activity/activity_screen_fixture';
+import {
+  type ActivityScreenFixture,
+  activityScreenFixture,
+  registerActivityNavBloc,
+} from '../activity/activity_screen_fixture';
 
 const labels = ['By product', 'Sessions', 'By payment method', 'By category', 'Taxes', 'Discounts', 'Administration'];
 const texts = {
@@ -48,17 +48,10 @@ let badges: MemoryDismisser;
 // Every screen's chunk is compiled here, slowly on a busy machine.
 beforeAll(async () => {
   await preloadScreens();
-  sl.registerFactory(
-    NavBloc,
-    () =>
-      new NavBloc(
-        fixture.device.appMetadata,
-        fixture.tracker,
-        new ReleaseVersion(fixture.device.appMetadata),
-        badges,
-        new RecordingLogger(),
-        new RecordingStatusBar(),
-      ),
+  registerActivityNavBloc(
+    sl,
+    () => fixture,
+    () => badges,
   );
 }, 30_000);
 
