@@ -8,12 +8,12 @@ import {
 import { AppButton } from '../../core/components/app_button';
 import { appDialog } from '../../core/components/app_dialog';
 import { FullPageHeader } from '../../core/components/full_page_header';
+import styles from '../../core/components/message_dialog.module.css';
 import { showAppDialog } from '../../core/components/show_app_dialog';
 import { iconAsset, SvgPicture } from '../../core/components/svg_picture';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import type { AppNavigator } from '../../nav/app_navigator';
 import { useNavigator, useRoute } from '../../nav/navigator_context';
-import styles from './picture_permission_dialog.module.css';
 
 export interface PicturePermissionDialogProps {
   readonly context: PermissionContext;

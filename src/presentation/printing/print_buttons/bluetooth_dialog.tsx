@@ -6,6 +6,7 @@ import { NoPrinterFoundIssue } from '../../../domain/onboarding/printer/no_print
 import { AppButton } from '../../core/components/app_button';
 import { appDialog } from '../../core/components/app_dialog';
 import { FullPageHeader } from '../../core/components/full_page_header';
+import dialogStyles from '../../core/components/message_dialog.module.css';
 import { showAppDialog } from '../../core/components/show_app_dialog';
 import { SvgPicture } from '../../core/components/svg_picture';
 import { useI18n } from '../../core/utils/app_localizations_utils';
@@ -67,12 +68,12 @@ export function PrinterBluetoothDialog({ issue }: { issue: NoPrinterFoundIssue }
   const close = () => navigator.removeRoute(route);
   const dialog = texts.get(issue) as DialogTexts;
   return appDialog(
-    <div className={styles.dialog} data-testid="bluetooth-dialog" data-issue={issue.name}>
+    <div className={dialogStyles.dialog} data-testid="bluetooth-dialog" data-issue={issue.name}>
       <FullPageHeader titleKey={dialog.title} onLeft={close} />
-      <div className={styles.picture}>
+      <div className={dialogStyles.picture}>
         <SvgPicture asset={dialog.icon} width={100} />
       </div>
-      <p className={styles.body}>{i18n(dialog.body)}</p>
+      <p className={dialogStyles.body}>{i18n(dialog.body)}</p>
       {dialog.bullets.length > 0 && (
         <ul className={styles.bullets}>
           {dialog.bullets.map((key) => (
