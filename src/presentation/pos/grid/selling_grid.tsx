@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
 import { VirtualRows } from '../../core/components/virtual_rows';
+import { useMeasuredWidth } from '../../core/utils/use_measured_size';
 import { GridConfig } from './grid_config';
 import { GridConfigBuilder } from './grid_config_builder';
 import { GridParam } from './grid_param';
 import styles from './selling_grid.module.css';
-import { useMeasuredWidth } from './use_measured_width';
 
 /**
  * What a grid draws for `config` on `width`: the geometry itself, or below 134 wide, where it has no column, one

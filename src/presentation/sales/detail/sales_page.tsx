@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import { SaleCancelBloc } from '../../../application/sales/sale_cancel_bloc';
 import { SaleCancelReset } from '../../../application/sales/sale_cancel_event';
@@ -22,6 +22,7 @@ import { StandardBackDrop } from '../../core/components/standard_back_drop';
 import { useBlocListener } from '../../core/use_bloc_listener';
 import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useLayoutConstraints } from '../../core/utils/use_layout_constraints';
+import { useMeasuredHeight } from '../../core/utils/use_measured_size';
 import { showPanel } from '../../pos/show_panel';
 import { SaleList } from '../list/sale_list';
 import { CancelReasonPanel } from './cancel_reason_panel';
@@ -62,7 +63,8 @@ function SalesBackDrop(): ReactNode {
   const cancel = useBloc(SaleCancelBloc);
   const state = useBlocState(SalesPageBloc);
   const { iPhoneXBottomAware } = useLayoutConstraints();
-  const [box, height] = useMeasuredHeight();
+  // The reason panel stands a fixed height above the tab's bottom, followed as the window changes.
+  const [box, height] = useMeasuredHeight<HTMLDivElement>();
   const [controller] = useState(() => {
     const made: BackDropController = new BackDropController(() => follow(made, page.state));
     return made;
@@ -103,20 +105,4 @@ function SalesBackDrop(): ReactNode {
       />
     </div>
   );
-}
-
-/** The height of the tab, followed as the window changes: the reason panel stands a fixed height above its bottom. */
-function useMeasuredHeight(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setHeight(element.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
 }
