@@ -1,4 +1,5 @@
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
+import { Config } from '../domain/core/config';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
@@ -31,7 +32,9 @@ import { VeskOrderPrintCountRepository } from '../infrastructure/onboarding/prin
 import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar_printer_provider';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
+import { LazyBluetoothAccess } from '../infrastructure/platform/bluetooth/lazy';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
+import { WebSerialBluetoothAccess } from '../infrastructure/platform/bluetooth/web_serial';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import {
   FetchLogoDownloader,
@@ -39,8 +42,10 @@ import {
   WorkerLogoResizer,
 } from '../infrastructure/platform/image_codec/browser';
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
+import { DeferredPrinterChannel } from '../infrastructure/platform/printer_channel/deferred';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { type SerialLike, WebSerialPrinterChannel } from '../infrastructure/platform/printer_channel/web_serial';
 import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
@@ -49,9 +54,11 @@ import type { ServiceRegistry } from './service_registry';
 // the printer facade with its analytics.
 
 export function registerPrintingFactories(r: ServiceRegistry): void {
-  // Until the printer transport lands, every device prints on a simulated printer, found on a Bluetooth that is
-  // always there and allowed: headless Chromium has none to try.
-  r.registerLazySingleton(PrinterChannel, () => new SimulatedPrinterChannel());
+  // Testers (QA on) print on the simulated printer, found on a Bluetooth that is always there and allowed; a shop
+  // prints on paper, through the browser's serial ports.
+  r.registerLazySingleton(PrinterChannel, (r) =>
+    r.get(Config).qaEnabled === true ? new SimulatedPrinterChannel() : new WebSerialPrinterChannel(browserSerial()),
+  );
   r.registerFactory(
     PrinterSetupHandler,
     (r) =>
@@ -87,9 +94,26 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
   );
 }
 
+function browserNavigator(): object {
+  return (globalThis as { navigator?: object }).navigator ?? {};
+}
+
+function browserSerial(): SerialLike | null {
+  return (browserNavigator() as { serial?: SerialLike }).serial ?? null;
+}
+
 /** The printing module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const printingEagerRows = {
-  bluetoothAccess: eagerRow(BluetoothAccess, () => new ScriptedBluetoothAccess()),
+  // It goes with the printer channel, which the configuration chooses: read at the first search.
+  bluetoothAccess: eagerRow(
+    BluetoothAccess,
+    (r) =>
+      new LazyBluetoothAccess(() =>
+        r.get(Config).qaEnabled === true
+          ? new ScriptedBluetoothAccess()
+          : new WebSerialBluetoothAccess(browserNavigator()),
+      ),
+  ),
   orderPrintCounts: eagerRow(OrderPrintCountRepository, (r) => new VeskOrderPrintCountRepository(r.get(BoxStoreKey))),
   printerConfiguration: eagerRow(
     PrinterConfigurationRepository,
@@ -97,7 +121,10 @@ export const printingEagerRows = {
   ),
   qrCodeMenu: eagerRow(QrCodeMenuRepository, (r) => new VeskQrCodeMenuRepository(r.get(BoxStoreKey))),
   printEventBuilder: eagerRow(PrintEventBuilder, (r) => new PrintEventBuilder(r.get(PrinterConfigurationRepository))),
-  printerProvider: eagerRow(PrinterProvider, (r) => new ZudarPrinterProvider(r.get(Logger), r.get(PrinterChannel))),
+  printerProvider: eagerRow(
+    PrinterProvider,
+    (r) => new ZudarPrinterProvider(r.get(Logger), new DeferredPrinterChannel(() => r.get(PrinterChannel))),
+  ),
   printerFacade: eagerRow(
     PrinterFacade,
     (r) =>
