@@ -158,6 +158,16 @@ describe('WebSerialPrinterChannel', () => {
     expect(port.readable).toBeNull();
   });
 
+  it.each<[string, Partial<FakePrinterState>]>([
+    ['out of paper', { paperEmpty: true }],
+    ['with its cover open', { coverOpen: true }],
+  ])('sends no job to a printer %s, which would print it later', async (_case, condition) => {
+    const { port, provider, found } = await paired('escpos');
+    Object.assign(port.state, condition);
+    expect(await provider.print(found.printer, receipt(20))).toEqual(PrintResult.error());
+    expect(port.jobs).toHaveLength(0);
+  });
+
   it('throws when a status never comes, and the facade is free for the next query', async () => {
     const { port, facade, found, channel } = await paired('escpos');
     port.state.answers = 'silent';

@@ -152,11 +152,18 @@ export class WebSerialPrinterChannel extends PrinterChannel {
     // Everything that can be refused is refused before a byte goes out.
     const job = commandSet.encodeJob(layOutJob(commands, this.#decode));
     const link = await this.#linkFor(portName);
+    // A printer that is not ready would keep the job and print it when its paper or cover is seen to later.
+    const before = await this.#status(portName, link, commandSet);
+    if (before.is_success !== true) return before;
     await this.#onLink(portName, link, () => link.write(job, this.#timings.writeMs, this.#chunkBytes));
     return this.#status(portName, link, commandSet);
   }
 
-  async #status(portName: string, link: SerialLink, commandSet: PrinterCommandSet): Promise<unknown> {
+  async #status(
+    portName: string,
+    link: SerialLink,
+    commandSet: PrinterCommandSet,
+  ): Promise<Readonly<Record<string, unknown>>> {
     const reply = await this.#onLink(portName, link, () =>
       link.ask(commandSet, this.#timings.replyMs, this.#timings.writeMs, this.#chunkBytes),
     );
