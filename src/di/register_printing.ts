@@ -1,3 +1,4 @@
+import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { Config } from '../domain/core/config';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
@@ -63,6 +64,11 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
     PrinterSetupHandler,
     (r) =>
       new PrinterSetupHandler(r.get(PrinterProvider), r.get(BluetoothAccess), r.get(PrinterConfigurationRepository)),
+  );
+  // One for each screen area with a print button.
+  r.registerFactory(
+    PrintingBloc,
+    (r) => new PrintingBloc(r.get(PrinterFacade), r.get(PrinterSetupHandler), r.get(Logger), r.get(BluetoothAccess)),
   );
   r.registerFactory(
     PrinterReceiptEventListener,

@@ -8,7 +8,6 @@ import { PosProductBloc } from '../application/pos/pos_product_bloc';
 import { PosProductCategoryBloc } from '../application/pos/pos_product_category_bloc';
 import { PosSellBloc, PosSellBlocFactory } from '../application/pos/pos_sell_bloc';
 import { PosVariablePriceBloc } from '../application/pos/pos_variable_price_bloc';
-import { PrintingBloc } from '../application/printing/printing_bloc';
 import { RandomSampleOrderBuilder } from '../application/qa/random_sample_order_builder';
 import { DashboardBloc, DashboardBlocFactory } from '../application/sales/dashboard_bloc';
 import { ExportBloc, ExportBlocFactory } from '../application/sales/export_bloc';
@@ -114,7 +113,7 @@ import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupHandler, StandInPrintingBloc } from './standins';
+import { StandInBackupHandler } from './standins';
 
 // Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
 // devices, the selling screen's configuration, and the older versions' stores that the migrations read.
@@ -298,8 +297,6 @@ export function registerSalesFactories(r: ServiceRegistry): void {
       new PosDiscountBloc(r.get(DiscountRepository), r.get(EventListener), cart, r.get(PosConfigurationRepository)),
   }));
   r.registerFactory(PosDiscountAssignBloc, (r) => new PosDiscountAssignBloc(r.get(DiscountRepository), r.get(Tracker)));
-  // The receipt services and the print button stand in until receipts and the print buttons land.
-  r.registerFactory(PrintingBloc, () => new StandInPrintingBloc());
   r.registerFactory(LegacyOrderStoreKey, (r) => new VeskOrderRepository(r.get(BoxStoreKey)));
   r.registerFactory(
     SalesPeriodRepository,

@@ -1,7 +1,4 @@
 import { zipSync } from 'fflate';
-import { PrintingBloc } from '../application/printing/printing_bloc';
-import { PrintError, PrintFinished, PrintTap } from '../application/printing/printing_event';
-import { PrinterNotFound, PrintingIdle } from '../application/printing/printing_state';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
@@ -141,18 +138,6 @@ export class StandInAccountRepository extends AccountRepository {
 
 export class StandInEncryptedPreferences extends EncryptedPreferences {
   async clear(): Promise<void> {}
-}
-
-// Stand-in of the printing state holder that the sale just made uses, until print buttons land.
-
-/** No printer can be paired yet: a tap always finds none. */
-export class StandInPrintingBloc extends PrintingBloc {
-  constructor() {
-    super(new PrintingIdle());
-    this.on(PrintTap, (_, emit) => emit(new PrinterNotFound()));
-    this.on(PrintError, () => {});
-    this.on(PrintFinished, (_, emit) => emit(new PrintingIdle()));
-  }
 }
 
 /**

@@ -11,17 +11,23 @@ export abstract class PrintingState {
   }
 }
 
+/** Nothing under way. */
 export class PrintingIdle extends PrintingState {}
 
-/** Looking for the printer. */
-export class PrintingInProgress extends PrintingState {}
+/** A check of the printer, or a search for one, is under way. */
+export class PrinterLoadInProgress extends PrintingState {}
 
-/** The printer answered: the receipt can be captured and sent. */
-export class PrinterReady extends PrintingState {}
+/** The printer can take the print: the screen captures its receipt and prints it, then says it finished. */
+export class PrinterReady extends PrinterLoadInProgress {}
 
-/** No printer is paired. */
-export class PrinterNotFound extends PrintingState {}
+/** No printer could take the print. */
+export abstract class PrinterError extends PrintingState {}
 
-export class PrinterBluetoothNotActivated extends PrintingState {}
+/** None registered and none found, or the registered one does not answer. */
+export class PrinterNotFound extends PrinterError {}
 
-export class PrinterGeneralError extends PrintingState {}
+/** Bluetooth is off, or a permission it needs was refused. */
+export class PrinterBluetoothNotActivated extends PrinterError {}
+
+/** The search for a printer failed. */
+export class PrinterGeneralError extends PrinterError {}

@@ -11,6 +11,7 @@ import {
 import { PosOrderLoadSuccess } from '../../../application/pos/pos_order_state';
 import { PosPanel } from '../../../application/pos/pos_panel';
 import { PrintingBloc } from '../../../application/printing/printing_bloc';
+import { PrintError, PrintFinished } from '../../../application/printing/printing_event';
 import { SendReceiptBloc } from '../../../application/printing/send_receipt_bloc';
 import { SendReceiptCaptured, SendReceiptCaptureFailed } from '../../../application/printing/send_receipt_event';
 import { sl } from '../../../di/sl';
@@ -26,10 +27,10 @@ import { useBloc, useBlocState } from '../../core/use_bloc_state';
 import { useI18n } from '../../core/utils/app_localizations_utils';
 import { CaptureController } from '../../printing/capture/capture_controller';
 import { CaptureWidget } from '../../printing/capture/capture_widget';
+import { ReactivePrintButton } from '../../printing/print_buttons/reactive_print_button';
 import { SendReceiptButton } from '../../printing/print_buttons/send_receipt_button';
 import { DigitalReceiptDetail, PrintReceiptDetail } from '../../printing/receipt/receipt_views';
 import styles from './sale_tab.module.css';
-import { ReactivePrintButton } from './stand_in_receipt_views';
 
 /** Between the drawing of the receipt and its automatic capture for the printer. */
 const autoPrintDelayMs = 150;
@@ -74,6 +75,13 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
   const send = useBloc(SendReceiptBloc);
   const printing = useBloc(PrintingBloc);
   const close = () => backdrop.add(new PosBackdropDown(PosPanel.saleTab));
+  // A flow the printer was ready for ends once its print is over, also when its receipt could not be captured: the
+  // button is then free again.
+  const printNotStarted = () => {
+    if (printing.isClosed) return;
+    printing.add(new PrintError());
+    printing.add(new PrintFinished());
+  };
 
   return (
     <div className={styles.tab} data-testid="sale-tab">
@@ -117,6 +125,7 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
           controller={controllers.printing}
           view={<PrintReceiptDetail model={state.receiptModel} />}
           extra={printing}
+          onError={printNotStarted}
           onCapture={(result) =>
             order.add(
               new PosOrderPrintDataReady(
@@ -129,7 +138,9 @@ function SaleTabContent({ state, controllers }: SaleTabContentProps): ReactNode 
           <SellPrintButton
             printing={printing}
             onTap={() => order.add(new PosOrderPrintTapped())}
-            onReady={() => controllers.printing.captureForPrinter()}
+            onReady={() => {
+              if (!controllers.printing.captureForPrinter()) printNotStarted();
+            }}
             onError={() => order.add(new PosOrderPrintError())}
           />
         </CaptureWidget>
