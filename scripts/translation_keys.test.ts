@@ -29,6 +29,7 @@ const okKeys = [
   'new_item.add_tax.ok',
   'new_item.category.add_category.ok',
   'e-receipt.add.ok',
+  'printer.add.ok',
   'new_category.ok',
   'categories.add_items.ok',
   'modal.backup.disconnected.ok',

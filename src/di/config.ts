@@ -80,7 +80,7 @@ export function configureDependencies(platform: PlatformServices, registry: Serv
   registerCatalogFactories(registry);
   registerSalesFactories(registry);
   registerDevicesFactories(registry);
-  registerPrintingFactories(registry);
+  registerPrintingFactories(registry, platform);
   for (const row of eagerBuildOrder) registry.registerSingleton(row.key, row.build(registry, platform));
   return registry;
 }

@@ -1,6 +1,13 @@
+import { CompatiblePrintersLink } from '../application/printing/compatible_printers_link';
+import { PrinterEditBloc } from '../application/printing/printer_edit_bloc';
+import { PrinterEditLoadSuccessFactory } from '../application/printing/printer_edit_load_success_factory';
+import { PrinterListBloc } from '../application/printing/printer_list_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { Config } from '../domain/core/config';
+import { Dismisser } from '../domain/core/dismisser';
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
@@ -47,14 +54,16 @@ import { DeferredPrinterChannel } from '../infrastructure/platform/printer_chann
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
 import { type SerialLike, WebSerialPrinterChannel } from '../infrastructure/platform/printer_channel/web_serial';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
 
 // Printing and receipts: the printer configuration, the print counts, the QR-code menu, the printer driver and
 // the printer facade with its analytics.
 
-export function registerPrintingFactories(r: ServiceRegistry): void {
+export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
   // Testers (QA on) print on the simulated printer, found on a Bluetooth that is always there and allowed; a shop
   // prints on paper, through the browser's serial ports.
   r.registerLazySingleton(PrinterChannel, (r) =>
@@ -69,6 +78,39 @@ export function registerPrintingFactories(r: ServiceRegistry): void {
   r.registerFactory(
     PrintingBloc,
     (r) => new PrintingBloc(r.get(PrinterFacade), r.get(PrinterSetupHandler), r.get(Logger), r.get(BluetoothAccess)),
+  );
+  // The printer settings.
+  r.registerFactory(
+    PrinterEditLoadSuccessFactory,
+    (r) => new PrinterEditLoadSuccessFactory(r.get(PrinterConfigurationRepository), r.get(TestReceiptBuilder)),
+  );
+  r.registerFactory(
+    PrinterEditBloc,
+    (r) =>
+      new PrinterEditBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(PrinterFacade),
+        r.get(PrinterEditLoadSuccessFactory),
+        r.get(Tracker),
+        r.get(EventDispatcher),
+        r.get(TestReceiptBuilder),
+        r.get(PrinterSetupHandler),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    PrinterListBloc,
+    (r) =>
+      new PrinterListBloc(
+        r.get(PrinterConfigurationRepository),
+        r.get(EventListener),
+        r.get(Dismisser),
+        r.get(Tracker),
+      ),
+  );
+  r.registerFactory(
+    CompatiblePrintersLink,
+    (r) => new CompatiblePrintersLink(r.get(Tracker), r.get(UrlLauncher), platform.siteUrl),
   );
   r.registerFactory(
     PrinterReceiptEventListener,

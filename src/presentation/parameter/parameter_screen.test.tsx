@@ -22,6 +22,12 @@ import {
   guestCredentials,
   owner,
 } from '../../application/parameter/general_parameter_cubit_fixture';
+import { PrinterEditBloc } from '../../application/printing/printer_edit_bloc';
+import { PrinterListBloc } from '../../application/printing/printer_list_bloc';
+import {
+  type PrinterSettingsFixture,
+  printerSettingsFixture,
+} from '../../application/printing/printer_settings_fixture';
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
@@ -57,6 +63,7 @@ let nav = navBlocFixture();
 let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
 let paymentModes: PaymentModeFixture;
 let taxes: TaxDiscountFixture;
+let printers: PrinterSettingsFixture;
 
 beforeAll(() => {
   sl.registerFactory(TaxListCubit, () => taxes.makeTaxList());
@@ -72,6 +79,8 @@ beforeAll(() => {
   sl.registerSingleton(Config, config);
   sl.registerFactory(GeneralPageCubit, () => new GeneralPageCubit(tracker, config, packageInfo));
   sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
+  sl.registerFactory(PrinterListBloc, () => printers.makeList());
+  sl.registerFactory(PrinterEditBloc, () => printers.makeEdit());
 });
 
 beforeEach(async () => {
@@ -79,6 +88,7 @@ beforeEach(async () => {
   settings = await generalParameterFixture({ currency: 'EUR' });
   paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
   taxes = await taxDiscountFixture();
+  printers = printerSettingsFixture();
   config.init('env: prod');
 });
 
@@ -384,7 +394,7 @@ describe('the training row', () => {
 describe('the settings tabs', () => {
   it.each([
     ['Taxes', 'tax-edit-page'],
-    ['Printer', 'stand-in-PrinterEditPage'],
+    ['Printer', 'printer-edit-page'],
   ])("the %s tab's add button opens %s", async (tab, page) => {
     await showSettings();
     fireEvent.click(screen.getByRole('tab', { name: tab }));

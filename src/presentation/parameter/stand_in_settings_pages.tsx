@@ -31,11 +31,6 @@ export function showQrCodeMenuEditPage(navigator: AppNavigator): Promise<void> {
   return openStandIn(navigator, 'QrCodeMenuEditPage', i18nKey('General.qr_code_menu'));
 }
 
-/** Stands in for the printer's settings. */
-export function showPrinterEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'PrinterEditPage', i18nKey('Sub_Menu.Printer'));
-}
-
 async function openStandIn(navigator: AppNavigator, name: string, titleKey: string, step?: string): Promise<void> {
   await showDialogOrPage(navigator, () => <StandInPage name={name} titleKey={titleKey} step={step} />, {
     settings: { name: `StandIn${name}` },
