@@ -4,11 +4,15 @@
 // dismissed for good. Screenshots of the list, the edit screen and the dialog are kept in reports/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { openFromDrawer, openSelling } from './app_steps';
+import { openFromDrawer, openSelling, serveWithQaOn } from './app_steps';
 import { printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+// The simulated printer is the testers' printer: these runs turn the QA tools on.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ page }) => serveWithQaOn(page));
 
 async function shot(page: Page, name: string): Promise<void> {
   // A transition a tap started may be replaced meanwhile: waiting is enough, whether it ended or was cancelled.
