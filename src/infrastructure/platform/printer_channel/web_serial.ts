@@ -88,9 +88,7 @@ export class WebSerialPrinterChannel extends PrinterChannel {
   invokeMethod(method: PrinterChannelMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     // The chooser must open inside the user's tap: discovery does not wait behind other calls.
     if (method === 'portDiscovery') return this.#discover();
-    const run = this.#queue.then(() => (method === 'print' ? this.#print(args) : this.#checkStatus(args)));
-    this.#queue = run.catch(() => undefined);
-    return run;
+    return this.#queued(() => (method === 'print' ? this.#print(args) : this.#checkStatus(args)));
   }
 
   async #discover(): Promise<unknown[]> {
