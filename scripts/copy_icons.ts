@@ -263,6 +263,7 @@ export const iconSources: Readonly<Record<string, IconSource>> = Object.freeze({
   'thumbsup.svg': { icon: 'thumb-up', stroke: large },
   'todo.svg': { icon: 'list-check' },
   'translation.svg': { icon: 'language' },
+  'upload.svg': { icon: 'upload' },
   'warning.svg': { icon: 'alert-triangle', stroke: large },
   'welcome.svg': { icon: 'mood-smile', stroke: large },
 });

@@ -1,5 +1,8 @@
+import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { AfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
@@ -12,6 +15,7 @@ import type { ServiceRegistry } from './service_registry';
 import {
   StandInAccountRepository,
   StandInAccountService,
+  StandInAfterLoginHandler,
   StandInBackupFacade,
   StandInGuestUserCredentialsRepository,
   StandInIdentityProviderFacade,
@@ -25,6 +29,7 @@ import {
 export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
   r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
+  r.registerFactory(AfterLoginHandler, (r) => new StandInAfterLoginHandler(r.get(Logger), r.get(EventDispatcher)));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
 }

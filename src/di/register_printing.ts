@@ -3,16 +3,21 @@ import { PrinterEditBloc } from '../application/printing/printer_edit_bloc';
 import { PrinterEditLoadSuccessFactory } from '../application/printing/printer_edit_load_success_factory';
 import { PrinterListBloc } from '../application/printing/printer_list_bloc';
 import { PrintingBloc } from '../application/printing/printing_bloc';
+import { QrCodeMenuEditBloc } from '../application/printing/qr_code_menu_edit_bloc';
 import { SendReceiptBloc } from '../application/printing/send_receipt_bloc';
 import { Config } from '../domain/core/config';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { IdProvider } from '../domain/core/id_provider';
 import { LocalePreferences } from '../domain/core/locale_preferences';
 import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { Tracker } from '../domain/core/tracker';
+import { AfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
 import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
@@ -33,12 +38,17 @@ import { PrinterRegistrationEventListener } from '../domain/onboarding/printer/p
 import { PrinterSetupHandler } from '../domain/onboarding/printer/printer_setup_handler';
 import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_formatter';
 import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
+import { AddQrCodeMenuHandler } from '../domain/onboarding/qrcode_menu/add_qr_code_menu_handler';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
+import { QrCodeMenuShortner } from '../domain/onboarding/qrcode_menu/qr_code_menu_shortner';
+import { QrCodeMenuUploader } from '../domain/onboarding/qrcode_menu/qr_code_menu_uploader';
 import { OrderNumberFormatter } from '../domain/sales/order_number_formatter';
 import { PdfImageWriter } from '../infrastructure/onboarding/printer/pdf_image_writer';
 import { VeskOrderPrintCountRepository } from '../infrastructure/onboarding/printer/vesk_order_print_count_repository';
 import { VeskPrinterConfigurationRepository } from '../infrastructure/onboarding/printer/vesk_printer_configuration_repository';
 import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar_printer_provider';
+import { AwsQrCodeMenuShortner } from '../infrastructure/onboarding/qrcode_menu/aws_qr_code_menu_shortner';
+import { FirebaseQrCodeMenuUploader } from '../infrastructure/onboarding/qrcode_menu/firebase_qr_code_menu_uploader';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
 import { LazyBluetoothAccess } from '../infrastructure/platform/bluetooth/lazy';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
@@ -56,6 +66,7 @@ import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_chan
 import { type SerialLike, WebSerialPrinterChannel } from '../infrastructure/platform/printer_channel/web_serial';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
+import { CloudFilesKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
@@ -139,6 +150,38 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
         r.get(PrinterConfigurationRepository),
         r.get(CrashReporter),
       ),
+  );
+  r.registerLazySingleton(
+    QrCodeMenuUploader,
+    (r) => new FirebaseQrCodeMenuUploader(r.get(CloudFilesKey), r.get(Logger), r.get(IdProvider)),
+  );
+  r.registerFactory(QrCodeMenuShortner, (r) => new AwsQrCodeMenuShortner(r.get(Config), r.get(Logger)));
+  r.registerFactory(
+    AddQrCodeMenuHandler,
+    (r) =>
+      new AddQrCodeMenuHandler(
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(QrCodeMenuUploader),
+        r.get(QrCodeMenuShortner),
+        r.get(QrCodeMenuRepository),
+      ),
+  );
+  r.registerFactory(
+    QrCodeMenuEditBloc,
+    (r) =>
+      new QrCodeMenuEditBloc({
+        menus: r.get(QrCodeMenuRepository),
+        identity: r.get(IdentityProviderFacade),
+        afterLogin: r.get(AfterLoginHandler),
+        tracker: r.get(Tracker),
+        dispatcher: r.get(EventDispatcher),
+        addMenu: r.get(AddQrCodeMenuHandler),
+        imageWriter: r.get(ImageWriter),
+        printer: r.get(PrinterFacade),
+        urls: r.get(UrlLauncher),
+        site: platform.siteUrl,
+      }),
   );
 }
 

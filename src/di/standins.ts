@@ -3,10 +3,14 @@ import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
+import type { EventDispatcher } from '../domain/core/event_dispatcher';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
+import type { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { AfterLoginHandler, AfterLoginResult } from '../domain/onboarding/multi_devices/after_login_handler';
+import { AfterLoginProcessed } from '../domain/onboarding/multi_devices/after_login_processed';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
@@ -59,6 +63,27 @@ export class StandInIdentityProviderFacade extends IdentityProviderFacade {
 
   signOut(): Promise<void> {
     return this.#auth.signOut();
+  }
+}
+
+/**
+ * Stand-in of the work after an owner's sign-in: no shop has devices or backups in the cloud yet, so there is
+ * nothing to restore and no owner device to check; it only says the work is done.
+ */
+export class StandInAfterLoginHandler extends AfterLoginHandler {
+  readonly #logger: Logger;
+  readonly #dispatcher: EventDispatcher;
+
+  constructor(logger: Logger, dispatcher: EventDispatcher) {
+    super();
+    this.#logger = logger;
+    this.#dispatcher = dispatcher;
+  }
+
+  async afterLogin(identity: Identity): Promise<AfterLoginResult> {
+    this.#logger.debug('AfterLoginHandler', `after login for ${identity}`);
+    this.#dispatcher.dispatch(new AfterLoginProcessed());
+    return AfterLoginResult.ok;
   }
 }
 

@@ -9,14 +9,10 @@ import { useI18n } from '../core/utils/app_localizations_utils';
 import { showHelpPage } from '../help/show_help_page';
 import type { AppNavigator } from '../nav/app_navigator';
 import { useNavigator } from '../nav/navigator_context';
+import { showQrCodeMenuEditPage } from '../printing/qrcode_menu/show_qr_code_menu_edit_page';
 import styles from './general_parameter.module.css';
 import { GeneralRow } from './general_row';
-import {
-  showBackupIdentityPage,
-  showDeviceListPage,
-  showDigitalReceiptEditPage,
-  showQrCodeMenuEditPage,
-} from './stand_in_settings_pages';
+import { showBackupIdentityPage, showDeviceListPage, showDigitalReceiptEditPage } from './stand_in_settings_pages';
 import { TrainingModeRow } from './training_mode_row';
 
 export interface GeneralPageProps {

@@ -28,6 +28,8 @@ import {
   type PrinterSettingsFixture,
   printerSettingsFixture,
 } from '../../application/printing/printer_settings_fixture';
+import { QrCodeMenuEditBloc } from '../../application/printing/qr_code_menu_edit_bloc';
+import { qrCodeMenuFixture } from '../../application/printing/qr_code_menu_edit_bloc_fixture';
 import { sl } from '../../di/sl';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
@@ -81,6 +83,7 @@ beforeAll(() => {
   sl.registerFactory(PaymentModeListCubit, () => paymentModes.makeList());
   sl.registerFactory(PrinterListBloc, () => printers.makeList());
   sl.registerFactory(PrinterEditBloc, () => printers.makeEdit());
+  sl.registerFactory(QrCodeMenuEditBloc, () => qrCodeMenuFixture().make());
 });
 
 beforeEach(async () => {
@@ -196,13 +199,13 @@ describe('the general settings', () => {
     ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
     ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
     ['ereceipt', 'ereceipt', 'stand-in-DigitalReceiptEditPage', undefined],
-    ['qr_code_menu', 'qr_code_menu', 'stand-in-QrCodeMenuEditPage', undefined],
+    ['qr_code_menu', 'qr_code_menu', 'qr-code-menu-edit-page', undefined],
   ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, page, step) => {
     await showSettings();
     fireEvent.click(within(row(name)).getByRole('button'));
     await settle();
     expect(generalEvents()).toEqual([{ event: 'general', properties: { tab } }]);
-    expect(screen.getByTestId(page).dataset.step).toBe(step);
+    expect((await screen.findByTestId(page)).dataset.step).toBe(step);
   });
 
   it('the payment types row tracks its tab, then opens the list of the stored payment modes', async () => {

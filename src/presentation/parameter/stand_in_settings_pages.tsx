@@ -26,11 +26,6 @@ export function showDigitalReceiptEditPage(navigator: AppNavigator): Promise<voi
   return openStandIn(navigator, 'DigitalReceiptEditPage', i18nKey('General.e-receipt.title'));
 }
 
-/** Stands in for the QR-code menu's settings. */
-export function showQrCodeMenuEditPage(navigator: AppNavigator): Promise<void> {
-  return openStandIn(navigator, 'QrCodeMenuEditPage', i18nKey('General.qr_code_menu'));
-}
-
 async function openStandIn(navigator: AppNavigator, name: string, titleKey: string, step?: string): Promise<void> {
   await showDialogOrPage(navigator, () => <StandInPage name={name} titleKey={titleKey} step={step} />, {
     settings: { name: `StandIn${name}` },

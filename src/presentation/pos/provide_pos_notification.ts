@@ -1,7 +1,7 @@
 import { ReleaseVersion } from '../../domain/core/release_version';
 import { DismissableHeaderNotification } from '../core/components/dismissable_header_notification';
 import type { NotificationMessage } from '../core/components/notification_message';
-import { showQrCodeMenuEditPage } from '../parameter/stand_in_settings_pages';
+import { showQrCodeMenuEditPage } from '../printing/qrcode_menu/show_qr_code_menu_edit_page';
 
 /** The new-feature header of the selling screen: the key its close stores, and what it says. */
 export interface PosNotification {

@@ -9,6 +9,7 @@ import { RegisteredPrinterStatus } from './registered_printer_status';
 /** Records each print; answers `status`, or throws `failure` when one is set. */
 export class RecordingPrinterFacade extends PrinterFacade {
   readonly prints: { order: Order; input: PrintInput }[] = [];
+  readonly qrCodes: Uint8Array[] = [];
   status = PrinterResultStatus.printed;
   failure: Error | null = null;
   /** When set, each print waits for it before answering. */
@@ -27,7 +28,9 @@ export class RecordingPrinterFacade extends PrinterFacade {
     return new PrintResult(this.status);
   }
 
-  async printQrCode(_image: Uint8Array): Promise<PrintResult> {
+  async printQrCode(image: Uint8Array): Promise<PrintResult> {
+    this.qrCodes.push(image);
+    if (this.failure !== null) throw this.failure;
     return new PrintResult(this.status);
   }
 

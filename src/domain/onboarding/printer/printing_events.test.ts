@@ -87,7 +87,14 @@ describe('PrinterConfiguration', () => {
 });
 
 describe('QrCodeMenu', () => {
-  it('previews in the document viewer with the short link as stored, not encoded', () => {
-    expect(menu.webViewUrl).toBe('https://viewer.plovek.example/?url=https://s.plovek.example/a?b=c d');
+  it("previews on the site's viewer page, the short link encoded so that its own query stays its own", () => {
+    expect(menu.webViewUrl).toBe(
+      'https://plovek.example/menu-viewer?url=https%3A%2F%2Fs.plovek.example%2Fa%3Fb%3Dc%20d',
+    );
+    const withFragment = new QrCodeMenu('https://s.plovek.example/m?x=1&y=2#top', menu.createdAt, menu.name);
+    for (const shown of [menu, withFragment]) {
+      const preview = new URL(shown.webViewUrl);
+      expect([preview.searchParams.get('url'), preview.hash]).toEqual([shown.url, '']);
+    }
   });
 });

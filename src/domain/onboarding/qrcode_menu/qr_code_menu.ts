@@ -3,9 +3,13 @@ import { DateTime } from '../../../kernel/date_time';
 import { braceForm } from '../../../kernel/text_forms';
 import { hashAll, valueEquals } from '../../../kernel/value_equality';
 import { asJsonObject, requiredString } from '../../core/json_fields';
+import { defaultSite } from '../../core/site_address';
 
-/** The public document viewer that previews a PDF given by its address in the query parameter "url". */
-export const documentViewerAddress = 'https://viewer.plovek.example/';
+/**
+ * The page of the project's site that previews a PDF given by its address in the query parameter "url"; a build
+ * with a site of its own opens it there (`siteAddress`).
+ */
+export const documentViewerAddress = `${defaultSite}/menu-viewer`;
 
 export interface QrCodeMenuJson {
   readonly url: string;
@@ -42,9 +46,12 @@ export class QrCodeMenu {
     return { url: this.url, createdAt: this.createdAt.toLocal().toIso8601String(), name: this.name };
   }
 
-  /** The preview in the browser; the short link goes in as stored, not encoded. */
+  /**
+   * The preview in the browser. The short link is percent-encoded: it comes from the shortener and from other
+   * devices, and an "&" or "#" of its own would change the viewer's address.
+   */
   get webViewUrl(): string {
-    return `${documentViewerAddress}?url=${this.url}`;
+    return `${documentViewerAddress}?url=${encodeURIComponent(this.url)}`;
   }
 
   get props(): readonly unknown[] {

@@ -25,6 +25,11 @@ export type ReceiptElement =
   /** An encoded picture drawn one logical pixel per pixel, narrowed to the width when wider. */
   | { readonly kind: 'picture'; readonly bytes: Uint8Array; readonly width: number; readonly height: number }
   /** A picture asset drawn at a given size. */
-  | { readonly kind: 'asset'; readonly path: string; readonly width: number; readonly height: number };
+  | { readonly kind: 'asset'; readonly path: string; readonly width: number; readonly height: number }
+  /**
+   * A square of `size` x `size` modules, row by row (`dark` true for a dark one), with a light margin of
+   * `quietZone` modules around it: a QR code, drawn as large as the width allows in whole pixels per module.
+   */
+  | { readonly kind: 'modules'; readonly size: number; readonly dark: readonly boolean[]; readonly quietZone: number };
 
 export const gap = (height: number): ReceiptElement => ({ kind: 'gap', height });

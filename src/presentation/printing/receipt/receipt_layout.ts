@@ -36,6 +36,17 @@ export type DisplayOp =
       readonly y: number;
       readonly width: number;
       readonly height: number;
+    }
+  /** The dark modules of a square, each `module` pixels wide, from its top left corner `x`, `y`. */
+  | {
+      readonly op: 'modules';
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+      readonly module: number;
+      readonly size: number;
+      readonly dark: readonly boolean[];
     };
 
 /** A receipt laid out: its size and what to paint, in order. */
@@ -104,6 +115,27 @@ export function layOutReceipt(elements: readonly ReceiptElement[], options: Rece
             : { op: 'asset', path: element.path, x, y, width: drawnWidth, height: drawnHeight },
         );
         y += drawnHeight;
+        break;
+      }
+      case 'modules': {
+        const side = element.size + 2 * element.quietZone;
+        // Whole pixels per module keep the edges sharp, for a scanner and for the printer's dots.
+        const module = Math.max(1, Math.floor(width / side));
+        y = Math.round(y);
+        const x = Math.round(left + (width - side * module) / 2);
+        const margin = element.quietZone * module;
+        const drawn = element.size * module;
+        ops.push({
+          op: 'modules',
+          x: x + margin,
+          y: y + margin,
+          width: drawn,
+          height: drawn,
+          module,
+          size: element.size,
+          dark: element.dark,
+        });
+        y += side * module;
         break;
       }
     }

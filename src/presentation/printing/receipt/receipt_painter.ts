@@ -1,6 +1,6 @@
 import type { ReceiptDocument } from './receipt_documents';
 import { loadReceiptFonts } from './receipt_fonts';
-import { ascentFactor, type DisplayList, layOutReceipt } from './receipt_layout';
+import { ascentFactor, type DisplayList, type DisplayOp, layOutReceipt } from './receipt_layout';
 import { canvasMeasurer, monospacedMeasurer, receiptFont } from './text_measurer';
 
 type Context2D = CanvasRenderingContext2D;
@@ -61,9 +61,21 @@ export async function paintReceipt(
         if (picture !== undefined) context.drawImage(picture, op.x, op.y, op.width, op.height);
         break;
       }
+      case 'modules':
+        paintModules(context, op);
+        break;
     }
   }
   for (const picture of pictures.values()) if (picture instanceof ImageBitmap) picture.close();
+}
+
+function paintModules(context: Context2D, op: Extract<DisplayOp, { op: 'modules' }>): void {
+  op.dark.forEach((dark, index) => {
+    if (!dark) return;
+    const row = Math.floor(index / op.size);
+    const column = index % op.size;
+    context.fillRect(op.x + column * op.module, op.y + row * op.module, op.module, op.module);
+  });
 }
 
 // What a canvas takes in Chromium: beyond either it paints nothing and encodes no picture.
