@@ -1,5 +1,5 @@
 import { PlatformException } from '../../../kernel/app_exception';
-import { ascii, concatBytes, type PrinterCommandSet, type PrinterCondition, packRows } from './command_set';
+import { ascii, concatBytes, type PrinterCommandSet, type PrinterCondition, packRows, rowBytes } from './command_set';
 import type { PrintStep } from './paper_renderer';
 
 const ESC = 0x1b;
@@ -20,9 +20,8 @@ export const graphicModeCommandSet: PrinterCommandSet = {
     for (const step of steps) {
       if (step.kind === 'raster') {
         const packed = packRows(step.dots, 0, step.height);
-        const rowLength = packed.length / Math.max(1, step.height);
         for (let y = 0; y < step.height; y++) {
-          const row = packed.subarray(y * rowLength, (y + 1) * rowLength);
+          const row = packed.subarray(y * rowBytes, (y + 1) * rowBytes);
           let used = row.length;
           while (used > 1 && row[used - 1] === 0) used--;
           parts.push(Uint8Array.of(0x62, used & 0xff, used >> 8), row.subarray(0, used));

@@ -1,5 +1,5 @@
 import { paperWidth } from '../../../domain/onboarding/printer/paper_width';
-import { type CommandSetName, rowBytes } from './command_set';
+import type { CommandSetName } from './command_set';
 import type { SerialLike, SerialPortInfoLike, SerialPortLike } from './web_serial';
 
 /** One job as a printer would put it on paper: its dot rows (1 = black), and its cuts and drawer kicks in order. */
@@ -328,16 +328,3 @@ export class FakeSerial implements SerialLike {
     this.granted.splice(this.granted.indexOf(port), 1);
   }
 }
-
-/** The decoded rows of a job's first `height` rows compared with `dots`: the rows that differ. */
-export function differingRows(job: DecodedJob, dots: Uint8Array, height: number): number[] {
-  const rows: number[] = [];
-  for (let y = 0; y < height; y++) {
-    const a = job.dots.subarray(y * paperWidth, (y + 1) * paperWidth);
-    const b = dots.subarray(y * paperWidth, (y + 1) * paperWidth);
-    if (a.length !== paperWidth || a.some((dot, x) => dot !== b[x])) rows.push(y);
-  }
-  return rows;
-}
-
-export { rowBytes };
