@@ -25,6 +25,8 @@ const catalog: StoredCatalog = {
 };
 
 const selling = (page: Page) => page.getByTestId('screen-POS');
+// A print captures the receipt, lays it out and dithers it in the page before a byte goes out: slow on a busy machine.
+const printed = { timeout: 20_000 };
 
 interface SerialHooks {
   serialPrinterTest: {
@@ -97,7 +99,7 @@ for (const commandSet of ['graphic', 'escpos'] as const) {
     await shot(page, `${commandSet}-paired`);
 
     await edit(page).getByRole('button', { name: 'Print a test receipt' }).tap();
-    await expect.poll(async () => (await serialJobs(page)).length).toBe(1);
+    await expect.poll(async () => (await serialJobs(page)).length, printed).toBe(1);
     const [testReceipt] = await serialJobs(page);
     expect(testReceipt).toEqual({
       height: expect.any(Number),
@@ -121,7 +123,7 @@ for (const commandSet of ['graphic', 'escpos'] as const) {
     await openFromDrawer(page, 'Cash register');
     await expect(selling(page)).toBeVisible();
     await sellTea(page);
-    await expect.poll(async () => (await serialJobs(page)).length).toBe(2);
+    await expect.poll(async () => (await serialJobs(page)).length, printed).toBe(2);
     await expectReceiptOfLastSale(page, `${commandSet}-after-sale`);
     expect(await chooserOpened(page)).toBe(1);
   });
@@ -140,7 +142,7 @@ for (const commandSet of ['graphic', 'escpos'] as const) {
     await selling(page).getByTestId('order-menu').tap();
     const tab = page.getByTestId('sale-tab');
     await tab.getByRole('button', { name: 'Print receipt' }).tap();
-    await expect.poll(async () => (await serialJobs(page)).length).toBe(1);
+    await expect.poll(async () => (await serialJobs(page)).length, printed).toBe(1);
     await expectReceiptOfLastSale(page, `${commandSet}-on-the-fly`);
     await expect(page.getByTestId('bluetooth-dialog')).toHaveCount(0);
   });
