@@ -145,3 +145,14 @@ export async function emulateSafeAreaInsets(page: Page, insets: { top?: number; 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
 }
+
+/**
+ * Serves the page the shipped configuration with the QA tools on (the simulated printer among them). The service
+ * worker must be kept out of the way (`test.use({ serviceWorkers: 'block' })`) so that it cannot serve the shipped one.
+ */
+export async function serveWithQaOn(page: Page): Promise<void> {
+  await page.route('**/assets/config.yml', async (route) => {
+    const shipped = await (await route.fetch()).text();
+    await route.fulfill({ body: shipped.replace(/^qa_enabled: false$/m, 'qa_enabled: true') });
+  });
+}

@@ -6,11 +6,15 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { openFromDrawer, openSelling } from './app_steps';
+import { openFromDrawer, openSelling, serveWithQaOn } from './app_steps';
 import { printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+// The simulated printer is the testers' printer: these runs turn the QA tools on.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ page }) => serveWithQaOn(page));
 
 /** Keeps a screenshot of the page as it is now, after axe-core found nothing on it. */
 async function shot(page: Page, name: string): Promise<void> {

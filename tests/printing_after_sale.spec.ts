@@ -3,7 +3,7 @@
 // Bluetooth dialogs when no printer can be reached. Screenshots of both dialogs are kept in reports/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { openSelling, settled } from './app_steps';
+import { openSelling, serveWithQaOn, settled } from './app_steps';
 import {
   lastJobIsReceiptOfLastSale,
   type PrinterScript,
@@ -18,6 +18,11 @@ import {
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+// The simulated printer is the testers' printer: these runs turn the QA tools on in the configuration they are served,
+// and keep the service worker out of the way so that it cannot serve the shipped one.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ page }) => serveWithQaOn(page));
 
 const catalog: StoredCatalog = {
   products: [{ uuid: 'p-tea', number: 1, name: 'Tea', price: 2.5, hasVariablePrice: false }],

@@ -10,7 +10,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PDFDocument } from 'pdf-lib';
-import { openFromDrawer, openSelling, settled } from './app_steps';
+import { openFromDrawer, openSelling, serveWithQaOn, settled } from './app_steps';
 import { type QrCodeMenuServer, startQrCodeMenuServer } from './qrcode_menu/qrcode_menu_server';
 
 const test = base.extend<object, { server: QrCodeMenuServer }>({
@@ -36,6 +36,10 @@ interface Hooks {
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+// The simulated printer is the testers' printer: these runs turn the QA tools on.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ page }) => serveWithQaOn(page));
 
 const shortUrl = 'https://m.plovek.example/lunch-42';
 const menuPage = (page: Page) => page.getByTestId('qr-code-menu-edit-page');

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { openFromDrawer, openSelling, settled } from './app_steps';
+import { openFromDrawer, openSelling, serveWithQaOn, settled } from './app_steps';
 import {
   lastJobIsReceiptOfSale,
   orderEditions,
@@ -22,6 +22,10 @@ import {
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
+
+// The simulated printer is the testers' printer: these runs turn the QA tools on.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ page }) => serveWithQaOn(page));
 
 const catalog: StoredCatalog = {
   products: [{ uuid: 'p-tea', number: 1, name: 'Tea', price: 2.5, hasVariablePrice: false }],

@@ -6,6 +6,7 @@ import { EventListener } from '../domain/core/event_listener';
 import type { JsonObject } from '../domain/core/json_fields';
 import type { ApplyArgs } from '../domain/onboarding/multi_devices/apply_args';
 import { ShopEventType } from '../domain/onboarding/multi_devices/shop_event_type';
+import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { PrintInput } from '../domain/onboarding/printer/print_input';
 import { PrintOrigin } from '../domain/onboarding/printer/print_origin';
@@ -29,17 +30,21 @@ import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_m
 import { Order } from '../domain/sales/order';
 import { listenPrintEvent } from '../infrastructure/onboarding/printer/listen_print_event';
 import type { RecordingAmplitudeClient } from '../infrastructure/platform/analytics/amplitude/memory';
+import type { LazyBluetoothAccess } from '../infrastructure/platform/bluetooth/lazy';
+import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
+import { WebSerialBluetoothAccess } from '../infrastructure/platform/bluetooth/web_serial';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
-import type { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { WebSerialPrinterChannel } from '../infrastructure/platform/printer_channel/web_serial';
 import { FormatException } from '../kernel/app_exception';
 import { DateTime } from '../kernel/date_time';
 import { configureDependencies } from './config';
 import { memoryPlatformServices } from './memory_platform_services_fixture';
 import { ServiceRegistry } from './service_registry';
 
-function device(platform = memoryPlatformServices()): ServiceRegistry {
+function device(platform = memoryPlatformServices(), qa = true): ServiceRegistry {
   const config = new Config();
-  config.init('env: test');
+  config.init(`env: test\nqa_enabled: ${qa}`);
   const registry = new ServiceRegistry();
   registry.registerSingleton(Config, config);
   return configureDependencies(platform, registry);
@@ -147,5 +152,16 @@ describe('printing on a device of the app', () => {
         { kind: 'track', event: 'printer', properties: { status: 'update' } },
       ]),
     );
+  });
+});
+
+describe('the printer a device prints on', () => {
+  it.each([
+    ['the simulated one, with QA on', true, SimulatedPrinterChannel, ScriptedBluetoothAccess],
+    ['the serial port of a real one, with QA off', false, WebSerialPrinterChannel, WebSerialBluetoothAccess],
+  ])('is %s', (_case, qa, channel, bluetooth) => {
+    const registry = device(memoryPlatformServices(), qa);
+    expect(registry.get(PrinterChannel)).toBeInstanceOf(channel);
+    expect((registry.get(BluetoothAccess) as LazyBluetoothAccess).chosen).toBeInstanceOf(bluetooth);
   });
 });

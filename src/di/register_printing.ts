@@ -55,7 +55,9 @@ import { ZudarPrinterProvider } from '../infrastructure/onboarding/printer/zudar
 import { AwsQrCodeMenuShortner } from '../infrastructure/onboarding/qrcode_menu/aws_qr_code_menu_shortner';
 import { FirebaseQrCodeMenuUploader } from '../infrastructure/onboarding/qrcode_menu/firebase_qr_code_menu_uploader';
 import { VeskQrCodeMenuRepository } from '../infrastructure/onboarding/qrcode_menu/vesk_qr_code_menu_repository';
+import { LazyBluetoothAccess } from '../infrastructure/platform/bluetooth/lazy';
 import { ScriptedBluetoothAccess } from '../infrastructure/platform/bluetooth/scripted';
+import { WebSerialBluetoothAccess } from '../infrastructure/platform/bluetooth/web_serial';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import {
   FetchLogoDownloader,
@@ -63,8 +65,10 @@ import {
   WorkerLogoResizer,
 } from '../infrastructure/platform/image_codec/browser';
 import { PureJsImageSizeProvider, PureJsLogoResizer } from '../infrastructure/platform/image_codec/pure_js';
+import { DeferredPrinterChannel } from '../infrastructure/platform/printer_channel/deferred';
 import { PrinterChannel } from '../infrastructure/platform/printer_channel/port';
 import { SimulatedPrinterChannel } from '../infrastructure/platform/printer_channel/simulated';
+import { type SerialLike, WebSerialPrinterChannel } from '../infrastructure/platform/printer_channel/web_serial';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
 import { CloudFilesKey } from './firebase_provider';
@@ -76,9 +80,11 @@ import type { ServiceRegistry } from './service_registry';
 // the printer facade with its analytics.
 
 export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
-  // Until the printer transport lands, every device prints on a simulated printer, found on a Bluetooth that is
-  // always there and allowed: headless Chromium has none to try.
-  r.registerLazySingleton(PrinterChannel, () => new SimulatedPrinterChannel());
+  // Testers (QA on) print on the simulated printer, found on a Bluetooth that is always there and allowed; a shop
+  // prints on paper, through the browser's serial ports.
+  r.registerLazySingleton(PrinterChannel, (r) =>
+    r.get(Config).qaEnabled === true ? new SimulatedPrinterChannel() : new WebSerialPrinterChannel(browserSerial()),
+  );
   r.registerFactory(
     PrinterSetupHandler,
     (r) =>
@@ -208,9 +214,26 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
   );
 }
 
+function browserNavigator(): object {
+  return (globalThis as { navigator?: object }).navigator ?? {};
+}
+
+function browserSerial(): SerialLike | null {
+  return (browserNavigator() as { serial?: SerialLike }).serial ?? null;
+}
+
 /** The printing module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const printingEagerRows = {
-  bluetoothAccess: eagerRow(BluetoothAccess, () => new ScriptedBluetoothAccess()),
+  // It goes with the printer channel, which the configuration chooses: read at the first search.
+  bluetoothAccess: eagerRow(
+    BluetoothAccess,
+    (r) =>
+      new LazyBluetoothAccess(() =>
+        r.get(Config).qaEnabled === true
+          ? new ScriptedBluetoothAccess()
+          : new WebSerialBluetoothAccess(browserNavigator()),
+      ),
+  ),
   orderPrintCounts: eagerRow(OrderPrintCountRepository, (r) => new VeskOrderPrintCountRepository(r.get(BoxStoreKey))),
   printerConfiguration: eagerRow(
     PrinterConfigurationRepository,
@@ -218,7 +241,10 @@ export const printingEagerRows = {
   ),
   qrCodeMenu: eagerRow(QrCodeMenuRepository, (r) => new VeskQrCodeMenuRepository(r.get(BoxStoreKey))),
   printEventBuilder: eagerRow(PrintEventBuilder, (r) => new PrintEventBuilder(r.get(PrinterConfigurationRepository))),
-  printerProvider: eagerRow(PrinterProvider, (r) => new ZudarPrinterProvider(r.get(Logger), r.get(PrinterChannel))),
+  printerProvider: eagerRow(
+    PrinterProvider,
+    (r) => new ZudarPrinterProvider(r.get(Logger), new DeferredPrinterChannel(() => r.get(PrinterChannel))),
+  ),
   printerFacade: eagerRow(
     PrinterFacade,
     (r) =>

@@ -16,26 +16,52 @@ export interface Paper {
   readonly actions: readonly string[];
 }
 
+/** One step of a print job, as a printer carries it out: a band of dots, a cut, a kick of the cash drawer. */
+export type PrintStep =
+  | { readonly kind: 'raster'; readonly height: number; readonly dots: Uint8Array }
+  | { readonly kind: 'cut'; readonly mode: string }
+  | { readonly kind: 'drawer'; readonly drawer: number };
+
 /**
  * Lays out a print job's commands on the 576-dot paper, top to bottom: each bitmap decoded, composited on white,
- * scaled to its dot width, made one-bit (error-diffused when asked), placed at its position; the cut and the
- * drawer kick drawn as marks. A command it does not know, or a bitmap it cannot decode, fails the whole job.
+ * scaled to its dot width, made one-bit (error-diffused when asked), placed at its position, as a band of
+ * `paperWidth` dots a row (1 = black); the cut and the drawer kick as steps of their own. A command it does not know,
+ * or a bitmap it cannot decode, fails the whole job.
  */
+export function layOutJob(commands: readonly unknown[], decode: BitmapDecoder): PrintStep[] {
+  return commands.map((command, at): PrintStep => {
+    const map = commandMap(command, at);
+    if ('appendBitmapByteArray' in map) {
+      const rows = bitmapRows(map, decode, at);
+      const dots = new Uint8Array(rows.length * paperWidth);
+      for (const [y, row] of rows.entries()) dots.set(row, y * paperWidth);
+      return { kind: 'raster', height: rows.length, dots };
+    }
+    if ('appendCutPaper' in map) return { kind: 'cut', mode: String(map.appendCutPaper) };
+    if ('openCashDrawer' in map) {
+      const drawer = map.openCashDrawer;
+      if (drawer !== 1 && drawer !== 2) throw new PlatformException(`Print command ${at} names no drawer 1 or 2`);
+      return { kind: 'drawer', drawer };
+    }
+    throw new PlatformException(`Print command ${at} is unknown: ${Object.keys(map).join(', ')}`);
+  });
+}
+
+/** The paper of a job as the simulated printer draws it: its bands, and the cut and the drawer kick as marks. */
 export function renderPaper(commands: readonly unknown[], decode: BitmapDecoder): Paper {
   const rows: Uint8Array[] = [];
   const actions: string[] = [];
-  for (const [at, command] of commands.entries()) {
-    const map = commandMap(command, at);
-    if ('appendBitmapByteArray' in map) rows.push(...bitmapRows(map, decode, at));
-    else if ('appendCutPaper' in map) {
-      const cut = String(map.appendCutPaper);
-      if (cut.endsWith('WithFeed')) for (let i = 0; i < cutFeed; i++) rows.push(new Uint8Array(paperWidth));
+  for (const step of layOutJob(commands, decode)) {
+    if (step.kind === 'raster') {
+      for (let y = 0; y < step.height; y++) rows.push(step.dots.slice(y * paperWidth, (y + 1) * paperWidth));
+    } else if (step.kind === 'cut') {
+      if (step.mode.endsWith('WithFeed')) for (let i = 0; i < cutFeed; i++) rows.push(new Uint8Array(paperWidth));
       rows.push(...cutRows());
-      actions.push(`cut ${cut}`);
-    } else if ('openCashDrawer' in map) {
+      actions.push(`cut ${step.mode}`);
+    } else {
       rows.push(...drawerRows());
-      actions.push(`drawer kick ${String(map.openCashDrawer)}`);
-    } else throw new PlatformException(`Print command ${at} is unknown: ${Object.keys(map).join(', ')}`);
+      actions.push(`drawer kick ${step.drawer}`);
+    }
   }
   const dots = new Uint8Array(rows.length * paperWidth);
   for (const [y, row] of rows.entries()) dots.set(row, y * paperWidth);

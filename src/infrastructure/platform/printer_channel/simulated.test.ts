@@ -12,7 +12,8 @@ import { PlatformException } from '../../../kernel/app_exception';
 import { ZudarPrinterProvider } from '../../onboarding/printer/zudar_printer_provider';
 import { decodePictureBitmap, decodePngBitmap } from './bitmap';
 import { type Paper, renderPaper } from './paper_renderer';
-import { SimulatedPrinterChannel } from './simulated';
+import { printerChannelContract } from './printer_channel_contract';
+import { readyPrinterScript, SimulatedPrinterChannel } from './simulated';
 
 /** A grey picture of `width` x `height` from its grey values (0 black), with an alpha channel when given. */
 function greyPng(width: number, height: number, grey: number[], alpha?: number[]): Uint8Array {
@@ -142,4 +143,24 @@ describe('the fixture receipt printed with its logo', () => {
     const differing = printed.rgba.reduce((count, value, i) => count + (value === expected.rgba[i] ? 0 : 1), 0);
     expect(differing).toBe(0);
   });
+});
+
+printerChannelContract('the simulated printer', () => {
+  const script = readyPrinterScript();
+  const channel = new SimulatedPrinterChannel(script);
+  const [port] = script.statuses.keys();
+  const replies = {
+    ready: { offline: false, is_success: true },
+    coverOpen: { offline: true, coverOpen: true, is_success: false },
+    paperEmpty: { offline: true, receiptPaperEmpty: true, is_success: false },
+  };
+  return {
+    channel,
+    unknownPortName: 'BT:00:11:62:00:00:99',
+    setCondition: (condition) => {
+      script.statuses.set(port ?? '', replies[condition]);
+      script.printReply = replies[condition];
+    },
+    printed: () => channel.jobs.map((job) => job.paper),
+  };
 });
