@@ -257,6 +257,19 @@ describe('SaleDetailBloc', () => {
       await until(() => fixture.dashboard.state.toString().includes('DashboardLoadedSuccess'), 'the dashboard');
     });
 
+    it('refunds the stored copy: a note added since, on another device, stays', async () => {
+      const fixture = await saleDetailFixture();
+      const sale = await stored(fixture);
+      const bloc = await showing(fixture, sale);
+      const noted = sale.copy();
+      noted.addComment('from the other till');
+      await fixture.device.orders.saveOrder(noted, TrainingMode.real);
+      bloc.add(new SaleDetailCancel(sale, OrderCancelReason.cancel));
+      await until(() => loaded(bloc).first?.order.oppositeOrderMetadata != null, 'the refunded sale');
+      const saved = await fixture.device.orders.find(makeOrderKey(sale), TrainingMode.real);
+      expect([saved?.saleComments, saved?.oppositeOrderMetadata === null]).toEqual([['from the other till'], false]);
+    });
+
     it('refunds a sale once, however often the refund is confirmed', async () => {
       const fixture = await saleDetailFixture();
       const sale = await stored(fixture);
