@@ -27,11 +27,13 @@ import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
+import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
 import type { ServiceRegistry } from './service_registry';
 import {
   StandInAccountRepository,
@@ -41,8 +43,6 @@ import {
   StandInOwnerDeviceCreator,
   StandInOwnerRestoreHandler,
   StandInRealTimeExternalEventListener,
-  StandInShopDeviceGateway,
-  StandInShopDeviceRemoteRepository,
   StandInShopOwnerIdResolver,
 } from './standins';
 
@@ -50,7 +50,10 @@ import {
 
 export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
-  r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
+  r.registerFactory(
+    ShopDeviceGateway,
+    (r) => new RemoteShopDeviceGateway(r.get(ShopDeviceRemoteRepository), r.get(IdentityProviderFacade)),
+  );
   r.registerFactory(OwnerDeviceCreator, () => new StandInOwnerDeviceCreator());
   r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
   r.registerFactory(GuestDeviceDeletedHandler, () => new StandInGuestDeviceDeletedHandler());
@@ -125,7 +128,10 @@ export const devicesEagerRows = {
     (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
   ),
   identityProvider: eagerRow(IdentityProviderFacade, (r) => new FirebaseIdentityProviderFacade(r.get(CloudAuthKey))),
-  shopDeviceRemote: eagerRow(ShopDeviceRemoteRepository, () => new StandInShopDeviceRemoteRepository()),
+  shopDeviceRemote: eagerRow(
+    ShopDeviceRemoteRepository,
+    (r) => new FirebaseShopDeviceRemoteRepository(r.get(CloudDocsKey)),
+  ),
   signOut: eagerRow(SignOutFlow, (r) => new SignOutFlow(r.get(IdentityProviderFacade), r.get(BackupStatusRepository))),
   backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
   forgeDeviceToken: eagerRow(

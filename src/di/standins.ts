@@ -14,13 +14,8 @@ import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/
 import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
-import type { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
-import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
-import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
-import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -72,29 +67,6 @@ export class StandInBackupFacade extends BackupFacade {
   }
 }
 
-/**
- * Stand-in of the shop's device registry until shops with several devices land: a signed-in owner's shop lists no
- * device yet.
- */
-export class StandInShopDeviceGateway extends ShopDeviceGateway {
-  readonly #identityProviderFacade: IdentityProviderFacade;
-
-  constructor(identityProviderFacade: IdentityProviderFacade) {
-    super();
-    this.#identityProviderFacade = identityProviderFacade;
-  }
-
-  async findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>> {
-    if ((await this.#identityProviderFacade.getCurrentUser()) === null) {
-      throw new StateError('Owner is null as current user, cannot get devices');
-    }
-    return right([]);
-  }
-
-  /** Nothing to remove: the registry lists no device. */
-  async deleteDevice(_deviceId: string): Promise<void> {}
-}
-
 // Stand-ins of the device registry's writers and of the owner's restore, until their issues land. Until then a shop
 // keeps no device entry and no backup in the cloud, so there is nothing to register, restore or record.
 
@@ -106,13 +78,6 @@ export class StandInOwnerDeviceCreator extends OwnerDeviceCreator {
 /** Stand-in of the record that this guest device was removed from its shop. */
 export class StandInGuestDeviceDeletedHandler extends GuestDeviceDeletedHandler {
   async onDeviceNotFound(): Promise<void> {}
-}
-
-/** Stand-in of the registry read by owner id: until it lands no device counts as a guest, so nothing reads it. */
-export class StandInShopDeviceRemoteRepository extends ShopDeviceRemoteRepository {
-  async findDevices(_ownerId: string): Promise<readonly ShopDevice[]> {
-    return [];
-  }
 }
 
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */

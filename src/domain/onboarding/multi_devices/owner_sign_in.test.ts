@@ -56,6 +56,7 @@ class Gateway extends ShopDeviceGateway {
   async deleteDevice(deviceId: string): Promise<void> {
     this.deleted.push(deviceId);
   }
+  async updateDeviceName(): Promise<void> {}
 }
 
 class Creator extends OwnerDeviceCreator {
@@ -180,6 +181,11 @@ class Registry extends ShopDeviceRemoteRepository {
     this.reads++;
     return this.devices;
   }
+  async saveDevice(): Promise<number> {
+    throw new Error('not used');
+  }
+  async updateDeviceName(): Promise<void> {}
+  async deleteDevice(): Promise<void> {}
 }
 
 class Deleted extends GuestDeviceDeletedHandler {
