@@ -5,7 +5,7 @@ import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
-import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
@@ -30,14 +30,14 @@ import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/mul
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
+import { BoxStoreKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 import {
-  StandInAccountRepository,
-  StandInAccountService,
   StandInBackupFacade,
   StandInGuestDeviceDeletedHandler,
   StandInOwnerDeviceCreator,
@@ -122,7 +122,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
 
 /** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const devicesEagerRows = {
-  account: eagerRow(AccountRepository, () => new StandInAccountRepository()),
+  account: eagerRow(AccountRepository, (r) => new VeskAccountRepository(r.get(BoxStoreKey))),
   guestCredentials: eagerRow(
     GuestUserCredentialsRepository,
     (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
@@ -138,5 +138,5 @@ export const devicesEagerRows = {
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
-  accountService: eagerRow(AccountService, () => new StandInAccountService()),
+  accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
 } as const;

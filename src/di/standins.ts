@@ -5,8 +5,6 @@ import { BackupStatus } from '../domain/core/backup/backup_status';
 import { type Either, left, right } from '../domain/core/either';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
-import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
-import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
@@ -40,13 +38,6 @@ export class StandInShopOwnerIdResolver extends ShopOwnerIdResolver {
 
 // Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until
 // then no device can join another owner's shop, so every device is its own shop's owner.
-
-/** Stand-in of the account service: this device never joined another owner's shop. */
-export class StandInAccountService extends AccountService {
-  async isGuestInTeams(): Promise<boolean | null> {
-    return null;
-  }
-}
 
 /** Stand-in of the backup facade, with the two statuses the settings show: there is no backup flow yet. */
 export class StandInBackupFacade extends BackupFacade {
@@ -88,13 +79,6 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
 /** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
 export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
   listen(): void {}
-}
-
-// Stand-ins of the stores that the QA tools reach before their own subsystems have landed. Each goes when its real
-// one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
-
-export class StandInAccountRepository extends AccountRepository {
-  async clear(): Promise<void> {}
 }
 
 /**

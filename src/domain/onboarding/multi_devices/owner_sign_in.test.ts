@@ -41,6 +41,7 @@ class Guest extends AccountService {
   async isGuestInTeams(): Promise<boolean | null> {
     return this.guest;
   }
+  async markAccountAsGuestInTeams(): Promise<void> {}
 }
 
 class Gateway extends ShopDeviceGateway {
