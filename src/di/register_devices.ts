@@ -1,5 +1,6 @@
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { ProductRepository } from '../domain/catalog/product_repository';
+import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
@@ -11,7 +12,11 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
-import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import { GuestAwareShopOwnerIdResolver } from '../domain/onboarding/multi_devices/guest_aware_shop_owner_id_resolver';
+import {
+  GuestDeviceDeletedHandler,
+  MetadataGuestDeviceDeletedHandler,
+} from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_user_auth_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
@@ -39,24 +44,35 @@ import { BoxStoreKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 import {
   StandInBackupFacade,
-  StandInGuestDeviceDeletedHandler,
   StandInOwnerDeviceCreator,
   StandInOwnerRestoreHandler,
   StandInRealTimeExternalEventListener,
-  StandInShopOwnerIdResolver,
 } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
 export function registerDevicesFactories(r: ServiceRegistry): void {
-  r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
+  r.registerFactory(
+    ShopOwnerIdResolver,
+    (r) =>
+      new GuestAwareShopOwnerIdResolver(
+        r.get(AccountService),
+        r.get(GuestUserAuthFacade),
+        r.get(IdentityProviderFacade),
+        r.get(GuestDeviceDeletedHandler),
+        r.get(Logger),
+      ),
+  );
   r.registerFactory(
     ShopDeviceGateway,
     (r) => new RemoteShopDeviceGateway(r.get(ShopDeviceRemoteRepository), r.get(IdentityProviderFacade)),
   );
   r.registerFactory(OwnerDeviceCreator, () => new StandInOwnerDeviceCreator());
   r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
-  r.registerFactory(GuestDeviceDeletedHandler, () => new StandInGuestDeviceDeletedHandler());
+  r.registerFactory(
+    GuestDeviceDeletedHandler,
+    (r) => new MetadataGuestDeviceDeletedHandler(r.get(AppMetadataRepository)),
+  );
   r.registerFactory(
     ForgeDeviceTokenHandler,
     (r) =>

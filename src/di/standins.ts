@@ -2,39 +2,18 @@ import { zipSync } from 'fflate';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
-import { type Either, left, right } from '../domain/core/either';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
-import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import type { FilePort } from '../vesk/index';
+
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
-
-/**
- * Stand-in of the shop owner id resolver: this device counts as one that is no guest of another shop, so
- * the owner id is the signed-in user's id.
- */
-export class StandInShopOwnerIdResolver extends ShopOwnerIdResolver {
-  readonly #identityProviderFacade: IdentityProviderFacade;
-
-  constructor(identityProviderFacade: IdentityProviderFacade) {
-    super();
-    this.#identityProviderFacade = identityProviderFacade;
-  }
-
-  async resolveShopOwnerId(): Promise<Either<ShopOwnerIdResultError, string>> {
-    const user = await this.#identityProviderFacade.getCurrentUser();
-    return user === null ? left(ShopOwnerIdResultError.userNotConnected) : right(user.uid);
-  }
-}
 
 // Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until
 // then no device can join another owner's shop, so every device is its own shop's owner.
@@ -64,11 +43,6 @@ export class StandInBackupFacade extends BackupFacade {
 /** Stand-in of the owner device's registration: the registry keeps no entry yet. */
 export class StandInOwnerDeviceCreator extends OwnerDeviceCreator {
   async createOwnerDevice(): Promise<void> {}
-}
-
-/** Stand-in of the record that this guest device was removed from its shop. */
-export class StandInGuestDeviceDeletedHandler extends GuestDeviceDeletedHandler {
-  async onDeviceNotFound(): Promise<void> {}
 }
 
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */

@@ -194,6 +194,7 @@ class Deleted extends GuestDeviceDeletedHandler {
   async onDeviceNotFound(): Promise<void> {
     this.calls++;
   }
+  async onShopJoined(): Promise<void> {}
 }
 
 describe('whether a guest device is still in its shop', () => {
