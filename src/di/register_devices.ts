@@ -21,7 +21,10 @@ import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_us
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
+import {
+  OwnerDeviceCreator,
+  RegistryOwnerDeviceCreator,
+} from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
@@ -42,12 +45,7 @@ import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
 import { BoxStoreKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInBackupFacade,
-  StandInOwnerDeviceCreator,
-  StandInOwnerRestoreHandler,
-  StandInRealTimeExternalEventListener,
-} from './standins';
+import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -67,7 +65,17 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
     ShopDeviceGateway,
     (r) => new RemoteShopDeviceGateway(r.get(ShopDeviceRemoteRepository), r.get(IdentityProviderFacade)),
   );
-  r.registerFactory(OwnerDeviceCreator, () => new StandInOwnerDeviceCreator());
+  r.registerFactory(
+    OwnerDeviceCreator,
+    (r) =>
+      new RegistryOwnerDeviceCreator(
+        r.get(DeviceInfoProvider),
+        r.get(IdentityProviderFacade),
+        r.get(ShopDeviceRemoteRepository),
+        r.get(AppMetadataRepository),
+        r.get(DeviceNumberUpdateHandler),
+      ),
+  );
   r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
   r.registerFactory(
     GuestDeviceDeletedHandler,

@@ -7,7 +7,6 @@ import { IdentityProvider } from '../domain/core/identity_provider';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { FilePort } from '../vesk/index';
@@ -39,11 +38,6 @@ export class StandInBackupFacade extends BackupFacade {
 
 // Stand-ins of the device registry's writers and of the owner's restore, until their issues land. Until then a shop
 // keeps no device entry and no backup in the cloud, so there is nothing to register, restore or record.
-
-/** Stand-in of the owner device's registration: the registry keeps no entry yet. */
-export class StandInOwnerDeviceCreator extends OwnerDeviceCreator {
-  async createOwnerDevice(): Promise<void> {}
-}
 
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
 export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
