@@ -28,6 +28,10 @@ import {
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import {
+  ShopDeviceDeletedApplier,
+  ShopDeviceEditedApplier,
+} from '../domain/onboarding/multi_devices/shop_device_appliers';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
@@ -99,6 +103,14 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(IdentityProviderFacade),
         r.get(Logger),
       ),
+  );
+  r.registerFactory(
+    ShopDeviceDeletedApplier,
+    (r) => new ShopDeviceDeletedApplier(r.get(DeviceInfoProvider), r.get(GuestDeviceDeletedHandler)),
+  );
+  r.registerFactory(
+    ShopDeviceEditedApplier,
+    (r) => new ShopDeviceEditedApplier(r.get(GuestUserCredentialsRepository), r.get(ShopDeviceRemoteRepository)),
   );
   r.registerFactory(
     GuestUserGuard,

@@ -36,8 +36,8 @@ export class StandInBackupFacade extends BackupFacade {
   }
 }
 
-// Stand-ins of the device registry's writers and of the owner's restore, until their issues land. Until then a shop
-// keeps no device entry and no backup in the cloud, so there is nothing to register, restore or record.
+// Stand-in of the owner's restore, until its issue lands. Until then a shop
+// keeps no backup in the cloud, so there is nothing to restore.
 
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
 export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
