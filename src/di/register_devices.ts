@@ -33,12 +33,14 @@ import {
   ShopDeviceEditedApplier,
 } from '../domain/onboarding/multi_devices/shop_device_appliers';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
+import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices/shop_device_registered_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
@@ -103,6 +105,10 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(IdentityProviderFacade),
         r.get(Logger),
       ),
+  );
+  r.registerFactory(
+    ShopDeviceRegisteredListener,
+    (r) => new FirebaseShopDeviceRegisteredListener(r.get(CloudDocsKey), r.get(EventDispatcher), r.get(Logger)),
   );
   r.registerFactory(
     ShopDeviceDeletedApplier,
