@@ -1,5 +1,5 @@
-import type { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
+import type { GuestDeviceDeletedHandler } from '../../../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { UserGuestConnected } from '../../../domain/onboarding/multi_devices/user_guest_connected';
 import { Cubit } from '../../core/cubit';
 
@@ -8,21 +8,17 @@ import { Cubit } from '../../core/cubit';
  * Its join clears the record's disconnection as a real join does.
  */
 export class StandInJoinShopCubit extends Cubit<boolean> {
-  readonly #metadata: AppMetadataRepository;
+  readonly #deviceDeleted: GuestDeviceDeletedHandler;
   readonly #dispatcher: EventDispatcher;
 
-  constructor(metadata: AppMetadataRepository, dispatcher: EventDispatcher) {
+  constructor(deviceDeleted: GuestDeviceDeletedHandler, dispatcher: EventDispatcher) {
     super(false);
-    this.#metadata = metadata;
+    this.#deviceDeleted = deviceDeleted;
     this.#dispatcher = dispatcher;
   }
 
   async join(): Promise<void> {
-    const record = await this.#metadata.get();
-    if (record !== null) {
-      record.disconnectedAt = null;
-      await this.#metadata.save(record);
-    }
+    await this.#deviceDeleted.onShopJoined();
     this.#dispatcher.dispatch(new UserGuestConnected());
     this.emit(true);
   }
