@@ -150,7 +150,12 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
   }));
   r.registerFactory(
     StandInJoinShopCubit,
-    (r) => new StandInJoinShopCubit(r.get(GuestDeviceDeletedHandler), r.get(EventDispatcher)),
+    (r) =>
+      new StandInJoinShopCubit(
+        r.get(GuestDeviceDeletedHandler),
+        r.get(EventDispatcher),
+        r.get(GuestUserCredentialsRepository),
+      ),
   );
   r.registerFactory(
     AppDrawerCubit,

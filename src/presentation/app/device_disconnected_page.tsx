@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StandInJoinShopCubit } from '../../application/onboarding/multi_devices/stand_in_join_shop_cubit';
 import { sl } from '../../di/sl';
-import { GuestUserCredentialsRepository } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { BlocProvider } from '../core/bloc_provider';
 import { showAppToast } from '../core/components/show_app_toast';
 import { useBloc } from '../core/use_bloc_state';
@@ -16,11 +15,11 @@ import { noAnimationBuilder } from '../nav/no_animation_builder';
  * shop's owner, if known; once joined, a success toast and the settings.
  */
 export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promise<void> {
-  const credentials = await sl.get(GuestUserCredentialsRepository).getCredentials();
-  const ownerEmail = credentials?.ownerInfo.email ?? null;
+  const cubit = sl.get(StandInJoinShopCubit);
+  const ownerEmail = await cubit.ownerEmail();
   navigator.popUntilFirst();
   const joined = await navigator.push(
-    noAnimationBuilder<boolean>(() => <StandInJoinShopPage ownerEmail={ownerEmail} />, {
+    noAnimationBuilder<boolean>(() => <StandInJoinShopPage cubit={cubit} ownerEmail={ownerEmail} />, {
       settings: { name: 'StandInJoinShopPage' },
     }),
   );
@@ -29,12 +28,16 @@ export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promi
   goToScreen(navigator, NavigationsRoutes.PARAMETER);
 }
 
-const createCubit = () => sl.get(StandInJoinShopCubit);
-
 // The join page stands in until invitations land; it shows the owner's e-mail it was given.
-function StandInJoinShopPage({ ownerEmail }: { ownerEmail: string | null }): ReactNode {
+function StandInJoinShopPage({
+  cubit,
+  ownerEmail,
+}: {
+  cubit: StandInJoinShopCubit;
+  ownerEmail: string | null;
+}): ReactNode {
   return (
-    <BlocProvider type={StandInJoinShopCubit} create={createCubit}>
+    <BlocProvider type={StandInJoinShopCubit} create={() => cubit}>
       <JoinButton ownerEmail={ownerEmail} />
     </BlocProvider>
   );

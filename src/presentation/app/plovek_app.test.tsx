@@ -78,7 +78,12 @@ beforeAll(async () => {
   sl.registerSingleton(GuestUserCredentialsRepository, new FakeGuestCredentials());
   sl.registerFactory(
     StandInJoinShopCubit,
-    (r) => new StandInJoinShopCubit(r.get(GuestDeviceDeletedHandler), r.get(EventDispatcher)),
+    (r) =>
+      new StandInJoinShopCubit(
+        r.get(GuestDeviceDeletedHandler),
+        r.get(EventDispatcher),
+        r.get(GuestUserCredentialsRepository),
+      ),
   );
   // The settings open after a join.
   const settings = await generalParameterFixture();

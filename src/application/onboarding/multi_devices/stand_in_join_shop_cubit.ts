@@ -1,5 +1,6 @@
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
 import type { GuestDeviceDeletedHandler } from '../../../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import type { GuestUserCredentialsRepository } from '../../../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { UserGuestConnected } from '../../../domain/onboarding/multi_devices/user_guest_connected';
 import { Cubit } from '../../core/cubit';
 
@@ -11,10 +12,22 @@ export class StandInJoinShopCubit extends Cubit<boolean> {
   readonly #deviceDeleted: GuestDeviceDeletedHandler;
   readonly #dispatcher: EventDispatcher;
 
-  constructor(deviceDeleted: GuestDeviceDeletedHandler, dispatcher: EventDispatcher) {
+  readonly #credentials: GuestUserCredentialsRepository;
+
+  constructor(
+    deviceDeleted: GuestDeviceDeletedHandler,
+    dispatcher: EventDispatcher,
+    credentials: GuestUserCredentialsRepository,
+  ) {
     super(false);
     this.#deviceDeleted = deviceDeleted;
     this.#dispatcher = dispatcher;
+    this.#credentials = credentials;
+  }
+
+  /** The e-mail of the owner of the shop this device was removed from; null without guest credentials. */
+  async ownerEmail(): Promise<string | null> {
+    return (await this.#credentials.getCredentials())?.ownerInfo.email ?? null;
   }
 
   async join(): Promise<void> {
