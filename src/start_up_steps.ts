@@ -24,6 +24,7 @@ import { listenCoreEvents } from './infrastructure/core/listen_core_events';
 import { LocalLogStore } from './infrastructure/core/local_log_store';
 import { registerVeskAdapters } from './infrastructure/core/register_vesk_adapters';
 import { TrackingUserIdentifyListener } from './infrastructure/core/tracking_user_identify_listener';
+import { listenDeviceEvents } from './infrastructure/onboarding/multi_devices/listen_device_events';
 import { listenPrintEvent } from './infrastructure/onboarding/printer/listen_print_event';
 import { type AnalyticsClients, createAnalyticsClients } from './infrastructure/platform/analytics/analytics_clients';
 import type { AnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
@@ -206,7 +207,7 @@ export function createStartUpSteps(
       listenSalesEvents(eventListener, registry);
       listenPrintEvent(eventListener, registry);
       eventListener.on(UserGuestConnected).listen(() => registry.get(TrackingUserIdentifyListener).onGuestConnected());
-      // The shop-device listener goes here, before the rate-app one.
+      listenDeviceEvents(eventListener, registry);
       registry.get(RateAppListenerWrapper).listen();
       listenCoreEvents(eventListener, registry.get(CloudLoggerHandler), crashReporter, () =>
         registry.get(CloudLogVerifier),

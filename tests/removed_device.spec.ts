@@ -21,15 +21,19 @@ const test = base.extend<{ app: Page }, { server: RemovedDeviceServer }>({
 });
 
 interface Hooks {
-  removedDeviceTest: { markRemoved(): Promise<void>; announceRemoval(): void };
+  removedDeviceTest: {
+    markRemoved(ownerEmail: string): Promise<void>;
+    announceRemoval(): void;
+  };
 }
 
-test('a stored removal opens on a blank root under the join page; once joined and the settings closed, selling shows', async ({
+test('a removal found at the owner-id lookup opens on a blank root under the join page with the owner e-mail; once joined and the settings closed, selling shows', async ({
   app,
 }) => {
-  await app.evaluate(() => (window as unknown as Hooks).removedDeviceTest.markRemoved());
+  await app.evaluate(() => (window as unknown as Hooks).removedDeviceTest.markRemoved('owner@shop.example'));
   await app.reload();
   await expect(app.getByTestId('stand-in-join-shop')).toBeVisible();
+  await expect(app.getByTestId('stand-in-join-owner-email')).toHaveText('owner@shop.example');
   await expect(app.getByTestId('disconnected-root')).toBeAttached();
   await expect(app.getByTestId('screen-POS')).toHaveCount(0);
 
@@ -40,10 +44,6 @@ test('a stored removal opens on a blank root under the join page; once joined an
   await expect(app.getByTestId('screen-PARAMETER')).toHaveCount(0);
   await expect(app.getByTestId('screen-POS')).toBeVisible();
   await expect(app.getByTestId('disconnected-root')).toHaveCount(0);
-
-  // The join cleared the stored removal.
-  await app.reload();
-  await expect(app.getByTestId('screen-POS')).toBeVisible();
 });
 
 test('a removal announced while the settings are open closes them and opens the join page', async ({ app }) => {

@@ -1,59 +1,92 @@
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { ProductRepository } from '../domain/catalog/product_repository';
+import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
-import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
-import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import { GuestAwareShopOwnerIdResolver } from '../domain/onboarding/multi_devices/guest_aware_shop_owner_id_resolver';
+import {
+  GuestDeviceDeletedHandler,
+  MetadataGuestDeviceDeletedHandler,
+} from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_user_auth_facade';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
+import {
+  OwnerDeviceCreator,
+  RegistryOwnerDeviceCreator,
+} from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import {
+  ShopDeviceDeletedApplier,
+  ShopDeviceEditedApplier,
+} from '../domain/onboarding/multi_devices/shop_device_appliers';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
+import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices/shop_device_registered_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
+import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
+import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
+import { BoxStoreKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInAccountRepository,
-  StandInAccountService,
-  StandInBackupFacade,
-  StandInGuestDeviceDeletedHandler,
-  StandInOwnerDeviceCreator,
-  StandInOwnerRestoreHandler,
-  StandInRealTimeExternalEventListener,
-  StandInShopDeviceGateway,
-  StandInShopDeviceRemoteRepository,
-  StandInShopOwnerIdResolver,
-} from './standins';
+import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
 export function registerDevicesFactories(r: ServiceRegistry): void {
-  r.registerFactory(ShopOwnerIdResolver, (r) => new StandInShopOwnerIdResolver(r.get(IdentityProviderFacade)));
-  r.registerFactory(ShopDeviceGateway, (r) => new StandInShopDeviceGateway(r.get(IdentityProviderFacade)));
-  r.registerFactory(OwnerDeviceCreator, () => new StandInOwnerDeviceCreator());
+  r.registerFactory(
+    ShopOwnerIdResolver,
+    (r) =>
+      new GuestAwareShopOwnerIdResolver(
+        r.get(AccountService),
+        r.get(GuestUserAuthFacade),
+        r.get(IdentityProviderFacade),
+        r.get(GuestDeviceDeletedHandler),
+        r.get(Logger),
+      ),
+  );
+  r.registerFactory(
+    ShopDeviceGateway,
+    (r) => new RemoteShopDeviceGateway(r.get(ShopDeviceRemoteRepository), r.get(IdentityProviderFacade)),
+  );
+  r.registerFactory(
+    OwnerDeviceCreator,
+    (r) =>
+      new RegistryOwnerDeviceCreator(
+        r.get(DeviceInfoProvider),
+        r.get(IdentityProviderFacade),
+        r.get(ShopDeviceRemoteRepository),
+        r.get(AppMetadataRepository),
+        r.get(DeviceNumberUpdateHandler),
+      ),
+  );
   r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
-  r.registerFactory(GuestDeviceDeletedHandler, () => new StandInGuestDeviceDeletedHandler());
+  r.registerFactory(
+    GuestDeviceDeletedHandler,
+    (r) => new MetadataGuestDeviceDeletedHandler(r.get(AppMetadataRepository)),
+  );
   r.registerFactory(
     ForgeDeviceTokenHandler,
     (r) =>
@@ -72,6 +105,18 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(IdentityProviderFacade),
         r.get(Logger),
       ),
+  );
+  r.registerFactory(
+    ShopDeviceRegisteredListener,
+    (r) => new FirebaseShopDeviceRegisteredListener(r.get(CloudDocsKey), r.get(EventDispatcher), r.get(Logger)),
+  );
+  r.registerFactory(
+    ShopDeviceDeletedApplier,
+    (r) => new ShopDeviceDeletedApplier(r.get(DeviceInfoProvider), r.get(GuestDeviceDeletedHandler)),
+  );
+  r.registerFactory(
+    ShopDeviceEditedApplier,
+    (r) => new ShopDeviceEditedApplier(r.get(GuestUserCredentialsRepository), r.get(ShopDeviceRemoteRepository)),
   );
   r.registerFactory(
     GuestUserGuard,
@@ -119,18 +164,21 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
 
 /** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const devicesEagerRows = {
-  account: eagerRow(AccountRepository, () => new StandInAccountRepository()),
+  account: eagerRow(AccountRepository, (r) => new VeskAccountRepository(r.get(BoxStoreKey))),
   guestCredentials: eagerRow(
     GuestUserCredentialsRepository,
     (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
   ),
   identityProvider: eagerRow(IdentityProviderFacade, (r) => new FirebaseIdentityProviderFacade(r.get(CloudAuthKey))),
-  shopDeviceRemote: eagerRow(ShopDeviceRemoteRepository, () => new StandInShopDeviceRemoteRepository()),
+  shopDeviceRemote: eagerRow(
+    ShopDeviceRemoteRepository,
+    (r) => new FirebaseShopDeviceRemoteRepository(r.get(CloudDocsKey)),
+  ),
   signOut: eagerRow(SignOutFlow, (r) => new SignOutFlow(r.get(IdentityProviderFacade), r.get(BackupStatusRepository))),
   backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
-  accountService: eagerRow(AccountService, () => new StandInAccountService()),
+  accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
 } as const;

@@ -35,6 +35,7 @@ import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
@@ -149,7 +150,12 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
   }));
   r.registerFactory(
     StandInJoinShopCubit,
-    (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),
+    (r) =>
+      new StandInJoinShopCubit(
+        r.get(GuestDeviceDeletedHandler),
+        r.get(EventDispatcher),
+        r.get(GuestUserCredentialsRepository),
+      ),
   );
   r.registerFactory(
     AppDrawerCubit,

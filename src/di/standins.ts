@@ -2,56 +2,20 @@ import { zipSync } from 'fflate';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
-import { type Either, left, right } from '../domain/core/either';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
-import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
-import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { OwnerDeviceCreator } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
-import type { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
-import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
-import type { ShopDeviceGatewayError } from '../domain/onboarding/multi_devices/shop_device_gateway_error';
-import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
-import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
-import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
+
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
 
-/**
- * Stand-in of the shop owner id resolver: this device counts as one that is no guest of another shop, so
- * the owner id is the signed-in user's id.
- */
-export class StandInShopOwnerIdResolver extends ShopOwnerIdResolver {
-  readonly #identityProviderFacade: IdentityProviderFacade;
-
-  constructor(identityProviderFacade: IdentityProviderFacade) {
-    super();
-    this.#identityProviderFacade = identityProviderFacade;
-  }
-
-  async resolveShopOwnerId(): Promise<Either<ShopOwnerIdResultError, string>> {
-    const user = await this.#identityProviderFacade.getCurrentUser();
-    return user === null ? left(ShopOwnerIdResultError.userNotConnected) : right(user.uid);
-  }
-}
-
 // Stand-ins of the shop-membership services the settings read, until the devices and backup subsystem lands. Until
 // then no device can join another owner's shop, so every device is its own shop's owner.
-
-/** Stand-in of the account service: this device never joined another owner's shop. */
-export class StandInAccountService extends AccountService {
-  async isGuestInTeams(): Promise<boolean | null> {
-    return null;
-  }
-}
 
 /** Stand-in of the backup facade, with the two statuses the settings show: there is no backup flow yet. */
 export class StandInBackupFacade extends BackupFacade {
@@ -72,48 +36,8 @@ export class StandInBackupFacade extends BackupFacade {
   }
 }
 
-/**
- * Stand-in of the shop's device registry until shops with several devices land: a signed-in owner's shop lists no
- * device yet.
- */
-export class StandInShopDeviceGateway extends ShopDeviceGateway {
-  readonly #identityProviderFacade: IdentityProviderFacade;
-
-  constructor(identityProviderFacade: IdentityProviderFacade) {
-    super();
-    this.#identityProviderFacade = identityProviderFacade;
-  }
-
-  async findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>> {
-    if ((await this.#identityProviderFacade.getCurrentUser()) === null) {
-      throw new StateError('Owner is null as current user, cannot get devices');
-    }
-    return right([]);
-  }
-
-  /** Nothing to remove: the registry lists no device. */
-  async deleteDevice(_deviceId: string): Promise<void> {}
-}
-
-// Stand-ins of the device registry's writers and of the owner's restore, until their issues land. Until then a shop
-// keeps no device entry and no backup in the cloud, so there is nothing to register, restore or record.
-
-/** Stand-in of the owner device's registration: the registry keeps no entry yet. */
-export class StandInOwnerDeviceCreator extends OwnerDeviceCreator {
-  async createOwnerDevice(): Promise<void> {}
-}
-
-/** Stand-in of the record that this guest device was removed from its shop. */
-export class StandInGuestDeviceDeletedHandler extends GuestDeviceDeletedHandler {
-  async onDeviceNotFound(): Promise<void> {}
-}
-
-/** Stand-in of the registry read by owner id: until it lands no device counts as a guest, so nothing reads it. */
-export class StandInShopDeviceRemoteRepository extends ShopDeviceRemoteRepository {
-  async findDevices(_ownerId: string): Promise<readonly ShopDevice[]> {
-    return [];
-  }
-}
+// Stand-in of the owner's restore, until its issue lands. Until then a shop
+// keeps no backup in the cloud, so there is nothing to restore.
 
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
 export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
@@ -123,13 +47,6 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
 /** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
 export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
   listen(): void {}
-}
-
-// Stand-ins of the stores that the QA tools reach before their own subsystems have landed. Each goes when its real
-// one comes. Until then nothing is kept in these stores, so emptying one has nothing to do.
-
-export class StandInAccountRepository extends AccountRepository {
-  async clear(): Promise<void> {}
 }
 
 /**

@@ -9,6 +9,7 @@ import { AfterLoginHandler, AfterLoginResult } from '../../domain/onboarding/mul
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
 import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { noGuestCredentials } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver_fake';
 import type { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { ImageWriter } from '../../domain/onboarding/printer/image_writer';
 import { RecordingPrinterFacade } from '../../domain/onboarding/printer/printer_facade_fake';
@@ -31,6 +32,9 @@ export const storedMenu = new QrCodeMenu('https://m.plovek.example/old', DateTim
 export const addedMenu = new QrCodeMenu('https://m.plovek.example/new', menuAddedAt, 'lunch.pdf');
 
 class Owner extends ShopOwnerIdResolver {
+  getGuestCredentials() {
+    return noGuestCredentials();
+  }
   async resolveShopOwnerId(): Promise<Either<ShopOwnerIdResultError, string>> {
     return right('owner-1');
   }

@@ -32,7 +32,7 @@ export interface ResetStores {
   readonly backupStatus: BackupStatusRepository;
   /** Both refund-link boxes, real and training. */
   readonly orderReversals: Pick<OrderReversalRepository, 'clear'>;
-  readonly account: AccountRepository;
+  readonly account: Pick<AccountRepository, 'clear'>;
   readonly appMetadata: AppMetadataRepository;
 }
 

@@ -7,6 +7,7 @@ import { type Either, left, right } from '../../domain/core/either';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { noGuestCredentials } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver_fake';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
 import { MemoryCloud } from '../cloud/memory/memory_cloud';
@@ -24,6 +25,9 @@ import { VeskProductRepository } from './vesk_product_repository';
 
 /** The owner id of the user signed in to the cloud, as a device that is no guest resolves it. */
 class SignedInOwnerId extends ShopOwnerIdResolver {
+  getGuestCredentials() {
+    return noGuestCredentials();
+  }
   constructor(readonly auth: CloudAuth) {
     super();
   }

@@ -9,6 +9,7 @@ import { Log } from '../../domain/core/log';
 import type { Logger } from '../../domain/core/logger';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { noGuestCredentials } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver_fake';
 import type { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { DateTime } from '../../kernel/date_time';
 import { MemoryFilePort, VeskImpl } from '../../vesk/index';
@@ -53,6 +54,9 @@ export class MemoryAppMetadataRepository extends AppMetadataRepository {
 
 /** Answers `result` and counts the calls; calls `onResolve` first, and waits for `gate` while it is set. */
 export class FakeShopOwnerIdResolver extends ShopOwnerIdResolver {
+  getGuestCredentials() {
+    return noGuestCredentials();
+  }
   calls = 0;
   gate: Promise<void> | null = null;
   onResolve: () => void = () => undefined;

@@ -5,6 +5,7 @@ import { RecordingLogger } from '../../domain/core/logger_fake';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { ShopOwnerIdResolver } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { noGuestCredentials } from '../../domain/onboarding/multi_devices/shop_owner_id_resolver_fake';
 import { ShopOwnerIdResultError } from '../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { RecordingAmplitudeClient } from '../platform/analytics/amplitude/memory';
 import { TrackingUserIdentifyListener } from './tracking_user_identify_listener';
@@ -16,6 +17,9 @@ class FixedPackageInfoProvider extends PackageInfoProvider {
 }
 
 class FixedShopOwnerIdResolver extends ShopOwnerIdResolver {
+  getGuestCredentials() {
+    return noGuestCredentials();
+  }
   constructor(readonly result: Either<ShopOwnerIdResultError, string>) {
     super();
   }

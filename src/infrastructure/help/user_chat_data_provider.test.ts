@@ -29,6 +29,7 @@ class FakeShopDeviceGateway extends ShopDeviceGateway {
     return this.answer();
   }
   async deleteDevice(): Promise<void> {}
+  async updateDeviceName(): Promise<void> {}
 }
 
 class FixedPackage extends PackageInfoProvider {

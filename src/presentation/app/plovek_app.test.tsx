@@ -24,6 +24,12 @@ import { OnBoardingStatus } from '../../domain/core/on_boarding_status';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { Tracker } from '../../domain/core/tracker';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
+import {
+  GuestDeviceDeletedHandler,
+  MetadataGuestDeviceDeletedHandler,
+} from '../../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import { GuestUserCredentialsRepository } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository';
+import { FakeGuestCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository_fake';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
@@ -66,8 +72,18 @@ beforeAll(async () => {
   // Seen already: the training-mode modal stays closed.
   pos.dismisser.dismiss(trainingModePanelKey);
   sl.registerFactory(
+    GuestDeviceDeletedHandler,
+    (r) => new MetadataGuestDeviceDeletedHandler(r.get(AppMetadataRepository)),
+  );
+  sl.registerSingleton(GuestUserCredentialsRepository, new FakeGuestCredentials());
+  sl.registerFactory(
     StandInJoinShopCubit,
-    (r) => new StandInJoinShopCubit(r.get(AppMetadataRepository), r.get(EventDispatcher)),
+    (r) =>
+      new StandInJoinShopCubit(
+        r.get(GuestDeviceDeletedHandler),
+        r.get(EventDispatcher),
+        r.get(GuestUserCredentialsRepository),
+      ),
   );
   // The settings open after a join.
   const settings = await generalParameterFixture();

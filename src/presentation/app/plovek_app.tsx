@@ -12,8 +12,8 @@ import { useNavigator } from '../nav/navigator_context';
 import { noAnimationBuilder } from '../nav/no_animation_builder';
 import { OnBoardingScreen } from '../onboarding/on_boarding_screen';
 import { PosWithCategoryScreen } from '../pos/pos_with_category_screen';
+import { showDeviceDisconnectedPage } from './device_disconnected_page';
 import { takeLaunchShortcut } from './feedback_shortcut';
-import { showDeviceDisconnectedPage } from './stand_in_device_disconnected_page';
 
 export interface PlovekAppProps {
   /** Read at start-up; none when it could not be read. */

@@ -1,5 +1,6 @@
-import type { AppMetadataRepository } from '../../../domain/core/app_metadata_repository';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
+import type { GuestDeviceDeletedHandler } from '../../../domain/onboarding/multi_devices/guest_device_deleted_handler';
+import type { GuestUserCredentialsRepository } from '../../../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { UserGuestConnected } from '../../../domain/onboarding/multi_devices/user_guest_connected';
 import { Cubit } from '../../core/cubit';
 
@@ -8,21 +9,29 @@ import { Cubit } from '../../core/cubit';
  * Its join clears the record's disconnection as a real join does.
  */
 export class StandInJoinShopCubit extends Cubit<boolean> {
-  readonly #metadata: AppMetadataRepository;
+  readonly #deviceDeleted: GuestDeviceDeletedHandler;
   readonly #dispatcher: EventDispatcher;
 
-  constructor(metadata: AppMetadataRepository, dispatcher: EventDispatcher) {
+  readonly #credentials: GuestUserCredentialsRepository;
+
+  constructor(
+    deviceDeleted: GuestDeviceDeletedHandler,
+    dispatcher: EventDispatcher,
+    credentials: GuestUserCredentialsRepository,
+  ) {
     super(false);
-    this.#metadata = metadata;
+    this.#deviceDeleted = deviceDeleted;
     this.#dispatcher = dispatcher;
+    this.#credentials = credentials;
+  }
+
+  /** The e-mail of the owner of the shop this device was removed from; null without guest credentials. */
+  async ownerEmail(): Promise<string | null> {
+    return (await this.#credentials.getCredentials())?.ownerInfo.email ?? null;
   }
 
   async join(): Promise<void> {
-    const record = await this.#metadata.get();
-    if (record !== null) {
-      record.disconnectedAt = null;
-      await this.#metadata.save(record);
-    }
+    await this.#deviceDeleted.onShopJoined();
     this.#dispatcher.dispatch(new UserGuestConnected());
     this.emit(true);
   }

@@ -14,6 +14,10 @@ export class FakeAccountService extends AccountService {
     return this.guest;
   }
 
+  async markAccountAsGuestInTeams(): Promise<void> {
+    this.guest = true;
+  }
+
   release(): void {
     for (const resolve of this.#held.splice(0)) resolve();
   }

@@ -41,6 +41,7 @@ class Guest extends AccountService {
   async isGuestInTeams(): Promise<boolean | null> {
     return this.guest;
   }
+  async markAccountAsGuestInTeams(): Promise<void> {}
 }
 
 class Gateway extends ShopDeviceGateway {
@@ -56,6 +57,7 @@ class Gateway extends ShopDeviceGateway {
   async deleteDevice(deviceId: string): Promise<void> {
     this.deleted.push(deviceId);
   }
+  async updateDeviceName(): Promise<void> {}
 }
 
 class Creator extends OwnerDeviceCreator {
@@ -180,6 +182,11 @@ class Registry extends ShopDeviceRemoteRepository {
     this.reads++;
     return this.devices;
   }
+  async saveDevice(): Promise<number> {
+    throw new Error('not used');
+  }
+  async updateDeviceName(): Promise<void> {}
+  async deleteDevice(): Promise<void> {}
 }
 
 class Deleted extends GuestDeviceDeletedHandler {
@@ -187,6 +194,7 @@ class Deleted extends GuestDeviceDeletedHandler {
   async onDeviceNotFound(): Promise<void> {
     this.calls++;
   }
+  async onShopJoined(): Promise<void> {}
 }
 
 describe('whether a guest device is still in its shop', () => {

@@ -10,6 +10,16 @@ export abstract class ShopDeviceGateway {
    */
   abstract findAllForOwner(): Promise<Either<ShopDeviceGatewayError, readonly ShopDevice[]>>;
 
+  /** Renames a device of the signed-in owner's shop. */
+  abstract updateDeviceName(deviceId: string, name: string): Promise<void>;
+
   /** Removes the device from the signed-in owner's shop. */
   abstract deleteDevice(deviceId: string): Promise<void>;
+}
+
+/** Device names sort lower-cased by plain character codes, so that the order is the same on every device. */
+export function byDeviceName(a: ShopDevice, b: ShopDevice): number {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
 }

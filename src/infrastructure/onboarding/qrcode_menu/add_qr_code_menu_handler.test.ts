@@ -6,6 +6,7 @@ import { type Either, left, right } from '../../../domain/core/either';
 import { CountingIdProvider } from '../../../domain/core/id_provider_fake';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { ShopOwnerIdResolver } from '../../../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { noGuestCredentials } from '../../../domain/onboarding/multi_devices/shop_owner_id_resolver_fake';
 import { ShopOwnerIdResultError } from '../../../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { AddQrCodeMenuError } from '../../../domain/onboarding/qrcode_menu/add_qr_code_menu_error';
 import { AddQrCodeMenuHandler } from '../../../domain/onboarding/qrcode_menu/add_qr_code_menu_handler';
@@ -52,6 +53,9 @@ beforeEach(() => {
 
 /** The owner id of the device's signed-in user, as a device that is no guest resolves it. */
 class SignedInOwner extends ShopOwnerIdResolver {
+  getGuestCredentials() {
+    return noGuestCredentials();
+  }
   constructor(private readonly device: MemoryDevice) {
     super();
   }

@@ -11,31 +11,39 @@ import { useNavigator } from '../nav/navigator_context';
 import { noAnimationBuilder } from '../nav/no_animation_builder';
 
 /**
- * Stands in for the flow of a device removed from its shop until it lands: closes every screen above the root,
- * opens a join page and, once joined, a success toast and the settings. Its join clears the record's disconnection
- * as a real join does.
+ * A device removed from its shop: closes every screen above the root and opens the join page with the e-mail of the
+ * shop's owner, if known; once joined, a success toast and the settings.
  */
 export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promise<void> {
+  const cubit = sl.get(StandInJoinShopCubit);
+  const ownerEmail = await cubit.ownerEmail();
   navigator.popUntilFirst();
   const joined = await navigator.push(
-    noAnimationBuilder<boolean>(() => <StandInJoinShopPage />, { settings: { name: 'StandInJoinShopPage' } }),
+    noAnimationBuilder<boolean>(() => <StandInJoinShopPage cubit={cubit} ownerEmail={ownerEmail} />, {
+      settings: { name: 'StandInJoinShopPage' },
+    }),
   );
   if (joined !== true) return;
   showAppToast('devices.join.success_pairing', { icon: 'assets/icons/checkedlite.svg', toastDuration: 6000 });
   goToScreen(navigator, NavigationsRoutes.PARAMETER);
 }
 
-const createCubit = () => sl.get(StandInJoinShopCubit);
-
-function StandInJoinShopPage(): ReactNode {
+// The join page stands in until invitations land; it shows the owner's e-mail it was given.
+function StandInJoinShopPage({
+  cubit,
+  ownerEmail,
+}: {
+  cubit: StandInJoinShopCubit;
+  ownerEmail: string | null;
+}): ReactNode {
   return (
-    <BlocProvider type={StandInJoinShopCubit} create={createCubit}>
-      <JoinButton />
+    <BlocProvider type={StandInJoinShopCubit} create={() => cubit}>
+      <JoinButton ownerEmail={ownerEmail} />
     </BlocProvider>
   );
 }
 
-function JoinButton(): ReactNode {
+function JoinButton({ ownerEmail }: { ownerEmail: string | null }): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(StandInJoinShopCubit);
   const join = async () => {
@@ -44,6 +52,7 @@ function JoinButton(): ReactNode {
   };
   return (
     <main data-testid="stand-in-join-shop">
+      {ownerEmail === null ? null : <p data-testid="stand-in-join-owner-email">{ownerEmail}</p>}
       <button type="button" data-testid="stand-in-join" onClick={() => void join()}>
         Join
       </button>
