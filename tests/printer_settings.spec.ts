@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openFromDrawer, openSelling, serveWithQaOn } from './app_steps';
-import { printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_app_server';
+import { printed, printJobs, scriptPrinter, test } from './fixtures/catalog_app/catalog_app_server';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -72,7 +72,7 @@ test('adds a printer: pairing with Bluetooth off then on, a test receipt, automa
   await expect(setup(page)).toHaveAttribute('data-status', 'connected');
   const testPrint = edit(page).getByRole('button', { name: 'Print a test receipt' });
   await testPrint.tap();
-  await expect.poll(() => printJobs(page)).toBe(1);
+  await expect.poll(() => printJobs(page), printed).toBe(1);
   await expect(testPrint).not.toHaveAttribute('aria-busy', 'true');
   await edit(page).getByRole('radio', { name: 'After each sale' }).tap();
   await expect(edit(page).getByRole('radio', { name: 'After each sale' })).toHaveAttribute('aria-checked', 'true');

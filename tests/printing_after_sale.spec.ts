@@ -7,6 +7,7 @@ import { openSelling, serveWithQaOn, settled } from './app_steps';
 import {
   lastJobIsReceiptOfLastSale,
   type PrinterScript,
+  printed,
   printJobs,
   type StoredCatalog,
   scriptPrinter,
@@ -76,7 +77,7 @@ test('prints a sale once by itself, the receipt painted from its model, and not 
   test.setTimeout(60_000);
   await openWith(page, catalogServer.url, 'automatic');
   await sellTea(page, 1);
-  await expect.poll(() => printJobs(page)).toBe(1);
+  await expect.poll(() => printJobs(page), printed).toBe(1);
   expect(await lastJobIsReceiptOfLastSale(page)).toBe(true);
   // Opening the tab draws the receipt views again; the sale is not printed a second time.
   await openTab(page);
@@ -102,7 +103,7 @@ test('a print that fails brings the button back and prints nothing; the next tap
 
   await scriptPrinter(page, {});
   await printButton(page).tap();
-  await expect.poll(() => printJobs(page)).toBe(1);
+  await expect.poll(() => printJobs(page), printed).toBe(1);
   await expect(idleIcon(page)).toBeVisible();
 });
 

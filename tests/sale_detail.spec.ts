@@ -10,6 +10,7 @@ import { openFromDrawer, openSelling, serveWithQaOn, settled } from './app_steps
 import {
   lastJobIsReceiptOfSale,
   orderEditions,
+  printed,
   printJobs,
   type StoredCatalog,
   scriptPrinter,
@@ -108,11 +109,11 @@ test('a past sale is printed again, sent, noted, refunded once, and leads to its
   const print = firstPanel(page).getByRole('button', { name: 'Print receipt' });
   const idle = print.locator('img[src$="printer.svg"]');
   await print.tap();
-  await expect.poll(() => printJobs(page)).toBe(1);
+  await expect.poll(() => printJobs(page), printed).toBe(1);
   expect(await lastJobIsReceiptOfSale(page, sale.uuid, 1)).toEqual({ same: true, title: null });
   await expect(idle).toBeVisible();
   await print.tap();
-  await expect.poll(() => printJobs(page)).toBe(2);
+  await expect.poll(() => printJobs(page), printed).toBe(2);
   expect(await lastJobIsReceiptOfSale(page, sale.uuid, 2)).toEqual({ same: true, title: 'DUPLICATE' });
   await expect(idle).toBeVisible();
 

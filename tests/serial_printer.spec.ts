@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { openFromDrawer, openSelling, serveWithQaOn } from './app_steps';
 import {
+  printed,
   printJobs,
   type StoredCatalog,
   storeCatalog,
@@ -25,8 +26,6 @@ const catalog: StoredCatalog = {
 };
 
 const selling = (page: Page) => page.getByTestId('screen-POS');
-// A print captures the receipt, lays it out and dithers it in the page before a byte goes out: slow on a busy machine.
-const printed = { timeout: 20_000 };
 
 interface SerialHooks {
   serialPrinterTest: {
@@ -159,7 +158,7 @@ test('with QA on, the printer settings find the simulated printer and leave the 
   await setup(page).getByRole('button').tap();
   await expect(setup(page)).toHaveAttribute('data-status', 'connected');
   await edit(page).getByRole('button', { name: 'Print a test receipt' }).tap();
-  await expect.poll(() => printJobs(page)).toBe(1);
+  await expect.poll(() => printJobs(page), printed).toBe(1);
   expect(await chooserOpened(page)).toBe(0);
   expect(await serialJobs(page)).toEqual([]);
 });
