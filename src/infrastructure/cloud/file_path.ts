@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../../kernel/base64';
 import { CloudException } from './cloud_exception';
 import { compareCodePoints } from './code_point_order';
 import { PROTOTYPE_KEY } from './json_value';
@@ -70,15 +71,13 @@ export function listFilePage(
 }
 
 function encodePageToken(path: string): string {
-  let binary = '';
-  for (const byte of utf8.encode(path)) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  return bytesToBase64(utf8.encode(path)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
 }
 
 function decodePageToken(token: string): string {
   try {
-    const binary = atob(token.replaceAll('-', '+').replaceAll('_', '/'));
-    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
+    const bytes = base64ToBytes(token.replaceAll('-', '+').replaceAll('_', '/'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new CloudException('invalid-argument', `Invalid page token "${token}"`);
   }

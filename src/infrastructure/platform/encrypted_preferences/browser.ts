@@ -1,4 +1,5 @@
 import { PlatformException } from '../../../kernel/app_exception';
+import { base64ToBytes, bytesToBase64 } from '../../../kernel/base64';
 import { EncryptedPreferences } from './port';
 
 const databaseName = 'plovek-secrets';
@@ -91,13 +92,13 @@ export class BrowserEncryptedPreferences extends EncryptedPreferences {
     const bytes = new Uint8Array(ivLength + sealed.byteLength);
     bytes.set(iv);
     bytes.set(new Uint8Array(sealed), ivLength);
-    return toBase64(bytes);
+    return bytesToBase64(bytes);
   }
 
   /** Fails without saying anything of the value: a changed key or damaged text cannot be read. */
   async #decrypt(key: string, stored: string): Promise<string> {
     try {
-      const bytes = fromBase64(stored);
+      const bytes = base64ToBytes(stored);
       const opened = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.subarray(0, ivLength) },
         await this.#cryptoKey(),
@@ -153,14 +154,4 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
