@@ -45,6 +45,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   core.qa,
   printing.qrCodeMenu,
   shell.rateApp,
+  devices.realTimeEventEncoder,
   core.releaseVersion,
   // Pages outside the app open in a browsing context of their own, the support chat too.
   shell.urlLauncher,
@@ -55,6 +56,8 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  devices.realTimeEventGateway,
+  devices.shopEventOutbox,
   devices.backupFacade,
   devices.forgeDeviceToken,
   printing.printerFacade,
@@ -64,6 +67,9 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.testReceiptBuilder,
   printing.orderReceiptBuilder,
   devices.accountService,
+  devices.realTimeEventBuilder,
+  devices.realTimeEventListener,
+  devices.deviceEventListener,
   core.cloudLogger,
 ];
 
