@@ -7,13 +7,22 @@ import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { Config } from '../domain/core/config';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { DomainEvent } from '../domain/core/domain_event';
+import { left } from '../domain/core/either';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
+import { AccountService } from '../domain/onboarding/multi_devices/account_service';
+import { SignInResult } from '../domain/onboarding/multi_devices/forge_device_token';
+import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_user_auth_facade';
+import { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
+import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityLoggedIn } from '../domain/onboarding/multi_devices/identity_logged_in';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { ShopDeviceDeleted } from '../domain/onboarding/multi_devices/shop_device_deleted';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
+import { ShopOwnerIdResultError } from '../domain/onboarding/multi_devices/shop_owner_id_result_error';
 import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { Json } from '../infrastructure/cloud/port';
 import { realtimeReadForm } from '../infrastructure/cloud/realtime_value';
@@ -308,6 +317,57 @@ describe("sending this device's changes to the shop", () => {
     class Opened extends DomainEvent {}
     await send(a, new Opened());
     expect(calls.map((call) => call.mock.calls.length)).toStrictEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('a guest device', () => {
+  it('whose sign-in fails sends with the owner id of its stored credentials', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOON });
+    const { cloud, ownerId, a } = await shop({ alone: true });
+    const { code } = (await a.platform.cloud.functions.call('invite', {
+      deviceIdentifier: a.id,
+      deviceModel: 'Tablet',
+    })) as { code: string };
+    const backup = {
+      backupPath: 'b.zip',
+      manifestPath: 'b.manifest.json',
+      id: 'b',
+      backupAt: '2026-03-07T11:00:00.000',
+    };
+    await a.platform.cloud.docs.set(`shops/${ownerId}`, { backup }, { merge: true });
+    const guest = await device(cloud);
+    const joined = (await guest.platform.cloud.functions.call('joinShop', {
+      invitationCode: code,
+      deviceIdentifier: guest.id,
+      deviceModel: 'Phone',
+    })) as { deviceSecret: string; deviceNumber: number };
+    await guest.registry
+      .get(GuestUserCredentialsRepository)
+      .saveCredentials(new GuestUserCredentials(joined.deviceSecret, new OwnerInfo(ownerId, email, 'Counter')));
+    await guest.registry.get(AccountService).markAccountAsGuestInTeams();
+    await guest.registry.get(AppMetadataRepository).save(AppMetadata.init());
+    expect(await guest.registry.get(GuestUserAuthFacade).ensureGuestIsConnected()).toBe(SignInResult.ok);
+
+    // An hour later its token has expired, and a new one cannot be had.
+    vi.setSystemTime(NOON + 3_600_000);
+    guest.platform.cloudDevice.injectFailure({
+      operation: 'functions.call',
+      target: 'forgeDeviceToken',
+      code: 'unavailable',
+      times: 2,
+    });
+    expect(await guest.registry.get(ShopOwnerIdResolver).resolveShopOwnerId()).toStrictEqual(
+      left(ShopOwnerIdResultError.guestUserUnableToSignIn),
+    );
+    await send(guest, edited('g1'));
+    const sent = Object.values(records(cloud, ownerId)) as {
+      ownerId: string;
+      author: { id: string };
+      toBeTakenBy: Json;
+    }[];
+    expect(sent.map((r) => [r.ownerId, r.author.id, r.toBeTakenBy])).toStrictEqual([
+      [ownerId, guest.id, [{ id: a.id, number: 1 }]],
+    ]);
   });
 });
 

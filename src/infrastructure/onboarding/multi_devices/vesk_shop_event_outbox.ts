@@ -114,19 +114,20 @@ export class VeskShopEventOutbox extends ShopEventOutbox {
     } catch (e) {
       this.logger.debug(tag, `Drop a damaged kept shop event ${textForm(e)}`);
       await box.delete(boxKey);
+      this.#settle(boxKey, null);
       return 'dropped';
     }
     try {
       if (entry.key !== null && !entry.pushed) {
         await this.gateway.sendEvent(entry.event, entry.key);
         entry.pushed = true;
-        await box.put(boxKey, encode(entry));
         this.#pushed(boxKey, entry);
+        if (!(await this.#update(box, boxKey, entry))) return 'dropped';
       }
       if (entry.persist) {
         if (entry.fileTime === null) {
           entry.fileTime = this.gateway.newEventFileTime();
-          await box.put(boxKey, encode(entry));
+          if (!(await this.#update(box, boxKey, entry))) return 'dropped';
         }
         await this.gateway.persistEvent(entry.event, entry.fileTime);
       }
@@ -140,6 +141,13 @@ export class VeskShopEventOutbox extends ShopEventOutbox {
       this.#settle(boxKey, null);
       return 'dropped';
     }
+  }
+
+  /** Records how far the entry has gone; false when it is gone meanwhile (the data reset emptied the box). */
+  async #update(box: Box<string>, boxKey: number, entry: Entry): Promise<boolean> {
+    if (!box.containsKey(boxKey)) return false;
+    await box.put(boxKey, encode(entry));
+    return true;
   }
 
   #pushed(boxKey: number, entry: Entry): void {
