@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDataReset } from '../application/qa/app_data_reset';
 import { Product } from '../domain/catalog/product';
 import { ProductRegistered } from '../domain/catalog/product_event';
 import { TaxDeleted } from '../domain/catalog/tax_event';
@@ -281,6 +282,33 @@ describe("sending this device's changes to the shop", () => {
       .get(EventDispatcher)
       .dispatch(new IdentityLoggedIn((await a.registry.get(IdentityProviderFacade).getCurrentUser())!));
     await expect.poll(() => sentUuids(cloud, ownerId)).toStrictEqual(['next', 'later']);
+  });
+
+  it('drops a damaged kept entry with one line and sends the next', async () => {
+    const { cloud, ownerId, a } = await shop();
+    await (await a.registry.get(BoxStoreKey).openBox(VeskShopEventOutbox.boxName, 'string')).add('{"event":');
+    await send(a, edited('p1'));
+    expect(sentUuids(cloud, ownerId)).toStrictEqual(['p1']);
+    expect((await sentLines(a)).filter((line) => line.startsWith('ShopEventOutbox Drop a damaged'))).toHaveLength(1);
+  });
+
+  it('forgets the kept events when emptied, also one on its way, and so does the reset of the app data', async () => {
+    const { cloud, ownerId, a } = await shop();
+    await a.platform.cloudDevice.setOnline(false);
+    void send(a, edited('p1'));
+    await expect.poll(() => boxLength(a)).toBe(1);
+    await a.registry.get(ShopEventOutbox).clear();
+    await a.platform.cloudDevice.setOnline(true);
+    // The push the database client kept still goes; nothing of the entry comes back, and no file is written.
+    await expect.poll(() => sentUuids(cloud, ownerId)).toStrictEqual(['p1']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([await boxLength(a), eventFiles(cloud, ownerId).size]).toStrictEqual([0, 0]);
+
+    await a.platform.cloudDevice.setOnline(false);
+    void send(a, edited('p2'));
+    await expect.poll(() => boxLength(a)).toBe(1);
+    await a.registry.get(AppDataReset).resetAppData();
+    expect(await boxLength(a)).toBe(0);
   });
 
   it('without an owner id sends nothing, with the two lines of the failure', async () => {
