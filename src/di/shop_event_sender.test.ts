@@ -295,9 +295,10 @@ describe("sending this device's changes to the shop", () => {
   it('forgets the kept events when emptied, also one on its way, and so does the reset of the app data', async () => {
     const { cloud, ownerId, a } = await shop();
     await a.platform.cloudDevice.setOnline(false);
-    void send(a, edited('p1'));
+    const handling = send(a, edited('p1'));
     await expect.poll(() => boxLength(a)).toBe(1);
     await a.registry.get(ShopEventOutbox).clear();
+    await handling;
     await a.platform.cloudDevice.setOnline(true);
     // The push the database client kept still goes; nothing of the entry comes back, and no file is written.
     await expect.poll(() => sentUuids(cloud, ownerId)).toStrictEqual(['p1']);

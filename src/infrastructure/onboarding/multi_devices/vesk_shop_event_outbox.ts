@@ -88,9 +88,10 @@ export class VeskShopEventOutbox extends ShopEventOutbox {
       });
   }
 
-  /** Empties the box, for the reset of the app's data. */
+  /** Empties the box, for the reset of the app's data; nobody waits any longer for the pushes it held. */
   async clear(): Promise<void> {
     await (await this.#box()).clear();
+    for (const boxKey of [...this.#waiting.keys()]) this.#settle(boxKey, null);
   }
 
   async #sendAll(): Promise<void> {
