@@ -51,6 +51,7 @@ const okKeys = [
   'export.filter.ok',
   'export.custom_period.ok',
   'sale.after_sale_options.ok',
+  'online_backup.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [

@@ -1,3 +1,6 @@
+import { BackupBloc } from '../application/onboarding/multi_devices/backup_bloc';
+import { DataDeletionLink } from '../application/onboarding/multi_devices/data_deletion_link';
+import { DeviceListBloc } from '../application/onboarding/multi_devices/device_list_bloc';
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -21,11 +24,12 @@ import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { Logger } from '../domain/core/logger';
+import { Tracker } from '../domain/core/tracker';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
-import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { BackupFacade, StoredBackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
@@ -84,12 +88,13 @@ import { VeskAccountRepository } from '../infrastructure/onboarding/multi_device
 import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
 import {
-  StandInBackupFacade,
   StandInMultiDeviceBackupFlow,
   StandInMultiDevicesBackupResolver,
   StandInOwnerRestoreHandler,
@@ -98,7 +103,10 @@ import {
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
-export function registerDevicesFactories(r: ServiceRegistry): void {
+export function registerDevicesFactories(
+  r: ServiceRegistry,
+  platform: Pick<PlatformServices, 'siteUrl' | 'crashReporter'>,
+): void {
   r.registerFactory(BackupCollector, (r) => new BackupCollector(r.get(FilePortKey)));
   r.registerFactory(BackupArchiver, (r) => new ZipBackupArchiver(r.get(FileSystemProvider), r.get(FilePortKey)));
   r.registerFactory(
@@ -214,6 +222,35 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
+  r.registerFactory(
+    BackupBloc,
+    (r) =>
+      new BackupBloc(
+        r.get(BackupFacade),
+        r.get(SignOutFlow),
+        r.get(AccountService),
+        r.get(Tracker),
+        platform.crashReporter,
+      ),
+  );
+  r.registerFactory(
+    DataDeletionLink,
+    (r) => new DataDeletionLink(r.get(Tracker), r.get(UrlLauncher), platform.siteUrl),
+  );
+  r.registerFactory(
+    DeviceListBloc,
+    (r) =>
+      new DeviceListBloc({
+        identity: r.get(IdentityProviderFacade),
+        gateway: r.get(ShopDeviceGateway),
+        deviceInfo: r.get(DeviceInfoProvider),
+        dispatcher: r.get(EventDispatcher),
+        preExistingData: r.get(PreExistingDataLocator),
+        ownerGuard: r.get(OwnerLoginGuard),
+        afterLogin: r.get(AfterLoginHandler),
+        crashReporter: platform.crashReporter,
+      }),
+  );
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
   r.registerLazySingleton(
@@ -264,7 +301,10 @@ export const devicesEagerRows = {
     ArchiveGateway,
     (r) => new FirebaseArchiveGateway(r.get(CloudFilesKey), r.get(FilePortKey), r.get(Logger)),
   ),
-  backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
+  backupFacade: eagerRow(
+    BackupFacade,
+    (r) => new StoredBackupFacade(r.get(IdentityProviderFacade), r.get(BackupStatusRepository)),
+  ),
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { i18nKey } from '../../../domain/core/i18n_key';
+import { FullPageHeader } from '../../core/components/full_page_header';
+import { NoBackdropDialogable } from '../../core/components/no_backdrop_dialogable';
+import { showDialogOrPage } from '../../core/components/show_dialog_or_page';
+import type { AppNavigator } from '../../nav/app_navigator';
+import { useNavigator, useRoute } from '../../nav/navigator_context';
+
+// The pages the device list opens to invite a device or to join a shop. They stand in until invitations and joining
+// land: each opens as its page will, and answers as its page does when its one button is tapped.
+
+/** The add-device page; true once a device joined with the code. */
+export async function openAddDevicePage(navigator: AppNavigator): Promise<boolean> {
+  return (await openStandIn(navigator, 'add-device', i18nKey('devices.onboarding.give_access.title'))) === true;
+}
+
+/** The page that tells a device with its own sales what joining does with them; true to go on. */
+export async function openMergeDeviceDataPage(navigator: AppNavigator): Promise<boolean> {
+  return (await openStandIn(navigator, 'merge-device-data', i18nKey('devices.onboarding.join.title'))) === true;
+}
+
+/** The join page, to join a shop with an invitation code; true once joined. */
+export async function openJoinShopPage(navigator: AppNavigator): Promise<boolean> {
+  return (await openStandIn(navigator, 'join-shop', i18nKey('devices.onboarding.join.title'))) === true;
+}
+
+function openStandIn(navigator: AppNavigator, name: string, titleKey: string): Promise<boolean | undefined> {
+  return showDialogOrPage<boolean>(navigator, () => <StandInPage name={name} titleKey={titleKey} />, {
+    settings: { name: `StandIn-${name}` },
+  });
+}
+
+function StandInPage({ name, titleKey }: { readonly name: string; readonly titleKey: string }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <NoBackdropDialogable>
+      <div data-testid={`stand-in-${name}`}>
+        <FullPageHeader
+          onLeft={() => navigator.removeRoute(route)}
+          titleKey={titleKey}
+          onOk={() => navigator.removeRoute(route, true)}
+        />
+      </div>
+    </NoBackdropDialogable>
+  );
+}
