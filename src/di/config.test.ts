@@ -48,6 +48,7 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
@@ -141,6 +142,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', IllustrationLibraryRepository],
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
+  ['devices', MultiDevicesBackupStatusRepository],
   ['shell', NumberFormatter],
   ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],

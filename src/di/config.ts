@@ -31,6 +31,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.illustrationLibrary,
   core.internalization,
   shell.localizationDictionary,
+  devices.multiDevicesBackupStatus,
   shell.numberFormatter,
   printing.orderPrintCounts,
   sales.orderReversals,

@@ -19,11 +19,13 @@ import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { IdProvider } from '../domain/core/id_provider';
 import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { BackupRunTurns } from '../domain/onboarding/multi_devices/backup_run_turns';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
@@ -36,6 +38,14 @@ import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_us
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import {
+  MultiDeviceBackupFlow,
+  MultiDevicesBackupResolver,
+} from '../domain/onboarding/multi_devices/multi_device_backup';
+import { MultiDeviceBackupFlowImpl } from '../domain/onboarding/multi_devices/multi_device_backup_flow_impl';
+import { MultiDeviceBackupHandler } from '../domain/onboarding/multi_devices/multi_device_backup_handler';
+import { MultiDevicesBackupResolverImpl } from '../domain/onboarding/multi_devices/multi_devices_backup_resolver_impl';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
 import {
   OwnerDeviceCreator,
   RegistryOwnerDeviceCreator,
@@ -66,6 +76,7 @@ import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboardi
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { SharedPrefsMultiDevicesBackupStatusRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_multi_devices_backup_status_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
@@ -187,6 +198,49 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(
+    MultiDevicesBackupResolver,
+    (r) =>
+      new MultiDevicesBackupResolverImpl(
+        r.get(MultiDevicesBackupStatusRepository),
+        r.get(ArchiveRemoteRepository),
+        r.get(BackupRunTurns),
+      ),
+  );
+  r.registerFactory(
+    MultiDeviceBackupHandler,
+    (r) =>
+      new MultiDeviceBackupHandler({
+        identity: r.get(IdentityProviderFacade),
+        ids: r.get(IdProvider),
+        repositories: r.get(BackupableRepositoryFactory),
+        collector: r.get(BackupCollector),
+        archiver: r.get(BackupArchiver),
+        deviceInfo: r.get(DeviceInfoProvider),
+        account: r.get(AccountService),
+        credentials: r.get(GuestUserCredentialsRepository),
+        gateway: r.get(ArchiveGateway),
+        remote: r.get(ArchiveRemoteRepository),
+        shopDevices: r.get(ShopDeviceGateway),
+        fileSystem: r.get(FileSystemProvider),
+        files: r.get(FilePortKey),
+        logger: r.get(Logger),
+      }),
+  );
+  r.registerFactory(
+    MultiDeviceBackupFlow,
+    (r) =>
+      new MultiDeviceBackupFlowImpl(
+        r.get(MultiDeviceBackupHandler),
+        r.get(BackupStatusRepository),
+        r.get(BackupRunTurns),
+        r.get(SignOutFlow),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
+  // One per device: its backup runs take turns there, whichever flow started them.
+  r.registerLazySingleton(BackupRunTurns, () => new BackupRunTurns());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
@@ -226,6 +280,10 @@ export const devicesEagerRows = {
   guestCredentials: eagerRow(
     GuestUserCredentialsRepository,
     (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
+  ),
+  multiDevicesBackupStatus: eagerRow(
+    MultiDevicesBackupStatusRepository,
+    (r) => new SharedPrefsMultiDevicesBackupStatusRepository(r.get(Preferences)),
   ),
   identityProvider: eagerRow(IdentityProviderFacade, (r) => new FirebaseIdentityProviderFacade(r.get(CloudAuthKey))),
   shopDeviceRemote: eagerRow(
