@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
 import { Author } from '../../../domain/onboarding/multi_devices/author';
+import { RealTimeEventCalendar } from '../../../domain/onboarding/multi_devices/real_time_event_calendar';
+import { RealTimeEventEncoder } from '../../../domain/onboarding/multi_devices/real_time_event_encoder';
 import { ShopDeviceLite } from '../../../domain/onboarding/multi_devices/shop_device_lite';
+import { ShopEvent } from '../../../domain/onboarding/multi_devices/shop_event';
 import { ShopEventType } from '../../../domain/onboarding/multi_devices/shop_event_type';
 import { ShopExternalEvent } from '../../../domain/onboarding/multi_devices/shop_external_event';
 import { DateTime } from '../../../kernel/date_time';
@@ -9,6 +12,7 @@ import type { CloudDevice } from '../../cloud/cloud_harness';
 import { MemoryCloud } from '../../cloud/memory/memory_cloud';
 import type { CloudFiles } from '../../cloud/port';
 import { eventFileLogTag, readEventDayFiles } from './event_day_files';
+import { FirebaseRealTimeDatabaseEventGateway } from './firebase_real_time_database_event_gateway';
 
 const march7 = DateTime.utc(2024, 3, 7);
 const utf8 = new TextEncoder();
@@ -133,5 +137,30 @@ describe('reading the event files of one day', () => {
     await put('1-good.json', event('productCreation'));
     device.injectFailure({ operation: 'files.getBytes', code: 'unavailable' });
     await expect(read()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('the catch-up over the files the sender wrote', () => {
+  it('reads back each day, in day order, the events filed under it', async () => {
+    const gateway = new FirebaseRealTimeDatabaseEventGateway(
+      new RealTimeEventEncoder(),
+      device.clients.realtime,
+      device.clients.files,
+      new RecordingLogger(),
+    );
+    const sent = (type: ShopEventType) =>
+      new ShopEvent(type, { name: 'Tea' }, author, ownerId, addressees, '2024-03-07T10:30:00.000');
+    const times = [Date.UTC(2024, 2, 8, 0, 0, 1), Date.UTC(2024, 2, 6, 23, 59), Date.UTC(2024, 2, 5, 12)];
+    const types = [ShopEventType.taxCreation, ShopEventType.productCreation, ShopEventType.orderCreation];
+    for (const [i, time] of times.entries()) await gateway.persistEvent(sent(types[i]!), time);
+
+    const calendar = new RealTimeEventCalendar(gateway, () => DateTime.utc(2024, 3, 8, 9));
+    const read: ShopExternalEvent[] = [];
+    for await (const e of calendar.getEventSince(ownerId, DateTime.utc(2024, 3, 6, 20))) read.push(e);
+
+    expect(read).toEqual([
+      filed(ShopEventType.productCreation, `${times[1]}-d-till00`),
+      filed(ShopEventType.taxCreation, `${times[0]}-d-till00`),
+    ]);
   });
 });
