@@ -367,6 +367,28 @@ export function accessContract(makeCloud: MakeCloud): void {
       }
     });
 
+    it.each<[Who, string[] | 'refused']>([
+      ['owner', ['k-order', 'k-removal', 'k-single']],
+      ['member', ['k-order', 'k-removal', 'k-single']],
+      ['removed', ['k-removal']],
+      ['stranger', 'refused'],
+      ['nobody', 'refused'],
+    ])('%s reads once %s', async (who, expected) => {
+      const shop = await shopFixture(ctx.cloud);
+      const read = shop[who].clients.realtime.get(`shops-events/${shop.ownerId}`);
+      if (expected === 'refused') await expectRefused(read, 'permission-denied');
+      else expect(Object.keys((await read) as JsonMap).sort()).toEqual(expected);
+    });
+
+    it('a removed device reads once only the removal addressed to it', async () => {
+      const shop = await shopFixture(ctx.cloud);
+      const base = `shops-events/${shop.ownerId}`;
+      await expect(shop.removed.clients.realtime.get(`${base}/k-removal`)).resolves.toMatchObject({
+        type: 'deviceDeletion',
+      });
+      await expectRefused(shop.removed.clients.realtime.get(`${base}/k-single`), 'permission-denied');
+    });
+
     it('a device taken out of the shop meanwhile gets only the removal addressed to it', async () => {
       const shop = await shopFixture(ctx.cloud);
       const base = `shops-events/${shop.ownerId}`;
