@@ -122,6 +122,9 @@ const tookBy = (s: ShopFixture) => `shops-events/${s.ownerId}/k-order/tookBy`;
 const guest = { id: 'dev-guest', number: 2 };
 const third = { id: 'dev-third', number: 3 };
 
+const thirdsRecord = (s: ShopFixture) =>
+  eventRecord({ authorId: 'dev-owner', ownerId: s.ownerId, type: 'productCreation', toBeTakenBy: ['dev-third'] });
+
 const realtimeRows: Row[] = [
   row(
     'owner',
@@ -244,6 +247,42 @@ const realtimeRows: Row[] = [
     'member',
     'deletes a record it is the last to take',
     (c, s) => c.realtime.set(`shops-events/${s.ownerId}/k-single`, null),
+    true,
+  ),
+  row(
+    'member',
+    'deletes a record once the other addressee took it',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [third]);
+      return c.realtime.set(`shops-events/${s.ownerId}/k-order`, null);
+    },
+    true,
+  ),
+  row(
+    'member',
+    'deletes a record marked by a device that was not addressed',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [{ id: 'dev-x', number: 9 }]);
+      return c.realtime.set(`shops-events/${s.ownerId}/k-order`, null);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'deletes a record addressed to another device alone',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(`shops-events/${s.ownerId}/k-third`, thirdsRecord(s));
+      return c.realtime.set(`shops-events/${s.ownerId}/k-third`, null);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'adds itself to "tookBy" of a record addressed to another device',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(`shops-events/${s.ownerId}/k-third`, thirdsRecord(s));
+      return c.realtime.set(`shops-events/${s.ownerId}/k-third/tookBy`, [guest]);
+    },
     true,
   ),
   row(
