@@ -27,6 +27,7 @@ import {
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import {
   ShopDeviceDeletedApplier,
@@ -156,6 +157,9 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  // One apply table per registry, whose providers ask that registry for their appliers.
+  r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
+  r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,
     (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),
