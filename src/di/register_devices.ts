@@ -1,5 +1,6 @@
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { ProductRepository } from '../domain/catalog/product_repository';
+import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
@@ -27,6 +28,7 @@ import {
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
 import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import {
@@ -155,6 +157,8 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
       ),
   );
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
+  // The indicators come from the registry that built the locator, so that each device reads its own stores.
+  r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
   // One apply table per registry, whose providers ask that registry for their appliers.
