@@ -45,6 +45,8 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
@@ -161,6 +163,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', RealTimeExternalEventProvider],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
   ['printing', PrinterFacade],
@@ -169,6 +172,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', BaseReceiptBuilder],
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
+  ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
   ['core', CloudLoggerHandler],
 ];

@@ -55,6 +55,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  devices.eventProvider,
   devices.backupFacade,
   devices.forgeDeviceToken,
   printing.printerFacade,
@@ -63,6 +64,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.baseReceiptBuilder,
   printing.testReceiptBuilder,
   printing.orderReceiptBuilder,
+  devices.externalEventApplier,
   devices.accountService,
   core.cloudLogger,
 ];

@@ -30,7 +30,11 @@ import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
 import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { RealTimeExternalEventListenerImpl } from '../domain/onboarding/multi_devices/real_time_external_event_listener_impl';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import {
   ShopDeviceDeletedApplier,
   ShopDeviceEditedApplier,
@@ -43,6 +47,7 @@ import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseRealTimeDatabaseEventProvider } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_provider';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
@@ -51,10 +56,10 @@ import { VeskAccountRepository } from '../infrastructure/onboarding/multi_device
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
+import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeEventGateway } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -159,8 +164,22 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
+  r.registerLazySingleton(
+    RealTimeEventGateway,
+    (r) => new StandInRealTimeEventGateway(r.get(CloudRealtimeKey), r.get(Logger)),
+  );
   // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerLazySingleton(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
+      ),
+  );
   // One apply table per registry, whose providers ask that registry for their appliers.
   r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
   r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
@@ -187,6 +206,22 @@ export const devicesEagerRows = {
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  eventProvider: eagerRow(
+    RealTimeExternalEventProvider,
+    (r) => new FirebaseRealTimeDatabaseEventProvider(r.get(CloudRealtimeKey), r.get(Logger)),
+  ),
+  externalEventApplier: eagerRow(
+    RealTimeExternalEventApplier,
+    (r) =>
+      new RealTimeExternalEventApplier(
+        r.get(DeviceInfoProvider),
+        r.get(RealTimeApplyResolver),
+        r.get(Logger),
+        r.get(EventDispatcher),
+        r.get(RealTimeEventGateway),
+        r.get(AppMetadataRepository),
+      ),
   ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
 } as const;

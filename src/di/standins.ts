@@ -4,11 +4,17 @@ import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domai
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
+import type { Logger } from '../domain/core/logger';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import type { ShopDeviceLite } from '../domain/onboarding/multi_devices/shop_device_lite';
+import type { ShopExternalEvent } from '../domain/onboarding/multi_devices/shop_external_event';
+import type { CloudRealtime } from '../infrastructure/cloud/port';
+import { takeShopEvent } from '../infrastructure/onboarding/multi_devices/shop_event_taking';
+import { StateError } from '../kernel/state_error';
 import type { FilePort } from '../vesk/index';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
@@ -44,9 +50,41 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
   async handle(_identity: Identity): Promise<void> {}
 }
 
-/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
-export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
-  listen(): void {}
+/**
+ * Stand-in of the shop-event gateway until the sender lands: it takes the events received from the shop's other
+ * devices, and sends nothing of this device's own.
+ */
+export class StandInRealTimeEventGateway extends RealTimeEventGateway {
+  constructor(
+    private readonly realtime: CloudRealtime,
+    private readonly logger: Logger,
+  ) {
+    super();
+  }
+
+  async sendEvent(): Promise<string> {
+    throw new StateError('Shop events are not sent yet');
+  }
+
+  async persistEvent(): Promise<void> {
+    throw new StateError('Shop events are not written yet');
+  }
+
+  newEventKey(ownerId: string): string {
+    return this.realtime.newKey(`shops-events/${ownerId}`);
+  }
+
+  newEventFileTime(): number {
+    return Date.now();
+  }
+
+  async markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void> {
+    void takeShopEvent(this.realtime, this.logger, event.ownerId, event.id, device);
+  }
+
+  async markRecordTookByDevice(ownerId: string, eventId: string, device: ShopDeviceLite): Promise<void> {
+    void takeShopEvent(this.realtime, this.logger, ownerId, eventId, device);
+  }
 }
 
 /**
