@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
+import { CustomPaymentModeRegistered } from '../domain/catalog/custom_payment_mode_event';
+import { CustomPaymentModeIndexChange } from '../domain/catalog/custom_payment_mode_index_change';
+import { Discount } from '../domain/catalog/discount';
+import { DiscountRegistered } from '../domain/catalog/discount_event';
+import { DiscountType } from '../domain/catalog/discount_type';
 import { Product } from '../domain/catalog/product';
+import { ProductCategory } from '../domain/catalog/product_category';
+import { CategoryRegistered } from '../domain/catalog/product_category_event';
 import { ProductRegistered } from '../domain/catalog/product_event';
 import { ProductRepository } from '../domain/catalog/product_repository';
+import { Tax } from '../domain/catalog/tax';
+import { TaxRegistered } from '../domain/catalog/tax_event';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { Config } from '../domain/core/config';
@@ -19,8 +29,10 @@ import { RealTimeExternalEventListener } from '../domain/onboarding/multi_device
 import type { RealTimeSyncable } from '../domain/onboarding/multi_devices/real_time_syncable';
 import { SaleCreation } from '../domain/onboarding/multi_devices/sale_creation';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
+import { ShopDeviceEdited } from '../domain/onboarding/multi_devices/shop_device_edited';
 import { ShopDeviceLite } from '../domain/onboarding/multi_devices/shop_device_lite';
 import { ShopEvent } from '../domain/onboarding/multi_devices/shop_event';
+import { PrinterConfigurationRegistered } from '../domain/onboarding/printer/printer_configuration_registered';
 import { Order } from '../domain/sales/order';
 import { OrderCreatedFromRealTime, OrderCreatedRealTimeEvent } from '../domain/sales/order_event';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
@@ -239,6 +251,38 @@ describe('shop events between two devices of one shop', () => {
     expect(await stored(s, unknown)).not.toHaveProperty('tookBy');
     expect(await b.registry.get(ProductRepository).findAll()).toEqual([]);
     expect(b.logs.filter((line) => line.includes('unreadable'))).toHaveLength(2);
+  });
+
+  it.each<[string, (s: Shop) => RealTimeSyncable]>([
+    [
+      'a product without tax, category or illustration',
+      () => new ProductRegistered(new Product({ uuid: 'p1', name: 'Tea', price: 2 })),
+    ],
+    ['a tax without its inclusion flag', () => new TaxRegistered(new Tax({ uuid: 't1', name: 'VAT', value: 20 }))],
+    [
+      'a discount',
+      () =>
+        new DiscountRegistered(
+          new Discount({ uuid: 'd1', name: 'Staff', type: DiscountType.percentage, color: '#F7B731', value: 10 }),
+        ),
+    ],
+    [
+      'a category without illustration',
+      () => new CategoryRegistered(new ProductCategory({ uuid: 'c1', name: 'Drinks' })),
+    ],
+    ['a payment mode', () => new CustomPaymentModeRegistered(new CustomPaymentMode('m1', 'Gift', '#F7B731'))],
+    ['a payment mode moved', () => new CustomPaymentModeIndexChange(0, new CustomPaymentMode('m1', 'Gift', '#F7B731'))],
+    ['receipt texts with some left empty', () => new PrinterConfigurationRegistered({ header: 'Welcome' })],
+    ["the owner device's new name", (s) => new ShopDeviceEdited('Front counter', s.owner.id)],
+  ])('the guest applies %s, whatever the database dropped of it', async (_, made) => {
+    const s = await shop();
+    const [b] = s.guests as [Device];
+    await b.listen();
+    const key = await push(s, s.owner, made(s), [b]);
+    await vi.waitFor(async () => expect(await stored(s, key)).toBeNull());
+    expect(b.logs.filter((line) => line.includes(`result=`) && line.includes(key))).toEqual([
+      expect.stringContaining('result=ExternalEventApplierResult.applied'),
+    ]);
   });
 
   it.each<[string, (s: Shop, b: Device) => Promise<unknown>]>([
