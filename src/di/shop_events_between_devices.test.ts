@@ -25,6 +25,7 @@ import { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_u
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { RealTimeSyncable } from '../domain/onboarding/multi_devices/real_time_syncable';
 import { SaleCreation } from '../domain/onboarding/multi_devices/sale_creation';
@@ -32,6 +33,8 @@ import { ShopDeviceDeletedAppliedFromRealTime } from '../domain/onboarding/multi
 import { ShopDeviceEdited } from '../domain/onboarding/multi_devices/shop_device_edited';
 import { ShopDeviceLite } from '../domain/onboarding/multi_devices/shop_device_lite';
 import { ShopEvent } from '../domain/onboarding/multi_devices/shop_event';
+import { ShopExternalEvent } from '../domain/onboarding/multi_devices/shop_external_event';
+import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { PrinterConfigurationRegistered } from '../domain/onboarding/printer/printer_configuration_registered';
 import { Order } from '../domain/sales/order';
 import { OrderCreatedFromRealTime, OrderCreatedRealTimeEvent } from '../domain/sales/order_event';
@@ -220,6 +223,19 @@ describe('shop events between two devices of one shop', () => {
     await vi.waitFor(async () => expect(await stored(s, key)).toMatchObject({ tookBy: [b.lite.toJson()] }));
     expect(await b.registry.get(ProductRepository).findById(product.uuid ?? '')).not.toBeNull();
     await c.listen();
+    await vi.waitFor(async () => expect(await stored(s, key)).toBeNull());
+  });
+
+  it('a device that holds nothing of a record takes it', async () => {
+    const s = await shop(2);
+    const [b, c] = s.guests as [Device, Device];
+    const key = await push(s, s.owner, new ProductRegistered(new Product({ uuid: 'p1' })), [b, c]);
+    // Neither guest has listened, only signed in: the event comes from outside the subscription.
+    for (const guest of [b, c]) await guest.registry.get(ShopOwnerIdResolver).resolveShopOwnerId();
+    const event = ShopExternalEvent.fromJson({ ...((await stored(s, key)) as JsonMap), id: key });
+    await b.registry.get(RealTimeEventGateway).markEventTookByDevice(event.markAsTook(b.lite), b.lite);
+    await vi.waitFor(async () => expect(await stored(s, key)).toMatchObject({ tookBy: [b.lite.toJson()] }));
+    await c.registry.get(RealTimeEventGateway).markEventTookByDevice(event.markAsTook(c.lite), c.lite);
     await vi.waitFor(async () => expect(await stored(s, key)).toBeNull());
   });
 
