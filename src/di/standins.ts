@@ -78,6 +78,9 @@ export class StandInRealTimeEventGateway extends RealTimeEventGateway {
     return Date.now();
   }
 
+  /** No event files are read here yet. */
+  async *getEventsForDay(): AsyncIterable<ShopExternalEvent> {}
+
   async markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void> {
     void takeShopEvent(this.realtime, this.logger, event.ownerId, event.id, device);
   }

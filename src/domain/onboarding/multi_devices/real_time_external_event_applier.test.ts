@@ -32,6 +32,7 @@ class MarkingGateway extends RealTimeEventGateway {
   newEventFileTime(): number {
     return 0;
   }
+  async *getEventsForDay(): AsyncIterable<ShopExternalEvent> {}
   async markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void> {
     this.marks.push(['event', event.id, event.tookBy, device]);
   }
