@@ -16,8 +16,11 @@ import { ProductRepository } from '../domain/catalog/product_repository';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { ArchiveGateway } from '../domain/core/backup/archive_gateway';
+import { ArchiveRemoteRepository } from '../domain/core/backup/archive_remote_repository';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
@@ -42,12 +45,18 @@ import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
@@ -125,6 +134,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['devices', BackupableRepositoryFactory],
   ['printing', BluetoothAccess],
   ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
@@ -154,16 +164,21 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', QARepository],
   ['printing', QrCodeMenuRepository],
   ['shell', RateAppRepository],
+  ['devices', RealTimeEventEncoder],
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],
   ['shell', SupportChat],
   ['devices', ShopDeviceRemoteRepository],
   ['devices', SignOutFlow],
   ['catalog', TaxRepository],
+  ['devices', ArchiveRemoteRepository],
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', RealTimeEventGateway],
+  ['devices', ShopEventOutbox],
   ['devices', RealTimeExternalEventProvider],
+  ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
   ['printing', PrinterFacade],
@@ -174,6 +189,9 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', OrderReceiptBuilder],
   ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
+  ['devices', RealTimeEventBuilder],
+  ['devices', RealTimeEventListener],
+  ['devices', DeviceEventListener],
   ['core', CloudLoggerHandler],
 ];
 const eagerRows = eagerOrder.map(([, key]) => key);

@@ -1,21 +1,17 @@
-import { zipSync } from 'fflate';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
-import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
-import type { FileSystemProvider } from '../domain/core/file_system_provider';
+import { type Either, left } from '../domain/core/either';
 import { IdentityProvider } from '../domain/core/identity_provider';
-import type { Logger } from '../domain/core/logger';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import {
+  MultiDeviceBackupError,
+  MultiDeviceBackupFlow,
+  type MultiDeviceContext,
+  MultiDevicesBackupResolver,
+} from '../domain/onboarding/multi_devices/multi_device_backup';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
-import type { ShopDeviceLite } from '../domain/onboarding/multi_devices/shop_device_lite';
-import type { ShopExternalEvent } from '../domain/onboarding/multi_devices/shop_external_event';
-import type { CloudRealtime } from '../infrastructure/cloud/port';
-import { takeShopEvent } from '../infrastructure/onboarding/multi_devices/shop_event_taking';
-import { StateError } from '../kernel/state_error';
-import type { FilePort } from '../vesk/index';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -50,67 +46,20 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
   async handle(_identity: Identity): Promise<void> {}
 }
 
-/**
- * Stand-in of the shop-event gateway until the sender lands: it takes the events received from the shop's other
- * devices, and sends nothing of this device's own.
- */
-export class StandInRealTimeEventGateway extends RealTimeEventGateway {
-  constructor(
-    private readonly realtime: CloudRealtime,
-    private readonly logger: Logger,
-  ) {
-    super();
+// Stand-ins of the daily shop backup, until the backup issue lands: no backup is ever due, so no run starts.
+
+/** Stand-in of the once-a-day rule: no shop backup is due. */
+export class StandInMultiDevicesBackupResolver extends MultiDevicesBackupResolver {
+  async requireBackup(_ownerId: string): Promise<boolean> {
+    return false;
   }
 
-  async sendEvent(): Promise<string> {
-    throw new StateError('Shop events are not sent yet');
-  }
-
-  async persistEvent(): Promise<void> {
-    throw new StateError('Shop events are not written yet');
-  }
-
-  newEventKey(ownerId: string): string {
-    return this.realtime.newKey(`shops-events/${ownerId}`);
-  }
-
-  newEventFileTime(): number {
-    return Date.now();
-  }
-
-  /** No event files are read here yet. */
-  async *getEventsForDay(): AsyncIterable<ShopExternalEvent> {}
-
-  async markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void> {
-    void takeShopEvent(this.realtime, this.logger, event.ownerId, event.id, device);
-  }
-
-  async markRecordTookByDevice(ownerId: string, eventId: string, device: ShopDeviceLite): Promise<void> {
-    void takeShopEvent(this.realtime, this.logger, ownerId, eventId, device);
-  }
+  async markBackupChecked(): Promise<void> {}
 }
 
-/**
- * Stand-in of the backup archive until the backup issue lands: an empty zip in the temporary folder, named after the
- * backup id, so that the administration export can be made and checked meanwhile.
- */
-export class StandInBackupHandler extends BackupHandler {
-  constructor(
-    readonly fileSystem: FileSystemProvider,
-    readonly files: FilePort,
-  ) {
-    super();
-  }
-
-  async buildArchive(backupId: string, _options?: ArchiveOptions | null): Promise<ArchiveBackup> {
-    const path = `${await this.fileSystem.getTemporaryDirectory()}/${backupId}.zip`;
-    const file = await this.files.create(path);
-    try {
-      await file.write(0, zipSync({}));
-      await file.flush();
-    } finally {
-      await file.close();
-    }
-    return { file: path };
+/** Stand-in of a backup run: there is no backup flow yet. */
+export class StandInMultiDeviceBackupFlow extends MultiDeviceBackupFlow {
+  async start(_context: MultiDeviceContext): Promise<Either<MultiDeviceBackupError, string>> {
+    return left(MultiDeviceBackupError.userNotConnected);
   }
 }
