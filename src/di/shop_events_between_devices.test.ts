@@ -26,6 +26,7 @@ import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devic
 import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { RealTimeSyncable } from '../domain/onboarding/multi_devices/real_time_syncable';
 import { SaleCreation } from '../domain/onboarding/multi_devices/sale_creation';
@@ -184,16 +185,20 @@ const ofType = (d: Device, type: abstract new (...args: never[]) => DomainEvent)
 const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('shop events between two devices of one shop', () => {
-  it('a sale on the owner lands in the guest’s orders, is announced there, and is gone once taken', async () => {
+  it('a sale on the owner, sent by its sender, lands in the guest’s orders, is announced there, and is gone once taken', async () => {
     const s = await shop();
     const [b] = s.guests as [Device];
     await b.listen();
     const order = sale();
-    const key = await push(s, s.owner, new OrderCreatedRealTimeEvent(new SaleCreation(TrainingMode.real, order)), [b]);
-    await vi.waitFor(async () => expect(await stored(s, key)).toBeNull());
-    const received = await b.registry.get(OrderSingleRepository).findByUuid(order.uuid ?? '', TrainingMode.real);
-    expect([received?.uuid, received?.total]).toEqual([order.uuid, 12.5]);
+    await s.owner.registry
+      .get(RealTimeEventListener)
+      .onEvent(new OrderCreatedRealTimeEvent(new SaleCreation(TrainingMode.real, order)));
+    await vi.waitFor(async () => {
+      const received = await b.registry.get(OrderSingleRepository).findByUuid(order.uuid ?? '', TrainingMode.real);
+      expect([received?.uuid, received?.total]).toEqual([order.uuid, 12.5]);
+    });
     await vi.waitFor(() => expect(ofType(b, OrderCreatedFromRealTime)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await s.cloud.server.realtime.get(s.events)).toBeNull());
   });
 
   it('with two addressees, the first adds itself and the second deletes; listening again applies nothing twice', async () => {
