@@ -30,6 +30,7 @@ import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_t
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import type { RealTimeSyncable } from '../domain/onboarding/multi_devices/real_time_syncable';
 import { SaleCreation } from '../domain/onboarding/multi_devices/sale_creation';
+import { ShopDeviceDeleted } from '../domain/onboarding/multi_devices/shop_device_deleted';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
 import { ShopDeviceEdited } from '../domain/onboarding/multi_devices/shop_device_edited';
 import { ShopDeviceLite } from '../domain/onboarding/multi_devices/shop_device_lite';
@@ -336,6 +337,17 @@ describe('shop events between two devices of one shop', () => {
     const [b] = s.guests as [Device];
     await b.listen();
     await expect(forge(s, b)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('a guest taken out of the shop while listening applies its removal, takes it, and is marked disconnected', async () => {
+    const s = await shop();
+    const [b] = s.guests as [Device];
+    await b.listen();
+    await s.owner.clients.docs.delete(`shops/${s.ownerId}/devices/${b.id}`);
+    const key = await push(s, s.owner, new ShopDeviceDeleted(b.id, true), [b]);
+    await vi.waitFor(() => expect(ofType(b, ShopDeviceDeletedAppliedFromRealTime)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await stored(s, key)).toBeNull());
+    expect((await b.registry.get(AppMetadataRepository).get())?.disconnectedAt).not.toBeNull();
   });
 
   it('a guest no longer in the shop is told so and does not listen', async () => {
