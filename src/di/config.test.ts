@@ -53,6 +53,8 @@ import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_ti
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
@@ -175,6 +177,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', PrinterProvider],
   ['devices', RealTimeEventGateway],
   ['devices', ShopEventOutbox],
+  ['devices', RealTimeExternalEventProvider],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -184,6 +187,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', BaseReceiptBuilder],
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
+  ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
   ['devices', RealTimeEventBuilder],
   ['devices', RealTimeEventListener],

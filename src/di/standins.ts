@@ -12,7 +12,6 @@ import {
   MultiDevicesBackupResolver,
 } from '../domain/onboarding/multi_devices/multi_device_backup';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -63,9 +62,4 @@ export class StandInMultiDeviceBackupFlow extends MultiDeviceBackupFlow {
   async start(_context: MultiDeviceContext): Promise<Either<MultiDeviceBackupError, string>> {
     return left(MultiDeviceBackupError.userNotConnected);
   }
-}
-
-/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
-export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
-  listen(): void {}
 }
