@@ -47,6 +47,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   core.qa,
   printing.qrCodeMenu,
   shell.rateApp,
+  devices.realTimeEventEncoder,
   core.releaseVersion,
   // Pages outside the app open in a browsing context of their own, the support chat too.
   shell.urlLauncher,
@@ -58,6 +59,9 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  devices.realTimeEventGateway,
+  devices.shopEventOutbox,
+  devices.eventProvider,
   devices.archiveGateway,
   devices.backupFacade,
   devices.forgeDeviceToken,
@@ -67,7 +71,11 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.baseReceiptBuilder,
   printing.testReceiptBuilder,
   printing.orderReceiptBuilder,
+  devices.externalEventApplier,
   devices.accountService,
+  devices.realTimeEventBuilder,
+  devices.realTimeEventListener,
+  devices.deviceEventListener,
   core.cloudLogger,
 ];
 

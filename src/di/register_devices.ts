@@ -5,6 +5,7 @@ import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
+import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
 import { AppMetadataBackupHandler } from '../domain/core/backup/app_metadata_backup_handler';
@@ -24,8 +25,10 @@ import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { BackupRunTurns } from '../domain/onboarding/multi_devices/backup_run_turns';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
@@ -52,7 +55,18 @@ import {
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import { PreExistingDataHandler } from '../domain/onboarding/multi_devices/pre_existing_data_handler';
+import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
+import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { RealTimeExternalEventListenerImpl } from '../domain/onboarding/multi_devices/real_time_external_event_listener_impl';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import {
   ShopDeviceDeletedApplier,
   ShopDeviceEditedApplier,
@@ -60,6 +74,7 @@ import {
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices/shop_device_registered_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
@@ -72,19 +87,22 @@ import { FirebaseArchiveRepository } from '../infrastructure/core/backup/firebas
 import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
+import { FirebaseRealTimeDatabaseEventProvider } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_provider';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { SharedPrefsMultiDevicesBackupStatusRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_multi_devices_backup_status_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
+import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
+import { StandInBackupFacade, StandInOwnerRestoreHandler } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -186,6 +204,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(RealTimeEventCalendar, (r) => new RealTimeEventCalendar(r.get(RealTimeEventGateway)));
   r.registerFactory(
     AfterLoginHandler,
     (r) =>
@@ -198,6 +217,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(AuthorResolver, (r) => new AuthorResolver(r.get(DeviceInfoProvider), r.get(AppMetadataRepository)));
   r.registerFactory(
     MultiDevicesBackupResolver,
     (r) =>
@@ -242,8 +262,27 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   // One per device: its backup runs take turns there, whichever flow started them.
   r.registerLazySingleton(BackupRunTurns, () => new BackupRunTurns());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
+  r.registerFactory(
+    PreExistingDataHandler,
+    (r) => new PreExistingDataHandler(r.get(RealTimeEventListener), r.get(Logger)),
+  );
+  // The indicators come from the registry that built the locator, so that each device reads its own stores.
+  r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerLazySingleton(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
+      ),
+  );
+  // One apply table per registry, whose providers ask that registry for their appliers.
+  r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
+  r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,
     (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),
@@ -301,5 +340,60 @@ export const devicesEagerRows = {
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
+  eventProvider: eagerRow(
+    RealTimeExternalEventProvider,
+    (r) => new FirebaseRealTimeDatabaseEventProvider(r.get(CloudRealtimeKey), r.get(Logger)),
+  ),
+  externalEventApplier: eagerRow(
+    RealTimeExternalEventApplier,
+    (r) =>
+      new RealTimeExternalEventApplier(
+        r.get(DeviceInfoProvider),
+        r.get(RealTimeApplyResolver),
+        r.get(Logger),
+        r.get(EventDispatcher),
+        r.get(RealTimeEventGateway),
+        r.get(AppMetadataRepository),
+      ),
+  ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
+  realTimeEventEncoder: eagerRow(RealTimeEventEncoder, () => new RealTimeEventEncoder()),
+  realTimeEventGateway: eagerRow(
+    RealTimeEventGateway,
+    (r) =>
+      new FirebaseRealTimeDatabaseEventGateway(
+        r.get(RealTimeEventEncoder),
+        r.get(CloudRealtimeKey),
+        r.get(CloudFilesKey),
+        r.get(Logger),
+      ),
+  ),
+  // The sender's events wait on the device until the cloud has them.
+  shopEventOutbox: eagerRow(
+    ShopEventOutbox,
+    (r) =>
+      new VeskShopEventOutbox(
+        r.get(BoxStoreKey),
+        r.get(RealTimeEventGateway),
+        r.get(IdentityProviderFacade),
+        r.get(Logger),
+      ),
+  ),
+  realTimeEventBuilder: eagerRow(
+    RealTimeEventBuilder,
+    (r) =>
+      new RealTimeEventBuilder(r.get(AuthorResolver), r.get(ShopOwnerIdResolver), r.get(ShopDeviceRemoteRepository)),
+  ),
+  realTimeEventListener: eagerRow(
+    RealTimeEventListener,
+    (r) =>
+      new RealTimeEventListener(
+        r.get(RealTimeEventBuilder),
+        r.get(ShopEventOutbox),
+        r.get(MultiDevicesBackupResolver),
+        r.get(MultiDeviceBackupFlow),
+        r.get(Logger),
+      ),
+  ),
+  deviceEventListener: eagerRow(DeviceEventListener, (r) => new DeviceEventListener(r.get(RealTimeEventListener))),
 } as const;

@@ -5,7 +5,6 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -38,9 +37,4 @@ export class StandInBackupFacade extends BackupFacade {
 /** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
 export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
   async handle(_identity: Identity): Promise<void> {}
-}
-
-/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
-export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
-  listen(): void {}
 }
