@@ -1,6 +1,8 @@
 // The shop backup on memory devices of one in-process cloud: the registry's resolver and flow, driven as the
 // shop-event sender drives them after each outgoing event.
 import { describe, expect, it } from 'vitest';
+import { Product } from '../domain/catalog/product';
+import { ProductRegistered } from '../domain/catalog/product_event';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
@@ -37,6 +39,7 @@ import {
 import { MultiDeviceBackupFlowImpl } from '../domain/onboarding/multi_devices/multi_device_backup_flow_impl';
 import { MultiDeviceBackupHandler } from '../domain/onboarding/multi_devices/multi_device_backup_handler';
 import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { ShopDevice } from '../domain/onboarding/multi_devices/shop_device';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
@@ -146,6 +149,18 @@ describe('the daily shop backup', () => {
     const results = await Promise.all(Array.from({ length: 20 }, () => afterEvent(owner.registry, ownerId)));
     expect(backupsOf(cloud, ownerId)).toHaveLength(1);
     expect(new Set(results.map((result) => result?.value)).size).toBe(1);
+  });
+
+  it("makes one backup for twenty products registered in a burst, sent by the device's own sender", async () => {
+    const { cloud, ownerId, owner } = await ownerShop();
+    const sender = owner.registry.get(RealTimeEventListener);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        sender.onEvent(new ProductRegistered(new Product({ uuid: `p-${i}`, name: `Tea ${i}`, price: 2 }), null, true)),
+      ),
+    );
+    expect(backupsOf(cloud, ownerId)).toHaveLength(1);
+    expect(await owner.registry.get(BackupStatusRepository).getStatus()).toBe(BackupStatus.ready);
   });
 
   it("still writes the invitation's device pointer when it is asked for during a shop run", async () => {
