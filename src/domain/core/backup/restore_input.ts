@@ -56,3 +56,11 @@ export function checkPointerPaths(
 function refusedEntry(name: string): RestoreRefusedException {
   return new RestoreRefusedException(`The archive entry ${JSON.stringify(name)} is not a box file of a backup key.`);
 }
+
+/** The pointer's id names the merge report uploaded next to the backup, so it must be one plain segment. */
+export function checkArchiveId(id: string | null | undefined): string {
+  if (id === null || id === undefined || !isPlainName(id)) {
+    throw new RestoreRefusedException(`The backup pointer's id ${JSON.stringify(id)} is not a plain name.`);
+  }
+  return id;
+}
