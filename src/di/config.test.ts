@@ -16,8 +16,11 @@ import { ProductRepository } from '../domain/catalog/product_repository';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { ArchiveGateway } from '../domain/core/backup/archive_gateway';
+import { ArchiveRemoteRepository } from '../domain/core/backup/archive_remote_repository';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
@@ -123,6 +126,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['devices', BackupableRepositoryFactory],
   ['printing', BluetoothAccess],
   ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
@@ -158,9 +162,11 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', ShopDeviceRemoteRepository],
   ['devices', SignOutFlow],
   ['catalog', TaxRepository],
+  ['devices', ArchiveRemoteRepository],
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
   ['printing', PrinterFacade],

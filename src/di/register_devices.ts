@@ -1,10 +1,25 @@
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
+import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
+import { DiscountRepository } from '../domain/catalog/discount_repository';
+import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
+import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
+import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
 import { ProductRepository } from '../domain/catalog/product_repository';
 import { RemotePictureVerifier } from '../domain/catalog/remote_pictures_verifier';
+import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { AppMetadataBackupHandler } from '../domain/core/backup/app_metadata_backup_handler';
+import { ArchiveGateway } from '../domain/core/backup/archive_gateway';
+import { ArchiveRemoteRepository } from '../domain/core/backup/archive_remote_repository';
+import { BackupArchiver } from '../domain/core/backup/backup_archiver';
+import { BackupCollector } from '../domain/core/backup/backup_collector';
+import { BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
+import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
@@ -39,7 +54,14 @@ import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
+import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
+import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
+import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
+import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { FirebaseArchiveGateway } from '../infrastructure/core/backup/firebase_archive_gateway';
+import { FirebaseArchiveRepository } from '../infrastructure/core/backup/firebase_archive_repository';
+import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
@@ -50,14 +72,26 @@ import { VeskAccountRepository } from '../infrastructure/onboarding/multi_device
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudDocsKey, CloudFunctionsKey } from './firebase_provider';
-import { BoxStoreKey } from './platform_keys';
+import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
+import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
 export function registerDevicesFactories(r: ServiceRegistry): void {
+  r.registerFactory(BackupCollector, (r) => new BackupCollector(r.get(FilePortKey)));
+  r.registerFactory(BackupArchiver, (r) => new ZipBackupArchiver(r.get(FileSystemProvider), r.get(FilePortKey)));
+  r.registerFactory(
+    BackupHandler,
+    (r) =>
+      new AppMetadataBackupHandler(
+        r.get(AppMetadataRepository),
+        r.get(BackupableRepositoryFactory),
+        r.get(BackupCollector),
+        r.get(BackupArchiver),
+      ),
+  );
   r.registerFactory(
     ShopOwnerIdResolver,
     (r) =>
@@ -166,8 +200,32 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   );
 }
 
+/**
+ * The backed-up repositories, in the order of the archive's entries and of a restore: a restore finds each by its
+ * backup key, and the order decides which merge runs first.
+ */
+const backedUpRepositories = [
+  ProductRepository,
+  ProductMetadataRepository,
+  ProductCategoryRepository,
+  DiscountRepository,
+  TaxRepository,
+  OrderSingleRepository,
+  PrinterConfigurationRepository,
+  OrderPrintCountRepository,
+  Dismisser,
+  OrderReversalRepository,
+  CustomPaymentModeRepository,
+  PaymentModeTranslationRepository,
+  QrCodeMenuRepository,
+] as const;
+
 /** The devices module's eager singletons; src/di/config.ts builds them in the app's fixed order. */
 export const devicesEagerRows = {
+  backupableRepositories: eagerRow(
+    BackupableRepositoryFactory,
+    (r) => new BackupableRepositoryFactory(backedUpRepositories.map((key) => () => r.get<unknown>(key))),
+  ),
   account: eagerRow(AccountRepository, (r) => new VeskAccountRepository(r.get(BoxStoreKey))),
   guestCredentials: eagerRow(
     GuestUserCredentialsRepository,
@@ -179,6 +237,11 @@ export const devicesEagerRows = {
     (r) => new FirebaseShopDeviceRemoteRepository(r.get(CloudDocsKey)),
   ),
   signOut: eagerRow(SignOutFlow, (r) => new SignOutFlow(r.get(IdentityProviderFacade), r.get(BackupStatusRepository))),
+  archiveRemote: eagerRow(ArchiveRemoteRepository, (r) => new FirebaseArchiveRepository(r.get(CloudDocsKey))),
+  archiveGateway: eagerRow(
+    ArchiveGateway,
+    (r) => new FirebaseArchiveGateway(r.get(CloudFilesKey), r.get(FilePortKey), r.get(Logger)),
+  ),
   backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,

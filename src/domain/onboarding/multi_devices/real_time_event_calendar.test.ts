@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../kernel/date_time';
+import { Author } from './author';
 import { type DayEventSource, RealTimeEventCalendar } from './real_time_event_calendar';
 import { ShopEventType } from './shop_event_type';
-import type { ShopExternalEvent } from './shop_external_event';
+import { ShopExternalEvent } from './shop_external_event';
 
 // Node re-reads TZ when it is assigned: the device's clock below is in Paris time, with its summer-time changes.
 const zoneBefore = process.env.TZ;
@@ -19,7 +20,14 @@ class RecordingSource implements DayEventSource {
   async *getEventsForDay(ownerId: string, day: DateTime): AsyncGenerator<ShopExternalEvent> {
     const name = `${ownerId}:${day.year}-${day.month}-${day.day}${day.isUtc ? 'Z' : ''}`;
     this.days.push(name);
-    yield { type: ShopEventType.orderCreation, data: { day: name } };
+    yield new ShopExternalEvent(
+      ShopEventType.orderCreation,
+      name,
+      { day: name },
+      new Author('other', 2, 'Tablet'),
+      ownerId,
+      [],
+    );
   }
 }
 

@@ -1,0 +1,22 @@
+import type { ShopEvent } from './shop_event';
+
+/** The cloud side of shop events. */
+export abstract class RealTimeEventGateway {
+  /**
+   * Pushes the event to the database for the shop's other devices, under `key` when given (a resend) or under a new
+   * key; answers the key once the database has accepted the record.
+   */
+  abstract sendEvent(event: ShopEvent, key?: string): Promise<string>;
+
+  /**
+   * Writes the day's event file. `fileTime` (epoch milliseconds) names the file and its UTC date folders; a new
+   * `newEventFileTime()` when none is given. Completes when the file is stored.
+   */
+  abstract persistEvent(event: ShopEvent, fileTime?: number): Promise<void>;
+
+  /** A new database key for an event of the shop of `ownerId`, made on the device: keys sort in creation order. */
+  abstract newEventKey(ownerId: string): string;
+
+  /** Now in epoch milliseconds, each answer of this process later than the one before, so that no two files share a name. */
+  abstract newEventFileTime(): number;
+}
