@@ -48,6 +48,7 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
@@ -73,6 +74,8 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
+import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
+import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
@@ -166,6 +169,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', RestoreListenerFactory],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -176,6 +180,8 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
   ['devices', AccountService],
+  ['devices', BackupRestorer],
+  ['devices', RestoreHandler],
   ['core', CloudLoggerHandler],
 ];
 const eagerRows = eagerOrder.map(([, key]) => key);

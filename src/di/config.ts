@@ -57,6 +57,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  devices.restoreListeners,
   devices.archiveGateway,
   devices.backupFacade,
   devices.forgeDeviceToken,
@@ -67,6 +68,8 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.testReceiptBuilder,
   printing.orderReceiptBuilder,
   devices.accountService,
+  devices.backupRestorer,
+  devices.restoreHandler,
   core.cloudLogger,
 ];
 

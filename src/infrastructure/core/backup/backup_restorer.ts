@@ -1,9 +1,12 @@
+import type { BackupManifest } from '../../../domain/core/backup/backup_manifest';
 import { checkBackupId, readRestoreEntryName, restoreSizeCaps } from '../../../domain/core/backup/restore_input';
 import { RestoreLogger } from '../../../domain/core/backup/restore_logger';
 import { RestorePart } from '../../../domain/core/backup/restore_part';
 import { RestorePlan } from '../../../domain/core/backup/restore_plan';
 import { RestoreRefusedException } from '../../../domain/core/backup/restore_refused';
 import type { RestoreRepositoryResolver } from '../../../domain/core/backup/restore_repository_resolver';
+import type { RestoreRequest } from '../../../domain/core/backup/restore_request';
+import { sha1Hex } from '../../../domain/core/backup/sha1_hex';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
 import type { Logger } from '../../../domain/core/logger';
@@ -12,10 +15,9 @@ import { textForm } from '../../../kernel/text_forms';
 import type { FilePort } from '../../../vesk/index';
 import { inflateEntry, readZipEntries, type ZipEntry } from './zip_reader';
 
-/** A downloaded archive: its manifest and the zip on the device. */
-export interface RestoreSource {
-  readonly manifest: { readonly backupId: string | null; readonly checksum: string | null };
-  readonly file: string;
+/** What a restore reads of a downloaded archive: the manifest's id and checksum, and the zip on the device. */
+export interface RestoreSource extends Pick<RestoreRequest, 'file'> {
+  readonly manifest: Pick<BackupManifest, 'backupId' | 'checksum'>;
 }
 
 export type RestoreSizeCaps = typeof restoreSizeCaps;
@@ -172,10 +174,10 @@ interface TakenEntry {
   readonly fileName: string;
 }
 
+// The per-file hashes are left alone: a busy box may change between its hash and its zipping.
 async function checkChecksum(bytes: Uint8Array, checksum: string | null): Promise<void> {
   if (checksum === null) return;
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', bytes as Uint8Array<ArrayBuffer>));
-  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const hex = await sha1Hex(bytes);
   if (hex !== checksum.toLowerCase()) {
     throw new RestoreRefusedException(`The backup archive's SHA-1 ${hex} is not the manifest's checksum ${checksum}.`);
   }

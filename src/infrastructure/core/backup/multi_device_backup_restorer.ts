@@ -1,3 +1,5 @@
+import type { Archive } from '../../../domain/core/backup/archive';
+import type { ArchiveGateway } from '../../../domain/core/backup/archive_gateway';
 import { checkArchiveId, checkPointerPaths } from '../../../domain/core/backup/restore_input';
 import type { DeviceInfoProvider } from '../../../domain/core/device_info_provider';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
@@ -6,7 +8,6 @@ import type { GuestUserCredentials } from '../../../domain/onboarding/multi_devi
 import { textForm } from '../../../kernel/text_forms';
 import type { FilePort } from '../../../vesk/index';
 import type { BackupRestorer } from './backup_restorer';
-import type { RestoreArchives, RestorePointer } from './restore_archives';
 import type { RestoreCleaner } from './restore_cleaner';
 import { restoreInScratch, type ScratchRestoreServices } from './scratch_restore';
 
@@ -18,7 +19,7 @@ export class MultiDeviceBackupRestorer {
   readonly #deviceInfo: DeviceInfoProvider;
 
   constructor(
-    archives: RestoreArchives,
+    archives: ArchiveGateway,
     fileSystem: FileSystemProvider,
     restorer: BackupRestorer,
     logger: Logger,
@@ -30,7 +31,7 @@ export class MultiDeviceBackupRestorer {
     this.#deviceInfo = deviceInfo;
   }
 
-  async restore(credentials: GuestUserCredentials, pointer: RestorePointer): Promise<void> {
+  async restore(credentials: GuestUserCredentials, pointer: Archive): Promise<void> {
     this.#services.logger.log(`${prefix}begin to restore ${textForm(pointer)}`);
     const ownerId = credentials.ownerInfo.id;
     checkPointerPaths(ownerId, pointer);

@@ -1,3 +1,5 @@
+import type { Archive } from '../../../domain/core/backup/archive';
+import type { ArchiveGateway } from '../../../domain/core/backup/archive_gateway';
 import { checkArchiveId, checkPointerPaths } from '../../../domain/core/backup/restore_input';
 import type { RestoreReportRepository } from '../../../domain/core/backup/restore_report_repository';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
@@ -6,7 +8,6 @@ import type { Identity } from '../../../domain/onboarding/multi_devices/identity
 import { textForm } from '../../../kernel/text_forms';
 import type { FilePort } from '../../../vesk/index';
 import type { BackupRestorer } from './backup_restorer';
-import type { RestoreArchives, RestorePointer } from './restore_archives';
 import type { RestoreCleaner } from './restore_cleaner';
 import { restoreInScratch, type ScratchRestoreServices } from './scratch_restore';
 
@@ -18,7 +19,7 @@ export class RestoreHandler {
   readonly #reports: RestoreReportRepository;
 
   constructor(
-    archives: RestoreArchives,
+    archives: ArchiveGateway,
     fileSystem: FileSystemProvider,
     restorer: BackupRestorer,
     logger: Logger,
@@ -30,7 +31,7 @@ export class RestoreHandler {
     this.#reports = reports;
   }
 
-  async restore(pointer: RestorePointer | null, identity: Identity): Promise<void> {
+  async restore(pointer: Archive | null, identity: Identity): Promise<void> {
     const { logger, archives } = this.#services;
     if (pointer === null) {
       logger.log(`${prefix}No backup available to restore, quit`);

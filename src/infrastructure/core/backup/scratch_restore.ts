@@ -1,14 +1,15 @@
+import type { Archive } from '../../../domain/core/backup/archive';
+import type { ArchiveGateway } from '../../../domain/core/backup/archive_gateway';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
 import type { Logger } from '../../../domain/core/logger';
 import { textForm } from '../../../kernel/text_forms';
 import type { FilePort } from '../../../vesk/index';
 import type { BackupRestorer } from './backup_restorer';
-import type { RestoreArchives, RestorePointer } from './restore_archives';
 import type { RestoreCleaner } from './restore_cleaner';
 
 /** What the owner's and the joining guest's restores share. */
 export interface ScratchRestoreServices {
-  readonly archives: RestoreArchives;
+  readonly archives: ArchiveGateway;
   readonly fileSystem: FileSystemProvider;
   readonly restorer: BackupRestorer;
   readonly cleaner: RestoreCleaner;
@@ -23,7 +24,7 @@ export interface ScratchRestoreServices {
  */
 export async function restoreInScratch(
   services: ScratchRestoreServices,
-  pointer: RestorePointer,
+  pointer: Archive,
   logPrefix: string,
   share: (report: string) => Promise<void>,
 ): Promise<string> {
