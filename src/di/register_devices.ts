@@ -26,7 +26,9 @@ import { Logger } from '../domain/core/logger';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
@@ -40,12 +42,20 @@ import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devic
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import {
+  MultiDeviceBackupFlow,
+  MultiDevicesBackupResolver,
+} from '../domain/onboarding/multi_devices/multi_device_backup';
+import {
   OwnerDeviceCreator,
   RegistryOwnerDeviceCreator,
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import {
@@ -55,6 +65,7 @@ import {
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices/shop_device_registered_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
@@ -73,18 +84,26 @@ import { RestoreReportLocalRepository } from '../infrastructure/core/backup/rest
 import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
+import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
+import {
+  StandInBackupFacade,
+  StandInMultiDeviceBackupFlow,
+  StandInMultiDevicesBackupResolver,
+  StandInOwnerRestoreHandler,
+  StandInRealTimeExternalEventListener,
+} from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -198,6 +217,9 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(AuthorResolver, (r) => new AuthorResolver(r.get(DeviceInfoProvider), r.get(AppMetadataRepository)));
+  r.registerFactory(MultiDevicesBackupResolver, () => new StandInMultiDevicesBackupResolver());
+  r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
@@ -306,4 +328,43 @@ export const devicesEagerRows = {
         r.get(FilePortKey),
       ),
   ),
+  realTimeEventEncoder: eagerRow(RealTimeEventEncoder, () => new RealTimeEventEncoder()),
+  realTimeEventGateway: eagerRow(
+    RealTimeEventGateway,
+    (r) =>
+      new FirebaseRealTimeDatabaseEventGateway(
+        r.get(RealTimeEventEncoder),
+        r.get(CloudRealtimeKey),
+        r.get(CloudFilesKey),
+        r.get(Logger),
+      ),
+  ),
+  // The sender's events wait on the device until the cloud has them.
+  shopEventOutbox: eagerRow(
+    ShopEventOutbox,
+    (r) =>
+      new VeskShopEventOutbox(
+        r.get(BoxStoreKey),
+        r.get(RealTimeEventGateway),
+        r.get(IdentityProviderFacade),
+        r.get(Logger),
+      ),
+  ),
+  realTimeEventBuilder: eagerRow(
+    RealTimeEventBuilder,
+    (r) =>
+      new RealTimeEventBuilder(r.get(AuthorResolver), r.get(ShopOwnerIdResolver), r.get(ShopDeviceRemoteRepository)),
+  ),
+  realTimeEventListener: eagerRow(
+    RealTimeEventListener,
+    (r) =>
+      new RealTimeEventListener(
+        r.get(RealTimeEventBuilder),
+        r.get(ShopEventOutbox),
+        r.get(MultiDevicesBackupResolver),
+        r.get(MultiDeviceBackupFlow),
+        r.get(Logger),
+      ),
+  ),
+  deviceEventListener: eagerRow(DeviceEventListener, (r) => new DeviceEventListener(r.get(RealTimeEventListener))),
 } as const;
