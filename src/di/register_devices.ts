@@ -51,8 +51,10 @@ import {
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import { PreExistingDataHandler } from '../domain/onboarding/multi_devices/pre_existing_data_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
 import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
@@ -205,6 +207,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(RealTimeEventCalendar, (r) => new RealTimeEventCalendar(r.get(RealTimeEventGateway)));
   r.registerFactory(
     AfterLoginHandler,
     (r) =>
@@ -221,6 +224,10 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(MultiDevicesBackupResolver, () => new StandInMultiDevicesBackupResolver());
   r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
+  r.registerFactory(
+    PreExistingDataHandler,
+    (r) => new PreExistingDataHandler(r.get(RealTimeEventListener), r.get(Logger)),
+  );
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   r.registerFactory(
