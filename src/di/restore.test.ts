@@ -30,7 +30,6 @@ import type { JsonMap } from '../infrastructure/cloud/port';
 import { MultiDeviceBackupRestorer } from '../infrastructure/core/backup/multi_device_backup_restorer';
 import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { mergeReportKey } from '../infrastructure/core/backup/restore_report_local_repository';
-import { readEventDayFiles } from '../infrastructure/onboarding/multi_devices/event_day_files';
 import { ShopOwnerRestoreHandler } from '../infrastructure/onboarding/multi_devices/shop_owner_restore_handler';
 import { DateTime } from '../kernel/date_time';
 import { restoreDevice, snapshotFiles } from './restore_fixture';
@@ -157,14 +156,10 @@ async function fileEvent(uid: string, name: string, type: ShopEventType, data: J
 
 function ownerRestore(device: Device, dispatcher: RecordingDispatcher) {
   const logger = new RecordingLogger();
-  const files = device.platform.cloud.files;
-  const calendar = new RealTimeEventCalendar({
-    getEventsForDay: (ownerId, day) => readEventDayFiles(files, logger, ownerId, day, ShopExternalEvent.fromJson),
-  });
   const handler = new ShopOwnerRestoreHandler(
     device.registry.get(ArchiveRemoteRepository),
     device.registry.get(RestoreHandler),
-    calendar,
+    device.registry.get(RealTimeEventCalendar),
     { resolveRealTimeApply: () => provideTaxApplyArguments(device.registry) as never },
     dispatcher,
     logger,
