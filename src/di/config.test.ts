@@ -53,6 +53,8 @@ import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_ti
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
@@ -178,6 +180,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', PrinterProvider],
   ['devices', RealTimeEventGateway],
   ['devices', ShopEventOutbox],
+  ['devices', RealTimeExternalEventProvider],
   ['devices', RestoreListenerFactory],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
@@ -188,6 +191,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', BaseReceiptBuilder],
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
+  ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
   ['devices', BackupRestorer],
   ['devices', RestoreHandler],

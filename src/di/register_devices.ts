@@ -53,12 +53,16 @@ import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { PreExistingDataHandler } from '../domain/onboarding/multi_devices/pre_existing_data_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
+import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
 import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { RealTimeExternalEventListenerImpl } from '../domain/onboarding/multi_devices/real_time_external_event_listener_impl';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import {
   ShopDeviceDeletedApplier,
@@ -87,10 +91,12 @@ import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_arch
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
 import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
+import { FirebaseRealTimeDatabaseEventProvider } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_provider';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { ShopOwnerRestoreHandler } from '../infrastructure/onboarding/multi_devices/shop_owner_restore_handler';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
@@ -99,13 +105,7 @@ import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInBackupFacade,
-  StandInMultiDeviceBackupFlow,
-  StandInMultiDevicesBackupResolver,
-  StandInOwnerRestoreHandler,
-  StandInRealTimeExternalEventListener,
-} from './standins';
+import { StandInBackupFacade, StandInMultiDeviceBackupFlow, StandInMultiDevicesBackupResolver } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -148,7 +148,18 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(DeviceNumberUpdateHandler),
       ),
   );
-  r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
+  r.registerFactory(
+    OwnerRestoreHandler,
+    (r) =>
+      new ShopOwnerRestoreHandler(
+        r.get(ArchiveRemoteRepository),
+        r.get(RestoreHandler),
+        r.get(RealTimeEventCalendar),
+        r.get(RealTimeApplyResolver),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
   r.registerFactory(
     GuestDeviceDeletedHandler,
     (r) => new MetadataGuestDeviceDeletedHandler(r.get(AppMetadataRepository)),
@@ -253,7 +264,20 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
       ),
   );
   // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerLazySingleton(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
+      ),
+  );
+  // One apply table per registry, whose providers ask that registry for their appliers.
+  r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
+  r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,
     (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),
@@ -306,6 +330,22 @@ export const devicesEagerRows = {
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  eventProvider: eagerRow(
+    RealTimeExternalEventProvider,
+    (r) => new FirebaseRealTimeDatabaseEventProvider(r.get(CloudRealtimeKey), r.get(Logger)),
+  ),
+  externalEventApplier: eagerRow(
+    RealTimeExternalEventApplier,
+    (r) =>
+      new RealTimeExternalEventApplier(
+        r.get(DeviceInfoProvider),
+        r.get(RealTimeApplyResolver),
+        r.get(Logger),
+        r.get(EventDispatcher),
+        r.get(RealTimeEventGateway),
+        r.get(AppMetadataRepository),
+      ),
   ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
   restoreListeners: eagerRow(RestoreListenerFactory, (r) => new RestoreListenerFactory(r.get(OrderRestoredListener))),

@@ -1,7 +1,6 @@
 // Restores of whole devices over one in-process cloud: the owner's backup on a joining guest, on the owner's new
 // device with the replay of the shop's event files, and refused archives and pointers.
 import { afterEach, describe, expect, it } from 'vitest';
-import { provideTaxApplyArguments } from '../domain/catalog/catalog_apply_arguments';
 import { ProductCategory } from '../domain/catalog/product_category';
 import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
 import { Tax } from '../domain/catalog/tax';
@@ -22,6 +21,7 @@ import { Author } from '../domain/onboarding/multi_devices/author';
 import { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
+import { RealTimeApplyResolver } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
 import { ShopEventType } from '../domain/onboarding/multi_devices/shop_event_type';
 import { ShopExternalEvent } from '../domain/onboarding/multi_devices/shop_external_event';
@@ -160,7 +160,7 @@ function ownerRestore(device: Device, dispatcher: RecordingDispatcher) {
     device.registry.get(ArchiveRemoteRepository),
     device.registry.get(RestoreHandler),
     device.registry.get(RealTimeEventCalendar),
-    { resolveRealTimeApply: () => provideTaxApplyArguments(device.registry) as never },
+    device.registry.get(RealTimeApplyResolver),
     dispatcher,
     logger,
   );
@@ -172,10 +172,11 @@ describe("the owner's sign-in on a new device", () => {
     const { uid } = await ownerWithBackup();
     const edited = new Tax({ uuid: vatId, name: 'VAT edited', value: 21 });
     const data = new TaxRegistered(edited).data as JsonMap;
+    const { device } = await signedInOwner();
     await fileEvent(uid, '100-a', ShopEventType.taxEdition, data);
     await fileEvent(uid, '200-b', ShopEventType.taxEdition, data);
-    await fileEvent(uid, '300-c', ShopEventType.deviceDeletion, { id: 'dev-owner' });
-    const { device } = await signedInOwner();
+    // Replayed, a removal of this very device would disconnect the owner from the shop.
+    await fileEvent(uid, '300-c', ShopEventType.deviceDeletion, { deviceId: await deviceId(device) });
     const dispatcher = new RecordingDispatcher();
     const { handler, logger } = ownerRestore(device, dispatcher);
 

@@ -2,20 +2,15 @@ import type { ArchiveRemoteRepository } from '../../../domain/core/backup/archiv
 import type { DomainEvent } from '../../../domain/core/domain_event';
 import type { EventDispatcher } from '../../../domain/core/event_dispatcher';
 import type { Logger } from '../../../domain/core/logger';
-import type { ApplyArgs } from '../../../domain/onboarding/multi_devices/apply_args';
+import { ExternalEventApplierResult } from '../../../domain/onboarding/multi_devices/external_event_applier_result';
 import type { Identity } from '../../../domain/onboarding/multi_devices/identity';
 import { OwnerRestoreHandler } from '../../../domain/onboarding/multi_devices/owner_restore_handler';
-import type { ShopEventType } from '../../../domain/onboarding/multi_devices/shop_event_type';
+import type { RealTimeApplyResolver } from '../../../domain/onboarding/multi_devices/real_time_apply_resolver';
 import type { ShopExternalEvent } from '../../../domain/onboarding/multi_devices/shop_external_event';
 import { DateTime } from '../../../kernel/date_time';
 import { textForm } from '../../../kernel/text_forms';
 import { valueEquals, valueHash } from '../../../kernel/value_equality';
 import type { RestoreHandler } from '../../core/backup/restore_handler';
-
-/** The apply table: the entry of each kind of shop event. */
-export interface ShopEventApplyResolver {
-  resolveRealTimeApply(type: ShopEventType): ApplyArgs<unknown>;
-}
 
 /** The shop's stored events since a time, day by day, with forged and foreign files already left out. */
 export interface ShopEventHistory {
@@ -32,7 +27,7 @@ export class ShopOwnerRestoreHandler extends OwnerRestoreHandler {
   readonly #archives: ArchiveRemoteRepository;
   readonly #restoreHandler: RestoreHandler;
   readonly #history: ShopEventHistory;
-  readonly #applyResolver: ShopEventApplyResolver;
+  readonly #applyResolver: RealTimeApplyResolver;
   readonly #dispatcher: EventDispatcher;
   readonly #logger: Logger;
   readonly #now: () => DateTime;
@@ -41,7 +36,7 @@ export class ShopOwnerRestoreHandler extends OwnerRestoreHandler {
     archives: ArchiveRemoteRepository,
     restoreHandler: RestoreHandler,
     history: ShopEventHistory,
-    applyResolver: ShopEventApplyResolver,
+    applyResolver: RealTimeApplyResolver,
     dispatcher: EventDispatcher,
     logger: Logger,
     now: () => DateTime = DateTime.now,
@@ -69,7 +64,7 @@ export class ShopOwnerRestoreHandler extends OwnerRestoreHandler {
     for await (const event of this.#history.getEventSince(identity.uid, since)) {
       this.#log(`got event id=${event.id} data=${textForm(event.data)}`);
       collected.push(...(await this.#apply(event)));
-      this.#log(`result=ExternalEventApplierResult.applied for ${event.describe()}`);
+      this.#log(`result=${ExternalEventApplierResult.applied} for ${event.describe()}`);
     }
     for (const event of distinct(collected)) this.#dispatcher.dispatch(event);
   }
