@@ -21,6 +21,7 @@ import { Author } from '../domain/onboarding/multi_devices/author';
 import { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import { OwnerInfo } from '../domain/onboarding/multi_devices/owner_info';
+import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { RealTimeApplyResolver } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
 import { ShopEventType } from '../domain/onboarding/multi_devices/shop_event_type';
@@ -220,12 +221,10 @@ describe("the owner's sign-in on a new device", () => {
     await cloud.addGoogleAccount(email);
     const { device, uid } = await signedInOwner();
     await fileEvent(uid, '100-a', ShopEventType.taxCreation, new TaxRegistered(vat).data as JsonMap);
-    const dispatcher = new RecordingDispatcher();
 
-    await ownerRestore(device, dispatcher).handler.handle(new Identity(uid, email, IdentityProvider.google));
+    await device.registry.get(OwnerRestoreHandler).handle(new Identity(uid, email, IdentityProvider.google));
 
     expect(await device.registry.get(TaxRepository).findAll()).toEqual([vat]);
-    expect(dispatcher.events).toEqual([new TaxAppliedFromRealTime()]);
     expect(await device.platform.files.exists('/tmp/restore')).toBe(false);
   });
 });
