@@ -4,7 +4,8 @@ import { RestoreRefusedException } from './restore_refused';
 // name taken from them is checked before it becomes part of a path on the device.
 
 /** The most bytes a restore unpacks from one entry, and from one archive. */
-export const restoreSizeCaps = { entryBytes: 256 * 1024 * 1024, totalBytes: 1024 * 1024 * 1024 } as const;
+// An orders box of a few years of sales is some hundreds of megabytes; every other box is far smaller.
+export const restoreSizeCaps = { entryBytes: 512 * 1024 * 1024, totalBytes: 1024 * 1024 * 1024 } as const;
 
 /** A box file of the archive: the repository's key and the file's name. */
 export interface RestoreEntryName {
