@@ -27,6 +27,8 @@ import { useNavigator } from '../../nav/navigator_context';
 import { showDeviceListPage } from './device_list_page';
 import type { DeviceListPageResult } from './device_page_results';
 import { restoreCloseDelay } from './restore_in_progress';
+import { ShopJoiningPagesContext } from './shop_joining_pages';
+import { ScriptedShopJoiningPages } from './shop_joining_pages_fixture';
 
 const english: Record<string, string> = JSON.parse(
   readFileSync(join(process.cwd(), 'public/locale/i18n_en.json'), 'utf8'),
@@ -36,6 +38,7 @@ const tracker = new RecordingTracker();
 let shop: DeviceListFixture;
 /** The identity the sign-in page signs in with: the device list's own unless a test parts them. */
 let loginIdentity: FakeIdentityProviderFacade;
+let pages: ScriptedShopJoiningPages;
 
 beforeAll(() => {
   sl.registerFactory(DeviceListBloc, () => shop.make());
@@ -46,6 +49,7 @@ beforeAll(() => {
 beforeEach(() => {
   shop = deviceListFixture();
   loginIdentity = shop.identity;
+  pages = new ScriptedShopJoiningPages();
   tracker.events.length = 0;
   appToastCenter.dismiss();
   resizeTo(390);
@@ -77,7 +81,9 @@ function Opener({ showLoginFirst, results }: { showLoginFirst: boolean; results:
 async function open({ showLoginFirst = false } = {}): Promise<(DeviceListPageResult | undefined)[]> {
   const results: (DeviceListPageResult | undefined)[] = [];
   await renderTranslated(
-    <AppNavigatorHost backButton={false} root={() => <Opener showLoginFirst={showLoginFirst} results={results} />} />,
+    <ShopJoiningPagesContext value={pages}>
+      <AppNavigatorHost backButton={false} root={() => <Opener showLoginFirst={showLoginFirst} results={results} />} />
+    </ShopJoiningPagesContext>,
     english,
   );
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
@@ -158,13 +164,14 @@ describe('giving access', () => {
     shop.signedInShop(shopDevice('d-2', 'Till'));
     await open();
     await tap(screen.getByRole('button', { name: 'Add' }));
-    expect(screen.getByTestId('stand-in-add-device')).toBeTruthy();
+    expect(pages.showing).toEqual(['addDevice']);
     await settle(300);
     expect(pageState()).toBe('DeviceListTeams');
-    expect(screen.getAllByTestId('stand-in-add-device')).toHaveLength(1);
+    expect(pages.opened).toEqual(['addDevice']);
 
     shop.gateway.devices.push(shopDevice('d-4', 'Kitchen'));
-    await tap(within(screen.getByTestId('stand-in-add-device')).getByRole('button', { name: 'OK' }));
+    await act(async () => pages.answer(true));
+    await settle();
     expect(rows()).toEqual(['Kitchen', 'Pixel 8This device', 'Till']);
     expect(toast()).toMatchObject({ text: 'device.notification.device_added', icon: 'assets/icons/checkedlite.svg' });
   });
@@ -173,7 +180,8 @@ describe('giving access', () => {
     shop.signedInShop(shopDevice('d-2', 'Till'));
     await open();
     await tap(screen.getByRole('button', { name: 'Add' }));
-    await tap(within(screen.getByTestId('stand-in-add-device')).getByRole('button', { name: 'Close' }));
+    await act(async () => pages.answer(false));
+    await settle();
     expect(toast()).toBeUndefined();
     expect(shop.gateway.changes).toEqual([]);
   });
@@ -202,7 +210,7 @@ describe('signing in first', () => {
     expect(pageState()).toBe('DeviceListFreeUserIdle');
     // The one-owner rule registered this device; no add-device page opened by itself.
     expect(shop.gateway.devices.map((device) => device.id)).toEqual([thisDeviceId]);
-    expect(screen.queryByTestId('stand-in-add-device')).toBeNull();
+    expect(pages.opened).toEqual([]);
   });
 
   it('stays on the restore view when no user is signed in after the sign-in, which closes after 8 seconds', async () => {
@@ -335,16 +343,19 @@ describe('a row of the list', () => {
 
 describe('joining a shop', () => {
   it.each([
-    ['without data of its own, opens the join page at once', false, ['join-shop']],
-    ['with sales of its own, asks first on the merge page', true, ['merge-device-data', 'join-shop']],
-  ])('a device %s; once joined it toasts and closes with joinedShop', async (_case, hasPosData, pages) => {
+    ['without data of its own, opens the join page at once', false, ['joinShop']],
+    ['with sales of its own, asks first on the merge page', true, ['mergeDeviceData', 'joinShop']],
+  ])('a device %s; once joined it toasts and closes with joinedShop', async (_case, hasPosData, opened) => {
     shop.preExistingData.hasPosData = hasPosData;
     const results = await open();
     await tap(screen.getByTestId('device-card-join'));
     expect(tracker.events).toEqual([{ event: 'join_shop' }]);
-    for (const name of pages) {
-      await tap(within(screen.getByTestId(`stand-in-${name}`)).getByRole('button', { name: 'OK' }));
+    for (const name of opened) {
+      expect(pages.showing).toEqual([name]);
+      await act(async () => pages.answer(true));
+      await settle();
     }
+    expect(pages.opened).toEqual(opened);
     expect(screen.queryByTestId('device-list-page')).toBeNull();
     expect(results.map(String)).toEqual(['DeviceListPageResult.joinedShop']);
     expect(toast()).toMatchObject({ text: 'devices.join.success_pairing', duration: 6000 });
@@ -354,8 +365,9 @@ describe('joining a shop', () => {
     shop.preExistingData.hasPosData = true;
     await open();
     await tap(screen.getByTestId('device-card-join'));
-    await tap(within(screen.getByTestId('stand-in-merge-device-data')).getByRole('button', { name: 'Close' }));
-    expect(screen.queryByTestId('stand-in-join-shop')).toBeNull();
+    await act(async () => pages.answer(false));
+    await settle();
+    expect(pages.opened).toEqual(['mergeDeviceData']);
     expect(pageState()).toBe('DeviceListFreeUserIdle');
   });
 });

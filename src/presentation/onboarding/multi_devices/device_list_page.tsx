@@ -45,7 +45,7 @@ import { showEditDevicePage } from './edit_device_page';
 import { LoginContext, LoginResult } from './login_context';
 import { showLoginPage } from './login_page';
 import { RestoreInProgress } from './restore_in_progress';
-import { openAddDevicePage, openJoinShopPage, openMergeDeviceDataPage } from './shop_joining_pages';
+import { type ShopJoiningPages, useShopJoiningPages } from './shop_joining_pages';
 
 const checkMark = 'assets/icons/checkedlite.svg';
 
@@ -93,7 +93,8 @@ export function DeviceListPage(): ReactNode {
   const send = (event: DeviceListEvent) => {
     if (!bloc.isClosed) bloc.add(event);
   };
-  useBlocListener(DeviceListBloc, (next) => void react(next, navigator, route, send));
+  const pages = useShopJoiningPages();
+  useBlocListener(DeviceListBloc, (next) => void react(next, { navigator, route, pages, send }));
 
   if (state instanceof DeviceListRestoreInProgress) {
     return (
@@ -126,18 +127,20 @@ export function DeviceListPage(): ReactNode {
   );
 }
 
-async function react(
-  state: DeviceListState,
-  navigator: AppNavigator,
-  route: AppRoute,
-  send: (event: DeviceListEvent) => void,
-): Promise<void> {
+interface PageContext {
+  readonly navigator: AppNavigator;
+  readonly route: AppRoute;
+  readonly pages: ShopJoiningPages;
+  readonly send: (event: DeviceListEvent) => void;
+}
+
+async function react(state: DeviceListState, { navigator, route, pages, send }: PageContext): Promise<void> {
   if (state instanceof DeviceListRequireLogIn) {
     const result = await showLoginPage(navigator, LoginContext.multiDevice);
     if (result === LoginResult.ok) send(new AfterLoginOwner());
     else navigator.removeRoute(route);
   } else if (state instanceof DeviceListAddDeviceValidated) {
-    if (!(await openAddDevicePage(navigator))) return;
+    if (!(await pages.addDevice(navigator))) return;
     send(new RequestStatus());
     showAppToast(i18nKey('device.notification.device_added'), { icon: checkMark });
   } else if (state instanceof DeviceListTeams && state.notice !== null) {
@@ -158,14 +161,15 @@ interface IdlePageProps {
 function IdlePage({ hasPosData, send }: IdlePageProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const pages = useShopJoiningPages();
   const giveAccess = () => {
     track('add_device');
     send(new DeviceListAddDevice());
   };
   const join = async () => {
     track('join_shop');
-    if (hasPosData && !(await openMergeDeviceDataPage(navigator))) return;
-    if (!(await openJoinShopPage(navigator))) return;
+    if (hasPosData && !(await pages.mergeDeviceData(navigator))) return;
+    if (!(await pages.joinShop(navigator))) return;
     showAppToast(i18nKey('devices.join.success_pairing'), { icon: checkMark, toastDuration: 6000 });
     navigator.removeRoute(route, DeviceListPageResult.joinedShop);
   };
