@@ -311,18 +311,6 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(FilePortKey),
       ),
   );
-  // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(
-    RealTimeExternalEventListener,
-    (r) =>
-      new RealTimeExternalEventListenerImpl(
-        r.get(RealTimeExternalEventProvider),
-        r.get(RealTimeExternalEventApplier),
-        r.get(ShopOwnerIdResolver),
-        r.get(Logger),
-        r.get(GuestUserGuard),
-      ),
-  );
   // One apply table per registry, whose providers ask that registry for their appliers.
   r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
   r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
@@ -463,6 +451,18 @@ export const devicesEagerRows = {
         r.get(MultiDevicesBackupResolver),
         r.get(MultiDeviceBackupFlow),
         r.get(Logger),
+      ),
+  ),
+  // One listener per device: listening again cancels the subscription it holds.
+  externalEventListener: eagerRow(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
       ),
   ),
   deviceEventListener: eagerRow(DeviceEventListener, (r) => new DeviceEventListener(r.get(RealTimeEventListener))),
