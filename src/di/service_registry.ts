@@ -52,7 +52,7 @@ export class ServiceRegistry {
     return this.#registrations.get(key)?.has(instanceName) ?? false;
   }
 
-  /** Every registration in the order it was made, by the name errors give it, with its lifetime. */
+  /** Every registration, by the name errors give it, with its lifetime; types in the order first registered. */
   registrations(): { readonly name: string; readonly lifetime: Lifetime }[] {
     return [...this.#registrations].flatMap(([key, named]) =>
       [...named].map(([instanceName, registration]) => ({
