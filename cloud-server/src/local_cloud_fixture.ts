@@ -27,6 +27,8 @@ export interface LocalCloudFixtureOptions {
   /** A folder to reuse (a restart); a fresh one when absent, removed at close. */
   readonly dataFolder?: string;
   readonly appOrigins?: readonly string[];
+  /** 0 (a free port) when absent. */
+  readonly port?: number;
 }
 
 export class LocalCloudFixture implements CloudHarness {
@@ -47,7 +49,7 @@ export class LocalCloudFixture implements CloudHarness {
     const clock = { now: options.startTime ?? Date.now() };
     const server = await LocalCloudServer.start({
       dataFolder,
-      port: 0,
+      port: options.port ?? 0,
       appOrigins: options.appOrigins ?? [TEST_APP_ORIGIN],
       functions,
       now: () => clock.now,
