@@ -119,9 +119,11 @@ class LocalTestDevice implements CloudDevice {
       now: () => cloud.now() + this.skew,
       failures: this.failures,
       online,
-      askCredentials: async () => {
-        const email = this.googleChoice;
-        return email === null ? null : { email, password: await cloud.passwordOf(email) };
+      credentials: {
+        ask: async () => {
+          const email = this.googleChoice;
+          return email === null ? null : { email, password: await cloud.passwordOf(email) };
+        },
       },
       sessions: memorySessionKeeper(),
     });

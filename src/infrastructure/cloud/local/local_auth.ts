@@ -2,9 +2,7 @@ import { CloudException } from '../cloud_exception';
 import { isJsonMap, ownValue } from '../json_value';
 import type { CloudAuth, CloudUser, Json } from '../port';
 import type { LocalConnection } from './local_connection';
-
-/** The e-mail address and password the owner types; null when the prompt was cancelled. */
-export type OwnerCredentials = { readonly email: string; readonly password: string } | null;
+import type { OwnerCredentials } from './port';
 
 /** Where a device keeps its session between page loads. */
 export interface SessionKeeper {
@@ -31,7 +29,8 @@ export class LocalAuth implements CloudAuth {
 
   constructor(
     private readonly connection: LocalConnection,
-    private readonly askCredentials: () => Promise<OwnerCredentials>,
+    /** Where the owner's e-mail address and password are asked for (the app's password page). */
+    readonly credentials: { ask(): Promise<OwnerCredentials> },
     private readonly keeper: SessionKeeper,
   ) {
     this.signedIn = keeper.read();
@@ -46,7 +45,7 @@ export class LocalAuth implements CloudAuth {
   async signInWithGoogle(): Promise<CloudUser | null> {
     await this.connection.enter('auth.signInWithGoogle', '');
     this.connection.requireOnline('Google sign-in');
-    const credentials = await this.askCredentials();
+    const credentials = await this.credentials.ask();
     if (credentials === null) return null;
     return this.opened(await this.connection.call('auth.password', { ...credentials }));
   }
@@ -107,4 +106,25 @@ function readUser(value: Json | undefined): CloudUser | null {
 
 function copyUser(user: CloudUser): CloudUser {
   return { uid: user.uid, email: user.email, providerIds: [...user.providerIds] };
+}
+
+/** The session kept in the page's local storage, so that a reload stays signed in as the cloud's SDK does. */
+export function storageSessionKeeper(storage: Storage, key: string): SessionKeeper {
+  return {
+    read: () => {
+      try {
+        const kept: unknown = JSON.parse(storage.getItem(key) ?? 'null');
+        if (!isJsonMap(kept)) return null;
+        const session = ownValue(kept, 'session');
+        const user = readUser(ownValue(kept, 'user'));
+        return typeof session === 'string' && user !== null ? { session, user } : null;
+      } catch {
+        return null;
+      }
+    },
+    write: (value) => {
+      if (value === null) storage.removeItem(key);
+      else storage.setItem(key, JSON.stringify(value));
+    },
+  };
 }

@@ -1,14 +1,15 @@
 import type { CloudClients } from '../port';
-import { LocalAuth, type OwnerCredentials, type SessionKeeper } from './local_auth';
+import { LocalAuth, type SessionKeeper } from './local_auth';
 import { LocalConnection, type LocalConnectionOptions } from './local_connection';
 import { LocalDocs } from './local_docs';
 import { LocalFiles } from './local_files';
 import { LocalFunctions } from './local_functions';
 import { LocalRealtime } from './local_realtime';
+import type { OwnerCredentials } from './port';
 
 export interface LocalCloudOptions extends LocalConnectionOptions {
   /** Asks the owner for the e-mail address and password of the server's account. */
-  readonly askCredentials: () => Promise<OwnerCredentials>;
+  readonly credentials: { ask(): Promise<OwnerCredentials> };
   readonly sessions: SessionKeeper;
 }
 
@@ -24,7 +25,7 @@ export function connectLocalCloud(options: LocalCloudOptions): LocalCloudDevice 
   const docs = new LocalDocs(connection);
   const realtime = new LocalRealtime(connection);
   const clients: CloudClients = {
-    auth: new LocalAuth(connection, options.askCredentials, options.sessions),
+    auth: new LocalAuth(connection, options.credentials, options.sessions),
     docs,
     realtime,
     files: new LocalFiles(connection),
