@@ -1,3 +1,4 @@
+import { setLocalCloudOrigin } from '../domain/catalog/picture_url';
 import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
 import { LocalAuth, storageSessionKeeper } from '../infrastructure/cloud/local/local_auth';
 import { connectLocalCloud } from '../infrastructure/cloud/local/local_cloud';
@@ -51,12 +52,15 @@ export function readLocalCloudOrigin(env: BuildSettings = import.meta.env): stri
 export function connectCloud(setting: CloudSetting, env: BuildSettings = import.meta.env): CloudClients {
   switch (setting) {
     case 'memory': {
+      setLocalCloudOrigin(null);
       const cloud = new MemoryCloud();
       registerShopFunctions(cloud);
       return cloud.device().clients;
     }
     case 'local': {
       const origin = readLocalCloudOrigin(env);
+      // Pictures of other devices load from this cloud's file addresses: the rule takes exactly this origin.
+      setLocalCloudOrigin(origin);
       return connectLocalCloud({
         socketAddress: `${origin.replace(/^http/, 'ws')}${LOCAL_CLOUD_SOCKET_PATH}`,
         openSocket: (address) => new WebSocket(address) as unknown as SocketLike,

@@ -5,8 +5,8 @@ import type { CloudError, Json, JsonMap } from '../port';
 // what they get as outside input and read only the fields named here, with their types checked.
 
 export const LOCAL_CLOUD_SOCKET_PATH = '/v1/socket';
-/** Where the server serves a stored file: `/files/<file id>?token=<token>`. */
-export const LOCAL_CLOUD_FILES_PATH = '/files/';
+/** Where the server serves a stored file: `/files/<file id>?token=<token>`, as the picture rule knows it. */
+export { LOCAL_CLOUD_FILES_PATH } from '../../../domain/catalog/picture_url';
 
 export type LocalOperation =
   | 'auth.resume'
