@@ -33,18 +33,18 @@ function PasswordDialog({ prompt }: { readonly prompt: CredentialsPrompt }): Rea
     if (email.trim() !== '' && password !== '') prompt.answer({ email: email.trim(), password });
   };
   return (
-    <div className={styles.scrim}>
-      <form
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={bodyId}
-        onSubmit={submit}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') prompt.answer(null);
-        }}
-      >
+    <div
+      className={styles.scrim}
+      data-testid="owner-password-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') prompt.answer(null);
+      }}
+    >
+      <form className={styles.panel} onSubmit={submit}>
         <h2 id={titleId} className={styles.title}>
           {i18n('backup.signin.local.title')}
         </h2>
