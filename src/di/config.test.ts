@@ -16,8 +16,11 @@ import { ProductRepository } from '../domain/catalog/product_repository';
 import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
+import { ArchiveGateway } from '../domain/core/backup/archive_gateway';
+import { ArchiveRemoteRepository } from '../domain/core/backup/archive_remote_repository';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
+import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
@@ -42,10 +45,20 @@ import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
+import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
@@ -70,6 +83,8 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
+import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
+import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
@@ -123,6 +138,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', AccountRepository],
   ['core', AppMetadataRepository],
   ['core', BackupStatusRepository],
+  ['devices', BackupableRepositoryFactory],
   ['printing', BluetoothAccess],
   ['catalog', CustomPaymentModeRepository],
   ['core', DeviceInfoProvider],
@@ -137,6 +153,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', IllustrationLibraryRepository],
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
+  ['devices', MultiDevicesBackupStatusRepository],
   ['shell', NumberFormatter],
   ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],
@@ -152,15 +169,22 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', QARepository],
   ['printing', QrCodeMenuRepository],
   ['shell', RateAppRepository],
+  ['devices', RealTimeEventEncoder],
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],
   ['shell', SupportChat],
   ['devices', ShopDeviceRemoteRepository],
   ['devices', SignOutFlow],
   ['catalog', TaxRepository],
+  ['devices', ArchiveRemoteRepository],
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', RealTimeEventGateway],
+  ['devices', ShopEventOutbox],
+  ['devices', RealTimeExternalEventProvider],
+  ['devices', RestoreListenerFactory],
+  ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
   ['printing', PrinterFacade],
@@ -169,7 +193,13 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', BaseReceiptBuilder],
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
+  ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
+  ['devices', BackupRestorer],
+  ['devices', RestoreHandler],
+  ['devices', RealTimeEventBuilder],
+  ['devices', RealTimeEventListener],
+  ['devices', DeviceEventListener],
   ['core', CloudLoggerHandler],
 ];
 const eagerRows = eagerOrder.map(([, key]) => key);

@@ -117,7 +117,6 @@ import { eagerRow } from './eager_row';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import { serviceSymbol } from './service_key';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupHandler } from './standins';
 
 // Sales: orders with their numbering and analytics, refunds and their links, the orders received from the shop's other
 // devices, the selling screen's configuration, and the older versions' stores that the migrations read.
@@ -361,7 +360,6 @@ export function registerSalesFactories(r: ServiceRegistry): void {
         r.get(ExportConfigRepository),
       ),
   );
-  r.registerFactory(BackupHandler, (r) => new StandInBackupHandler(r.get(FileSystemProvider), r.get(FilePortKey)));
   r.registerFactory(
     AdministrationExportHandler,
     (r) =>

@@ -1,15 +1,9 @@
-import { zipSync } from 'fflate';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
-import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatus } from '../domain/core/backup/backup_status';
-import type { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
-import type { FilePort } from '../vesk/index';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -33,43 +27,5 @@ export class StandInBackupFacade extends BackupFacade {
   async teamsStatus(): Promise<BackupFeatureStatus> {
     const identity = await this.#identityProviderFacade.getCurrentUser();
     return new BackupFeatureStatus(identity, identity === null ? BackupStatus.none : BackupStatus.ready);
-  }
-}
-
-// Stand-in of the owner's restore, until its issue lands. Until then a shop
-// keeps no backup in the cloud, so there is nothing to restore.
-
-/** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
-export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
-  async handle(_identity: Identity): Promise<void> {}
-}
-
-/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
-export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
-  listen(): void {}
-}
-
-/**
- * Stand-in of the backup archive until the backup issue lands: an empty zip in the temporary folder, named after the
- * backup id, so that the administration export can be made and checked meanwhile.
- */
-export class StandInBackupHandler extends BackupHandler {
-  constructor(
-    readonly fileSystem: FileSystemProvider,
-    readonly files: FilePort,
-  ) {
-    super();
-  }
-
-  async buildArchive(backupId: string, _options?: ArchiveOptions | null): Promise<ArchiveBackup> {
-    const path = `${await this.fileSystem.getTemporaryDirectory()}/${backupId}.zip`;
-    const file = await this.files.create(path);
-    try {
-      await file.write(0, zipSync({}));
-      await file.flush();
-    } finally {
-      await file.close();
-    }
-    return { file: path };
   }
 }

@@ -1,4 +1,5 @@
 import { EnumValue } from '../../../kernel/enum_value';
+import type { BackupManifest } from './backup_manifest';
 
 /** How an archive is built: `manifestInZip` also stores the manifest inside the zip. */
 export class ArchiveOptions extends EnumValue {
@@ -6,10 +7,13 @@ export class ArchiveOptions extends EnumValue {
   static readonly values = [ArchiveOptions.manifestInZip] as const;
 }
 
-/** A backup archive written to the device. */
-export interface ArchiveBackup {
-  /** The zip file's path. */
-  readonly file: string;
+/** A backup archive written to the temporary directory, with its manifest (its checksum that of the finished zip). */
+export class ArchiveBackup {
+  /** @param file the zip file's path */
+  constructor(
+    readonly manifest: BackupManifest,
+    readonly file: string,
+  ) {}
 }
 
 /** Builds the backup archive of every backed-up repository of this device. */

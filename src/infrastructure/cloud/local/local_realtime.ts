@@ -58,16 +58,15 @@ export class LocalRealtime implements CloudRealtime {
   async get(path: string): Promise<Json | null> {
     const segments = parseRealtimePath(path);
     const key = segments.join('/');
-    await Promise.resolve();
+    await this.connection.enter('realtime.get', key);
     if (!this.connection.online) {
       if (!this.isKnown(segments)) {
-        throw new CloudException('unavailable', `Cannot read "${key}": the device is offline and has not read it`);
+        throw new CloudException('unavailable', `Cannot read "${key}": the device is offline and holds nothing there`);
       }
-      return realtimeReadForm(getNode(this.cache, segments));
+      return this.cachedValue(segments);
     }
-    const value = field(await this.connection.call('realtime.get', { path: key }), 'value');
-    this.absorbValue(segments, value);
-    return value;
+    // A once-read: the device keeps nothing of it, so a transaction after it still starts from what it held.
+    return field(await this.connection.call('realtime.get', { path: key }), 'value');
   }
 
   onChildAdded(
