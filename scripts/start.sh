@@ -6,10 +6,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port=${PORT:-4173}
-cloud_port=${CLOUD_PORT:-$((port + 1))}
 data=${PLOVEK_CLOUD_DATA:-.plovek-cloud}
 # The checks come before the build, which would otherwise rewrite dist/ under a server that is serving it.
 node scripts/port_is_free.mjs "$port"
+cloud_port=${CLOUD_PORT:-$((port + 1))}
 node scripts/port_is_free.mjs "$cloud_port"
 exec 9>.start.lock
 if ! flock -n 9; then

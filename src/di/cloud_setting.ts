@@ -1,7 +1,7 @@
 import { setLocalCloudOrigin } from '../domain/catalog/picture_url';
 import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
 import { LocalAuth, storageSessionKeeper } from '../infrastructure/cloud/local/local_auth';
-import { connectLocalCloud } from '../infrastructure/cloud/local/local_cloud';
+import { connectLocalCloud, type LocalCloudDevice } from '../infrastructure/cloud/local/local_cloud';
 import type { SocketLike } from '../infrastructure/cloud/local/local_connection';
 import { CredentialsPrompt } from '../infrastructure/cloud/local/port';
 import { LOCAL_CLOUD_SOCKET_PATH } from '../infrastructure/cloud/local/protocol';
@@ -24,6 +24,8 @@ export const cloudSettings = ['memory', 'local'] as const;
 export type CloudSetting = (typeof cloudSettings)[number];
 
 const SESSION_KEY = 'plovek.localCloud.session';
+/** The devices `connectCloud` made on the local cloud, by their clients. */
+const localDevices = new WeakMap<CloudClients, LocalCloudDevice>();
 
 /** The cloud of the build: the in-process one when the setting is not set; another value is a deployer's mistake. */
 export function readCloudSetting(env: BuildSettings = import.meta.env): CloudSetting {
@@ -61,13 +63,15 @@ export function connectCloud(setting: CloudSetting, env: BuildSettings = import.
       const origin = readLocalCloudOrigin(env);
       // Pictures of other devices load from this cloud's file addresses: the rule takes exactly this origin.
       setLocalCloudOrigin(origin);
-      return connectLocalCloud({
+      const device = connectLocalCloud({
         socketAddress: `${origin.replace(/^http/, 'ws')}${LOCAL_CLOUD_SOCKET_PATH}`,
         openSocket: (address) => new WebSocket(address) as unknown as SocketLike,
         now: () => Date.now(),
         credentials: new CredentialsPrompt(),
         sessions: storageSessionKeeper(globalThis.localStorage, SESSION_KEY),
-      }).clients;
+      });
+      localDevices.set(device.clients, device);
+      return device.clients;
     }
   }
 }
@@ -76,4 +80,13 @@ export function connectCloud(setting: CloudSetting, env: BuildSettings = import.
 export function credentialsPromptOf(cloud: CloudClients): CredentialsPrompt {
   const credentials = cloud.auth instanceof LocalAuth ? cloud.auth.credentials : null;
   return credentials instanceof CredentialsPrompt ? credentials : new CredentialsPrompt();
+}
+
+/**
+ * The switch that takes this device's connection to the local cloud offline and back (a browser's own offline
+ * mode leaves sockets open); null for another cloud.
+ */
+export function localCloudSwitchOf(cloud: CloudClients): ((online: boolean) => Promise<void>) | null {
+  const device = localDevices.get(cloud);
+  return device === undefined ? null : (online) => device.connection.setOnline(online);
 }
