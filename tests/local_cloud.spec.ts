@@ -1,7 +1,8 @@
 // The owner's sign-in by touch on the local cloud, as `npm start` runs it: the sign-in page opened from the QR-code
 // menu asks the e-mail address and password of the server's owner account on the app's password page; a wrong
 // password brings the sign-in view back, the right one closes it and the owner can add a menu. A screenshot of the
-// password page is kept in reports/screenshots/, and axe-core checks it.
+// password page is kept in reports/screenshots/, and axe-core checks it. A page of another origin can neither open
+// the cloud's socket nor read its answers.
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -64,4 +65,29 @@ test("the owner signs in with the server's account on the app's password page", 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('qr-code-menu-add').tap();
   await chooser;
+});
+
+test('a page of another origin can neither open the cloud socket nor call the cloud', async ({ page, cloudApp }) => {
+  // The browser tests' own server serves the app on another port: another origin to the cloud.
+  await page.goto('/');
+  const cloudSocket = `${cloudApp.cloudUrl.replace(/^http/, 'ws')}/v1/socket`;
+  const socket = await page.evaluate(
+    (address) =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(address);
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      }),
+    cloudSocket,
+  );
+  expect(socket).toBe('refused');
+  const call = await page.evaluate(
+    (address) =>
+      fetch(address).then(
+        (response) => `answered ${response.status}`,
+        () => 'refused',
+      ),
+    `${cloudApp.cloudUrl}/health`,
+  );
+  expect(call).toBe('refused');
 });
