@@ -139,6 +139,24 @@ describe('what the server takes from a socket', () => {
   });
 });
 
+describe('a socket that does not speak the protocol', () => {
+  it.each<[string, (ws: WebSocket) => void]>([
+    ['a binary frame', (ws) => ws.send(new Uint8Array([1, 2, 3]))],
+    ['text that is no JSON', (ws) => ws.send('{"id":1,')],
+    ['a call without its number', (ws) => ws.send(JSON.stringify({ op: 'docs.get', args: { path: 'shops/x' } }))],
+  ])('is closed after %s, and the server goes on serving', async (_, send) => {
+    const fixture = await cloud();
+    const ws = new WebSocket(fixture.server.socketAddress, { origin: TEST_APP_ORIGIN });
+    await new Promise((resolve) => ws.once('message', resolve));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    send(ws);
+    await closed;
+    const next = await RawSocket.open(fixture);
+    expect(await next.call('docs.get', { path: 'shops/x' })).toMatchObject({ error: { code: 'permission-denied' } });
+    next.close();
+  });
+});
+
 describe('pages of another origin', () => {
   it.each([['http://127.0.0.1:9'], ['http://evil.example'], ['null']])(
     'cannot open the socket from %s',

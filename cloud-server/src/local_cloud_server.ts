@@ -84,6 +84,7 @@ export class LocalCloudServer implements CloudServer {
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     this.http = createServer((request, response) => this.serveHttp(request, response));
     this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
+    this.http.on('clientError', (_error, socket) => socket.destroy());
   }
 
   /** Opens the data folder and listens on loopback. */
@@ -151,6 +152,8 @@ export class LocalCloudServer implements CloudServer {
     this.sockets.handleUpgrade(request, socket, head, (ws: WebSocket) => {
       const connection = new CloudConnection(this, ws);
       this.connections.add(connection);
+      // A broken or oversized frame ends that socket only.
+      ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         connection.close();
         this.connections.delete(connection);
