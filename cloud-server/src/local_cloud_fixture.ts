@@ -36,7 +36,7 @@ export class LocalCloudFixture implements CloudHarness {
   private readonly devices = new Set<LocalTestDevice>();
 
   private constructor(
-    readonly server: LocalCloudServer,
+    private current: LocalCloudServer,
     readonly dataFolder: string,
     private readonly ownsFolder: boolean,
     private readonly clock: { now: number },
@@ -55,6 +55,21 @@ export class LocalCloudFixture implements CloudHarness {
       now: () => clock.now,
     });
     return new LocalCloudFixture(server, dataFolder, options.dataFolder === undefined, clock, functions);
+  }
+
+  get server(): LocalCloudServer {
+    return this.current;
+  }
+
+  /**
+   * Stops the server and starts another on the same folder and port, as a restart of the machine's cloud
+   * does; the devices keep running and connect again.
+   */
+  async restart(): Promise<void> {
+    const options = this.current.options;
+    const port = Number(new URL(this.current.address).port);
+    await this.current.close();
+    this.current = await LocalCloudServer.start({ ...options, port });
   }
 
   async newDevice(options: { online?: boolean } = {}): Promise<LocalTestDevice> {

@@ -285,6 +285,23 @@ describe('the data folder', () => {
     socket.close();
   });
 
+  it('loses nothing over a restart under running devices, which connect again with their sessions', async () => {
+    const fixture = await cloud();
+    const uid = await fixture.addGoogleAccount(OWNER);
+    const [a, b] = [await signedInWithGoogle(fixture, OWNER), await signedInWithGoogle(fixture, OWNER)];
+    const base = `shops-events/${uid}`;
+    const listener = listenChildren(b.clients.realtime, base);
+    await a.clients.realtime.set(`${base}/k1`, 1);
+    await vi.waitFor(() => expect(listener.keys()).toEqual(['k1']));
+    await fixture.restart();
+    // Written while the server is away: kept by the device, sent once it is back.
+    await a.clients.realtime.set(`${base}/k2`, 2);
+    await vi.waitFor(() => expect(listener.keys()).toEqual(['k1', 'k2']), { timeout: 5000 });
+    expect(await fixture.server.realtime.get(base)).toEqual({ k1: 1, k2: 2 });
+    expect((await a.clients.auth.currentUser())?.uid).toBe(uid);
+    expect(listener.errors).toEqual([]);
+  });
+
   it('lets a device that lost its socket connect again and hear what it missed', async () => {
     const fixture = await cloud();
     const uid = await fixture.addGoogleAccount(OWNER);
