@@ -49,12 +49,14 @@ import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_e
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
 import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
+import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
@@ -81,6 +83,8 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
+import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
+import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
@@ -149,6 +153,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', IllustrationLibraryRepository],
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
+  ['devices', MultiDevicesBackupStatusRepository],
   ['shell', NumberFormatter],
   ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],
@@ -178,6 +183,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', RealTimeEventGateway],
   ['devices', ShopEventOutbox],
   ['devices', RealTimeExternalEventProvider],
+  ['devices', RestoreListenerFactory],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -189,6 +195,8 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', OrderReceiptBuilder],
   ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
+  ['devices', BackupRestorer],
+  ['devices', RestoreHandler],
   ['devices', RealTimeEventBuilder],
   ['devices', RealTimeEventListener],
   ['devices', DeviceEventListener],
