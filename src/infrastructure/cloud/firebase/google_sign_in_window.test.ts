@@ -17,8 +17,10 @@ function fakeHost() {
       this.closed = true;
     },
   };
+  const page = { visible: true };
   const host: SignInHost = {
     origin: 'https://shop.example',
+    visible: () => page.visible,
     open: (url) => {
       opened.push(url);
       return popup;
@@ -38,7 +40,7 @@ function fakeHost() {
       listener({ type: 'google-sign-in', fragment: new URLSearchParams({ state, ...fields }).toString() });
     }
   };
-  return { host, opened, popup, request, answer, listeners };
+  return { host, opened, popup, request, answer, listeners, page };
 }
 
 describe("Google's sign-in window", () => {
@@ -124,6 +126,17 @@ describe("Google's sign-in window", () => {
       expect(await pending).toBeNull();
       expect(listeners.size).toBe(0);
       answer({ id_token: jwt({ nonce: request().get('nonce') }) });
+    });
+
+    it('waits for the page to be shown again, so that a window whose link was cut still answers', async () => {
+      const { host, popup, page, request, answer } = fakeHost();
+      const pending = new GoogleSignInWindow(host, 'client-1').requestIdToken();
+      page.visible = false;
+      popup.closed = true;
+      await vi.advanceTimersByTimeAsync(5000);
+      const token = jwt({ nonce: request().get('nonce') });
+      answer({ id_token: token });
+      expect(await pending).toBe(token);
     });
   });
 });

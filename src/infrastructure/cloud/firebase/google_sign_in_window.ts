@@ -28,6 +28,8 @@ export interface SignInWindowHandle {
 /** The page's means: its window (opening, messages, timers) and the channel the return page speaks on. */
 export interface SignInHost {
   readonly origin: string;
+  /** Whether the app's page is shown (on a phone the window is a tab of its own, over it). */
+  visible(): boolean;
   open(url: string): SignInWindowHandle | null;
   /** Calls `onAnswer` with each message from this origin, through the opener or the channel; answers a stop. */
   listen(onAnswer: (data: unknown) => void): () => void;
@@ -79,8 +81,10 @@ export class GoogleSignInWindow implements GoogleIdTokenSource {
           reject(e);
         }
       });
+      // A window at Google's may read as closed once its link to this page is cut: only a closed window seen
+      // from the page shown again means the user left the sign-in.
       const watch = this.host.setInterval(() => {
-        if (done || !popup.closed) return;
+        if (done || !popup.closed || !this.host.visible()) return;
         this.host.setTimeout(() => {
           if (done) return;
           finish();
@@ -133,6 +137,7 @@ export function nonceOf(token: string): string | null {
 export function browserSignInHost(page: Window): SignInHost {
   return {
     origin: page.location.origin,
+    visible: () => page.document.visibilityState === 'visible',
     open: (url) => page.open(url, 'plovek-google-sign-in', 'popup,width=480,height=640'),
     listen: (onAnswer) => {
       const onMessage = (event: MessageEvent) => {
