@@ -4,6 +4,7 @@ import { getDatabase } from 'firebase-admin/database';
 import { type CollectionReference, type DocumentReference, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
+import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import type { CloudServer } from '../../src/infrastructure/cloud/cloud_server';
@@ -16,6 +17,9 @@ import { deviceWritten } from './device_mirror';
 
 // The deployed functions: the shop's three callables and the device-list trigger, over the Admin SDK.
 
+// The region the app calls (its VITE_FIREBASE_FUNCTIONS_REGION), from functions/.env; the runtime's default else.
+const region = process.env.PLOVEK_FUNCTIONS_REGION;
+if (region !== undefined && region !== '') setGlobalOptions({ region });
 initializeApp();
 let made: { admin: AdminServices<DocumentReference, CollectionReference>; server: CloudServer } | null = null;
 /** Made on first use: the services read the project's settings, which only the functions' runtime has. */
