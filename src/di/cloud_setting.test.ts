@@ -16,8 +16,19 @@ describe('readCloudSetting', () => {
   });
 
   it('refuses a cloud this build cannot reach, naming the setting', () => {
-    expect(() => readCloudSetting({ VITE_CLOUD: 'firebase' })).toThrow(
-      new FormatException('VITE_CLOUD "firebase" is not a cloud of this build: use memory, local'),
+    expect(() => readCloudSetting({ VITE_CLOUD: 'cloudless' })).toThrow(
+      new FormatException('VITE_CLOUD "cloudless" is not a cloud of this build: use memory, local, firebase'),
+    );
+  });
+
+  it('takes the Firebase cloud, whose project settings are all needed', () => {
+    expect(readCloudSetting({ VITE_CLOUD: 'firebase' })).toBe('firebase');
+    expect(() =>
+      connectCloud('firebase', { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_DATABASE_URL: 'http://db.example' }),
+    ).toThrow(
+      new FormatException(
+        'The Firebase cloud needs the settings VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID, VITE_FIREBASE_STORAGE_BUCKET, VITE_GOOGLE_CLIENT_ID',
+      ),
     );
   });
 });

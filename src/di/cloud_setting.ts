@@ -1,4 +1,5 @@
 import { setLocalCloudOrigin } from '../domain/catalog/picture_url';
+import { readFirebaseSettings } from '../infrastructure/cloud/firebase/firebase_settings';
 import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
 import { LocalAuth, storageSessionKeeper } from '../infrastructure/cloud/local/local_auth';
 import { connectLocalCloud, type LocalCloudDevice } from '../infrastructure/cloud/local/local_cloud';
@@ -9,6 +10,7 @@ import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { CloudClients } from '../infrastructure/cloud/port';
 import { type BuildSettings, settingText } from '../infrastructure/platform/build_settings';
 import { FormatException } from '../kernel/app_exception';
+import { StateError } from '../kernel/state_error';
 
 /** The build setting that picks the cloud the app works with. */
 export const cloudSettingName = 'VITE_CLOUD';
@@ -17,9 +19,10 @@ export const localCloudAddressName = 'VITE_CLOUD_ADDRESS';
 
 /**
  * The clouds this build can reach: the in-process one, which keeps its data for the page's life, and the
- * local cloud server that `npm start` runs on this machine.
+ * local cloud server that `npm start` runs on this machine, and the Firebase project of the `VITE_FIREBASE_...`
+ * settings.
  */
-export const cloudSettings = ['memory', 'local'] as const;
+export const cloudSettings = ['memory', 'local', 'firebase'] as const;
 
 export type CloudSetting = (typeof cloudSettings)[number];
 
@@ -50,8 +53,13 @@ export function readLocalCloudOrigin(env: BuildSettings = import.meta.env): stri
   return url.origin;
 }
 
-/** This device's clients of the cloud that `setting` names. */
-export function connectCloud(setting: CloudSetting, env: BuildSettings = import.meta.env): CloudClients {
+/** This device's clients of the cloud that `setting` names; the Firebase ones once the SDK is fetched. */
+export function connectCloud(setting: Exclude<CloudSetting, 'firebase'>, env?: BuildSettings): CloudClients;
+export function connectCloud(setting: CloudSetting, env?: BuildSettings): CloudClients | Promise<CloudClients>;
+export function connectCloud(
+  setting: CloudSetting,
+  env: BuildSettings = import.meta.env,
+): CloudClients | Promise<CloudClients> {
   switch (setting) {
     case 'memory': {
       setLocalCloudOrigin(null);
@@ -72,6 +80,13 @@ export function connectCloud(setting: CloudSetting, env: BuildSettings = import.
       });
       localDevices.set(device.clients, device);
       return device.clients;
+    }
+    case 'firebase': {
+      const settings = readFirebaseSettings(env);
+      // Only a build made for this cloud holds the SDK: in any other, this branch and its chunk drop out.
+      return import.meta.env.VITE_CLOUD === 'firebase'
+        ? import('../infrastructure/cloud/firebase/firebase_connect').then((m) => m.connectFirebase(settings))
+        : Promise.reject(new StateError('This build was made without the Firebase cloud'));
     }
   }
 }
