@@ -1,3 +1,5 @@
+import { AddDeviceBloc } from '../application/onboarding/multi_devices/add_device_bloc';
+import { JoinShopBloc } from '../application/onboarding/multi_devices/join_shop_bloc';
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -19,8 +21,10 @@ import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_re
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { Logger } from '../domain/core/logger';
+import { Tracker } from '../domain/core/tracker';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
@@ -37,6 +41,11 @@ import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_us
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { InviteDeviceGateway } from '../domain/onboarding/multi_devices/invite_device_gateway';
+import { InviteHandler } from '../domain/onboarding/multi_devices/invite_handler';
+import { JoinShopFlow } from '../domain/onboarding/multi_devices/join_shop_flow';
+import { JoinShopGateway } from '../domain/onboarding/multi_devices/join_shop_gateway';
+import { MultiDeviceBackupFlow } from '../domain/onboarding/multi_devices/multi_device_backup';
 import {
   OwnerDeviceCreator,
   RegistryOwnerDeviceCreator,
@@ -64,18 +73,28 @@ import { FirebaseArchiveRepository } from '../infrastructure/core/backup/firebas
 import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseInviteDeviceGateway } from '../infrastructure/onboarding/multi_devices/firebase_invite_device_gateway';
+import { FirebaseJoinShopGateway } from '../infrastructure/onboarding/multi_devices/firebase_join_shop_gateway';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade, StandInOwnerRestoreHandler, StandInRealTimeExternalEventListener } from './standins';
+import {
+  StandInBackupFacade,
+  StandInJoinArchiveRestorer,
+  StandInMultiDeviceBackupFlow,
+  StandInOwnerRestoreHandler,
+  StandInPreExistingDataHandler,
+  StandInRealTimeExternalEventListener,
+} from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -194,6 +213,64 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
+  r.registerLazySingleton(
+    InviteDeviceGateway,
+    (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  );
+  r.registerLazySingleton(JoinShopGateway, (r) => new FirebaseJoinShopGateway(r.get(CloudFunctionsKey), r.get(Logger)));
+  r.registerFactory(
+    InviteHandler,
+    (r) =>
+      new InviteHandler(
+        r.get(DeviceInfoProvider),
+        r.get(InviteDeviceGateway),
+        r.get(MultiDeviceBackupFlow),
+        r.get(AppMetadataRepository),
+        r.get(ShopDeviceGateway),
+        r.get(DeviceNumberUpdateHandler),
+      ),
+  );
+  r.registerFactory(
+    AddDeviceBloc,
+    (r) =>
+      new AddDeviceBloc({
+        events: r.get(EventListener),
+        registeredListener: r.get(ShopDeviceRegisteredListener),
+        identity: r.get(IdentityProviderFacade),
+        inviteHandler: r.get(InviteHandler),
+        tracker: r.get(Tracker),
+        shopDevices: r.get(ShopDeviceGateway),
+        externalEvents: r.get(RealTimeExternalEventListener),
+        crashReporter: r.get(CrashReporter),
+      }),
+  );
+  r.registerFactory(
+    JoinShopFlow,
+    (r) =>
+      new JoinShopFlow({
+        gateway: r.get(JoinShopGateway),
+        deviceInfo: r.get(DeviceInfoProvider),
+        logger: r.get(Logger),
+        guestAuth: r.get(GuestUserAuthFacade),
+        credentials: r.get(GuestUserCredentialsRepository),
+        identity: r.get(IdentityProviderFacade),
+        accountService: r.get(AccountService),
+        account: r.get(AccountRepository),
+        deviceDeleted: r.get(GuestDeviceDeletedHandler),
+        restorer: new StandInJoinArchiveRestorer(),
+        externalEvents: r.get(RealTimeExternalEventListener),
+        metadata: r.get(AppMetadataRepository),
+        preExistingData: new StandInPreExistingDataHandler(),
+        locator: r.get(PreExistingDataLocator),
+        dispatcher: r.get(EventDispatcher),
+      }),
+  );
+  // A fresh flow for each join, so that a page kept open joins with the services of the moment.
+  r.registerFactory(
+    JoinShopBloc,
+    (r) => new JoinShopBloc(() => r.get(JoinShopFlow), r.get(Logger), r.get(CrashReporter)),
+  );
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,
     (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),

@@ -1,10 +1,23 @@
+import type { Archive } from '../domain/core/backup/archive';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../domain/core/backup/backup_status';
+import { type Either, left } from '../domain/core/either';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import type {
+  JoinArchiveRestorer,
+  JoinPreExistingDataHandler,
+} from '../domain/onboarding/multi_devices/join_shop_flow';
+import {
+  MultiDeviceBackupError,
+  MultiDeviceBackupFlow,
+  type MultiDeviceContext,
+} from '../domain/onboarding/multi_devices/multi_device_backup';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import type { RealTimeSyncableEvent } from '../domain/onboarding/multi_devices/pos_data_indicator';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
@@ -43,4 +56,21 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
 /** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
 export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
   listen(): void {}
+}
+
+/** Stand-in of a backup run: there is no backup flow yet. */
+export class StandInMultiDeviceBackupFlow extends MultiDeviceBackupFlow {
+  async start(_context: MultiDeviceContext): Promise<Either<MultiDeviceBackupError, string>> {
+    return left(MultiDeviceBackupError.userNotConnected);
+  }
+}
+
+/** Stand-in of a joining guest's restore of the owner's backup: there is no restore yet, so nothing is merged. */
+export class StandInJoinArchiveRestorer implements JoinArchiveRestorer {
+  async restore(_credentials: GuestUserCredentials, _archive: Archive): Promise<void> {}
+}
+
+/** Stand-in of the sending of a joining device's own data: there is no sender of shop events yet. */
+export class StandInPreExistingDataHandler implements JoinPreExistingDataHandler {
+  async handlePreExistingData(_events: readonly RealTimeSyncableEvent[]): Promise<void> {}
 }
