@@ -18,6 +18,7 @@ import { BackupCollector } from '../domain/core/backup/backup_collector';
 import { BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
+import { Config } from '../domain/core/config';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
@@ -83,6 +84,7 @@ import { VeskAccountRepository } from '../infrastructure/onboarding/multi_device
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
+import { ShareSheet } from '../infrastructure/platform/share/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
@@ -243,6 +245,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         shopDevices: r.get(ShopDeviceGateway),
         externalEvents: r.get(RealTimeExternalEventListener),
         crashReporter: r.get(CrashReporter),
+        shareSheet: r.get(ShareSheet),
       }),
   );
   r.registerFactory(
@@ -266,10 +269,19 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         dispatcher: r.get(EventDispatcher),
       }),
   );
-  // A fresh flow for each join, so that a page kept open joins with the services of the moment.
   r.registerFactory(
     JoinShopBloc,
-    (r) => new JoinShopBloc(() => r.get(JoinShopFlow), r.get(Logger), r.get(CrashReporter)),
+    (r) =>
+      new JoinShopBloc({
+        // A fresh flow for each join, so that a page kept open joins with the services of the moment.
+        flow: () => r.get(JoinShopFlow),
+        credentials: r.get(GuestUserCredentialsRepository),
+        identity: r.get(IdentityProviderFacade),
+        tracker: r.get(Tracker),
+        logger: r.get(Logger),
+        crashReporter: r.get(CrashReporter),
+        qaEnabled: r.get(Config).qaEnabled === true,
+      }),
   );
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,

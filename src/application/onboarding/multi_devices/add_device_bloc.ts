@@ -7,6 +7,7 @@ import type { ShopDeviceGateway } from '../../../domain/onboarding/multi_devices
 import { ShopDeviceRegistered } from '../../../domain/onboarding/multi_devices/shop_device_registered';
 import type { ShopDeviceRegisteredListener } from '../../../domain/onboarding/multi_devices/shop_device_registered_listener';
 import type { CrashReporter } from '../../../infrastructure/platform/crash_reporter/port';
+import type { ShareOutcome, ShareSheet } from '../../../infrastructure/platform/share/port';
 import { AppException } from '../../../kernel/app_exception';
 import { Bloc } from '../../core/bloc';
 
@@ -64,11 +65,12 @@ export interface AddDeviceBlocServices {
   readonly events: EventListener;
   readonly registeredListener: ShopDeviceRegisteredListener;
   readonly identity: IdentityProviderFacade;
-  readonly inviteHandler: InviteHandler;
+  readonly inviteHandler: Pick<InviteHandler, 'makeInvitation'>;
   readonly tracker: Tracker;
   readonly shopDevices: ShopDeviceGateway;
   readonly externalEvents: RealTimeExternalEventListener;
   readonly crashReporter: CrashReporter;
+  readonly shareSheet: ShareSheet;
 }
 
 /**
@@ -101,6 +103,14 @@ export class AddDeviceBloc extends Bloc<AddDeviceEvent, AddDeviceState> {
       }),
     );
     this.addSubscription(() => services.registeredListener.dispose());
+  }
+
+  /** Offers the code on display after `text` and a blank; nothing while no code is shown. */
+  async share(text: string): Promise<ShareOutcome | null> {
+    const state = this.state;
+    if (!(state instanceof AddDeviceCodeGenerationSuccess)) return null;
+    void this.#s.tracker.track('share_code');
+    return this.#s.shareSheet.shareContent(`${text} ${state.codeToString}`);
   }
 
   async #generate(emit: (state: AddDeviceState) => void): Promise<void> {
