@@ -11,6 +11,7 @@ import type { Migration } from './domain/core/migration';
 import { MigrationHandler } from './domain/core/migration_handler';
 import { NumberFormatter } from './domain/core/number_formatter';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
+import { ShopEventOutbox } from './domain/onboarding/multi_devices/shop_event_outbox';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
 import { listenCatalogEvents } from './infrastructure/catalog/event/listen_catalog_events';
@@ -24,7 +25,7 @@ import { listenCoreEvents } from './infrastructure/core/listen_core_events';
 import { LocalLogStore } from './infrastructure/core/local_log_store';
 import { registerVeskAdapters } from './infrastructure/core/register_vesk_adapters';
 import { TrackingUserIdentifyListener } from './infrastructure/core/tracking_user_identify_listener';
-import { listenDeviceEvents } from './infrastructure/onboarding/multi_devices/listen_device_events';
+import { listenDeviceEvents, sendKeptShopEvents } from './infrastructure/onboarding/multi_devices/listen_device_events';
 import { listenPrintEvent } from './infrastructure/onboarding/printer/listen_print_event';
 import { type AnalyticsClients, createAnalyticsClients } from './infrastructure/platform/analytics/analytics_clients';
 import type { AnalyticsSettings } from './infrastructure/platform/analytics/analytics_settings';
@@ -225,6 +226,8 @@ export function createStartUpSteps(
     },
 
     applyAfterLaunchScripts() {
+      // The shop events this device kept and has not sent yet go now, and each time the page is back online.
+      sendKeptShopEvents(registry.get(ShopEventOutbox));
       // The listener of the events of the shop's other devices starts here, left running, once that area lands.
     },
 

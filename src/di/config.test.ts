@@ -45,10 +45,16 @@ import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
@@ -156,6 +162,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['core', QARepository],
   ['printing', QrCodeMenuRepository],
   ['shell', RateAppRepository],
+  ['devices', RealTimeEventEncoder],
   ['core', ReleaseVersion],
   ['shell', UrlLauncher],
   ['shell', SupportChat],
@@ -166,6 +173,8 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', PictureUploader],
   ['printing', PrintEventBuilder],
   ['printing', PrinterProvider],
+  ['devices', RealTimeEventGateway],
+  ['devices', ShopEventOutbox],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -176,6 +185,9 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
   ['devices', AccountService],
+  ['devices', RealTimeEventBuilder],
+  ['devices', RealTimeEventListener],
+  ['devices', DeviceEventListener],
   ['core', CloudLoggerHandler],
 ];
 const eagerRows = eagerOrder.map(([, key]) => key);

@@ -46,6 +46,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   core.qa,
   printing.qrCodeMenu,
   shell.rateApp,
+  devices.realTimeEventEncoder,
   core.releaseVersion,
   // Pages outside the app open in a browsing context of their own, the support chat too.
   shell.urlLauncher,
@@ -57,6 +58,8 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  devices.realTimeEventGateway,
+  devices.shopEventOutbox,
   devices.archiveGateway,
   devices.backupFacade,
   devices.forgeDeviceToken,
@@ -67,6 +70,9 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.testReceiptBuilder,
   printing.orderReceiptBuilder,
   devices.accountService,
+  devices.realTimeEventBuilder,
+  devices.realTimeEventListener,
+  devices.deviceEventListener,
   core.cloudLogger,
 ];
 

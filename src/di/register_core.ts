@@ -30,6 +30,7 @@ import { Toaster } from '../domain/core/toaster';
 import { Tracker } from '../domain/core/tracker';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
@@ -180,6 +181,7 @@ export function registerCoreFactories(r: ServiceRegistry, platform: PlatformServ
           backupStatus: r.get(BackupStatusRepository),
           orderReversals: r.get(OrderReversalRepository),
           account: r.get(AccountRepository),
+          shopEventOutbox: r.get(ShopEventOutbox),
           appMetadata: r.get(AppMetadataRepository),
         },
         r.get(Preferences),

@@ -29,7 +29,9 @@ import { Tracker } from '../domain/core/tracker';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
+import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { ForgeDeviceTokenHandler } from '../domain/onboarding/multi_devices/forge_device_token_handler';
@@ -46,14 +48,23 @@ import { InviteDeviceGateway } from '../domain/onboarding/multi_devices/invite_d
 import { InviteHandler } from '../domain/onboarding/multi_devices/invite_handler';
 import { JoinShopFlow } from '../domain/onboarding/multi_devices/join_shop_flow';
 import { JoinShopGateway } from '../domain/onboarding/multi_devices/join_shop_gateway';
-import { MultiDeviceBackupFlow } from '../domain/onboarding/multi_devices/multi_device_backup';
+import {
+  MultiDeviceBackupFlow,
+  MultiDevicesBackupResolver,
+} from '../domain/onboarding/multi_devices/multi_device_backup';
 import {
   OwnerDeviceCreator,
   RegistryOwnerDeviceCreator,
 } from '../domain/onboarding/multi_devices/owner_device_creator';
 import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_guard';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
+import { PreExistingDataHandler } from '../domain/onboarding/multi_devices/pre_existing_data_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
+import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
+import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
+import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
+import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
+import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import {
   ShopDeviceDeletedApplier,
@@ -62,6 +73,7 @@ import {
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
 import { ShopDeviceRegisteredListener } from '../domain/onboarding/multi_devices/shop_device_registered_listener';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
+import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
@@ -76,25 +88,27 @@ import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/mu
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
 import { FirebaseInviteDeviceGateway } from '../infrastructure/onboarding/multi_devices/firebase_invite_device_gateway';
 import { FirebaseJoinShopGateway } from '../infrastructure/onboarding/multi_devices/firebase_join_shop_gateway';
+import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
+import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
 import { eagerRow } from './eager_row';
-import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey } from './firebase_provider';
+import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
 import {
   StandInBackupFacade,
   StandInJoinArchiveRestorer,
   StandInMultiDeviceBackupFlow,
+  StandInMultiDevicesBackupResolver,
   StandInOwnerRestoreHandler,
-  StandInPreExistingDataHandler,
   StandInRealTimeExternalEventListener,
 } from './standins';
 
@@ -198,6 +212,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(RealTimeEventCalendar, (r) => new RealTimeEventCalendar(r.get(RealTimeEventGateway)));
   r.registerFactory(
     AfterLoginHandler,
     (r) =>
@@ -210,12 +225,18 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(Logger),
       ),
   );
+  r.registerFactory(AuthorResolver, (r) => new AuthorResolver(r.get(DeviceInfoProvider), r.get(AppMetadataRepository)));
+  r.registerFactory(MultiDevicesBackupResolver, () => new StandInMultiDevicesBackupResolver());
+  r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
+  r.registerFactory(
+    PreExistingDataHandler,
+    (r) => new PreExistingDataHandler(r.get(RealTimeEventListener), r.get(Logger)),
+  );
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
-  r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
   r.registerLazySingleton(
     InviteDeviceGateway,
     (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
@@ -264,7 +285,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         restorer: new StandInJoinArchiveRestorer(),
         externalEvents: r.get(RealTimeExternalEventListener),
         metadata: r.get(AppMetadataRepository),
-        preExistingData: new StandInPreExistingDataHandler(),
+        preExistingData: r.get(PreExistingDataHandler),
         locator: r.get(PreExistingDataLocator),
         dispatcher: r.get(EventDispatcher),
       }),
@@ -337,4 +358,43 @@ export const devicesEagerRows = {
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
+  realTimeEventEncoder: eagerRow(RealTimeEventEncoder, () => new RealTimeEventEncoder()),
+  realTimeEventGateway: eagerRow(
+    RealTimeEventGateway,
+    (r) =>
+      new FirebaseRealTimeDatabaseEventGateway(
+        r.get(RealTimeEventEncoder),
+        r.get(CloudRealtimeKey),
+        r.get(CloudFilesKey),
+        r.get(Logger),
+      ),
+  ),
+  // The sender's events wait on the device until the cloud has them.
+  shopEventOutbox: eagerRow(
+    ShopEventOutbox,
+    (r) =>
+      new VeskShopEventOutbox(
+        r.get(BoxStoreKey),
+        r.get(RealTimeEventGateway),
+        r.get(IdentityProviderFacade),
+        r.get(Logger),
+      ),
+  ),
+  realTimeEventBuilder: eagerRow(
+    RealTimeEventBuilder,
+    (r) =>
+      new RealTimeEventBuilder(r.get(AuthorResolver), r.get(ShopOwnerIdResolver), r.get(ShopDeviceRemoteRepository)),
+  ),
+  realTimeEventListener: eagerRow(
+    RealTimeEventListener,
+    (r) =>
+      new RealTimeEventListener(
+        r.get(RealTimeEventBuilder),
+        r.get(ShopEventOutbox),
+        r.get(MultiDevicesBackupResolver),
+        r.get(MultiDeviceBackupFlow),
+        r.get(Logger),
+      ),
+  ),
+  deviceEventListener: eagerRow(DeviceEventListener, (r) => new DeviceEventListener(r.get(RealTimeEventListener))),
 } as const;

@@ -7,17 +7,14 @@ import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import type {
-  JoinArchiveRestorer,
-  JoinPreExistingDataHandler,
-} from '../domain/onboarding/multi_devices/join_shop_flow';
+import type { JoinArchiveRestorer } from '../domain/onboarding/multi_devices/join_shop_flow';
 import {
   MultiDeviceBackupError,
   MultiDeviceBackupFlow,
   type MultiDeviceContext,
+  MultiDevicesBackupResolver,
 } from '../domain/onboarding/multi_devices/multi_device_backup';
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
-import type { RealTimeSyncableEvent } from '../domain/onboarding/multi_devices/pos_data_indicator';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
@@ -53,9 +50,15 @@ export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
   async handle(_identity: Identity): Promise<void> {}
 }
 
-/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
-export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
-  listen(): void {}
+// Stand-ins of the daily shop backup, until the backup issue lands: no backup is ever due, so no run starts.
+
+/** Stand-in of the once-a-day rule: no shop backup is due. */
+export class StandInMultiDevicesBackupResolver extends MultiDevicesBackupResolver {
+  async requireBackup(_ownerId: string): Promise<boolean> {
+    return false;
+  }
+
+  async markBackupChecked(): Promise<void> {}
 }
 
 /** Stand-in of a backup run: there is no backup flow yet. */
@@ -65,12 +68,12 @@ export class StandInMultiDeviceBackupFlow extends MultiDeviceBackupFlow {
   }
 }
 
+/** Stand-in of the shop-event listener: no device joins a shop yet, so there is nothing to listen to. */
+export class StandInRealTimeExternalEventListener extends RealTimeExternalEventListener {
+  listen(): void {}
+}
+
 /** Stand-in of a joining guest's restore of the owner's backup: there is no restore yet, so nothing is merged. */
 export class StandInJoinArchiveRestorer implements JoinArchiveRestorer {
   async restore(_credentials: GuestUserCredentials, _archive: Archive): Promise<void> {}
-}
-
-/** Stand-in of the sending of a joining device's own data: there is no sender of shop events yet. */
-export class StandInPreExistingDataHandler implements JoinPreExistingDataHandler {
-  async handlePreExistingData(_events: readonly RealTimeSyncableEvent[]): Promise<void> {}
 }

@@ -8,6 +8,7 @@ import type { BackupStatusRepository } from '../../domain/core/backup/backup_sta
 import type { Dismisser } from '../../domain/core/dismisser';
 import type { AccountRepository } from '../../domain/onboarding/multi_devices/account_repository';
 import type { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
+import type { ShopEventOutbox } from '../../domain/onboarding/multi_devices/shop_event_outbox';
 import type { OrderPrintCountRepository } from '../../domain/onboarding/printer/order_print_count_repository';
 import type { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
 import type { OrderReversalRepository } from '../../domain/sales/order_reversal_repository';
@@ -33,6 +34,8 @@ export interface ResetStores {
   /** Both refund-link boxes, real and training. */
   readonly orderReversals: Pick<OrderReversalRepository, 'clear'>;
   readonly account: Pick<AccountRepository, 'clear'>;
+  /** The shop events not sent yet. */
+  readonly shopEventOutbox: Pick<ShopEventOutbox, 'clear'>;
   readonly appMetadata: AppMetadataRepository;
 }
 
@@ -79,6 +82,7 @@ export class AppDataReset {
       s.backupStatus.reset(),
       s.orderReversals.clear(),
       s.account.clear(),
+      s.shopEventOutbox.clear(),
       s.appMetadata.clear(),
       this.#preferences.clear({ keep: this.#keptPreferenceKeys }),
       this.#encryptedPreferences.clear(),

@@ -46,6 +46,7 @@ export const recordedResetSteps = [
   'orderPrintCounts',
   'orderReversals',
   'account',
+  'shopEventOutbox',
   'encryptedPreferences',
 ] as const;
 
@@ -113,6 +114,7 @@ export async function qaFixture(options: QAFixtureOptions = {}) {
       backupStatus,
       orderReversals: clearable('orderReversals'),
       account: clearable('account'),
+      shopEventOutbox: clearable('shopEventOutbox'),
       appMetadata,
     },
     preferences,

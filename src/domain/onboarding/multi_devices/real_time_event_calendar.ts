@@ -1,10 +1,9 @@
 import { DateTime } from '../../../kernel/date_time';
+import type { RealTimeEventGateway } from './real_time_event_gateway';
 import type { ShopExternalEvent } from './shop_external_event';
 
 /** Where the events of one UTC day are read from. */
-export interface DayEventSource {
-  getEventsForDay(ownerId: string, day: DateTime): AsyncIterable<ShopExternalEvent>;
-}
+export type DayEventSource = Pick<RealTimeEventGateway, 'getEventsForDay'>;
 
 const millisecondsPerDay = 86_400_000;
 

@@ -1,4 +1,6 @@
+import type { DateTime } from '../../../kernel/date_time';
 import type { ShopEvent } from './shop_event';
+import type { ShopExternalEvent } from './shop_external_event';
 
 /** The cloud side of shop events. */
 export abstract class RealTimeEventGateway {
@@ -19,4 +21,10 @@ export abstract class RealTimeEventGateway {
 
   /** Now in epoch milliseconds, each answer of this process later than the one before, so that no two files share a name. */
   abstract newEventFileTime(): number;
+
+  /**
+   * The events of the shop's event files of one day (the date's own year, month and day), in file order. Files that
+   * are empty, not events, of another shop or device removals are logged and skipped.
+   */
+  abstract getEventsForDay(ownerId: string, day: DateTime): AsyncIterable<ShopExternalEvent>;
 }

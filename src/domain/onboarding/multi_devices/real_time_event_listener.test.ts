@@ -51,6 +51,7 @@ class Outbox extends ShopEventOutbox {
     return { pushed: this.answer(outgoing) };
   }
   flush(): void {}
+  async clear(): Promise<void> {}
 }
 
 class Backups extends MultiDevicesBackupResolver {

@@ -1,9 +1,19 @@
+import { FormatException } from '../../../kernel/app_exception';
 import { textForm } from '../../../kernel/text_forms';
 import { jsonEquals } from '../../core/json_equality';
-import type { JsonObject } from '../../core/json_fields';
-import type { Author } from './author';
-import type { ShopDeviceLite } from './shop_device_lite';
-import type { ShopEventType } from './shop_event_type';
+import {
+  asJsonObject,
+  describeJson,
+  type JsonObject,
+  requiredList,
+  requiredString,
+  requiredValue,
+} from '../../core/json_fields';
+import { Author } from './author';
+import { ShopDeviceLite } from './shop_device_lite';
+import { ShopEventType } from './shop_event_type';
+
+const what = 'ShopEvent';
 
 /** The outgoing form of a shop event, with every key; "data" null for an event without data. */
 export interface ShopEventJson {
@@ -41,6 +51,23 @@ export class ShopEvent {
       toBeTakenBy: this.toBeTakenBy.map((device) => device.toJson()),
       createdAt: this.createdAt,
     };
+  }
+
+  /** Reads the outgoing form back, as the sender kept it; every key is required, "data" may be null. */
+  static fromJson(value: unknown): ShopEvent {
+    const json = asJsonObject(value, what);
+    const data = requiredValue(json, 'data', what);
+    if (data !== null && (typeof data !== 'object' || Array.isArray(data))) {
+      throw new FormatException(`${what}: "data" must be an object or null, got ${describeJson(data)}.`);
+    }
+    return new ShopEvent(
+      ShopEventType.fromJson(requiredValue(json, 'type', what)),
+      data as JsonObject | null,
+      Author.fromJson(requiredValue(json, 'author', what)),
+      requiredString(json, 'ownerId', what),
+      requiredList(json, 'toBeTakenBy', what).map((device) => ShopDeviceLite.fromJson(device)),
+      requiredString(json, 'createdAt', what),
+    );
   }
 
   /** Compares all six fields; the data by its JSON form. */

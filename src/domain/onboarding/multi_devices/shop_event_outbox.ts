@@ -30,4 +30,7 @@ export abstract class ShopEventOutbox {
 
   /** Sends what waits, unless a sending is already under way; never fails. */
   abstract flush(): void;
+
+  /** Forgets every kept event, for the reset of the app's data. */
+  abstract clear(): Promise<void>;
 }

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type JsonObject, requiredString } from '../../../domain/core/json_fields';
 import { RecordingLogger } from '../../../domain/core/logger_fake';
+import { Author } from '../../../domain/onboarding/multi_devices/author';
+import { RealTimeEventCalendar } from '../../../domain/onboarding/multi_devices/real_time_event_calendar';
+import { RealTimeEventEncoder } from '../../../domain/onboarding/multi_devices/real_time_event_encoder';
+import { ShopDeviceLite } from '../../../domain/onboarding/multi_devices/shop_device_lite';
+import { ShopEvent } from '../../../domain/onboarding/multi_devices/shop_event';
 import { ShopEventType } from '../../../domain/onboarding/multi_devices/shop_event_type';
+import { ShopExternalEvent } from '../../../domain/onboarding/multi_devices/shop_external_event';
 import { DateTime } from '../../../kernel/date_time';
 import type { CloudDevice } from '../../cloud/cloud_harness';
 import { MemoryCloud } from '../../cloud/memory/memory_cloud';
 import type { CloudFiles } from '../../cloud/port';
 import { eventFileLogTag, readEventDayFiles } from './event_day_files';
-
-interface FiledEvent {
-  readonly id: string;
-  readonly type: ShopEventType;
-  readonly ownerId: string;
-}
-
-function decode(json: JsonObject): FiledEvent {
-  return {
-    id: requiredString(json, 'id', 'event'),
-    type: ShopEventType.fromJson(json.type),
-    ownerId: requiredString(json, 'ownerId', 'event'),
-  };
-}
+import { FirebaseRealTimeDatabaseEventGateway } from './firebase_real_time_database_event_gateway';
 
 const march7 = DateTime.utc(2024, 3, 7);
 const utf8 = new TextEncoder();
@@ -43,7 +35,21 @@ afterEach(async () => {
   await cloud.close();
 });
 
-const event = (type: string, owner = ownerId) => JSON.stringify({ type, data: null, ownerId: owner });
+const author = new Author('d-till', 2, 'Pixel 7');
+const addressees = [new ShopDeviceLite('d-owner', 1)];
+
+/** An event file as the sender writes it. */
+const event = (type: string, owner = ownerId) =>
+  JSON.stringify({
+    type,
+    data: { name: 'Tea' },
+    author: author.toJson(),
+    ownerId: owner,
+    toBeTakenBy: addressees.map((device) => device.toJson()),
+    createdAt: '2024-03-07T10:30:00.000',
+  });
+const filed = (type: ShopEventType, id: string) =>
+  new ShopExternalEvent(type, id, { name: 'Tea' }, author, ownerId, addressees);
 
 async function put(name: string, content: string | Uint8Array, at = folder): Promise<void> {
   const bytes = typeof content === 'string' ? utf8.encode(content) : content;
@@ -51,8 +57,8 @@ async function put(name: string, content: string | Uint8Array, at = folder): Pro
 }
 
 async function read(files: CloudFiles = device.clients.files, logger = new RecordingLogger()) {
-  const events: FiledEvent[] = [];
-  for await (const e of readEventDayFiles(files, logger, ownerId, march7, decode)) events.push(e);
+  const events: ShopExternalEvent[] = [];
+  for await (const e of readEventDayFiles(files, logger, ownerId, march7)) events.push(e);
   return { events, logger };
 }
 
@@ -61,7 +67,8 @@ describe('reading the event files of one day', () => {
     await put('1-good.json', event('productCreation'));
     await put('2-empty.json', '');
     await put('3-array.json', '[1,2]');
-    await put('4-noevent.json', '{"type":"lunch"}');
+    await put('4-noevent.json', '{"type":"taxCreation"}');
+    await put('4-unknown.json', event('lunch'));
     await put('5-broken.json', '{"type":');
     await put('6-latin1.json', new Uint8Array([0x7b, 0xe9, 0x7d]));
     await put('7-forged.json', event('deviceDeletion'));
@@ -72,20 +79,21 @@ describe('reading the event files of one day', () => {
     const { events, logger } = await read();
 
     expect(events).toEqual([
-      { id: '1-good', type: ShopEventType.productCreation, ownerId },
-      { id: '9-good', type: ShopEventType.orderCreation, ownerId },
+      filed(ShopEventType.productCreation, '1-good'),
+      filed(ShopEventType.orderCreation, '9-good'),
     ]);
     expect(logger.lines.map((line) => [line.tag, String(line.message)])).toEqual([
       [null, `Searching event for path ${folder} nextpagetoken=null`],
       [eventFileLogTag, `data is null for file ${folder}/2-empty.json`],
       [
         eventFileLogTag,
-        'unable to decode json from [1, 2] got FormatException: ShopExternalEvent: expected a JSON object.',
+        expect.stringMatching(/^unable to decode json from \[1, 2\] got FormatException: ShopExternalEvent: /),
       ],
       [
         eventFileLogTag,
-        'unable to decode json from {type: lunch, id: 4-noevent} got FormatException: ShopEventType: unknown name "lunch".',
+        expect.stringMatching(/^unable to decode json from \{type: taxCreation, id: 4-noevent\} got FormatException: /),
       ],
+      [eventFileLogTag, expect.stringMatching(/^unable to decode json from \{type: lunch, .*unknown name "lunch"/)],
       [eventFileLogTag, expect.stringMatching(`^unable to decode json from ${folder}/5-broken.json got SyntaxError`)],
       [eventFileLogTag, expect.stringMatching(`^unable to decode json from ${folder}/6-latin1.json got TypeError`)],
       [eventFileLogTag, `skip deviceDeletion event found in file ${folder}/7-forged.json`],
@@ -129,5 +137,30 @@ describe('reading the event files of one day', () => {
     await put('1-good.json', event('productCreation'));
     device.injectFailure({ operation: 'files.getBytes', code: 'unavailable' });
     await expect(read()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('the catch-up over the files the sender wrote', () => {
+  it('reads back each day, in day order, the events filed under it', async () => {
+    const gateway = new FirebaseRealTimeDatabaseEventGateway(
+      new RealTimeEventEncoder(),
+      device.clients.realtime,
+      device.clients.files,
+      new RecordingLogger(),
+    );
+    const sent = (type: ShopEventType) =>
+      new ShopEvent(type, { name: 'Tea' }, author, ownerId, addressees, '2024-03-07T10:30:00.000');
+    const times = [Date.UTC(2024, 2, 8, 0, 0, 1), Date.UTC(2024, 2, 6, 23, 59), Date.UTC(2024, 2, 5, 12)];
+    const types = [ShopEventType.taxCreation, ShopEventType.productCreation, ShopEventType.orderCreation];
+    for (const [i, time] of times.entries()) await gateway.persistEvent(sent(types[i]!), time);
+
+    const calendar = new RealTimeEventCalendar(gateway, () => DateTime.utc(2024, 3, 8, 9));
+    const read: ShopExternalEvent[] = [];
+    for await (const e of calendar.getEventSince(ownerId, DateTime.utc(2024, 3, 6, 20))) read.push(e);
+
+    expect(read).toEqual([
+      filed(ShopEventType.productCreation, `${times[1]}-d-till00`),
+      filed(ShopEventType.taxCreation, `${times[0]}-d-till00`),
+    ]);
   });
 });

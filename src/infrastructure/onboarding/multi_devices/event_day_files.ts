@@ -1,19 +1,13 @@
 import type { JsonObject } from '../../../domain/core/json_fields';
 import type { Logger } from '../../../domain/core/logger';
 import { ShopEventType } from '../../../domain/onboarding/multi_devices/shop_event_type';
-import { FormatException } from '../../../kernel/app_exception';
+import { ShopExternalEvent } from '../../../domain/onboarding/multi_devices/shop_external_event';
 import type { DateTime } from '../../../kernel/date_time';
 import { textForm } from '../../../kernel/text_forms';
 import { CloudException } from '../../cloud/cloud_exception';
 import type { CloudFiles, FileItem } from '../../cloud/port';
 
 export const eventFileLogTag = 'FirebaseRealTimeDatabaseEventGateway';
-
-/** What the reader needs to know of a decoded event to tell a forged one. */
-export interface FiledShopEvent {
-  readonly type: ShopEventType;
-  readonly ownerId: string;
-}
 
 /** "shops/<ownerId>/events/<year>/<month>/<day>", the date's numbers without leading zeros. */
 export function eventDayFolder(ownerId: string, day: DateTime): string {
@@ -25,13 +19,12 @@ export function eventDayFolder(ownerId: string, day: DateTime): string {
  * shop may write files there, so a file that is empty, not JSON, not an event, of another shop or a device
  * removal (which never goes to a file) is logged and skipped: one bad file must not stop every catch-up after it.
  */
-export async function* readEventDayFiles<E extends FiledShopEvent>(
+export async function* readEventDayFiles(
   files: CloudFiles,
   logger: Logger,
   ownerId: string,
   day: DateTime,
-  decode: (json: JsonObject) => E,
-): AsyncGenerator<E> {
+): AsyncGenerator<ShopExternalEvent> {
   const folder = eventDayFolder(ownerId, day);
   let pageToken: string | undefined;
   do {
@@ -39,20 +32,19 @@ export async function* readEventDayFiles<E extends FiledShopEvent>(
     const page = await files.list(folder, pageToken);
     if (page.items.length === 0) return;
     for (const item of page.items) {
-      const event = await readEventFile(files, logger, item, ownerId, decode);
+      const event = await readEventFile(files, logger, item, ownerId);
       if (event !== null) yield event;
     }
     pageToken = page.nextPageToken;
   } while (pageToken !== undefined);
 }
 
-async function readEventFile<E extends FiledShopEvent>(
+async function readEventFile(
   files: CloudFiles,
   logger: Logger,
   item: FileItem,
   ownerId: string,
-  decode: (json: JsonObject) => E,
-): Promise<E | null> {
+): Promise<ShopExternalEvent | null> {
   const bytes = await download(files, item.fullPath);
   if (bytes === null || bytes.length === 0) {
     logger.debug(eventFileLogTag, `data is null for file ${item.fullPath}`);
@@ -65,14 +57,13 @@ async function readEventFile<E extends FiledShopEvent>(
     logger.debug(eventFileLogTag, `unable to decode json from ${item.fullPath} got ${textForm(e)}`);
     return null;
   }
-  const map = isJsonMap(json) ? { ...json, id: eventId(item.name) } : null;
-  let event: E;
+  const map = isJsonMap(json) ? { ...json, id: eventId(item.name) } : json;
+  let event: ShopExternalEvent;
   try {
-    if (map === null) throw new FormatException('ShopExternalEvent: expected a JSON object.');
-    event = decode(map);
+    event = ShopExternalEvent.fromJson(map);
   } catch (e) {
-    // Whatever the decoder throws, the file is outside input: skip it rather than end the day.
-    logger.debug(eventFileLogTag, `unable to decode json from ${textForm(map ?? json)} got ${textForm(e)}`);
+    // Whatever the decoding throws, the file is outside input: skip it rather than end the day.
+    logger.debug(eventFileLogTag, `unable to decode json from ${textForm(map)} got ${textForm(e)}`);
     return null;
   }
   if (event.ownerId !== ownerId) {
