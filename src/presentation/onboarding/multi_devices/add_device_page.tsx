@@ -63,9 +63,6 @@ export function AddDevicePage(): ReactNode {
       showAppToast('Notification.no_internet_code', { icon: 'assets/icons/cross-bold-M.svg' });
     }
   });
-  const share = async () => {
-    if ((await bloc.share(i18n('Share.multi-device.text'))) === 'copied') showAppToast('Share.copied');
-  };
   return (
     <EditPage padding={EdgeInsets.zero}>
       <div className={styles.page} data-testid="add-device-page">
@@ -99,7 +96,12 @@ export function AddDevicePage(): ReactNode {
                 </li>
               ))}
             </ol>
-            <button type="button" className={styles.share} data-testid="add-device-share" onClick={() => void share()}>
+            <button
+              type="button"
+              className={styles.share}
+              data-testid="add-device-share"
+              onClick={() => void bloc.share(i18n('Share.multi-device.text'))}
+            >
               <SvgPicture asset="assets/icons/share.svg" width={20} tint={Palette.brandGreen} />
               <span>{i18n('devices.add_device.share')}</span>
             </button>
@@ -120,17 +122,26 @@ function CodeDisplay({
   onExpired: () => void;
 }): ReactNode {
   const i18n = useI18n();
-  const shown = [...code.slice(0, 3), '-', ...code.slice(3)];
+  // Two halves that wrap as wholes when large text leaves no room for the six side by side.
+  const half = (characters: readonly string[], place: number) => (
+    <span className={styles.half} aria-hidden="true">
+      {characters.map((character, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the places of the code are fixed.
+        <span key={place + index} className={styles.character}>
+          {character}
+        </span>
+      ))}
+    </span>
+  );
   return (
     <div className={styles.codeColumn}>
       <p className={styles.code} data-testid="add-device-code">
         <span className={styles.spoken}>{`${i18n('devices.add_device.code_label')}: ${code.join(' ')}`}</span>
-        {shown.map((character, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the places of the code are fixed.
-          <span key={index} aria-hidden="true" className={styles.character}>
-            {character}
-          </span>
-        ))}
+        {half(code.slice(0, 3), 0)}
+        <span aria-hidden="true" className={styles.character}>
+          -
+        </span>
+        {half(code.slice(3), 3)}
       </p>
       <InvitationTimer seconds={seconds} onExpired={onExpired} />
     </div>

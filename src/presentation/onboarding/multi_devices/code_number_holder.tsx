@@ -85,9 +85,9 @@ export function CodeNumberHolder({ onComplete, onIncomplete }: CodeNumberHolderP
         {[...shown].join(' ')}
       </span>
       <div className={styles.row} aria-hidden="true">
-        {boxes.slice(0, 3)}
+        <span className={styles.half}>{boxes.slice(0, 3)}</span>
         <span className={styles.bar} />
-        {boxes.slice(3)}
+        <span className={styles.half}>{boxes.slice(3)}</span>
       </div>
     </div>
   );
