@@ -27,7 +27,17 @@ export function CodeNumberHolder({ onComplete, onIncomplete }: CodeNumberHolderP
   const described = useId();
 
   useEffect(() => {
-    field.current?.focus();
+    const focus = () => field.current?.focus({ preventScroll: true });
+    focus();
+    // A dialog takes the focus once it is drawn; the field takes it back right after.
+    let later = 0;
+    const drawn = requestAnimationFrame(() => {
+      later = window.setTimeout(focus, 0);
+    });
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(later);
+    };
   }, []);
 
   const putBack = (input: HTMLInputElement) => {
