@@ -11,6 +11,7 @@ import type { Migration } from './domain/core/migration';
 import { MigrationHandler } from './domain/core/migration_handler';
 import { NumberFormatter } from './domain/core/number_formatter';
 import type { OnBoardingStatus } from './domain/core/on_boarding_status';
+import { RealTimeExternalEventListener } from './domain/onboarding/multi_devices/real_time_external_event_listener';
 import { ShopEventOutbox } from './domain/onboarding/multi_devices/shop_event_outbox';
 import { UserGuestConnected } from './domain/onboarding/multi_devices/user_guest_connected';
 import { RateAppListenerWrapper } from './domain/onboarding/rate_app/rate_app_listener_wrapper';
@@ -228,7 +229,8 @@ export function createStartUpSteps(
     applyAfterLaunchScripts() {
       // The shop events this device kept and has not sent yet go now, and each time the page is back online.
       sendKeptShopEvents(registry.get(ShopEventOutbox));
-      // The listener of the events of the shop's other devices starts here, left running, once that area lands.
+      // The events of the shop's other devices: listening is left to start on its own.
+      leaveRunning(() => registry.get(RealTimeExternalEventListener).listen());
     },
 
     logInitMessage() {

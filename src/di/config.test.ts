@@ -49,10 +49,13 @@ import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_e
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
 import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
@@ -147,6 +150,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['catalog', IllustrationLibraryRepository],
   ['core', InternalizationRepository],
   ['shell', LocalizationDictionary],
+  ['devices', MultiDevicesBackupStatusRepository],
   ['shell', NumberFormatter],
   ['printing', OrderPrintCountRepository],
   ['sales', OrderReversalRepository],
@@ -175,6 +179,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', PrinterProvider],
   ['devices', RealTimeEventGateway],
   ['devices', ShopEventOutbox],
+  ['devices', RealTimeExternalEventProvider],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -184,6 +189,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', BaseReceiptBuilder],
   ['printing', TestReceiptBuilder],
   ['printing', OrderReceiptBuilder],
+  ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
   ['devices', RealTimeEventBuilder],
   ['devices', RealTimeEventListener],

@@ -24,6 +24,7 @@ import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
+import { IdProvider } from '../domain/core/id_provider';
 import { Logger } from '../domain/core/logger';
 import { Tracker } from '../domain/core/tracker';
 import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
@@ -31,6 +32,7 @@ import { AccountService, StoredAccountService } from '../domain/onboarding/multi
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { BackupRunTurns } from '../domain/onboarding/multi_devices/backup_run_turns';
 import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
 import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
@@ -52,6 +54,10 @@ import {
   MultiDeviceBackupFlow,
   MultiDevicesBackupResolver,
 } from '../domain/onboarding/multi_devices/multi_device_backup';
+import { MultiDeviceBackupFlowImpl } from '../domain/onboarding/multi_devices/multi_device_backup_flow_impl';
+import { MultiDeviceBackupHandler } from '../domain/onboarding/multi_devices/multi_device_backup_handler';
+import { MultiDevicesBackupResolverImpl } from '../domain/onboarding/multi_devices/multi_devices_backup_resolver_impl';
+import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
 import {
   OwnerDeviceCreator,
   RegistryOwnerDeviceCreator,
@@ -60,12 +66,16 @@ import { OwnerLoginGuard } from '../domain/onboarding/multi_devices/owner_login_
 import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 import { PreExistingDataHandler } from '../domain/onboarding/multi_devices/pre_existing_data_handler';
 import { PreExistingDataLocator } from '../domain/onboarding/multi_devices/pre_existing_data_locator';
+import { RealTimeApplyResolver, RealTimeApplyTable } from '../domain/onboarding/multi_devices/real_time_apply_resolver';
 import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
 import { RealTimeEventCalendar } from '../domain/onboarding/multi_devices/real_time_event_calendar';
 import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
+import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
+import { RealTimeExternalEventListenerImpl } from '../domain/onboarding/multi_devices/real_time_external_event_listener_impl';
+import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
 import {
   ShopDeviceDeletedApplier,
   ShopDeviceEditedApplier,
@@ -89,10 +99,12 @@ import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/mul
 import { FirebaseInviteDeviceGateway } from '../infrastructure/onboarding/multi_devices/firebase_invite_device_gateway';
 import { FirebaseJoinShopGateway } from '../infrastructure/onboarding/multi_devices/firebase_join_shop_gateway';
 import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
+import { FirebaseRealTimeDatabaseEventProvider } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_provider';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
 import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_remote_repository';
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
+import { SharedPrefsMultiDevicesBackupStatusRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_multi_devices_backup_status_repository';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -103,14 +115,7 @@ import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import {
-  StandInBackupFacade,
-  StandInJoinArchiveRestorer,
-  StandInMultiDeviceBackupFlow,
-  StandInMultiDevicesBackupResolver,
-  StandInOwnerRestoreHandler,
-  StandInRealTimeExternalEventListener,
-} from './standins';
+import { StandInBackupFacade, StandInJoinArchiveRestorer, StandInOwnerRestoreHandler } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -226,8 +231,49 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
       ),
   );
   r.registerFactory(AuthorResolver, (r) => new AuthorResolver(r.get(DeviceInfoProvider), r.get(AppMetadataRepository)));
-  r.registerFactory(MultiDevicesBackupResolver, () => new StandInMultiDevicesBackupResolver());
-  r.registerFactory(MultiDeviceBackupFlow, () => new StandInMultiDeviceBackupFlow());
+  r.registerFactory(
+    MultiDevicesBackupResolver,
+    (r) =>
+      new MultiDevicesBackupResolverImpl(
+        r.get(MultiDevicesBackupStatusRepository),
+        r.get(ArchiveRemoteRepository),
+        r.get(BackupRunTurns),
+      ),
+  );
+  r.registerFactory(
+    MultiDeviceBackupHandler,
+    (r) =>
+      new MultiDeviceBackupHandler({
+        identity: r.get(IdentityProviderFacade),
+        ids: r.get(IdProvider),
+        repositories: r.get(BackupableRepositoryFactory),
+        collector: r.get(BackupCollector),
+        archiver: r.get(BackupArchiver),
+        deviceInfo: r.get(DeviceInfoProvider),
+        account: r.get(AccountService),
+        credentials: r.get(GuestUserCredentialsRepository),
+        gateway: r.get(ArchiveGateway),
+        remote: r.get(ArchiveRemoteRepository),
+        shopDevices: r.get(ShopDeviceGateway),
+        fileSystem: r.get(FileSystemProvider),
+        files: r.get(FilePortKey),
+        logger: r.get(Logger),
+      }),
+  );
+  r.registerFactory(
+    MultiDeviceBackupFlow,
+    (r) =>
+      new MultiDeviceBackupFlowImpl(
+        r.get(MultiDeviceBackupHandler),
+        r.get(BackupStatusRepository),
+        r.get(BackupRunTurns),
+        r.get(SignOutFlow),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
+  // One per device: its backup runs take turns there, whichever flow started them.
+  r.registerLazySingleton(BackupRunTurns, () => new BackupRunTurns());
   r.registerFactory(LoginBloc, (r) => new LoginBloc(r.get(IdentityProviderFacade), r.get(EventDispatcher)));
   r.registerFactory(
     PreExistingDataHandler,
@@ -236,7 +282,20 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
   // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(RealTimeExternalEventListener, () => new StandInRealTimeExternalEventListener());
+  r.registerLazySingleton(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
+      ),
+  );
+  // One apply table per registry, whose providers ask that registry for their appliers.
+  r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
+  r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
   r.registerLazySingleton(
     InviteDeviceGateway,
     (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
@@ -341,6 +400,10 @@ export const devicesEagerRows = {
     GuestUserCredentialsRepository,
     (r) => new SharedPrefsGuestUserCredentialsRepository(r.get(EncryptedPreferences), r.get(Preferences)),
   ),
+  multiDevicesBackupStatus: eagerRow(
+    MultiDevicesBackupStatusRepository,
+    (r) => new SharedPrefsMultiDevicesBackupStatusRepository(r.get(Preferences)),
+  ),
   identityProvider: eagerRow(IdentityProviderFacade, (r) => new FirebaseIdentityProviderFacade(r.get(CloudAuthKey))),
   shopDeviceRemote: eagerRow(
     ShopDeviceRemoteRepository,
@@ -356,6 +419,22 @@ export const devicesEagerRows = {
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  eventProvider: eagerRow(
+    RealTimeExternalEventProvider,
+    (r) => new FirebaseRealTimeDatabaseEventProvider(r.get(CloudRealtimeKey), r.get(Logger)),
+  ),
+  externalEventApplier: eagerRow(
+    RealTimeExternalEventApplier,
+    (r) =>
+      new RealTimeExternalEventApplier(
+        r.get(DeviceInfoProvider),
+        r.get(RealTimeApplyResolver),
+        r.get(Logger),
+        r.get(EventDispatcher),
+        r.get(RealTimeEventGateway),
+        r.get(AppMetadataRepository),
+      ),
   ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
   realTimeEventEncoder: eagerRow(RealTimeEventEncoder, () => new RealTimeEventEncoder()),

@@ -170,13 +170,16 @@ function isTookByUpdate(before: Json | null, after: Json | null, deviceId: strin
   );
 }
 
-/** The last addressee to take a record deletes it: the others have all taken it. */
+/**
+ * The last addressee to take a record deletes it: the deleter is one of its addressees, and every other
+ * addressee's id is among the marks. Marks of devices that were not addressed count for nothing.
+ */
 function isFinalDelete(before: Json | null, after: Json | null, deviceId: string): boolean {
   if (!isJsonMap(before) || after !== null) return false;
-  const others = new Set(
-    (tookByList(ownValue(before, 'tookBy')) ?? []).map((mark) => ownValue(mark, 'id')).filter((id) => id !== deviceId),
-  );
-  return others.size + 1 >= countEntries(ownValue(before, 'toBeTakenBy'));
+  const addressees = addresseeIds(ownValue(before, 'toBeTakenBy'));
+  if (!addressees.includes(deviceId)) return false;
+  const taken = new Set((tookByList(ownValue(before, 'tookBy')) ?? []).map((mark) => ownValue(mark, 'id')));
+  return addressees.every((id) => id === deviceId || taken.has(id));
 }
 
 /** The marks of a record; [] when it has none, null when "tookBy" holds anything but marks. */
@@ -204,14 +207,16 @@ function sameMark(a: JsonMap, b: JsonMap): boolean {
 
 function isRemovalOf(record: Json | null, deviceId: string): boolean {
   if (!isJsonMap(record) || ownValue(record, 'type') !== 'deviceDeletion') return false;
-  const addressees = ownValue(record, 'toBeTakenBy');
-  const list = Array.isArray(addressees) ? addressees : isJsonMap(addressees) ? Object.values(addressees) : [];
-  return list.some((entry) => isJsonMap(entry) && ownValue(entry, 'id') === deviceId);
+  return addresseeIds(ownValue(record, 'toBeTakenBy')).includes(deviceId);
 }
 
-function countEntries(value: Json | undefined): number {
-  if (Array.isArray(value)) return value.filter((entry) => entry !== null).length;
-  return isJsonMap(value) ? Object.keys(value).length : 0;
+/** The ids of a record's addressees, whether the database reads them back as a list or as a map. */
+function addresseeIds(value: Json | undefined): string[] {
+  const list = Array.isArray(value) ? value : isJsonMap(value) ? Object.values(value) : [];
+  return list.flatMap((entry) => {
+    const id = isJsonMap(entry) ? ownValue(entry, 'id') : undefined;
+    return typeof id === 'string' ? [id] : [];
+  });
 }
 
 function mayUseFile(

@@ -16,6 +16,7 @@ export type CloudOperation =
   | 'docs.delete'
   | 'docs.watch'
   | 'realtime.set'
+  | 'realtime.get'
   | 'realtime.onChildAdded'
   | 'realtime.transaction'
   | 'files.upload'

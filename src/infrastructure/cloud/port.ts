@@ -68,6 +68,11 @@ export interface CloudRealtime {
   newKey(parent: string): string;
   /** Writes `value` at `path`; null deletes. */
   set(path: string, value: Json): Promise<void>;
+  /**
+   * Reads the value at `path` once, from the cloud (null when there is none); offline, from what this device
+   * holds there, and 'unavailable' when it holds nothing.
+   */
+  get(path: string): Promise<Json | null>;
   /** Replays the existing children in key order, then reports each child added later. */
   onChildAdded(
     parent: string,

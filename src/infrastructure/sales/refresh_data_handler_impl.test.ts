@@ -10,7 +10,7 @@ import { RefreshDataHandlerImpl } from './refresh_data_handler_impl';
 class CountingListener extends RealTimeExternalEventListener {
   listens = 0;
 
-  listen(): void {
+  async listen(): Promise<void> {
     this.listens += 1;
   }
 }

@@ -33,7 +33,10 @@ export class RefreshDataHandlerImpl extends RefreshDataHandler {
   async refresh(): Promise<RefreshStatus> {
     try {
       if (!(await this.isConnected())) return RefreshStatus.offline;
-      this.#listener.listen();
+      // Listening starts on its own; the wait gives the first events their time.
+      this.#listener.listen().catch((error: unknown) => {
+        this.#logger.log(`[RefreshDataHandler] unable to listen to the shop events ${String(error)}`);
+      });
       await this.#wait(settleMs);
       return RefreshStatus.ok;
     } catch (error) {

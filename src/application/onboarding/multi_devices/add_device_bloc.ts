@@ -98,7 +98,7 @@ export class AddDeviceBloc extends Bloc<AddDeviceEvent, AddDeviceState> {
         const devices = await services.shopDevices.findAllForOwner();
         if (devices.isLeft) throw new ShopDevicesNotRead(devices.value.message);
         await services.tracker.track('Device_sync', { status: 'success', nb_devices: devices.value.length });
-        services.externalEvents.listen();
+        services.externalEvents.listen().catch((e: unknown) => services.crashReporter.captureException(e));
         if (!this.isClosed) this.add(new AddDeviceInvitationSealed());
       }),
     );

@@ -44,7 +44,9 @@ export class OwnerAfterLoginHandler extends AfterLoginHandler {
       this.logger.debug(tag, `unable to process after login for ${identity}: ${e} ${trace}`);
       return AfterLoginResult.error;
     }
-    this.listener.listen();
+    this.listener.listen().catch((e: unknown) => {
+      this.logger.debug(tag, `unable to listen to the shop events: ${e}`);
+    });
     const result = AfterLoginResult.ok;
     this.logger.debug(tag, `after login result ${result}`);
     this.dispatcher.dispatch(new AfterLoginProcessed());

@@ -114,7 +114,9 @@ export class JoinShopFlow {
       await this.#putBack(before);
       throw e;
     }
-    this.s.externalEvents.listen();
+    this.s.externalEvents.listen().catch((e: unknown) => {
+      this.s.logger.log(`${tag}listening to the shop failed: ${e}`);
+    });
     this.s.preExistingData.handlePreExistingData(events).catch((e: unknown) => {
       this.s.logger.log(`${tag}sending this device's own data failed: ${e}`);
     });

@@ -12,7 +12,15 @@ export class MultiDeviceContext extends EnumValue {
 export class MultiDeviceBackupError extends EnumValue {
   /** Nobody is signed in, or a guest device has no stored credentials. */
   static readonly userNotConnected = new MultiDeviceBackupError('userNotConnected', 0);
-  static readonly values = [MultiDeviceBackupError.userNotConnected] as const;
+  /** Collecting, archiving, uploading or writing the pointer failed; the failure was logged. */
+  static readonly backupFailed = new MultiDeviceBackupError('backupFailed', 1);
+  /** The shop's registry lists another owner device and not this one: another device signed in as the owner. */
+  static readonly connectWithAnotherDevice = new MultiDeviceBackupError('connectWithAnotherDevice', 2);
+  static readonly values = [
+    MultiDeviceBackupError.userNotConnected,
+    MultiDeviceBackupError.backupFailed,
+    MultiDeviceBackupError.connectWithAnotherDevice,
+  ] as const;
 }
 
 /** The once-a-day rule of the shop backup. */

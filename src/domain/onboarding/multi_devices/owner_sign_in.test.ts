@@ -131,7 +131,7 @@ class Restore extends OwnerRestoreHandler {
 
 class Listener extends RealTimeExternalEventListener {
   listening = 0;
-  listen(): void {
+  async listen(): Promise<void> {
     this.listening++;
   }
 }

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../kernel/date_time';
+import type { ShopDeviceLite } from './shop_device_lite';
 import type { ShopEvent } from './shop_event';
 import type { ShopExternalEvent } from './shop_external_event';
 
@@ -27,4 +28,13 @@ export abstract class RealTimeEventGateway {
    * are empty, not events, of another shop or device removals are logged and skipped.
    */
   abstract getEventsForDay(ownerId: string, day: DateTime): AsyncIterable<ShopExternalEvent>;
+
+  /**
+   * Records in the database that `device` took `event` (a copy already marked by it), or deletes the record when
+   * `device` is the last of its addressees to take it. Completes at once: the transaction runs on its own.
+   */
+  abstract markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void>;
+
+  /** The same for a record of the shop of `ownerId` that does not read as a shop event. */
+  abstract markRecordTookByDevice(ownerId: string, eventId: string, device: ShopDeviceLite): Promise<void>;
 }

@@ -122,6 +122,9 @@ const tookBy = (s: ShopFixture) => `shops-events/${s.ownerId}/k-order/tookBy`;
 const guest = { id: 'dev-guest', number: 2 };
 const third = { id: 'dev-third', number: 3 };
 
+const thirdsRecord = (s: ShopFixture) =>
+  eventRecord({ authorId: 'dev-owner', ownerId: s.ownerId, type: 'productCreation', toBeTakenBy: ['dev-third'] });
+
 const realtimeRows: Row[] = [
   row(
     'owner',
@@ -248,6 +251,42 @@ const realtimeRows: Row[] = [
   ),
   row(
     'member',
+    'deletes a record once the other addressee took it',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [third]);
+      return c.realtime.set(`shops-events/${s.ownerId}/k-order`, null);
+    },
+    true,
+  ),
+  row(
+    'member',
+    'deletes a record marked by a device that was not addressed',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(tookBy(s), [{ id: 'dev-x', number: 9 }]);
+      return c.realtime.set(`shops-events/${s.ownerId}/k-order`, null);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'deletes a record addressed to another device alone',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(`shops-events/${s.ownerId}/k-third`, thirdsRecord(s));
+      return c.realtime.set(`shops-events/${s.ownerId}/k-third`, null);
+    },
+    false,
+  ),
+  row(
+    'member',
+    'adds itself to "tookBy" of a record addressed to another device',
+    async (c, s) => {
+      await s.owner.clients.realtime.set(`shops-events/${s.ownerId}/k-third`, thirdsRecord(s));
+      return c.realtime.set(`shops-events/${s.ownerId}/k-third/tookBy`, [guest]);
+    },
+    true,
+  ),
+  row(
+    'member',
     'deletes a record another device has still to take',
     (c, s) => c.realtime.set(`shops-events/${s.ownerId}/k-order`, null),
     false,
@@ -365,6 +404,28 @@ export function accessContract(makeCloud: MakeCloud): void {
       } else {
         await vi.waitFor(() => expect(listener.keys()).toEqual(expected));
       }
+    });
+
+    it.each<[Who, string[] | 'refused']>([
+      ['owner', ['k-order', 'k-removal', 'k-single']],
+      ['member', ['k-order', 'k-removal', 'k-single']],
+      ['removed', ['k-removal']],
+      ['stranger', 'refused'],
+      ['nobody', 'refused'],
+    ])('%s reads once %s', async (who, expected) => {
+      const shop = await shopFixture(ctx.cloud);
+      const read = shop[who].clients.realtime.get(`shops-events/${shop.ownerId}`);
+      if (expected === 'refused') await expectRefused(read, 'permission-denied');
+      else expect(Object.keys((await read) as JsonMap).sort()).toEqual(expected);
+    });
+
+    it('a removed device reads once only the removal addressed to it', async () => {
+      const shop = await shopFixture(ctx.cloud);
+      const base = `shops-events/${shop.ownerId}`;
+      await expect(shop.removed.clients.realtime.get(`${base}/k-removal`)).resolves.toMatchObject({
+        type: 'deviceDeletion',
+      });
+      await expectRefused(shop.removed.clients.realtime.get(`${base}/k-single`), 'permission-denied');
     });
 
     it('a device taken out of the shop meanwhile gets only the removal addressed to it', async () => {

@@ -182,6 +182,38 @@ export function realtimeContract(makeCloud: MakeCloud): void {
     });
   });
 
+  describe('once-read', () => {
+    it('answers the value in its read form, and null where there is none', async () => {
+      const { device, base } = await ownerOfShop(ctx.cloud);
+      await ctx.cloud.server.realtime.set(`${base}/r`, { list: ['a', 'b'], empty: null, n: 1 });
+      expect(await device.clients.realtime.get(`${base}/r`)).toEqual({ list: ['a', 'b'], n: 1 });
+      expect(await device.clients.realtime.get(`${base}/r/n`)).toBe(1);
+      expect(await device.clients.realtime.get(`${base}/missing`)).toBeNull();
+    });
+
+    it('keeps nothing for a later transaction, which still first runs on null', async () => {
+      const { device, base } = await ownerOfShop(ctx.cloud);
+      await ctx.cloud.server.realtime.set(`${base}/r`, { n: 5 });
+      await device.clients.realtime.get(`${base}/r`);
+      const seen: (Json | null)[] = [];
+      await device.clients.realtime.transaction(`${base}/r`, (current) => {
+        seen.push(current);
+        return { n: 6 };
+      });
+      expect(seen).toEqual([null, { n: 5 }]);
+    });
+
+    it('offline, answers what the device holds from its listener, and "unavailable" elsewhere', async () => {
+      const { device, base } = await ownerOfShop(ctx.cloud);
+      await ctx.cloud.server.realtime.set(`${base}/r`, { n: 5 });
+      const listener = listenChildren(device.clients.realtime, base);
+      await vi.waitFor(() => expect(listener.keys()).toEqual(['r']));
+      await device.setOnline(false);
+      expect(await device.clients.realtime.get(`${base}/r`)).toEqual({ n: 5 });
+      await expectRefused(device.clients.realtime.get('elsewhere/x'), 'unavailable');
+    });
+  });
+
   describe('transactions', () => {
     it("run first on the device's cached value, null when it has read nothing there, then on the cloud's", async () => {
       const { device, base } = await ownerOfShop(ctx.cloud);

@@ -48,6 +48,26 @@ export class MemoryRealtime implements CloudRealtime {
     );
   }
 
+  async get(path: string): Promise<Json | null> {
+    const segments = parseRealtimePath(path);
+    const key = segments.join('/');
+    await this.device.enter('realtime.get', key);
+    if (!this.device.online) {
+      if (!this.isKnown(segments)) {
+        throw new CloudException('unavailable', `Cannot read "${key}": the device is offline and holds nothing there`);
+      }
+      return this.cachedValue(segments);
+    }
+    const cloud = this.device.cloud;
+    const scope = realtimeAccessPath(segments);
+    this.device.authorize(
+      { service: 'realtime', op: 'read', path: scope, value: realtimeReadForm(cloud.realtimeNode(scope)) },
+      key,
+    );
+    // A once-read: the device keeps nothing of it, so a transaction after it still starts from what it held.
+    return realtimeReadForm(this.readable(segments, cloud.realtimeNode(segments)));
+  }
+
   onChildAdded(
     parent: string,
     onChild: (key: string, value: Json | null) => void,

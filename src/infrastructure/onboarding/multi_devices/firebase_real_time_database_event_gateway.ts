@@ -1,11 +1,13 @@
 import type { Logger } from '../../../domain/core/logger';
 import type { RealTimeEventEncoder } from '../../../domain/onboarding/multi_devices/real_time_event_encoder';
 import { RealTimeEventGateway } from '../../../domain/onboarding/multi_devices/real_time_event_gateway';
+import type { ShopDeviceLite } from '../../../domain/onboarding/multi_devices/shop_device_lite';
 import type { ShopEvent } from '../../../domain/onboarding/multi_devices/shop_event';
 import type { ShopExternalEvent } from '../../../domain/onboarding/multi_devices/shop_external_event';
 import { DateTime } from '../../../kernel/date_time';
 import type { CloudFiles, CloudRealtime, JsonMap } from '../../cloud/port';
 import { eventDayFolder, readEventDayFiles } from './event_day_files';
+import { takeShopEvent } from './shop_event_taking';
 
 /** Where the shop's events wait in the database for the devices that are to take them. */
 export function shopEventsPath(ownerId: string): string {
@@ -60,5 +62,13 @@ export class FirebaseRealTimeDatabaseEventGateway extends RealTimeEventGateway {
 
   getEventsForDay(ownerId: string, day: DateTime): AsyncIterable<ShopExternalEvent> {
     return readEventDayFiles(this.files, this.logger, ownerId, day);
+  }
+
+  async markEventTookByDevice(event: ShopExternalEvent, device: ShopDeviceLite): Promise<void> {
+    void takeShopEvent(this.realtime, this.logger, event.ownerId, event.id, device);
+  }
+
+  async markRecordTookByDevice(ownerId: string, eventId: string, device: ShopDeviceLite): Promise<void> {
+    void takeShopEvent(this.realtime, this.logger, ownerId, eventId, device);
   }
 }

@@ -57,7 +57,7 @@ class Devices extends ShopDeviceGateway {
 
 class Listening extends RealTimeExternalEventListener {
   listens = 0;
-  listen(): void {
+  async listen(): Promise<void> {
     this.listens++;
   }
 }
