@@ -56,6 +56,7 @@ import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_ti
 import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
 import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
 import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
+import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
 import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
@@ -82,6 +83,8 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
+import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
+import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
@@ -180,6 +183,7 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['devices', RealTimeEventGateway],
   ['devices', ShopEventOutbox],
   ['devices', RealTimeExternalEventProvider],
+  ['devices', RestoreListenerFactory],
   ['devices', ArchiveGateway],
   ['devices', BackupFacade],
   ['devices', ForgeDeviceTokenGateway],
@@ -191,6 +195,8 @@ const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
   ['printing', OrderReceiptBuilder],
   ['devices', RealTimeExternalEventApplier],
   ['devices', AccountService],
+  ['devices', BackupRestorer],
+  ['devices', RestoreHandler],
   ['devices', RealTimeEventBuilder],
   ['devices', RealTimeEventListener],
   ['devices', DeviceEventListener],

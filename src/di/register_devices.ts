@@ -18,6 +18,8 @@ import { BackupCollector } from '../domain/core/backup/backup_collector';
 import { BackupHandler } from '../domain/core/backup/backup_handler';
 import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
 import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
+import { RestoreReportRepository } from '../domain/core/backup/restore_report_repository';
+import { RestoreRepositoryResolver } from '../domain/core/backup/restore_repository_resolver';
 import { Config } from '../domain/core/config';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
@@ -76,6 +78,7 @@ import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices
 import { RealTimeExternalEventListener } from '../domain/onboarding/multi_devices/real_time_external_event_listener';
 import { RealTimeExternalEventListenerImpl } from '../domain/onboarding/multi_devices/real_time_external_event_listener_impl';
 import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
+import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
 import {
   ShopDeviceDeletedApplier,
   ShopDeviceEditedApplier,
@@ -89,10 +92,16 @@ import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
 import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
 import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
 import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
+import { OrderRestoredListener } from '../domain/sales/order_restored_listener';
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
+import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
 import { FirebaseArchiveGateway } from '../infrastructure/core/backup/firebase_archive_gateway';
 import { FirebaseArchiveRepository } from '../infrastructure/core/backup/firebase_archive_repository';
+import { MultiDeviceBackupRestorer } from '../infrastructure/core/backup/multi_device_backup_restorer';
+import { RestoreCleaner } from '../infrastructure/core/backup/restore_cleaner';
+import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
+import { RestoreReportLocalRepository } from '../infrastructure/core/backup/restore_report_local_repository';
 import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
@@ -105,6 +114,7 @@ import { FirebaseShopDeviceRemoteRepository } from '../infrastructure/onboarding
 import { RemoteShopDeviceGateway } from '../infrastructure/onboarding/multi_devices/remote_shop_device_gateway';
 import { SharedPrefsGuestUserCredentialsRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_guest_user_credentials_repository';
 import { SharedPrefsMultiDevicesBackupStatusRepository } from '../infrastructure/onboarding/multi_devices/shared_prefs_multi_devices_backup_status_repository';
+import { ShopOwnerRestoreHandler } from '../infrastructure/onboarding/multi_devices/shop_owner_restore_handler';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
 import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
@@ -115,7 +125,7 @@ import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade, StandInJoinArchiveRestorer, StandInOwnerRestoreHandler } from './standins';
+import { StandInBackupFacade } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
@@ -158,7 +168,18 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(DeviceNumberUpdateHandler),
       ),
   );
-  r.registerFactory(OwnerRestoreHandler, () => new StandInOwnerRestoreHandler());
+  r.registerFactory(
+    OwnerRestoreHandler,
+    (r) =>
+      new ShopOwnerRestoreHandler(
+        r.get(ArchiveRemoteRepository),
+        r.get(RestoreHandler),
+        r.get(RealTimeEventCalendar),
+        r.get(RealTimeApplyResolver),
+        r.get(EventDispatcher),
+        r.get(Logger),
+      ),
+  );
   r.registerFactory(
     GuestDeviceDeletedHandler,
     (r) => new MetadataGuestDeviceDeletedHandler(r.get(AppMetadataRepository)),
@@ -281,6 +302,28 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   );
   // The indicators come from the registry that built the locator, so that each device reads its own stores.
   r.registerFactory(PreExistingDataLocator, (r) => new PreExistingDataLocator(r.get(RemotePictureVerifier), r));
+  r.registerFactory(
+    RestoreRepositoryResolver,
+    (r) => new RestoreRepositoryResolver(r.get(BackupableRepositoryFactory)),
+  );
+  r.registerFactory(
+    RestoreReportRepository,
+    (r) => new RestoreReportLocalRepository(r.get(FileSystemProvider), r.get(FilePortKey), r.get(Preferences)),
+  );
+  r.registerFactory(RestoreCleaner, (r) => new RestoreCleaner(r.get(FilePortKey)));
+  r.registerFactory(
+    MultiDeviceBackupRestorer,
+    (r) =>
+      new MultiDeviceBackupRestorer(
+        r.get(ArchiveGateway),
+        r.get(FileSystemProvider),
+        r.get(BackupRestorer),
+        r.get(Logger),
+        r.get(DeviceInfoProvider),
+        r.get(RestoreCleaner),
+        r.get(FilePortKey),
+      ),
+  );
   // One listener per device: listening again cancels the subscription it holds.
   r.registerLazySingleton(
     RealTimeExternalEventListener,
@@ -341,7 +384,7 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         accountService: r.get(AccountService),
         account: r.get(AccountRepository),
         deviceDeleted: r.get(GuestDeviceDeletedHandler),
-        restorer: new StandInJoinArchiveRestorer(),
+        restorer: r.get(MultiDeviceBackupRestorer),
         externalEvents: r.get(RealTimeExternalEventListener),
         metadata: r.get(AppMetadataRepository),
         preExistingData: r.get(PreExistingDataHandler),
@@ -437,6 +480,33 @@ export const devicesEagerRows = {
       ),
   ),
   accountService: eagerRow(AccountService, (r) => new StoredAccountService(r.get(AccountRepository))),
+  restoreListeners: eagerRow(RestoreListenerFactory, (r) => new RestoreListenerFactory(r.get(OrderRestoredListener))),
+  // One restorer for the app: it makes restores take turns.
+  backupRestorer: eagerRow(
+    BackupRestorer,
+    (r) =>
+      new BackupRestorer(
+        r.get(FileSystemProvider),
+        r.get(RestoreRepositoryResolver),
+        r.get(EventDispatcher),
+        r.get(RestoreListenerFactory),
+        r.get(FilePortKey),
+        r.get(Logger),
+      ),
+  ),
+  restoreHandler: eagerRow(
+    RestoreHandler,
+    (r) =>
+      new RestoreHandler(
+        r.get(ArchiveGateway),
+        r.get(FileSystemProvider),
+        r.get(BackupRestorer),
+        r.get(Logger),
+        r.get(RestoreReportRepository),
+        r.get(RestoreCleaner),
+        r.get(FilePortKey),
+      ),
+  ),
   realTimeEventEncoder: eagerRow(RealTimeEventEncoder, () => new RealTimeEventEncoder()),
   realTimeEventGateway: eagerRow(
     RealTimeEventGateway,

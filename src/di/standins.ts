@@ -1,13 +1,9 @@
-import type { Archive } from '../domain/core/backup/archive';
 import { BackupFeatureStatus } from '../domain/core/backup/backup_feature_status';
 import { BackupStatus } from '../domain/core/backup/backup_status';
 import { IdentityProvider } from '../domain/core/identity_provider';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import type { GuestUserCredentials } from '../domain/onboarding/multi_devices/guest_user_credentials';
 import { Identity } from '../domain/onboarding/multi_devices/identity';
 import type { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import type { JoinArchiveRestorer } from '../domain/onboarding/multi_devices/join_shop_flow';
-import { OwnerRestoreHandler } from '../domain/onboarding/multi_devices/owner_restore_handler';
 
 // Small stand-ins of services whose own subsystems have not landed yet. Each goes when its real one comes.
 // Until then, what they stand for holds no data on the device: no orders, no catalog.
@@ -32,17 +28,4 @@ export class StandInBackupFacade extends BackupFacade {
     const identity = await this.#identityProviderFacade.getCurrentUser();
     return new BackupFeatureStatus(identity, identity === null ? BackupStatus.none : BackupStatus.ready);
   }
-}
-
-// Stand-in of the owner's restore, until its issue lands. Until then a shop
-// keeps no backup in the cloud, so there is nothing to restore.
-
-/** Stand-in of the owner's restore after a sign-in: there is no shop backup to restore yet. */
-export class StandInOwnerRestoreHandler extends OwnerRestoreHandler {
-  async handle(_identity: Identity): Promise<void> {}
-}
-
-/** Stand-in of a joining guest's restore of the owner's backup: there is no restore yet, so nothing is merged. */
-export class StandInJoinArchiveRestorer implements JoinArchiveRestorer {
-  async restore(_credentials: GuestUserCredentials, _archive: Archive): Promise<void> {}
 }

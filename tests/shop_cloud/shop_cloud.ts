@@ -1,8 +1,13 @@
 // The in-process cloud that the app's entry makes, kept for the test pages (imported before the entry), with what
 // only another device of the shop can do there: its owner invite a device.
+import { FilePortKey } from '../../src/di/platform_keys';
+import { sl } from '../../src/di/sl';
+import { BackupHandler } from '../../src/domain/core/backup/backup_handler';
+import { Logger } from '../../src/domain/core/logger';
 import { devicePath } from '../../src/infrastructure/cloud/functions/function_records';
 import { MemoryCloud } from '../../src/infrastructure/cloud/memory/memory_cloud';
 import type { MemoryDevice } from '../../src/infrastructure/cloud/memory/memory_device';
+import { FirebaseArchiveGateway } from '../../src/infrastructure/core/backup/firebase_archive_gateway';
 
 let appCloud: MemoryCloud | null = null;
 let appDevice: MemoryDevice | null = null;
@@ -23,17 +28,10 @@ export function thisDevice(): MemoryDevice {
   return appDevice;
 }
 
-/** The backup pointer an owner's device writes on its shop after uploading its backup. */
-export function backupPointer(ownerId: string) {
-  return {
-    backupPath: `shops/${ownerId}/backups/b1.zip`,
-    manifestPath: `shops/${ownerId}/backups/b1.manifest.json`,
-    id: 'b1',
-    backupAt: '2024-03-07T11:59:00.000',
-  };
-}
-
-/** Another device, owner of the shop of `email`, invites a device: the code it shows. */
+/**
+ * Another device, owner of the shop of `email`, invites a device: the code it shows. Its backup, which the joining
+ * device restores, holds what this page's device holds (the owner's own data is no matter here).
+ */
 export async function ownerInviteCode(email: string): Promise<string> {
   if (appCloud === null) throw new Error('The app has not connected to its cloud yet');
   const owner = appCloud.device();
@@ -51,6 +49,9 @@ export async function ownerInviteCode(email: string): Promise<string> {
     deviceIdentifier: 'owner-tablet',
     deviceModel: 'Tablet',
   })) as { code: string };
-  await owner.clients.docs.set(`shops/${ownerId}`, { backup: backupPointer(ownerId) }, { merge: true });
+  const archive = await sl.get(BackupHandler).buildArchive('owner-backup');
+  const gateway = new FirebaseArchiveGateway(owner.clients.files, sl.get(FilePortKey), sl.get(Logger));
+  const pointer = await gateway.uploadForMultiDevice(ownerId, archive);
+  await owner.clients.docs.set(`shops/${ownerId}`, { backup: pointer.toMap() }, { merge: true });
   return reply.code;
 }
