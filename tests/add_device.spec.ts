@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type AddDeviceServer, startAddDeviceServer } from './add_device/add_device_server';
-import { openFromDrawer, openSelling, settled } from './app_steps';
+import { longPress, openFromDrawer, openSelling, serveWithQaOn, settled } from './app_steps';
 
 const test = base.extend<{ app: Page }, { server: AddDeviceServer }>({
   server: [
@@ -23,7 +23,7 @@ const test = base.extend<{ app: Page }, { server: AddDeviceServer }>({
 });
 
 interface Hooks {
-  addDeviceTest: { signInAsOwner(email: string): Promise<void> };
+  addDeviceTest: { signInAsOwner(email: string): Promise<void>; addOwnProduct(): Promise<void> };
 }
 
 const screenshots = 'reports/screenshots';
@@ -79,4 +79,36 @@ test('large text: the code and the steps wrap inside the page', async ({ app }) 
   }
   await settled(app);
   await app.screenshot({ path: `${screenshots}/add-device-large-text-${test.info().project.name}.png` });
+});
+
+test.describe('with the QA tools on', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('on a device with data of its own, the device list asks about it, then opens the join page, whose picture held opens the QA tools', async ({
+    page,
+    server,
+  }) => {
+    await serveWithQaOn(page);
+    await openSelling(page, server.url);
+    await page.evaluate(() => (window as unknown as Hooks).addDeviceTest.addOwnProduct());
+    await openFromDrawer(page, 'Settings');
+    await page.getByTestId('general-row-devices').getByRole('button').click();
+    await page.getByRole('button', { name: 'Join a shop' }).click();
+    const merge = page.getByTestId('merge-device-data-page');
+    const join = page.getByTestId('join-shop-page');
+    await expect(merge.getByRole('heading', { name: 'This device already has its own data' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screenshots}/merge-device-data-${test.info().project.name}.png` });
+    await merge.getByRole('button', { name: 'Do not join' }).click();
+    await expect(merge).toHaveCount(0);
+    await expect(join).toHaveCount(0);
+    await page.getByRole('button', { name: 'Join a shop' }).click();
+    await merge.getByRole('button', { name: 'Add my data and join' }).click();
+    await expect(join.getByRole('heading', { name: 'Join a shop' })).toBeVisible();
+    await expect(join.getByRole('button', { name: 'Close' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screenshots}/join-shop-${test.info().project.name}.png` });
+    await longPress(page, page.getByTestId('join-shop-picture'));
+    await expect(page.getByTestId('qa-dialog')).toBeVisible();
+  });
 });

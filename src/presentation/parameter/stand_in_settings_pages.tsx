@@ -37,12 +37,8 @@ export function showDeviceListPage(navigator: AppNavigator, { showLoginFirst = f
 
 async function joinShop(navigator: AppNavigator): Promise<void> {
   // sl exception: the stand-in has no state holder; the device list's own will ask this.
-  if (
-    (await sl.get(PreExistingDataLocator).deviceHasPosData()) &&
-    (await showMergeDeviceDataPage(navigator)) !== true
-  ) {
-    return;
-  }
+  const hasOwnData = await sl.get(PreExistingDataLocator).deviceHasPosData();
+  if (hasOwnData && (await showMergeDeviceDataPage(navigator)) !== true) return;
   if ((await showJoinShopPage(navigator)) === JoinShopPageResult.joined) NavigatorUtils.popModal(navigator);
 }
 
