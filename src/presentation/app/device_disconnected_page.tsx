@@ -5,7 +5,6 @@ import type { AppNavigator } from '../nav/app_navigator';
 import { goToScreen } from '../nav/go_to_screen';
 import { NavigationsRoutes } from '../nav/navigations_routes';
 import { JoinShopContext, JoinShopPageResult } from '../onboarding/multi_devices/join_shop_context';
-import { showJoinShopPage } from '../onboarding/multi_devices/join_shop_page';
 
 /**
  * A device removed from its shop: closes every screen above the root and opens the join page with the e-mail of the
@@ -15,6 +14,8 @@ export async function showDeviceDisconnectedPage(navigator: AppNavigator): Promi
   const reader = sl.get(JoinShopBloc);
   const ownerEmail = await reader.ownerEmail();
   reader.close();
+  // The join page's code (with the support chat's) comes only for a removed device, not with the first screen.
+  const { showJoinShopPage } = await import('../onboarding/multi_devices/join_shop_page');
   navigator.popUntilFirst();
   const joined = await showJoinShopPage(navigator, JoinShopContext.deviceDisconnected, { ownerEmail });
   if (joined !== JoinShopPageResult.joined) return;

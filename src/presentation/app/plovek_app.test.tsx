@@ -141,7 +141,8 @@ describe('PlovekApp on a device removed from its shop', () => {
     record.disconnectedAt = DateTime.local(2024, 2, 1);
     const navigator = await showRoot(record);
     expect(screen.getByTestId('disconnected-root')).toBeTruthy();
-    expect(screen.getByTestId('join-shop-page')).toBeTruthy();
+    // The join page's code is fetched when it is needed.
+    expect(await screen.findByTestId('join-shop-page')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'accessibility.close' })).toBeNull();
 
     fireEvent.change(screen.getByTestId('code-field'), { target: { value: 'D123456' } });
@@ -166,7 +167,7 @@ describe('PlovekApp on a device removed from its shop', () => {
       void navigator.push(new AppRoute(() => <p>settings</p>, { settings: { name: 'settings' } }));
     });
     await act(async () => channel.publish(new ShopDeviceDeletedAppliedFromRealTime()));
-    await settle();
+    await screen.findByTestId('join-shop-page');
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'JoinShopPage']);
   });
 });
