@@ -317,16 +317,7 @@ const lazySingletons = ['DeviceNumberUpdateHandler'];
  * Services still to come, each with the pages that use it: inviting a device and joining a shop, the device list
  * and the backup identity page. Whoever registers one takes it out of here.
  */
-const awaited = new Set([
-  'InviteDeviceGateway',
-  'JoinShopGateway',
-  'InviteHandler',
-  'AddDeviceBloc',
-  'JoinShopFlow',
-  'JoinShopBloc',
-  'DeviceListBloc',
-  'BackupBloc',
-]);
+const awaited = new Set(['DeviceListBloc', 'BackupBloc']);
 
 const eagerRows = eagerBuildOrder.map((row) => row.key);
 

@@ -75,6 +75,8 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   devices.archiveGateway,
   devices.backupFacade,
   devices.forgeDeviceToken,
+  devices.inviteDeviceGateway,
+  devices.joinShopGateway,
   printing.printerFacade,
   devices.externalEventApplier,
   devices.accountService,

@@ -327,11 +327,6 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
   // One apply table per registry, whose providers ask that registry for their appliers.
   r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
   r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
-  r.registerLazySingleton(
-    InviteDeviceGateway,
-    (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
-  );
-  r.registerLazySingleton(JoinShopGateway, (r) => new FirebaseJoinShopGateway(r.get(CloudFunctionsKey), r.get(Logger)));
   r.registerFactory(
     InviteHandler,
     (r) =>
@@ -450,6 +445,14 @@ export const devicesEagerRows = {
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  inviteDeviceGateway: eagerRow(
+    InviteDeviceGateway,
+    (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  joinShopGateway: eagerRow(
+    JoinShopGateway,
+    (r) => new FirebaseJoinShopGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
   eventProvider: eagerRow(
     RealTimeExternalEventProvider,
