@@ -82,6 +82,8 @@ export default defineConfig({
         // The glossary is for translators and the key check; the app never reads it.
         globIgnores: ['**/LICENSE*', '**/locale/glossary.json'],
         navigateFallback: 'index.html',
+        // Google's sign-in comes back to its own page, never to the app's.
+        navigateFallbackDenylist: [/^\/google-sign-in\.html/],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         sourcemap: false,

@@ -53,6 +53,26 @@ describe('npm start', { timeout: 20_000 }, () => {
     }
   });
 
+  it("fails in one line naming the cloud's port when that one is taken, before building", async () => {
+    const server = await listen();
+    const free = await listen();
+    const appPort = portOf(free);
+    await new Promise((closed) => free.close(closed));
+    try {
+      const cloudPort = portOf(server);
+      const result = spawnSync('bash', ['scripts/start.sh'], {
+        cwd: project,
+        env: { ...process.env, PORT: appPort, CLOUD_PORT: cloudPort },
+        encoding: 'utf8',
+      });
+      expect(result.status).toBe(1);
+      expect(result.stderr.trim()).toMatch(new RegExp(`^Port ${cloudPort} is already in use`));
+      expect(existsSync(mark())).toBe(false);
+    } finally {
+      server.close();
+    }
+  });
+
   it('refuses a port that is not a number', () => {
     const result = start('forty');
     expect(result.status).toBe(1);

@@ -74,7 +74,8 @@ export interface StartUpPlatform
 /** The build's choices and the registration code, given by the entry (and by tests). */
 export interface StartUpWiring {
   readonly cloudSetting: () => CloudSetting;
-  readonly connectCloud: (setting: CloudSetting) => CloudClients;
+  /** The SDK of a remote cloud may be fetched first. */
+  readonly connectCloud: (setting: CloudSetting) => CloudClients | Promise<CloudClients>;
   readonly analyticsSettings: () => AnalyticsSettings;
   readonly configureDependencies: (platform: PlatformServices, registry: ServiceRegistry) => ServiceRegistry;
   readonly provideMigrations: (registry: ServiceRegistry) => Migration[];
@@ -111,7 +112,7 @@ export function createStartUpSteps(
     },
 
     async configureFirebase() {
-      cloud = wiring.connectCloud(wiring.cloudSetting());
+      cloud = await wiring.connectCloud(wiring.cloudSetting());
     },
 
     async initLogs() {

@@ -42,3 +42,13 @@ test('the first screen fetches none of the later screens, whose chunks come afte
   await openFromDrawer(page, 'Settings');
   await expect(page.getByTestId('screen-PARAMETER')).toBeVisible();
 });
+
+test('the default build holds none of the Firebase SDK, not even in a chunk for later', async ({ page }) => {
+  const precached = await (await page.request.get('/sw.js')).text();
+  const scripts = [...new Set(precached.match(/assets\/[\w.-]+\.js/g) ?? [])];
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const path of scripts) {
+    const text = await (await page.request.get(`/${path}`)).text();
+    expect(text.includes('firestore.googleapis.com'), path).toBe(false);
+  }
+});

@@ -5,77 +5,22 @@ import { GeneralParameterLoadSuccess } from '../application/parameter/general_pa
 import { SalesPeriodBloc } from '../application/sales/sales_period_bloc';
 import { CustomPaymentMode } from '../domain/catalog/custom_payment_mode';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
-import { DiscountRepository } from '../domain/catalog/discount_repository';
-import { IllustrationLibraryRepository } from '../domain/catalog/illustration_library_repository';
 import { PaymentModeTranslationRepository } from '../domain/catalog/payment_mode_translation_repository';
-import { PictureStorage } from '../domain/catalog/picture_storage';
-import { PictureUploader } from '../domain/catalog/picture_uploader';
-import { ProductCategoryRepository } from '../domain/catalog/product_category_repository';
-import { ProductMetadataRepository } from '../domain/catalog/product_metadata_repository';
-import { ProductRepository } from '../domain/catalog/product_repository';
-import { TaxRepository } from '../domain/catalog/tax_repository';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
-import { ArchiveGateway } from '../domain/core/backup/archive_gateway';
-import { ArchiveRemoteRepository } from '../domain/core/backup/archive_remote_repository';
 import { BackupStatus } from '../domain/core/backup/backup_status';
-import { BackupStatusRepository } from '../domain/core/backup/backup_status_repository';
-import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { Config } from '../domain/core/config';
 import { DataProvider } from '../domain/core/data_provider';
-import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
 import { EventListener } from '../domain/core/event_listener';
-import { FileHash } from '../domain/core/file_hash';
-import { FileSystemProvider } from '../domain/core/file_system_provider';
-import { InternalizationRepository } from '../domain/core/internalization_repository';
-import { LocalizationDictionary } from '../domain/core/localization_dictionary';
 import { Logger } from '../domain/core/logger';
 import { RecordingLogger } from '../domain/core/logger_fake';
 import { Migration } from '../domain/core/migration';
 import { MigrationHandler } from '../domain/core/migration_handler';
-import { NumberFormatter } from '../domain/core/number_formatter';
-import { PackageInfoProvider } from '../domain/core/package_info_provider';
-import { QARepository } from '../domain/core/qa_repository';
-import { ReleaseVersion } from '../domain/core/release_version';
 import { Tracker } from '../domain/core/tracker';
-import { HelpLinkRepository } from '../domain/help/help_link_repository';
-import { FeatureRepository } from '../domain/onboarding/feature_repository';
-import { AccountRepository } from '../domain/onboarding/multi_devices/account_repository';
-import { AccountService } from '../domain/onboarding/multi_devices/account_service';
-import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
-import { ForgeDeviceTokenGateway } from '../domain/onboarding/multi_devices/forge_device_token';
-import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
-import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
-import { MultiDevicesBackupStatusRepository } from '../domain/onboarding/multi_devices/multi_devices_backup_status_repository';
-import { RealTimeEventBuilder } from '../domain/onboarding/multi_devices/real_time_event_builder';
-import { RealTimeEventEncoder } from '../domain/onboarding/multi_devices/real_time_event_encoder';
-import { RealTimeEventGateway } from '../domain/onboarding/multi_devices/real_time_event_gateway';
-import { RealTimeEventListener } from '../domain/onboarding/multi_devices/real_time_event_listener';
-import { RealTimeExternalEventApplier } from '../domain/onboarding/multi_devices/real_time_external_event_applier';
-import { RealTimeExternalEventProvider } from '../domain/onboarding/multi_devices/real_time_external_event_provider';
-import { RestoreListenerFactory } from '../domain/onboarding/multi_devices/restore_listener_factory';
-import { ShopDeviceRemoteRepository } from '../domain/onboarding/multi_devices/shop_device_remote_repository';
-import { ShopEventOutbox } from '../domain/onboarding/multi_devices/shop_event_outbox';
 import { ShopOwnerIdResolver } from '../domain/onboarding/multi_devices/shop_owner_id_resolver';
-import { SignOutFlow } from '../domain/onboarding/multi_devices/sign_out_flow';
-import { BaseReceiptBuilder } from '../domain/onboarding/printer/base_receipt_builder';
-import { BluetoothAccess } from '../domain/onboarding/printer/bluetooth_access';
-import { ImageSizeProvider } from '../domain/onboarding/printer/image_size_provider';
-import { OrderPrintCountRepository } from '../domain/onboarding/printer/order_print_count_repository';
-import { OrderReceiptBuilder } from '../domain/onboarding/printer/order_receipt_builder';
-import { PrintEventBuilder } from '../domain/onboarding/printer/print_event_builder';
-import { PrinterConfigurationRepository } from '../domain/onboarding/printer/printer_configuration_repository';
-import { PrinterFacade } from '../domain/onboarding/printer/printer_facade';
-import { PrinterProvider } from '../domain/onboarding/printer/printer_provider';
-import { ReceiptDateFormatter } from '../domain/onboarding/printer/receipt_date_formatter';
-import { TestReceiptBuilder } from '../domain/onboarding/printer/test_receipt_builder';
-import { QrCodeMenuRepository } from '../domain/onboarding/qrcode_menu/qr_code_menu_repository';
 import { RateAppListenerWrapper } from '../domain/onboarding/rate_app/rate_app_listener_wrapper';
-import { RateAppRepository } from '../domain/onboarding/rate_app/rate_app_repository';
-import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { PaymentMode } from '../domain/sales/payment_mode';
 import { defaultPosConfiguration } from '../domain/sales/pos_configuration';
@@ -83,8 +28,6 @@ import { PosConfigurationRepository } from '../domain/sales/pos_configuration_re
 import { PosViewMode } from '../domain/sales/pos_view_mode';
 import { SalesPeriodRepository } from '../domain/sales/sales_period_repository';
 import { TrainingMode } from '../domain/sales/training_mode';
-import { BackupRestorer } from '../infrastructure/core/backup/backup_restorer';
-import { RestoreHandler } from '../infrastructure/core/backup/restore_handler';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
 import { CloudLoggerHandler } from '../infrastructure/core/cloud_logger_handler';
 import { ExportConfigDataProvider } from '../infrastructure/core/export_config_data_provider';
@@ -94,8 +37,6 @@ import { VeskDismisserRepository } from '../infrastructure/core/vesk_dismisser_r
 import { NodeAssetReader } from '../infrastructure/platform/assets/node';
 import { MemoryPreferences } from '../infrastructure/platform/preferences/memory';
 import { Preferences } from '../infrastructure/platform/preferences/port';
-import { SupportChat } from '../infrastructure/platform/support_chat/port';
-import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { AppException } from '../kernel/app_exception';
 import { DateFormatter } from '../presentation/core/utils/date_formatter';
 import { configureDependencies, eagerBuildOrder } from './config';
@@ -109,7 +50,7 @@ import { devicesEagerRows } from './register_devices';
 import { printingEagerRows } from './register_printing';
 import { LegacyOrderStoreKey, OrderCopyTargetKey, salesEagerRows } from './register_sales';
 import { shellEagerRows } from './register_shell';
-import type { ServiceKey } from './service_key';
+import { type ServiceKey, serviceKeyName } from './service_key';
 import { ServiceNotRegisteredError } from './service_not_registered_error';
 import { ServiceRegistry } from './service_registry';
 
@@ -131,91 +72,281 @@ const modules = {
   devices: devicesEagerRows,
   printing: printingEagerRows,
 } as const;
-type Module = keyof typeof modules;
 
-/** The eager rows, in build order, each with the module that registers it: the last is the first that asks for `Config`. */
-const eagerOrder: readonly (readonly [Module, ServiceKey<unknown>])[] = [
-  ['devices', AccountRepository],
-  ['core', AppMetadataRepository],
-  ['core', BackupStatusRepository],
-  ['devices', BackupableRepositoryFactory],
-  ['printing', BluetoothAccess],
-  ['catalog', CustomPaymentModeRepository],
-  ['core', DeviceInfoProvider],
-  ['catalog', DiscountRepository],
-  ['core', Dismisser],
-  ['shell', FeatureRepository],
-  ['core', FileHash],
-  ['core', FileSystemProvider],
-  ['devices', GuestUserCredentialsRepository],
-  ['shell', HelpLinkRepository],
-  ['devices', IdentityProviderFacade],
-  ['catalog', IllustrationLibraryRepository],
-  ['core', InternalizationRepository],
-  ['shell', LocalizationDictionary],
-  ['devices', MultiDevicesBackupStatusRepository],
-  ['shell', NumberFormatter],
-  ['printing', OrderPrintCountRepository],
-  ['sales', OrderReversalRepository],
-  ['sales', OrderSingleRepository],
-  ['core', PackageInfoProvider],
-  ['catalog', PaymentModeTranslationRepository],
-  ['catalog', PictureStorage],
-  ['sales', PosConfigurationRepository],
-  ['printing', PrinterConfigurationRepository],
-  ['catalog', ProductCategoryRepository],
-  ['catalog', ProductMetadataRepository],
-  ['catalog', ProductRepository],
-  ['core', QARepository],
-  ['printing', QrCodeMenuRepository],
-  ['shell', RateAppRepository],
-  ['devices', RealTimeEventEncoder],
-  ['core', ReleaseVersion],
-  ['shell', UrlLauncher],
-  ['shell', SupportChat],
-  ['devices', ShopDeviceRemoteRepository],
-  ['devices', SignOutFlow],
-  ['catalog', TaxRepository],
-  ['devices', ArchiveRemoteRepository],
-  ['catalog', PictureUploader],
-  ['printing', PrintEventBuilder],
-  ['printing', PrinterProvider],
-  ['devices', RealTimeEventGateway],
-  ['devices', ShopEventOutbox],
-  ['devices', RealTimeExternalEventProvider],
-  ['devices', RestoreListenerFactory],
-  ['devices', ArchiveGateway],
-  ['devices', BackupFacade],
-  ['devices', ForgeDeviceTokenGateway],
-  ['printing', PrinterFacade],
-  ['printing', ReceiptDateFormatter],
-  ['printing', ImageSizeProvider],
-  ['printing', BaseReceiptBuilder],
-  ['printing', TestReceiptBuilder],
-  ['printing', OrderReceiptBuilder],
-  ['devices', RealTimeExternalEventApplier],
-  ['devices', AccountService],
-  ['devices', BackupRestorer],
-  ['devices', RestoreHandler],
-  ['devices', RealTimeEventBuilder],
-  ['devices', RealTimeEventListener],
-  ['devices', DeviceEventListener],
-  ['core', CloudLoggerHandler],
+/**
+ * The registry's list, by the names it gives its services. The eager singletons in build order: each one's
+ * collaborators are built before it.
+ */
+const eagerSingletons = [
+  'AccountRepository',
+  'AppMetadataRepository',
+  'BackupStatusRepository',
+  'BackupableRepositoryFactory',
+  'BaseReceiptBuilder',
+  'BluetoothAccess',
+  'CustomPaymentModeRepository',
+  'DeviceInfoProvider',
+  'DiscountRepository',
+  'Dismisser',
+  'FeatureRepository',
+  'FileHash',
+  'FileSystemProvider',
+  'GuestUserCredentialsRepository',
+  'HelpLinkRepository',
+  'IdentityProviderFacade',
+  'IllustrationLibraryRepository',
+  'ImageSizeProvider',
+  'InternalizationRepository',
+  'LocalizationDictionary',
+  'MultiDevicesBackupStatusRepository',
+  'NumberFormatter',
+  'OrderPrintCountRepository',
+  'OrderReversalRepository',
+  'OrderSingleRepository',
+  'PackageInfoProvider',
+  'PaymentModeTranslationRepository',
+  'PictureStorage',
+  'PosConfigurationRepository',
+  'PrinterConfigurationRepository',
+  'ProductCategoryRepository',
+  'ProductMetadataRepository',
+  'ProductRepository',
+  'QARepository',
+  'QrCodeMenuRepository',
+  'RateAppRepository',
+  'RealTimeEventEncoder',
+  'ReceiptDateFormatter',
+  'ReleaseVersion',
+  'SalesDateFormatter',
+  'ShopDeviceRemoteRepository',
+  'SignOutFlow',
+  'TaxRepository',
+  'TestReceiptBuilder',
+  'ArchiveRemoteRepository',
+  'OrderReceiptBuilder',
+  'PictureUploader',
+  'PrintEventBuilder',
+  'PrinterProvider',
+  'QrCodeMenuUploader',
+  'RealTimeEventGateway',
+  'RealTimeExternalEventProvider',
+  'RestoreListenerFactory',
+  'ArchiveGateway',
+  'BackupFacade',
+  'ForgeDeviceTokenGateway',
+  'InviteDeviceGateway',
+  'JoinShopGateway',
+  'PrinterFacade',
+  'RealTimeExternalEventApplier',
+  'AccountService',
+  'BackupRestorer',
+  'RestoreHandler',
+  'CloudLoggerHandler',
+  'RealTimeEventBuilder',
+  'RealTimeEventListener',
+  'RealTimeExternalEventListener',
+  'DeviceEventListener',
 ];
-const eagerRows = eagerOrder.map(([, key]) => key);
 
-/** The module whose registration file declares `row`. */
-function moduleOf(row: EagerRow): Module | undefined {
-  const found = Object.entries(modules).find(([, rows]) => Object.values<EagerRow>(rows).includes(row));
-  return found?.[0] as Module | undefined;
-}
+/**
+ * Eager singletons of this app beyond the list, where they are built: the address opener and the support chat
+ * (pages outside the app open in a browsing context of their own), and the outbox that keeps the events to send
+ * until the cloud has them.
+ */
+const addedEagerSingletons = ['UrlLauncher', 'SupportChat', 'ShopEventOutbox'];
+
+/**
+ * The factories, by module. The spreadsheet's builders share one port under their type's names; the restorer
+ * makes a `RestoreLogger` of its own for each restore, so that two restores never share a report.
+ */
+const factories = {
+  core: [
+    'DataProvider named "export_config"',
+    'EventListener',
+    'FileLogger',
+    'CloudRealtime',
+    'CloudDocs',
+    'CloudFunctions',
+    'CloudFiles',
+    'VeskLogRepository',
+    'IdProvider',
+    'NoLogAppEventDispatcher',
+    'Tracker',
+    'FirebaseLogEventGateway',
+    'Logger',
+    'MigrationHandler',
+    'EventDispatcher',
+    'InitLogMessage',
+    'TrackingUserIdentifyListener',
+    'CloudLogVerifier',
+  ],
+  shell: [
+    'RateAppResolver',
+    'DateFormatter',
+    'NavBloc',
+    'OnBoardingBloc',
+    'RateAppCubit',
+    'RateAppListener',
+    'RateAppListenerWrapper',
+    'GeneralParameterCubit',
+    'UserMetadataProvider',
+  ],
+  catalog: [
+    'CategoryLibraryItemSerializer',
+    'CategoryLibrarySerializer',
+    'CustomPaymentModeUpdateApplier',
+    'DiscountEventListener',
+    'ProductCategoryEventListener',
+    'ProductEventListener',
+    'TaxEventListener',
+    'CategoryListCubit',
+    'CustomPaymentModeIndexChangeApplier',
+    'DefaultCustomPaymentModeCreator',
+    'DiscountListCubit',
+    'IllustrationLibraryListCubit',
+    'PictureUploadedListener',
+    'ProductListCubit',
+    'TaxListCubit',
+    'CustomPaymentModeDataIndicator',
+    'PaymentModeEditCubit',
+    'PaymentModeListCubit',
+    'TaxEditBloc',
+    'DiscountEditBloc',
+    'PictureUploadResolver',
+    'ProductEditBloc',
+    'CatalogSampleBuilder',
+    'CategoryEditBloc',
+    'PictureToUploadListener',
+    'RemotePictureVerifier',
+  ],
+  sales: [
+    'OrderNumberFormatter',
+    'PaymentFactory',
+    'ExportEventListener',
+    'OrderChangeResolver',
+    'OrderConflictFinder',
+    'OrderConflictHandler',
+    'OrderCreationEventApplier',
+    'OrderEditionEventApplier',
+    'OrderEventListener',
+    'OrderRestoredListener',
+    'OrderReverser',
+    'SalesRangeEventListener',
+    'OrderHandler',
+    'SampleOrderBuilder',
+    'OrderCanceller',
+    'RefreshDataHandler',
+  ],
+  pos: ['PosVariablePriceBloc', 'PosDiscountAssignBloc', 'PosProductBloc', 'PosProductCategoryBloc', 'PosCategoryBloc'],
+  printing: [
+    'ImageWriter',
+    'OrderReceiptImageWriter',
+    'PrinterEditLoadSuccessFactory',
+    'PrinterListBloc',
+    'PrinterReceiptEventListener',
+    'PrinterRegistrationEventListener',
+    'PrinterSetupHandler',
+    'QrCodeMenuShortner',
+    'SendReceiptBloc',
+    'DigitalReceiptPreviewBuilder',
+    'PrintingBloc',
+    'PrinterEditBloc',
+    'AddQrCodeMenuHandler',
+    'DigitalReceiptEditBloc',
+    'QrCodeMenuEditBloc',
+  ],
+  export: [
+    'ExportConfigRepository',
+    'SalesPeriodRepository',
+    'TurnoverCalculator',
+    'WriterFactory',
+    'ExportBuilder named "categories"',
+    'ExportBuilder named "discounts"',
+    'ExportBuilder named "items"',
+    'ExportBuilder named "taxes"',
+    'ExportTranslationProvider',
+    'ExportHandler',
+    'ExportBuilder named "payments"',
+    'ExportBuilder named "sessions"',
+    'SalesPeriodBloc',
+    'DashboardBuilderFacade',
+    'AdministrationExportHandler',
+    'ExportHandlerFacade',
+  ],
+  devices: [
+    'BackupCollector',
+    'GuestDeviceDeletedHandler',
+    'RealTimeApplyResolver',
+    'RestoreReportRepository',
+    'RestoreRepositoryResolver',
+    'ShopDeviceDeletedApplier',
+    'ShopDeviceEditedApplier',
+    'AuthorResolver',
+    'BackupArchiver',
+    'MultiDevicesBackupResolver',
+    'OwnerDeviceCreator',
+    'ShopDeviceGateway',
+    'BackupHandler',
+    'ForgeDeviceTokenHandler',
+    'GuestUserAuthFacade',
+    'LoginBloc',
+    'OwnerLoginGuard',
+    'RealTimeEventCalendar',
+    'ShopDeviceRegisteredListener',
+    'GuestUserGuard',
+    'MultiDeviceBackupHandler',
+    'MultiDeviceBackupRestorer',
+    'ShopOwnerIdResolver',
+    'MultiDeviceBackupFlow',
+    'OwnerRestoreHandler',
+    'AfterLoginHandler',
+    'BackupBloc',
+    'InviteHandler',
+    'PreExistingDataHandler',
+    'PreExistingDataLocator',
+    'AddDeviceBloc',
+    'DeviceListBloc',
+    'JoinShopFlow',
+    'JoinShopBloc',
+  ],
+};
+
+const lazySingletons = ['DeviceNumberUpdateHandler'];
+
+/**
+ * Services still to come, each with the pages that use it: inviting a device and joining a shop, the device list
+ * and the backup identity page. Whoever registers one takes it out of here.
+ */
+const awaited = new Set(['DeviceListBloc', 'BackupBloc']);
+
+const eagerRows = eagerBuildOrder.map((row) => row.key);
 
 describe('configureDependencies', () => {
-  it("builds every module's eager rows once, in the app's fixed order", () => {
-    expect(eagerBuildOrder.map((row) => [moduleOf(row), row.key])).toEqual(eagerOrder);
+  it('registers the eager singletons in their build order, the factories and the lazy singleton', () => {
+    const names = eagerBuildOrder.map((row) => serviceKeyName(row.key));
+    expect(names.filter((name) => !addedEagerSingletons.includes(name))).toEqual(
+      eagerSingletons.filter((name) => !awaited.has(name)),
+    );
+    expect(names).toEqual(expect.arrayContaining(addedEagerSingletons));
+
+    const lifetimes = new Map(
+      filled()
+        .registrations()
+        .map(({ name, lifetime }) => [name, lifetime]),
+    );
+    const expected = [
+      ...names.map((name) => [name, 'singleton']),
+      ...Object.values(factories).flatMap((list) => list.map((name) => [name, 'factory'])),
+      ...lazySingletons.map((name) => [name, 'lazySingleton']),
+    ].filter(([name]) => !awaited.has(name!));
+    expect(expected.filter(([name, lifetime]) => lifetimes.get(name!) !== lifetime)).toEqual([]);
+    expect([...awaited].filter((name) => lifetimes.has(name))).toEqual([]);
+  });
+
+  it("builds every module's eager rows, each once", () => {
     const declared = Object.values(modules).flatMap((rows) => Object.values<EagerRow>(rows));
-    expect(declared).toHaveLength(eagerBuildOrder.length);
-    expect(new Set(eagerBuildOrder).size).toBe(eagerBuildOrder.length);
+    expect(new Set(eagerBuildOrder)).toEqual(new Set(declared));
+    expect(eagerBuildOrder).toHaveLength(declared.length);
   });
 
   it('answers each eager singleton with one object and each factory with a new one', () => {
@@ -260,7 +391,7 @@ describe('configureDependencies', () => {
       new ServiceNotRegisteredError('Config is not registered'),
     );
     const registered = eagerRows.filter((key) => registry.isRegistered(key));
-    expect(registered).toEqual(eagerRows.slice(0, -1));
+    expect(registered).toEqual(eagerRows.slice(0, eagerRows.indexOf(CloudLoggerHandler)));
     expect(registry.isRegistered(Logger)).toBe(true);
   });
 });

@@ -10,13 +10,15 @@ import type { ServiceRegistry } from './service_registry';
 
 /**
  * The eager singletons in build order, each from its module's registration file: each one's collaborators
- * are registered before it. The last one is the first that asks for `Config`.
+ * are registered before it. The first that asks for `Config` is the cloud logger.
  */
 export const eagerBuildOrder: readonly EagerRow[] = [
+  // The shop-membership store first: it asks for nothing, and the account service and the QA reset read it.
   devices.account,
   core.appMetadata,
   core.backupStatus,
   devices.backupableRepositories,
+  printing.baseReceiptBuilder,
   printing.bluetoothAccess,
   catalog.customPaymentModes,
   core.deviceInfo,
@@ -29,6 +31,7 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   shell.helpLinks,
   devices.identityProvider,
   catalog.illustrationLibrary,
+  printing.imageSizeProvider,
   core.internalization,
   shell.localizationDictionary,
   devices.multiDevicesBackupStatus,
@@ -48,38 +51,42 @@ export const eagerBuildOrder: readonly EagerRow[] = [
   printing.qrCodeMenu,
   shell.rateApp,
   devices.realTimeEventEncoder,
+  printing.receiptDateFormatter,
   core.releaseVersion,
+  sales.salesDateFormatter,
   // Pages outside the app open in a browsing context of their own, the support chat too.
   shell.urlLauncher,
   shell.supportChat,
   devices.shopDeviceRemote,
   devices.signOut,
   catalog.taxes,
+  printing.testReceiptBuilder,
   devices.archiveRemote,
+  printing.orderReceiptBuilder,
   catalog.pictureUploader,
   printing.printEventBuilder,
   printing.printerProvider,
+  printing.qrCodeMenuUploader,
   devices.realTimeEventGateway,
+  // The sender's events wait in it until the gateway has them.
   devices.shopEventOutbox,
   devices.eventProvider,
   devices.restoreListeners,
   devices.archiveGateway,
   devices.backupFacade,
   devices.forgeDeviceToken,
+  devices.inviteDeviceGateway,
+  devices.joinShopGateway,
   printing.printerFacade,
-  printing.receiptDateFormatter,
-  printing.imageSizeProvider,
-  printing.baseReceiptBuilder,
-  printing.testReceiptBuilder,
-  printing.orderReceiptBuilder,
   devices.externalEventApplier,
   devices.accountService,
   devices.backupRestorer,
   devices.restoreHandler,
+  core.cloudLogger,
   devices.realTimeEventBuilder,
   devices.realTimeEventListener,
+  devices.externalEventListener,
   devices.deviceEventListener,
-  core.cloudLogger,
 ];
 
 /**

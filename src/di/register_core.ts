@@ -37,6 +37,7 @@ import { PrinterConfigurationRepository } from '../domain/onboarding/printer/pri
 import { OrderReversalRepository } from '../domain/sales/order_reversal_repository';
 import { OrderSingleRepository } from '../domain/sales/order_single_repository';
 import { SampleOrderBuilder } from '../domain/sales/sample_order_builder';
+import { CredentialsPrompt } from '../infrastructure/cloud/local/port';
 import { AppEventDispatcher } from '../infrastructure/core/app_event_dispatcher';
 import { AppEventListener } from '../infrastructure/core/app_event_listener';
 import { CloudLogVerifier } from '../infrastructure/core/cloud_log_verifier';
@@ -77,6 +78,7 @@ import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
 import { StatusBar } from '../infrastructure/platform/status_bar/port';
 import { AppLocalizations } from '../presentation/core/utils/app_localizations';
+import { credentialsPromptOf } from './cloud_setting';
 import { eagerRow } from './eager_row';
 import { CloudFilesKey, FirebaseProvider } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
@@ -106,6 +108,7 @@ export function registerCorePlatform(r: ServiceRegistry, platform: PlatformServi
   // Nothing is kept encrypted yet: the guest's credentials bring the real store.
   r.registerSingleton(EncryptedPreferences, platform.encryptedPreferences);
   new FirebaseProvider(platform.cloud).register(r);
+  r.registerSingleton(CredentialsPrompt, credentialsPromptOf(platform.cloud));
 }
 
 export function registerCoreFactories(r: ServiceRegistry, platform: PlatformServices): void {

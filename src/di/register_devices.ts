@@ -1,6 +1,8 @@
+import { AddDeviceBloc } from '../application/onboarding/multi_devices/add_device_bloc';
 import { BackupBloc } from '../application/onboarding/multi_devices/backup_bloc';
 import { DataDeletionLink } from '../application/onboarding/multi_devices/data_deletion_link';
 import { DeviceListBloc } from '../application/onboarding/multi_devices/device_list_bloc';
+import { JoinShopBloc } from '../application/onboarding/multi_devices/join_shop_bloc';
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
 import { DiscountRepository } from '../domain/catalog/discount_repository';
@@ -21,9 +23,11 @@ import { BackupStatusRepository } from '../domain/core/backup/backup_status_repo
 import { BackupableRepositoryFactory } from '../domain/core/backup/backupable_repository_factory';
 import { RestoreReportRepository } from '../domain/core/backup/restore_report_repository';
 import { RestoreRepositoryResolver } from '../domain/core/backup/restore_repository_resolver';
+import { Config } from '../domain/core/config';
 import { DeviceInfoProvider } from '../domain/core/device_info_provider';
 import { Dismisser } from '../domain/core/dismisser';
 import { EventDispatcher } from '../domain/core/event_dispatcher';
+import { EventListener } from '../domain/core/event_listener';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
 import { IdProvider } from '../domain/core/id_provider';
 import { Logger } from '../domain/core/logger';
@@ -47,6 +51,10 @@ import { GuestUserAuthFacade } from '../domain/onboarding/multi_devices/guest_us
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { GuestUserGuard } from '../domain/onboarding/multi_devices/guest_user_guard';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
+import { InviteDeviceGateway } from '../domain/onboarding/multi_devices/invite_device_gateway';
+import { InviteHandler } from '../domain/onboarding/multi_devices/invite_handler';
+import { JoinShopFlow } from '../domain/onboarding/multi_devices/join_shop_flow';
+import { JoinShopGateway } from '../domain/onboarding/multi_devices/join_shop_gateway';
 import {
   MultiDeviceBackupFlow,
   MultiDevicesBackupResolver,
@@ -100,6 +108,8 @@ import { RestoreReportLocalRepository } from '../infrastructure/core/backup/rest
 import { ZipBackupArchiver } from '../infrastructure/core/backup/zip_backup_archiver';
 import { FirebaseForgeDeviceTokenGateway } from '../infrastructure/onboarding/multi_devices/firebase_forge_device_token_gateway';
 import { FirebaseIdentityProviderFacade } from '../infrastructure/onboarding/multi_devices/firebase_identity_provider_facade';
+import { FirebaseInviteDeviceGateway } from '../infrastructure/onboarding/multi_devices/firebase_invite_device_gateway';
+import { FirebaseJoinShopGateway } from '../infrastructure/onboarding/multi_devices/firebase_join_shop_gateway';
 import { FirebaseRealTimeDatabaseEventGateway } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_gateway';
 import { FirebaseRealTimeDatabaseEventProvider } from '../infrastructure/onboarding/multi_devices/firebase_real_time_database_event_provider';
 import { FirebaseShopDeviceRegisteredListener } from '../infrastructure/onboarding/multi_devices/firebase_shop_device_registered_listener';
@@ -110,8 +120,10 @@ import { SharedPrefsMultiDevicesBackupStatusRepository } from '../infrastructure
 import { ShopOwnerRestoreHandler } from '../infrastructure/onboarding/multi_devices/shop_owner_restore_handler';
 import { VeskAccountRepository } from '../infrastructure/onboarding/multi_devices/vesk_account_repository';
 import { VeskShopEventOutbox } from '../infrastructure/onboarding/multi_devices/vesk_shop_event_outbox';
+import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
+import { ShareSheet } from '../infrastructure/platform/share/port';
 import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
@@ -123,7 +135,7 @@ import type { ServiceRegistry } from './service_registry';
 
 export function registerDevicesFactories(
   r: ServiceRegistry,
-  platform: Pick<PlatformServices, 'siteUrl' | 'crashReporter'>,
+  platform: Pick<PlatformServices, 'siteUrl'>,
 ): void {
   r.registerFactory(BackupCollector, (r) => new BackupCollector(r.get(FilePortKey)));
   r.registerFactory(BackupArchiver, (r) => new ZipBackupArchiver(r.get(FileSystemProvider), r.get(FilePortKey)));
@@ -327,7 +339,7 @@ export function registerDevicesFactories(
         r.get(SignOutFlow),
         r.get(AccountService),
         r.get(Tracker),
-        platform.crashReporter,
+        r.get(CrashReporter),
       ),
   );
   r.registerFactory(
@@ -345,24 +357,74 @@ export function registerDevicesFactories(
         preExistingData: r.get(PreExistingDataLocator),
         ownerGuard: r.get(OwnerLoginGuard),
         afterLogin: r.get(AfterLoginHandler),
-        crashReporter: platform.crashReporter,
+        crashReporter: r.get(CrashReporter),
       }),
-  );
-  // One listener per device: listening again cancels the subscription it holds.
-  r.registerLazySingleton(
-    RealTimeExternalEventListener,
-    (r) =>
-      new RealTimeExternalEventListenerImpl(
-        r.get(RealTimeExternalEventProvider),
-        r.get(RealTimeExternalEventApplier),
-        r.get(ShopOwnerIdResolver),
-        r.get(Logger),
-        r.get(GuestUserGuard),
-      ),
   );
   // One apply table per registry, whose providers ask that registry for their appliers.
   r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
   r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
+  r.registerFactory(
+    InviteHandler,
+    (r) =>
+      new InviteHandler(
+        r.get(DeviceInfoProvider),
+        r.get(InviteDeviceGateway),
+        r.get(MultiDeviceBackupFlow),
+        r.get(AppMetadataRepository),
+        r.get(ShopDeviceGateway),
+        r.get(DeviceNumberUpdateHandler),
+      ),
+  );
+  r.registerFactory(
+    AddDeviceBloc,
+    (r) =>
+      new AddDeviceBloc({
+        events: r.get(EventListener),
+        registeredListener: r.get(ShopDeviceRegisteredListener),
+        identity: r.get(IdentityProviderFacade),
+        inviteHandler: r.get(InviteHandler),
+        tracker: r.get(Tracker),
+        shopDevices: r.get(ShopDeviceGateway),
+        externalEvents: r.get(RealTimeExternalEventListener),
+        crashReporter: r.get(CrashReporter),
+        shareSheet: r.get(ShareSheet),
+      }),
+  );
+  r.registerFactory(
+    JoinShopFlow,
+    (r) =>
+      new JoinShopFlow({
+        gateway: r.get(JoinShopGateway),
+        deviceInfo: r.get(DeviceInfoProvider),
+        logger: r.get(Logger),
+        guestAuth: r.get(GuestUserAuthFacade),
+        credentials: r.get(GuestUserCredentialsRepository),
+        identity: r.get(IdentityProviderFacade),
+        accountService: r.get(AccountService),
+        account: r.get(AccountRepository),
+        deviceDeleted: r.get(GuestDeviceDeletedHandler),
+        restorer: r.get(MultiDeviceBackupRestorer),
+        externalEvents: r.get(RealTimeExternalEventListener),
+        metadata: r.get(AppMetadataRepository),
+        preExistingData: r.get(PreExistingDataHandler),
+        locator: r.get(PreExistingDataLocator),
+        dispatcher: r.get(EventDispatcher),
+      }),
+  );
+  r.registerFactory(
+    JoinShopBloc,
+    (r) =>
+      new JoinShopBloc({
+        // A fresh flow for each join, so that a page kept open joins with the services of the moment.
+        flow: () => r.get(JoinShopFlow),
+        credentials: r.get(GuestUserCredentialsRepository),
+        identity: r.get(IdentityProviderFacade),
+        tracker: r.get(Tracker),
+        logger: r.get(Logger),
+        crashReporter: r.get(CrashReporter),
+        qaEnabled: r.get(Config).qaEnabled === true,
+      }),
+  );
   r.registerLazySingleton(
     DeviceNumberUpdateHandler,
     (r) => new DeviceNumberUpdateHandler(r.get(OrderSingleRepository), r.get(ProductRepository)),
@@ -422,6 +484,14 @@ export const devicesEagerRows = {
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  inviteDeviceGateway: eagerRow(
+    InviteDeviceGateway,
+    (r) => new FirebaseInviteDeviceGateway(r.get(CloudFunctionsKey), r.get(Logger)),
+  ),
+  joinShopGateway: eagerRow(
+    JoinShopGateway,
+    (r) => new FirebaseJoinShopGateway(r.get(CloudFunctionsKey), r.get(Logger)),
   ),
   eventProvider: eagerRow(
     RealTimeExternalEventProvider,
@@ -503,6 +573,18 @@ export const devicesEagerRows = {
         r.get(MultiDevicesBackupResolver),
         r.get(MultiDeviceBackupFlow),
         r.get(Logger),
+      ),
+  ),
+  // One listener per device: listening again cancels the subscription it holds.
+  externalEventListener: eagerRow(
+    RealTimeExternalEventListener,
+    (r) =>
+      new RealTimeExternalEventListenerImpl(
+        r.get(RealTimeExternalEventProvider),
+        r.get(RealTimeExternalEventApplier),
+        r.get(ShopOwnerIdResolver),
+        r.get(Logger),
+        r.get(GuestUserGuard),
       ),
   ),
   deviceEventListener: eagerRow(DeviceEventListener, (r) => new DeviceEventListener(r.get(RealTimeEventListener))),

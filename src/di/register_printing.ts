@@ -156,10 +156,6 @@ export function registerPrintingFactories(r: ServiceRegistry, platform: Pick<Pla
         r.get(CrashReporter),
       ),
   );
-  r.registerLazySingleton(
-    QrCodeMenuUploader,
-    (r) => new FirebaseQrCodeMenuUploader(r.get(CloudFilesKey), r.get(Logger), r.get(IdProvider)),
-  );
   r.registerFactory(QrCodeMenuShortner, (r) => new AwsQrCodeMenuShortner(r.get(Config), r.get(Logger)));
   r.registerFactory(
     AddQrCodeMenuHandler,
@@ -244,6 +240,10 @@ export const printingEagerRows = {
   printerProvider: eagerRow(
     PrinterProvider,
     (r) => new ZudarPrinterProvider(r.get(Logger), new DeferredPrinterChannel(() => r.get(PrinterChannel))),
+  ),
+  qrCodeMenuUploader: eagerRow(
+    QrCodeMenuUploader,
+    (r) => new FirebaseQrCodeMenuUploader(r.get(CloudFilesKey), r.get(Logger), r.get(IdProvider)),
   ),
   printerFacade: eagerRow(
     PrinterFacade,

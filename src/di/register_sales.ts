@@ -404,7 +404,6 @@ export function registerSalesFactories(r: ServiceRegistry): void {
   );
   r.registerLazySingleton(Haptics, () => new BrowserHaptics(globalThis.navigator));
   r.registerFactory(TurnoverCalculator, (r) => new TurnoverCalculator(r.get(OrderSingleRepository)));
-  r.registerLazySingleton(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences)));
   r.registerFactory(SaleListBlocFactory, (r) => ({
     make: (period, nav) =>
       new SaleListBloc({
@@ -478,4 +477,5 @@ export const salesEagerRows = {
     return orders;
   }),
   posConfiguration: eagerRow(PosConfigurationRepository, (r) => new VeskPosConfigurationRepository(r.get(BoxStoreKey))),
+  salesDateFormatter: eagerRow(SalesDateFormatter, (r) => new SalesDateFormatter(r.get(LocalePreferences))),
 } as const;

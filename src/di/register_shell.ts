@@ -5,7 +5,6 @@ import { NavBloc } from '../application/common/nav/nav_bloc';
 import { FeedbackSender } from '../application/feedback/feedback_sender';
 import { ChatSupport } from '../application/help/chat_support';
 import { HelpCubit } from '../application/help/help_cubit';
-import { StandInJoinShopCubit } from '../application/onboarding/multi_devices/stand_in_join_shop_cubit';
 import { OnBoardingBloc } from '../application/onboarding/on_boarding_bloc';
 import { RateAppCubit } from '../application/onboarding/rate_app/rate_app_cubit';
 import { RateAppLauncher } from '../application/onboarding/rate_app/rate_app_launcher';
@@ -35,7 +34,6 @@ import { UserMetadataProvider } from '../domain/help/user_metadata_provider';
 import { FeatureRepository } from '../domain/onboarding/feature_repository';
 import { AccountService } from '../domain/onboarding/multi_devices/account_service';
 import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
-import { GuestDeviceDeletedHandler } from '../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { GuestUserCredentialsRepository } from '../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { IdentityProviderFacade } from '../domain/onboarding/multi_devices/identity_provider_facade';
 import { ShopDeviceGateway } from '../domain/onboarding/multi_devices/shop_device_gateway';
@@ -148,15 +146,6 @@ export function registerShellFactories(r: ServiceRegistry, platform: PlatformSer
         r.get(CrashReporter),
       ),
   }));
-  r.registerFactory(
-    StandInJoinShopCubit,
-    (r) =>
-      new StandInJoinShopCubit(
-        r.get(GuestDeviceDeletedHandler),
-        r.get(EventDispatcher),
-        r.get(GuestUserCredentialsRepository),
-      ),
-  );
   r.registerFactory(
     AppDrawerCubit,
     (r) =>

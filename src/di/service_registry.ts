@@ -10,6 +10,9 @@ export interface RegistrationOptions {
   readonly instanceName?: string;
 }
 
+/** How long a registered service lives: one object, a new one at each request, or one built at the first. */
+export type Lifetime = 'singleton' | 'factory' | 'lazySingleton';
+
 type Registration =
   | { readonly lifetime: 'singleton'; readonly instance: unknown }
   | { readonly lifetime: 'factory'; readonly build: ServiceBuilder<unknown> }
@@ -47,6 +50,16 @@ export class ServiceRegistry {
 
   isRegistered(key: ServiceKey<unknown>, instanceName?: string): boolean {
     return this.#registrations.get(key)?.has(instanceName) ?? false;
+  }
+
+  /** Every registration, by the name errors give it, with its lifetime; types in the order first registered. */
+  registrations(): { readonly name: string; readonly lifetime: Lifetime }[] {
+    return [...this.#registrations].flatMap(([key, named]) =>
+      [...named].map(([instanceName, registration]) => ({
+        name: serviceKeyName(key, instanceName),
+        lifetime: registration.lifetime,
+      })),
+    );
   }
 
   /** The service registered under `key` (and `instanceName`); fails, naming it, when there is none. */

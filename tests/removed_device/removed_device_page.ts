@@ -1,6 +1,6 @@
 // The whole app (its own entry, on the device's real store), with the two things only the sync between devices can
 // do to it until that lands: make this device a guest of a shop that no longer lists it and let it find that out
-// when it asks for its shop's owner id, and announce a removal while it runs.
+// when it asks for its shop's owner id, and announce a removal while it runs; and an owner that invites it again.
 import { sl } from '../../src/di/sl';
 import { AppMetadataRepository } from '../../src/domain/core/app_metadata_repository';
 import { EventDispatcher } from '../../src/domain/core/event_dispatcher';
@@ -11,6 +11,7 @@ import { OwnerInfo } from '../../src/domain/onboarding/multi_devices/owner_info'
 import { ShopDeviceDeletedAppliedFromRealTime } from '../../src/domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
 import { ShopOwnerIdResolver } from '../../src/domain/onboarding/multi_devices/shop_owner_id_resolver';
 import { ShopOwnerIdResultError } from '../../src/domain/onboarding/multi_devices/shop_owner_id_result_error';
+import { ownerInviteCode } from '../shop_cloud/shop_cloud';
 import '../../src/main';
 
 async function markRemoved(ownerEmail: string): Promise<void> {
@@ -34,4 +35,4 @@ function announceRemoval(): void {
   sl.get(EventDispatcher).dispatch(new ShopDeviceDeletedAppliedFromRealTime());
 }
 
-Object.assign(window, { removedDeviceTest: { markRemoved, announceRemoval } });
+Object.assign(window, { removedDeviceTest: { markRemoved, announceRemoval, ownerInviteCode } });

@@ -1,18 +1,8 @@
-import type { DiscountRepository } from '../../domain/catalog/discount_repository';
-import type { ProductCategoryRepository } from '../../domain/catalog/product_category_repository';
-import type { ProductMetadataRepository } from '../../domain/catalog/product_metadata_repository';
-import type { ProductRepository } from '../../domain/catalog/product_repository';
-import type { TaxRepository } from '../../domain/catalog/tax_repository';
 import type { AppMetadataRepository } from '../../domain/core/app_metadata_repository';
 import type { BackupStatusRepository } from '../../domain/core/backup/backup_status_repository';
 import type { Dismisser } from '../../domain/core/dismisser';
-import type { AccountRepository } from '../../domain/onboarding/multi_devices/account_repository';
+import type { Clearable } from '../../domain/onboarding/multi_devices/clearable';
 import type { IdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade';
-import type { ShopEventOutbox } from '../../domain/onboarding/multi_devices/shop_event_outbox';
-import type { OrderPrintCountRepository } from '../../domain/onboarding/printer/order_print_count_repository';
-import type { PrinterConfigurationRepository } from '../../domain/onboarding/printer/printer_configuration_repository';
-import type { OrderReversalRepository } from '../../domain/sales/order_reversal_repository';
-import type { OrderSingleRepository } from '../../domain/sales/order_single_repository';
 import type { EncryptedPreferences } from '../../infrastructure/platform/encrypted_preferences/port';
 import type { Preferences } from '../../infrastructure/platform/preferences/port';
 
@@ -21,21 +11,21 @@ import type { Preferences } from '../../infrastructure/platform/preferences/port
  * selling-screen configuration, rate-app state, the cloud log buffer.
  */
 export interface ResetStores {
-  readonly products: Pick<ProductRepository, 'clear'>;
-  readonly productCounter: Pick<ProductMetadataRepository, 'clear'>;
-  readonly categories: Pick<ProductCategoryRepository, 'clear'>;
-  readonly discounts: Pick<DiscountRepository, 'clear'>;
-  readonly taxes: Pick<TaxRepository, 'clear'>;
-  readonly orders: Pick<OrderSingleRepository, 'clear'>;
-  readonly printerConfiguration: Pick<PrinterConfigurationRepository, 'clear'>;
-  readonly orderPrintCounts: Pick<OrderPrintCountRepository, 'clear'>;
+  readonly products: Clearable;
+  readonly productCounter: Clearable;
+  readonly categories: Clearable;
+  readonly discounts: Clearable;
+  readonly taxes: Clearable;
+  readonly orders: Clearable;
+  readonly printerConfiguration: Clearable;
+  readonly orderPrintCounts: Clearable;
   readonly dismisser: Dismisser;
   readonly backupStatus: BackupStatusRepository;
   /** Both refund-link boxes, real and training. */
-  readonly orderReversals: Pick<OrderReversalRepository, 'clear'>;
-  readonly account: Pick<AccountRepository, 'clear'>;
+  readonly orderReversals: Clearable;
+  readonly account: Clearable;
   /** The shop events not sent yet. */
-  readonly shopEventOutbox: Pick<ShopEventOutbox, 'clear'>;
+  readonly shopEventOutbox: Clearable;
   readonly appMetadata: AppMetadataRepository;
 }
 

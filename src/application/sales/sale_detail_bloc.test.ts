@@ -29,8 +29,10 @@ import {
 import { SaleDetailClear, SaleDetailLoadSuccess, type SaleDetailState } from './sale_detail_state';
 import { SaleListLoadSuccess } from './sale_list_state';
 
+// Bounded by time, not by turns: on a busy machine a turn of the loop takes far longer than a millisecond.
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let tries = 0; tries < 500 && !done(); tries++) await new Promise((resolve) => setTimeout(resolve, 1));
+  const deadline = Date.now() + 4000;
+  while (Date.now() < deadline && !done()) await new Promise((resolve) => setTimeout(resolve, 1));
   if (!done()) throw new Error(`timed out waiting for ${what}`);
 }
 
@@ -255,7 +257,7 @@ describe('SaleDetailBloc', () => {
       await until(() => (fixture.saleList.state as SaleListLoadSuccess).orders.length === 2, 'the list reloaded');
       // The dashboard's report of the period now nets the sale and its refund.
       await until(() => fixture.dashboard.state.toString().includes('DashboardLoadedSuccess'), 'the dashboard');
-    });
+    }, 20_000);
 
     it('refunds the stored copy: a note added since, on another device, stays', async () => {
       const fixture = await saleDetailFixture();

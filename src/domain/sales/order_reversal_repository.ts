@@ -3,11 +3,12 @@ import type { Backupable } from '../core/backup/backupable';
 import type { RestoreDiagnostic } from '../core/backup/restore_diagnostic';
 import type { RestorePart } from '../core/backup/restore_part';
 import type { DomainEvent } from '../core/domain_event';
+import type { Clearable } from '../onboarding/multi_devices/clearable';
 import type { ReversalRef } from './reversal_ref';
 import type { TrainingMode } from './training_mode';
 
 /** The links between sales and their refunds made on this device, one box per mode, each link under its id. */
-export abstract class OrderReversalRepository implements Backupable {
+export abstract class OrderReversalRepository implements Backupable, Clearable {
   abstract readonly backupKey: string;
 
   abstract saveReversal(link: ReversalRef, mode: TrainingMode): Promise<void>;

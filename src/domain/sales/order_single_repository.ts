@@ -3,6 +3,7 @@ import type { Backupable } from '../core/backup/backupable';
 import type { RestoreDiagnostic } from '../core/backup/restore_diagnostic';
 import type { RestorePart } from '../core/backup/restore_part';
 import type { DomainEvent } from '../core/domain_event';
+import type { Clearable } from '../onboarding/multi_devices/clearable';
 import type { DeviceNumberAware } from '../onboarding/multi_devices/device_number_aware';
 import type { PosDataIndicator } from '../onboarding/multi_devices/pos_data_indicator';
 import type { DateRange } from './date_range';
@@ -20,7 +21,7 @@ export interface OrderCounter {
 }
 
 /** The orders of the device, one store per mode, each kept newest first under its order key. */
-export abstract class OrderSingleRepository implements Backupable, DeviceNumberAware, PosDataIndicator {
+export abstract class OrderSingleRepository implements Backupable, DeviceNumberAware, Clearable, PosDataIndicator {
   abstract readonly backupKey: string;
 
   /**

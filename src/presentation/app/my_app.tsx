@@ -14,6 +14,7 @@ import { AppLocalizationsContext } from '../core/utils/app_localizations_utils';
 import type { PictureFileReader } from '../core/utils/picture_files';
 import { AppNavigatorHost } from '../nav/app_navigator_host';
 import type { NavigatorObserver } from '../nav/navigator_observer';
+import { OwnerPasswordPrompt } from '../onboarding/multi_devices/owner_password_prompt';
 import { appRoutes, preloadScreens } from './app_routes';
 import {
   type AppFolderSource,
@@ -136,6 +137,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
           <div className={styles.app}>
             <AppNavigatorHost root={root} screens={appRoutes} observers={observers} />
             <ToastHost />
+            <OwnerPasswordPrompt />
             <StatusRegion />
           </div>
         </AppLocalizationsContext>

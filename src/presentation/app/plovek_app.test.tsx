@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlovekAppCubit } from '../../application/common/app/plovek_app_cubit';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
-import { StandInJoinShopCubit } from '../../application/onboarding/multi_devices/stand_in_join_shop_cubit';
+import { JoinShopBloc } from '../../application/onboarding/multi_devices/join_shop_bloc';
 import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import { generalParameterFixture } from '../../application/parameter/general_parameter_cubit_fixture';
@@ -30,6 +30,8 @@ import {
 } from '../../domain/onboarding/multi_devices/guest_device_deleted_handler';
 import { GuestUserCredentialsRepository } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository';
 import { FakeGuestCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository_fake';
+import { FakeIdentityProviderFacade } from '../../domain/onboarding/multi_devices/identity_provider_facade_fake';
+import { JoinShopResult } from '../../domain/onboarding/multi_devices/join_shop_flow';
 import { ShopDeviceDeletedAppliedFromRealTime } from '../../domain/onboarding/multi_devices/shop_device_deleted_applied_from_real_time';
 import { AppEventListener } from '../../infrastructure/core/app_event_listener';
 import { DomainEventChannel } from '../../infrastructure/core/domain_event_channel';
@@ -77,13 +79,24 @@ beforeAll(async () => {
   );
   sl.registerSingleton(GuestUserCredentialsRepository, new FakeGuestCredentials());
   sl.registerFactory(
-    StandInJoinShopCubit,
+    JoinShopBloc,
     (r) =>
-      new StandInJoinShopCubit(
-        r.get(GuestDeviceDeletedHandler),
-        r.get(EventDispatcher),
-        r.get(GuestUserCredentialsRepository),
-      ),
+      new JoinShopBloc({
+        // A join that the shop accepts clears the removal mark, as the real one does.
+        flow: () => ({
+          start: async (code: string) => {
+            if (code !== '123456') return JoinShopResult.wrongCode;
+            await r.get(GuestDeviceDeletedHandler).onShopJoined();
+            return JoinShopResult.ok;
+          },
+        }),
+        credentials: r.get(GuestUserCredentialsRepository),
+        identity: new FakeIdentityProviderFacade(),
+        tracker: r.get(Tracker),
+        logger: new RecordingLogger(),
+        crashReporter: new RecordingCrashReporter(),
+        qaEnabled: false,
+      }),
   );
   // The settings open after a join.
   const settings = await generalParameterFixture();
@@ -128,9 +141,12 @@ describe('PlovekApp on a device removed from its shop', () => {
     record.disconnectedAt = DateTime.local(2024, 2, 1);
     const navigator = await showRoot(record);
     expect(screen.getByTestId('disconnected-root')).toBeTruthy();
-    expect(screen.getByTestId('stand-in-join-shop')).toBeTruthy();
+    // The join page's code is fetched when it is needed.
+    expect(await screen.findByTestId('join-shop-page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'accessibility.close' })).toBeNull();
 
-    fireEvent.click(screen.getByTestId('stand-in-join'));
+    fireEvent.change(screen.getByTestId('code-field'), { target: { value: 'D123456' } });
+    fireEvent.click(screen.getByTestId('join-shop-validate'));
     await settle();
     expect(appToastCenter.current?.request).toMatchObject({
       text: 'devices.join.success_pairing',
@@ -151,7 +167,7 @@ describe('PlovekApp on a device removed from its shop', () => {
       void navigator.push(new AppRoute(() => <p>settings</p>, { settings: { name: 'settings' } }));
     });
     await act(async () => channel.publish(new ShopDeviceDeletedAppliedFromRealTime()));
-    await settle();
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'StandInJoinShopPage']);
+    await screen.findByTestId('join-shop-page');
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'JoinShopPage']);
   });
 });

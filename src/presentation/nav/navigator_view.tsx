@@ -150,6 +150,8 @@ function Barrier({ navigator, route }: { navigator: AppNavigator; route: AppRout
       type="button"
       className={styles.barrier}
       aria-label={i18n('accessibility.close')}
+      // A barrier that closes nothing is no button to assistive technology.
+      aria-hidden={!route.dismissible || undefined}
       data-testid="dialog-barrier"
       tabIndex={-1}
       onPointerDown={() => {

@@ -15,4 +15,7 @@ export abstract class GuestUserCredentialsRepository {
 
   /** True when no expiry is stored or it has passed. */
   abstract isTokenExpired(): Promise<boolean>;
+
+  /** Forgets the credentials, the token and its expiry: the device is no guest of any shop. */
+  abstract removeCredentials(): Promise<void>;
 }

@@ -27,4 +27,10 @@ export class FakeGuestCredentials extends GuestUserCredentialsRepository {
   async isTokenExpired(): Promise<boolean> {
     return this.expired;
   }
+
+  async removeCredentials(): Promise<void> {
+    this.credentials = null;
+    this.token = null;
+    this.expired = true;
+  }
 }

@@ -56,12 +56,20 @@ export const joinShop: CloudFunctionHandler = async (data, _context, server) => 
     const devices = await tx.list(devicesPath(ownerId));
     const removed = await tx.list(removedDevicesPath(ownerId));
     // Refused before the code is used up: the owner can mend the shop and the same code still works.
-    if (deviceId === invitation.deviceIdentifier || devices.some((device) => device.id === deviceId)) {
+    const earlier = devices.find((device) => device.id === deviceId)?.data ?? null;
+    const rejoiningGuest = earlier !== null && earlier.isOwnerDevice === false;
+    if (deviceId === invitation.deviceIdentifier || (earlier !== null && !rejoiningGuest)) {
       return refused('already-exists', 'Device already in shop');
     }
     const lastBackup = readBackupPointer(shop.data);
     if (lastBackup === null) return refused('failed-precondition', 'The shop has no backup for a device to join with');
-    const deviceNumber = devices.length + removed.length + 1;
+    // A guest whose join failed on its side after this entry was written joins again under its number, with a new
+    // secret: the entry is replaced.
+    const earlierNumber = earlier === null ? null : earlier.number;
+    const deviceNumber =
+      typeof earlierNumber === 'number' && Number.isSafeInteger(earlierNumber)
+        ? earlierNumber
+        : devices.length + removed.length + 1;
     tx.delete(invitationPath(code));
     tx.set(devicePath(ownerId, deviceId), {
       id: deviceId,

@@ -242,6 +242,20 @@ describe("the shop's functions over the in-process cloud", () => {
     expect(reply.owner).toMatchObject({ deviceName: 'Front desk' });
   });
 
+  it('lets a guest already in the shop join again under its number, with a new secret that alone forges', async () => {
+    const shop = await openShop();
+    await join(shop, 'dev-b');
+    const first = shop.secrets.get('dev-b') ?? '';
+    await join(shop, 'dev-c', { invitationCode: await invite(shop.owner) });
+    await invitedAgain(shop);
+    const reply = await join(shop, 'dev-b');
+    expect(reply.deviceNumber).toBe(2);
+    expect(reply.deviceSecret).not.toBe(first);
+    expect((await serverState(shop)).devices.map(([id]) => id).sort()).toEqual(['dev-a', 'dev-b', 'dev-c']);
+    expect(await forge(shop, 'dev-b')).toEqual(expect.any(String));
+    await expectRefused(call(shop, 'forgeDeviceToken', forgeRequest(shop, 'dev-b', first)), 'permission-denied');
+  });
+
   it('joins with a code in its last millisecond', async () => {
     const shop = await openShop();
     shop.cloud.advanceClock(INVITATION_LIFETIME_MS - 1);
@@ -368,12 +382,17 @@ describe("the shop's functions over the in-process cloud", () => {
     ],
     ["the owner's device id", nothing, joinAs('dev-a'), 'already-exists', 'Device already in shop'],
     [
-      'the id of a device already in the shop',
+      "the id of the shop's owner device, under a code of another device",
       async (shop) => {
-        await join(shop, 'dev-b');
-        await invitedAgain(shop);
+        await shop.owner.clients.docs.set(devicePath(shop.ownerId, 'dev-o'), {
+          id: 'dev-o',
+          name: 'Back office',
+          isOwnerDevice: true,
+          number: 1,
+          joinedAt: '2024-03-07T11:00:00.000',
+        });
       },
-      joinAs('dev-b'),
+      joinAs('dev-o'),
       'already-exists',
       'Device already in shop',
     ],

@@ -18,13 +18,14 @@ function listening() {
   const channel = new DomainEventChannel(new RecordingCrashReporter());
   const counts = { refreshes: 0, flushes: 0 };
   const sent: DomainEvent[] = [];
+  const calls: string[] = [];
   const services = new Map<unknown, unknown>([
-    [UserMetadataProvider, { refreshUserMetadata: async () => counts.refreshes++ }],
-    [DeviceEventListener, { onEvent: (event: DomainEvent) => sent.push(event) }],
+    [UserMetadataProvider, { refreshUserMetadata: async () => calls.push(`refresh ${counts.refreshes++}`) }],
+    [DeviceEventListener, { onEvent: (event: DomainEvent) => calls.push(`send ${sent.push(event)}`) }],
     [ShopEventOutbox, { flush: () => counts.flushes++ }],
   ]);
   listenDeviceEvents(new AppEventListener(channel), { get: <T>(key: unknown) => services.get(key) as T });
-  return { channel, counts, sent };
+  return { channel, counts, sent, calls };
 }
 
 describe('the device events at start-up', () => {
@@ -40,13 +41,14 @@ describe('the device events at start-up', () => {
     await vi.waitFor(() => expect(counts.refreshes).toBe(refreshes + 1));
   });
 
-  it('hands every event to the shop-event sender, and sends the kept events at a sign-in', async () => {
-    const { channel, counts, sent } = listening();
+  it('hands every event to the shop-event sender after the hooks, and sends the kept events at a sign-in', async () => {
+    const { channel, counts, sent, calls } = listening();
     const signedIn = new IdentityLoggedIn(new Identity('uid', null, IdentityProvider.google));
     channel.publish(new ShopDeviceRegistered());
     channel.publish(signedIn);
     await vi.waitFor(() => expect(sent).toStrictEqual([new ShopDeviceRegistered(), signedIn]));
     expect(counts.flushes).toBe(1);
+    expect(calls).toEqual(['refresh 0', 'send 1', 'send 2']);
   });
 });
 

@@ -11,17 +11,18 @@ export interface DeviceServiceLocator {
 }
 
 /**
- * Every domain event goes to the shop-event sender. The support chat's user data names the shop's devices: it is
- * refreshed when a device joins, and when the owner removes one from the device list (the one-owner rule's removals
- * come with a sign-in, which refreshes it already). Events kept while nobody was signed in go at the next sign-in.
+ * The support chat's user data names the shop's devices: it is refreshed when a device joins, and when the owner
+ * removes one from the device list (the one-owner rule's removals come with a sign-in, which refreshes it already).
+ * These hooks are served first; then every domain event goes to the shop-event sender. Events kept while nobody was
+ * signed in go at the next sign-in.
  */
 export function listenDeviceEvents(eventListener: EventListener, locator: DeviceServiceLocator): void {
-  eventListener.on().listen((event) => locator.get(DeviceEventListener).onEvent(event));
-  eventListener.on(IdentityLoggedIn).listen(() => locator.get(ShopEventOutbox).flush());
   eventListener.on(ShopDeviceRegistered).listen(() => locator.get(UserMetadataProvider).refreshUserMetadata());
   eventListener.on(ShopDeviceDeleted).listen(async (event) => {
     if (event.fromDeviceList) await locator.get(UserMetadataProvider).refreshUserMetadata();
   });
+  eventListener.on().listen((event) => locator.get(DeviceEventListener).onEvent(event));
+  eventListener.on(IdentityLoggedIn).listen(() => locator.get(ShopEventOutbox).flush());
 }
 
 /** A page's `online` event, where there is a page. */

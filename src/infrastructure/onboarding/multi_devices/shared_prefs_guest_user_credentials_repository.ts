@@ -63,6 +63,11 @@ export class SharedPrefsGuestUserCredentialsRepository extends GuestUserCredenti
     return !Number.isSafeInteger(expiry) || expiry < this.now();
   }
 
+  async removeCredentials(): Promise<void> {
+    const keys = [guestCredentialsKey, guestTokenKey, guestTokenExpiryKey];
+    await Promise.all(keys.flatMap((key) => [this.encrypted.remove(key), this.plain.remove(key)]));
+  }
+
   async #read(key: string, readPlain: (key: string) => Promise<string | null>): Promise<string | null> {
     const value = await this.encrypted.getString(key);
     if (value !== null) return value;

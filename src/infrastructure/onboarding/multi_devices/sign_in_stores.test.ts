@@ -69,6 +69,21 @@ describe('the guest credentials store', () => {
     );
   });
 
+  it('forgets the credentials, the token and its expiry, also where earlier versions kept them', async () => {
+    const plain = new MemoryPreferences();
+    const encrypted = new MemoryEncryptedPreferences();
+    await plain.setString(guestTokenKey, 'old-token');
+    const repository = new SharedPrefsGuestUserCredentialsRepository(encrypted, plain);
+    await repository.saveCredentials(credentials);
+    await repository.saveToken('token');
+    await repository.removeCredentials();
+    expect(await repository.getCredentials()).toBeNull();
+    expect(await repository.getToken()).toBeNull();
+    expect(await repository.isTokenExpired()).toBe(true);
+    expect([...encrypted.values.keys()]).toEqual([]);
+    expect(await plain.getKeys()).toEqual([]);
+  });
+
   it.each<[string, string | null, boolean]>([
     ['no stored expiry', null, true],
     ['an expiry that cannot be read', 'soon', true],
