@@ -133,10 +133,7 @@ import type { ServiceRegistry } from './service_registry';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
-export function registerDevicesFactories(
-  r: ServiceRegistry,
-  platform: Pick<PlatformServices, 'siteUrl'>,
-): void {
+export function registerDevicesFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
   r.registerFactory(BackupCollector, (r) => new BackupCollector(r.get(FilePortKey)));
   r.registerFactory(BackupArchiver, (r) => new ZipBackupArchiver(r.get(FileSystemProvider), r.get(FilePortKey)));
   r.registerFactory(
