@@ -175,14 +175,15 @@ test('a device with sales of its own asks about them on the merge page before th
   await call(page, 'makeOwnSale');
   await openDevices(page);
   await page.getByTestId('device-card-join').tap();
-  const merge = page.getByTestId('stand-in-merge-device-data');
-  await expect(merge).toBeVisible();
+  const merge = page.getByTestId('merge-device-data-page');
+  await expect(merge.getByRole('heading', { name: 'This device already has its own data' })).toBeVisible();
   await shot(page, 'merge');
-  await merge.getByRole('button', { name: 'OK' }).tap();
-  const join = page.getByTestId('stand-in-join-shop');
-  await expect(join).toBeVisible();
+  await merge.getByRole('button', { name: 'Add my data and join' }).tap();
+  const join = page.getByTestId('join-shop-page');
+  await expect(join.getByRole('heading', { name: 'Join a shop' })).toBeVisible();
   await shot(page, 'join');
   await join.getByRole('button', { name: 'Close' }).tap();
+  await expect(join).toHaveCount(0);
   await expect(page.getByTestId('device-list-idle')).toBeVisible();
 });
 
@@ -199,5 +200,5 @@ test('the device list keeps its cards whole with its text at 200 %', async ({ pa
   const width = page.viewportSize()?.width ?? 0;
   expect(box!.x + box!.width).toBeLessThanOrEqual(width);
   await card.tap();
-  await expect(page.getByTestId('stand-in-join-shop')).toBeVisible();
+  await expect(page.getByTestId('join-shop-page')).toBeVisible();
 });
