@@ -2,7 +2,7 @@
 // and the tablet: from the settings the owner gives access, signs in, waits on the restore view and finds the shop's
 // second device; renames it and removes it, each toast shown once the cloud answered, and a rename the cloud refuses
 // keeps the name with the error toast; the backup row opens the account page, whose sign-out closes it and turns the
-// row off. A device with sales of its own that joins a shop is asked about them first. Screenshots of every state go
+// row off. A device with sales of its own that joins a shop is asked about them first, and once joined the list closes. Screenshots of every state go
 // to reports/screenshots/, checked by axe-core (the palette's designed low-contrast greys aside), and the device
 // list is looked at once more with its text at 200 %.
 import { mkdirSync } from 'node:fs';
@@ -33,6 +33,7 @@ interface Hooks {
     release(): void;
     shopDeviceNames(email: string): string[];
     makeOwnSale(): Promise<void>;
+    ownerInviteCode(email: string): Promise<string>;
   };
 }
 
@@ -167,7 +168,7 @@ test('the owner signs in from the device list, renames and removes the second de
   await expect(backup).toContainText('Off: sign in to back up your shop');
 });
 
-test('a device with sales of its own asks about them on the merge page before the join page', async ({
+test('a device with sales of its own asks about them on the merge page, then joins on the join page', async ({
   page,
   server,
 }) => {
@@ -182,9 +183,18 @@ test('a device with sales of its own asks about them on the merge page before th
   const join = page.getByTestId('join-shop-page');
   await expect(join.getByRole('heading', { name: 'Join a shop' })).toBeVisible();
   await shot(page, 'join');
-  await join.getByRole('button', { name: 'Close' }).tap();
+
+  // Joined with the code of another owner's device: the device list closes with the toast, and the settings name
+  // the owner's device.
+  const code = await call(page, 'ownerInviteCode', 'boss@shop.example');
+  const field = join.getByRole('textbox', { name: 'Invitation code, 6 digits' });
+  await expect(field).toBeFocused();
+  for (const digit of code) await page.keyboard.press(digit);
+  await join.getByTestId('join-shop-validate').tap();
+  await expect(toast(page)).toContainText('Your device has joined the shop');
   await expect(join).toHaveCount(0);
-  await expect(page.getByTestId('device-list-idle')).toBeVisible();
+  await expect(deviceList(page)).toHaveCount(0);
+  await expect(page.getByTestId('general-row-devices')).toContainText("Owner's device: Counter");
 });
 
 test('the device list keeps its cards whole with its text at 200 %', async ({ page, server }) => {

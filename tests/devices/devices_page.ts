@@ -1,11 +1,12 @@
 // The whole app (its own entry, on the device's real store), over the in-process cloud whose Google account choice
 // the test makes; the owner's shop holds a second device, the cloud's answers can be held and a failure armed, and
-// the device can get sales of its own.
+// the device can get sales of its own and be invited by another owner's device.
 import './cloud_hooks';
 import { sl } from '../../src/di/sl';
 import { SampleOrderBuilder } from '../../src/domain/sales/sample_order_builder';
 import type { CloudOperation } from '../../src/infrastructure/cloud/cloud_harness';
 import { MemoryDevice } from '../../src/infrastructure/cloud/memory/memory_device';
+import { ownerInviteCode } from '../shop_cloud/shop_cloud';
 import { appDevice, hold, releaseHeld } from './cloud_hooks';
 import '../../src/main';
 
@@ -61,5 +62,6 @@ Object.assign(window, {
     release: releaseHeld,
     shopDeviceNames,
     makeOwnSale,
+    ownerInviteCode,
   },
 });
