@@ -91,6 +91,8 @@ test('the owner signs in from the device list, renames and removes the second de
   page,
   server,
 }) => {
+  // One road through every page: longer than a test's usual time on a busy machine.
+  test.slow();
   await openSelling(page, server.url);
   await call(page, 'chooseGoogleAccount', email);
   await call(page, 'addShopDevice', email, 'tablet-2', 'Counter tablet');
@@ -145,7 +147,7 @@ test('the owner signs in from the device list, renames and removes the second de
   await shot(page, 'remove-armed');
   await remove.tap();
   await expect(editPage(page)).toHaveCount(0);
-  await expect(toast(page)).not.toContainText('Device removed');
+  await expect(toast(page).filter({ hasText: 'Device removed' })).toHaveCount(0);
   await call(page, 'release');
   await expect(toast(page)).toContainText('Device removed');
   await expect(page.getByTestId('device-list-empty')).toContainText('No other device yet');
