@@ -1,6 +1,4 @@
-import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
-import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
-import type { CloudClients } from '../infrastructure/cloud/port';
+import { type LazyCloudClients, lazyCloudClients } from '../infrastructure/cloud/lazy_cloud_clients';
 import { type BuildSettings, settingText } from '../infrastructure/platform/build_settings';
 import { FormatException } from '../kernel/app_exception';
 
@@ -25,13 +23,10 @@ export function readCloudSetting(env: BuildSettings = import.meta.env): CloudSet
   return setting;
 }
 
-/** This device's clients of the cloud that `setting` names. */
-export function connectCloud(setting: CloudSetting): CloudClients {
+/** This device's clients of the cloud that `setting` names; their code is loaded at their first call. */
+export function connectCloud(setting: CloudSetting): LazyCloudClients {
   switch (setting) {
-    case 'memory': {
-      const cloud = new MemoryCloud();
-      registerShopFunctions(cloud);
-      return cloud.device().clients;
-    }
+    case 'memory':
+      return lazyCloudClients(async () => (await import('./memory_cloud_clients')).memoryCloudClients());
   }
 }

@@ -1,4 +1,3 @@
-import { AsyncZipDeflate, Zip, ZipDeflate } from 'fflate';
 import { BackupArchiver } from '../../../domain/core/backup/backup_archiver';
 import type { BackupCollectResult } from '../../../domain/core/backup/backup_collect_result';
 import { ArchiveBackup, ArchiveOptions } from '../../../domain/core/backup/backup_handler';
@@ -70,6 +69,8 @@ function lastSegment(path: string): string {
 
 /** The zip of `entries` in their order, each deflated. */
 async function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Promise<Uint8Array> {
+  // Loaded at the first backup: the selling screen's start does not wait for the zip code.
+  const { AsyncZipDeflate, Zip, ZipDeflate } = await import('fflate');
   const chunks: Uint8Array[] = [];
   let finish!: (error: Error | null) => void;
   const finished = new Promise<void>((resolve, reject) => {
