@@ -8,8 +8,9 @@ import { DateTime } from '../../../kernel/date_time';
 import type { FilePort } from '../../../vesk/index';
 
 // Files from this size on are deflated in a worker, fed in slices with a pause between them, so that a year of
-// sales is compressed while the selling screen still answers; smaller ones are not worth a worker's start.
-const workerFrom = 512 * 1024;
+// sales is compressed while the selling screen still answers; smaller ones are not worth a worker's start, and
+// are deflated here one at a time with a pause after each (one such file takes some 25 ms on a slow phone).
+const workerFrom = 128 * 1024;
 const slice = 4 * 1024 * 1024;
 
 /** The backup archive as a deflated zip, written with fflate into the temporary directory. */
@@ -91,6 +92,7 @@ async function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Promi
         const entry = new ZipDeflate(name, { level: 6 });
         zip.add(entry);
         entry.push(bytes, true);
+        await pause();
         continue;
       }
       const entry = new AsyncZipDeflate(name, { level: 6 });
