@@ -1,4 +1,3 @@
-import { zipSync } from 'fflate';
 import { ArchiveOptions, type BackupHandler } from '../../../domain/core/backup/backup_handler';
 import type { FileHash } from '../../../domain/core/file_hash';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
@@ -142,6 +141,8 @@ export class ZipAdministrationExportHandler extends AdministrationExportHandler 
   async #zip(path: string, files: readonly AdministrationFile[]): Promise<void> {
     const entries: Record<string, Uint8Array> = {};
     for (const file of files) entries[file.name] = await this.#deps.files.readFile(file.path);
+    // Loaded at the first administration export, not with the selling screen.
+    const { zipSync } = await import('fflate');
     await this.#write(path, zipSync(entries));
   }
 
