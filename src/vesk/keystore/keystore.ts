@@ -90,6 +90,15 @@ Object.defineProperties(PlacedFrame.prototype, {
   },
 });
 
+/** `column` with room for `capacity` slots: its own buffer when that has the room (a key snapshot leaves some), else a copy. */
+function withRoom(column: Float64Array, capacity: number): Float64Array {
+  if (column.byteOffset === 0 && column.buffer.byteLength >= capacity * 8)
+    return new Float64Array(column.buffer, 0, capacity);
+  const copy = new Float64Array(capacity);
+  copy.set(column);
+  return copy;
+}
+
 /** A value of the index: the frame, or the slot of a lazy one. */
 type Entry = Frame | number;
 
@@ -300,10 +309,8 @@ export class Keystore {
     }
     // Room for the frames written after the open.
     const capacity = count + 64;
-    const ownOffsets = offsets.length >= capacity ? offsets : new Float64Array(capacity);
-    const ownLengths = lengths.length >= capacity ? lengths : new Float64Array(capacity);
-    if (ownOffsets !== offsets) ownOffsets.set(offsets);
-    if (ownLengths !== lengths) ownLengths.set(lengths);
+    const ownOffsets = withRoom(offsets, capacity);
+    const ownLengths = withRoom(lengths, capacity);
     // The key at position i of the run keeps slot i.
     this.#places = new Places(ownOffsets, ownLengths, count);
     this.#index.loadRun(keys, ranks);
