@@ -424,12 +424,7 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
       ? new Uint32Array(buffer, base + layout.lengths, count)
       : new Uint16Array(buffer, base + layout.lengths, count),
   );
-  for (let i = 0; i < count; i++) {
-    const offset = offsets[i]!;
-    const length = lengths[i]!;
-    // Negative, fractional or NaN offsets fail the first test (offsets beyond 2^53 fail the last).
-    if (!(offset >= 0 && offset === Math.floor(offset)) || length < 8 || offset + length > boxLength) return null;
-  }
+  if (!placesFit(offsets, lengths, count, boxLength)) return null;
   const ranks = new Float64Array(buffer, base + layout.ranks, count);
   let oddPositions: Uint32Array | undefined;
   if (layout.oddPositionBytes > 0) {
@@ -474,6 +469,20 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
     }
   }
   return { ...head, keys, offsets: offsets.subarray(0, count), lengths: lengths.subarray(0, count), ranks };
+}
+
+/**
+ * Whether each of the `count` frames lies in a box file of `boxLength` bytes. A function of its own, which
+ * the engine optimizes on its own, since the one open of a box runs it once.
+ */
+function placesFit(offsets: Float64Array, lengths: Float64Array, count: number, boxLength: number): boolean {
+  for (let i = 0; i < count; i++) {
+    const offset = offsets[i]!;
+    const length = lengths[i]!;
+    // Negative, fractional or NaN offsets fail the first test (offsets beyond 2^53 fail the last).
+    if (!(offset >= 0 && offset === Math.floor(offset)) || length < 8 || offset + length > boxLength) return false;
+  }
+  return true;
 }
 
 /** Slots an index opened from a snapshot has for frames written after the open before its columns grow. */
