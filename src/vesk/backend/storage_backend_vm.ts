@@ -298,9 +298,15 @@ export class StorageBackendVm extends StorageBackend {
    */
   async #loadSnapshot(keystore: Keystore): Promise<number> {
     let snapshot: KeySnapshot | null = null;
+    let content: Uint8Array | undefined;
     try {
-      if (await this.#port.exists(this.#snapshotPath)) {
-        const content = await this.#port.readFile(this.#snapshotPath);
+      // Read without asking first whether it is there: in the browser each question is a round trip.
+      content = await this.#port.readFile(this.#snapshotPath);
+    } catch {
+      // None (or none that can be read): the walk starts at the beginning.
+    }
+    try {
+      if (content !== undefined) {
         snapshot = decodeKeySnapshot(this.#boxName(), content);
         if (snapshot !== null && !(await this.#matchesFile(snapshot))) snapshot = null;
         // Replaced by the next snapshot; until then no open trusts it.
