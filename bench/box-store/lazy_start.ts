@@ -44,7 +44,14 @@ async function fill(directory: string): Promise<void> {
   await meta.close();
 }
 
-const phases = ['order box open', 'counter box open', '500 newest', 'sale saved', 'whole start'] as const;
+const phases = [
+  'order box open',
+  'counter box open',
+  'keys of the 500 newest',
+  'their orders read',
+  'sale saved',
+  'whole start',
+] as const;
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 15);
@@ -74,6 +81,7 @@ async function main(): Promise<void> {
         if (wanted.length === newest) break;
         wanted.push(key as string);
       }
+      marks.push(performance.now());
       const read = await orders.getAll(wanted);
       marks.push(performance.now());
       const counter = meta.get('key')!;
@@ -88,8 +96,8 @@ async function main(): Promise<void> {
       await meta.close();
       // The first run meets the caches the fill or the last process left: a warm-up.
       if (run === 0) continue;
-      for (let p = 0; p < 4; p++) times[p]!.push(marks[p + 1]! - marks[p]!);
-      times[4]!.push(marks[4]! - marks[0]!);
+      for (let p = 0; p < 5; p++) times[p]!.push(marks[p + 1]! - marks[p]!);
+      times[5]!.push(marks[5]! - marks[0]!);
     }
     const snapshot = await stat(join(directory, 'orders.vesks'));
     console.log(`Median of ${runs} runs after one warm-up; key snapshot ${(snapshot.size / 1e6).toFixed(1)} MB.`);
