@@ -119,7 +119,7 @@ class KeyShape {
     return slots.length < 2 ? undefined : new KeyShape(template.slice(), Uint16Array.from(slots));
   }
 
-  /** Packs `key` into `into` at `at` when it has this shape; answers whether it has. */
+  /** Packs `key` into `into` at `at` when it has this shape; answers whether it has (if not, those bytes may be spoilt). */
   pack(key: Key, into: Uint8Array, at: number): boolean {
     const template = this.template;
     if (typeof key !== 'string' || key.length !== template.length) return false;
