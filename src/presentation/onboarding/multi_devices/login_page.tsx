@@ -84,7 +84,7 @@ export function LoginPage({ context }: { readonly context: LoginContext }): Reac
 function LoginWaiting(): ReactNode {
   const i18n = useI18n();
   return (
-    <div className={styles.waiting} aria-busy="true" data-testid="login-in-progress">
+    <div className={styles.waiting} data-testid="login-in-progress">
       <h2 className={styles.hidden}>{i18n('backup.signin.device.header')}</h2>
       <p className={styles.hidden} role="status">
         {i18n('backup.inprogress_waiting_message')}
