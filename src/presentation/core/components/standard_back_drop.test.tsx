@@ -103,12 +103,15 @@ describe('StandardBackDrop', () => {
     expect(panel(0).dataset.status).toBe('forward');
   });
 
-  it('stops each open panel at its own top, an absent one at foreChildTop', () => {
+  it('stops each open panel at its own top, an absent one at foreChildTop, and keeps a closed one below', () => {
     const { toggle } = showBackDrop({ foreChildTop: 90, foreChildrenTops: [undefined, 200] });
-    expect(panel(0).style.top).toBe('100%');
+    expect(panel(0).style.transform).toBe('translateY(100%)');
     toggle(0);
     toggle(1);
     expect([panel(0).style.top, panel(1).style.top]).toEqual(['90px', '200px']);
+    expect([panel(0).style.transform, panel(1).style.transform]).toEqual(['none', 'none']);
+    toggle(0);
+    expect(panel(0).style.transform).toBe('translateY(100%)');
   });
 
   it('draws no scrim when told the scrim is transparent', () => {

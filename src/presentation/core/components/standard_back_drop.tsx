@@ -157,7 +157,12 @@ export function StandardBackDrop({
                   status === 'dismissed' ? styles.closed : '',
                 ].join(' ')}
                 style={{
-                  top: isOpen(status) ? `${stop}px` : '100%',
+                  // At its stop and of its full size even while closed, slid below the back-drop: the slide moves
+                  // a drawn panel without laying it out again at each frame, and its lists draw their rows at once.
+                  top: `${stop}px`,
+                  transform: isOpen(status) ? 'none' : 'translateY(100%)',
+                  // An open panel whose stop changes (a taller content) still moves there.
+                  transitionProperty: status === 'completed' ? 'transform, top' : 'transform',
                   left: childLeft ?? 0,
                   right: childRight ?? 0,
                   transitionDuration: `${moving}ms`,
