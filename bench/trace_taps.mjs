@@ -174,7 +174,9 @@ console.log(
 console.log('own time by kind of work, per tap:');
 for (const [key, time] of top(total, 25)) console.log(`  ${ms(time / spans.length).padStart(7)} ms  ${key}`);
 console.log(`\nthe ${shown} slowest taps, their tasks of 1 ms and more:`);
-for (const { span, tasks } of [...measured].sort((a, b) => b.span.end - b.span.start - (a.span.end - a.span.start)).slice(0, shown)) {
+for (const { span, tasks } of [...measured]
+  .sort((a, b) => b.span.end - b.span.start - (a.span.end - a.span.start))
+  .slice(0, shown)) {
   console.log(`${span.name} ${ms(span.end - span.start)} ms`);
   for (const task of tasks.filter((candidate) => candidate.time >= 1000)) {
     const at = ms(Math.max(0, task.event.ts - span.start));
