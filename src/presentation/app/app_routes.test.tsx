@@ -111,14 +111,14 @@ describe('prefetchScreens', () => {
     document.head.append(element);
   }
 
-  it('fetches the code the build lists without running it, and the styles without applying them, once', async () => {
+  it('fetches the code the build lists without running it, and takes the styles, once', async () => {
     listInPage(JSON.stringify({ scripts: ['/assets/a.js', '/assets/b.js'], styles: ['/assets/a.css'] }));
     prefetchScreens();
     prefetchScreens();
     const expected = [
       ['modulepreload', '/assets/a.js', ''],
       ['modulepreload', '/assets/b.js', ''],
-      ['preload', '/assets/a.css', 'style'],
+      ['stylesheet', '/assets/a.css', ''],
     ];
     await vi.waitFor(() => expect(links()).toEqual(expected));
     await new Promise((done) => setTimeout(done, 50));

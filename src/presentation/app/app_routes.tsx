@@ -29,9 +29,8 @@ export function preloadScreens(): Promise<unknown> {
 
 /**
  * At idle after start: the build lists the later screens' code and styles in the page, and that code is fetched and
- * compiled now but run only when its screen first opens, and the styles fetched but not applied: neither lands as a
- * long task on a tap. Without the list (the development server, tests) the screens are loaded as
- * `preloadScreens` does.
+ * compiled now but run only when its screen first opens: running it is a long task that could land on a tap.
+ * Without the list (the development server, tests) the screens are loaded as `preloadScreens` does.
  */
 export function prefetchScreens(): void {
   const listed = laterChunks();
@@ -41,7 +40,9 @@ export function prefetchScreens(): void {
   }
   const links = [
     ...listed.scripts.map((href) => () => addLink('modulepreload', href)),
-    ...listed.styles.map((href) => () => addLink('preload', href, 'style')),
+    // Styles applied at once, as the screen's loader would: only a sheet in use is sure to be kept for an opening
+    // without network before the offline cache took the page over. Nothing on the page uses their classes yet.
+    ...listed.styles.map((href) => () => addLink('stylesheet', href)),
   ];
   // One link at a time, each in an idle moment of its own: a request sent is a few milliseconds on a slow phone.
   const next = () => {
@@ -68,13 +69,12 @@ function laterChunks(): { scripts: string[]; styles: string[] } | null {
   }
 }
 
-function addLink(rel: string, href: string, as?: string): void {
+function addLink(rel: string, href: string): void {
   // The loader of a screen finds these by their address and does not fetch the code again.
   if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`) !== null) return;
   const link = document.createElement('link');
   link.rel = rel;
   link.href = href;
-  if (as !== undefined) link.as = as;
   document.head.append(link);
 }
 
