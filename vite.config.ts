@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { laterChunks } from './scripts/later_chunks';
 
 const white = '#FFFFFF';
 
@@ -51,10 +52,14 @@ function listFiles(folder: string): string[] {
   });
 }
 
+/** The module whose screens the page fetches ahead at idle. */
+const appRoutesModule = 'src/presentation/app/app_routes.tsx';
+
 // Class names take part in messages and log tags, so the build keeps them.
 export default defineConfig({
   plugins: [
     react(),
+    laterChunks(appRoutesModule),
     VitePWA({
       // The new version takes over in the background; a page already open keeps running the version it started with.
       registerType: 'autoUpdate',

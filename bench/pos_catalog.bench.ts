@@ -4,7 +4,11 @@
 // each also with the CPU slowed 4x as on a mid-range phone; on the tablet (1280 x 800) a product tap until the new
 // total. Each is timed in the page from the touch event to the first frame after the answer is in the page.
 //   npx vitest bench --run --project unit bench/pos_catalog.bench.ts
-// Settings by environment: BENCH_TAPS (30 of each kind and shop), BENCH_STARTS (10).
+// Settings by environment: BENCH_TAPS (30 of each kind and shop), BENCH_STARTS (10); BENCH_ONLY, some of "start",
+// "category", "checkout", "product" with commas (all by default); BENCH_CPU, the CPU rates with commas ("1,4");
+// BENCH_TRACE, a folder that gets a Chromium performance trace of each measure (read by bench/trace_taps.mjs).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright';
 import { bench, describe } from 'vitest';
@@ -17,6 +21,9 @@ import { phone, tablet, tap } from './touch';
 
 const taps = Number(process.env.BENCH_TAPS ?? 30);
 const starts = Number(process.env.BENCH_STARTS ?? 10);
+const only = new Set((process.env.BENCH_ONLY ?? 'start,category,checkout,product').split(','));
+const rates = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const traceFolder = process.env.BENCH_TRACE;
 const shops = [
   { name: '2,000 products', products: 2_000, categories: 20 },
   { name: '6 products', products: 6, categories: 2 },
@@ -42,11 +49,19 @@ const bench = window.catalogBench;
 document.addEventListener('pointerdown', (event) => { if (bench.pending && bench.pending.down === null) bench.pending.down = event.timeStamp; }, true);
 new MutationObserver(() => {
   if (bench.firstRow === null && document.querySelector('[data-testid="screen-POS"] [data-testid="pos-product-row"]'))
+  {
     bench.firstRow = performance.now();
+    performance.measure('bench start', { start: 0, end: bench.firstRow });
+  }
   const pending = bench.pending;
   if (pending && pending.down !== null && pending.done()) {
     bench.pending = null;
-    requestAnimationFrame(() => bench.timings.push({ kind: pending.kind, ms: performance.now() - pending.down }));
+    requestAnimationFrame(() => {
+      const end = performance.now();
+      bench.timings.push({ kind: pending.kind, ms: end - pending.down });
+      // For a performance trace: the tap's span among the page's tasks.
+      performance.measure('bench ' + pending.kind, { start: pending.down, end });
+    });
   }
 }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 `;
@@ -143,7 +158,8 @@ async function categoryTaps(page: Page, shop: Shop): Promise<number[]> {
     // To the middle of the tab: at its edge the cart bar laid over the tab would take the tap.
     await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await tapTimed(page, tile, base + n + 1);
-    await tap(page, selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }));
+    // Once the panel has come to rest (the locator's own tap waits for that): a tap at a sliding button misses it.
+    await selling.getByTestId('product-category-list').getByRole('button', { name: 'Done' }).tap();
     // A tap while the panel slides away would land on it.
     await selling.getByTestId('product-category-list').waitFor({ state: 'hidden' });
     await page.waitForTimeout(100);
@@ -196,23 +212,63 @@ function line(what: string, times: readonly number[]): string {
   return `${what}: median ${milliseconds(median(times))} ms, p95 ${milliseconds(percentile(times, 95))} ms (${times.length})`;
 }
 
+/** Runs `measured` on `page`, with a performance trace of it in BENCH_TRACE's folder if set. */
+async function traced<T>(page: Page, name: string, measured: () => Promise<T>): Promise<T> {
+  if (traceFolder === undefined) return measured();
+  mkdirSync(traceFolder, { recursive: true });
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The page has no browser to trace');
+  await browser.startTracing(page, {
+    path: join(traceFolder, `${name.replace(/[^a-z0-9]+/gi, '-')}.json`),
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink.user_timing',
+      'v8.execute',
+      'disabled-by-default-v8.compile',
+      'disabled-by-default-v8.cpu_profiler',
+      'loading',
+      'toplevel',
+    ],
+  });
+  try {
+    return await measured();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
 async function measure(browser: Browser, server: TestPageServer, shop: Shop, figures: Figures): Promise<void> {
   const mine: Record<string, number[]> = {};
   figures[shop.name] = mine;
-  for (const rate of [1, 4]) {
-    const page = await openShop(browser, server, shop, phone);
-    await slowDown(page, rate);
-    const cpu = rate === 1 ? '' : ', CPU 4x';
-    mine[`phone start to first row${cpu}`] = await startTimes(page);
-    mine[`phone category tap${cpu}`] = await categoryTaps(page, shop);
-    mine[`phone checkout opening${cpu}`] = await checkoutOpenings(page);
-    await page.context().close();
+  const phoneKinds = {
+    start: ['phone start to first row', startTimes],
+    category: ['phone category tap', (page: Page) => categoryTaps(page, shop)],
+    checkout: ['phone checkout opening', checkoutOpenings],
+  } as const;
+  for (const rate of rates) {
+    const cpu = rate === 1 ? '' : `, CPU ${rate}x`;
+    const kinds = Object.entries(phoneKinds).filter(([kind]) => only.has(kind));
+    if (kinds.length > 0) {
+      const page = await openShop(browser, server, shop, phone);
+      await slowDown(page, rate);
+      for (const [, [what, measured]] of kinds) {
+        const name = `${what}${cpu}`;
+        mine[name] = await traced(page, `${shop.products} ${name}`, () => measured(page));
+      }
+      await page.context().close();
+    }
   }
-  for (const rate of [1, 4]) {
-    const page = await openShop(browser, server, shop, tablet);
-    await slowDown(page, rate);
-    mine[`tablet product tap${rate === 1 ? '' : ', CPU 4x'}`] = await productTaps(page, shop);
-    await page.context().close();
+  for (const rate of rates) {
+    const cpu = rate === 1 ? '' : `, CPU ${rate}x`;
+    if (only.has('product')) {
+      const page = await openShop(browser, server, shop, tablet);
+      await slowDown(page, rate);
+      const name = `tablet product tap${cpu}`;
+      mine[name] = await traced(page, `${shop.products} ${name}`, () => productTaps(page, shop));
+      await page.context().close();
+    }
   }
 }
 

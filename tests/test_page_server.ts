@@ -7,6 +7,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { laterChunks } from '../scripts/later_chunks';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,7 +23,8 @@ export async function startTestPageServer(pageFolder: string): Promise<TestPageS
     configFile: false as const,
     root: pageFolder,
     publicDir: join(projectRoot, 'public'),
-    plugins: [react()],
+    // The app's screens fetched ahead as in its own build, for a page that runs the whole app.
+    plugins: [react(), laterChunks('src/presentation/app/app_routes.tsx')],
     logLevel: 'warn' as const,
     // Class names take part in log tags and messages, as in the app's own build.
     build: { outDir, emptyOutDir: true, target: 'es2023', rolldownOptions: { output: { keepNames: true } } },

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { NavLoadSuccess } from '../../application/common/nav/nav_state';
@@ -15,7 +15,7 @@ import { NavigatorUtils } from '../nav/navigator_utils';
 import { NavigatorView } from '../nav/navigator_view';
 import { ScreenArguments } from '../nav/screen_arguments';
 import { activityScreenFixture } from '../sales/activity/activity_screen_fixture';
-import { appRoutes, preloadScreens } from './app_routes';
+import { appRoutes, prefetchScreens, preloadScreens } from './app_routes';
 
 const texts = {
   'Sub_Menu.Items': 'Products',
@@ -92,5 +92,48 @@ describe('goToScreen over the app routes', () => {
       new AppException('Cannot use posScreen as it the firstScreen'),
     );
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('prefetchScreens', () => {
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.as]);
+
+  afterEach(() => {
+    for (const element of document.head.querySelectorAll('link, #later-chunks')) element.remove();
+  });
+
+  function listInPage(text: string) {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = 'later-chunks';
+    element.textContent = text;
+    document.head.append(element);
+  }
+
+  it('fetches the code the build lists without running it, and takes the styles, once', async () => {
+    listInPage(JSON.stringify({ scripts: ['/assets/a.js', '/assets/b.js'], styles: ['/assets/a.css'] }));
+    prefetchScreens();
+    prefetchScreens();
+    const expected = [
+      ['modulepreload', '/assets/a.js', ''],
+      ['modulepreload', '/assets/b.js', ''],
+      ['stylesheet', '/assets/a.css', ''],
+    ];
+    await vi.waitFor(() => expect(links()).toEqual(expected));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(links()).toEqual(expected);
+  });
+
+  it.each([
+    ['no list', null],
+    ['a list that is not JSON', '{"scripts": ['],
+    ['a list of the wrong shape', '{"scripts": "/assets/a.js", "styles": []}'],
+    ['addresses that are not texts', '{"scripts": [1], "styles": []}'],
+  ])('with %s loads the screens as a whole and adds no link', async (_, text) => {
+    if (text !== null) listInPage(text);
+    expect(() => prefetchScreens()).not.toThrow();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(links()).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import type { PictureFileReader } from '../core/utils/picture_files';
 import { AppNavigatorHost } from '../nav/app_navigator_host';
 import type { NavigatorObserver } from '../nav/navigator_observer';
 import { OwnerPasswordPrompt } from '../onboarding/multi_devices/owner_password_prompt';
-import { appRoutes, preloadScreens } from './app_routes';
+import { appRoutes, prefetchScreens } from './app_routes';
 import {
   type AppFolderSource,
   ApplicationDocumentsDirectoryProvider,
@@ -114,7 +114,7 @@ export function MyApp({ prefLang, onBoardingStatus, appMetadata, services, home:
     // A second after the first screen is drawn, once the page is idle: on a slow phone the selling screen may
     // still be reading a large catalog then. A screen not fetched yet is fetched when it opens.
     let idle: number | undefined;
-    const preload = () => void preloadScreens().catch(() => undefined);
+    const preload = () => prefetchScreens();
     const timer = setTimeout(() => {
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 2000 });
       else preload();

@@ -103,12 +103,18 @@ describe('StandardBackDrop', () => {
     expect(panel(0).dataset.status).toBe('forward');
   });
 
-  it('stops each open panel at its own top, an absent one at foreChildTop', () => {
+  it('stops each open panel at its own top, an absent one at foreChildTop, and keeps a closed one below', () => {
     const { toggle } = showBackDrop({ foreChildTop: 90, foreChildrenTops: [undefined, 200] });
-    expect(panel(0).style.top).toBe('100%');
+    expect([panel(0).style.top, panel(0).style.transform]).toEqual(['100%', 'translateY(100%)']);
     toggle(0);
     toggle(1);
     expect([panel(0).style.top, panel(1).style.top]).toEqual(['90px', '200px']);
+    expect([panel(0).style.transform, panel(1).style.transform]).toEqual(['none', 'none']);
+    toggle(0);
+    // It slides down at its full size, and has no height once it is out of sight.
+    expect([panel(0).style.top, panel(0).style.transform]).toEqual(['90px', 'translateY(100%)']);
+    act(() => vi.advanceTimersByTime(180));
+    expect(panel(0).style.top).toBe('100%');
   });
 
   it('draws no scrim when told the scrim is transparent', () => {

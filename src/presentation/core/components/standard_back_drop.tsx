@@ -157,7 +157,13 @@ export function StandardBackDrop({
                   status === 'dismissed' ? styles.closed : '',
                 ].join(' ')}
                 style={{
-                  top: isOpen(status) ? `${stop}px` : '100%',
+                  // From the commit that opens it, at its stop and of its full size, slid up from below by a
+                  // transform: the slide moves a drawn panel without laying it out again at each frame, and its
+                  // lists draw their rows at once. Closed, it has no height, so that nothing overflows the box.
+                  top: status === 'dismissed' ? '100%' : `${stop}px`,
+                  transform: isOpen(status) ? 'none' : 'translateY(100%)',
+                  // An open panel whose stop changes (a taller content) still moves there.
+                  transitionProperty: status === 'completed' ? 'transform, top' : 'transform',
                   left: childLeft ?? 0,
                   right: childRight ?? 0,
                   transitionDuration: `${moving}ms`,
