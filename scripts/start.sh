@@ -25,7 +25,8 @@ cloud_server=$!
 trap 'kill "$cloud_server" 2>/dev/null' EXIT
 node scripts/wait_for_server.mjs "$cloud/health" "$cloud_server"
 VITE_CLOUD=local VITE_CLOUD_ADDRESS="$cloud" npx vite build
-npx vite preview --host 127.0.0.1 --port "$port" --strictPort --logLevel warn &
+# Vite itself, not npx over it, so that the trap stops the server and not only its launcher.
+node_modules/.bin/vite preview --host 127.0.0.1 --port "$port" --strictPort --logLevel warn &
 server=$!
 trap 'kill "$server" "$cloud_server" 2>/dev/null' EXIT
 node scripts/wait_for_server.mjs "$app" "$server"

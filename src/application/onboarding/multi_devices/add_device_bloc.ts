@@ -89,6 +89,8 @@ export class AddDeviceBloc extends Bloc<AddDeviceEvent, AddDeviceState> {
         await this.#generate(emit);
       } catch (e) {
         await this.#s.crashReporter.captureException(e);
+        // Said as any other failure, or the page would wait for a code that never comes.
+        if (!this.isClosed) emit(new AddDeviceCodeGenerationError());
       }
     });
     this.on(AddDeviceInvitationSealed, (_, emit) => emit(new AddDeviceJoinedSuccess()));

@@ -64,10 +64,16 @@ class Listening extends RealTimeExternalEventListener {
 
 /** Each invitation waits until the test answers it. */
 class Invitations {
-  readonly asked: ((answer: Either<InviteError, InviteResult>) => void)[] = [];
-  makeInvitation = () => new Promise<Either<InviteError, InviteResult>>((resolve) => this.asked.push(resolve));
+  readonly asked: ((answer: Either<InviteError, InviteResult> | Error) => void)[] = [];
+  makeInvitation = () =>
+    new Promise<Either<InviteError, InviteResult>>((resolve, reject) =>
+      this.asked.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+    );
   answer(answer: Either<InviteError, InviteResult>) {
     this.asked.at(-1)?.(answer);
+  }
+  fail(error: Error) {
+    this.asked.at(-1)?.(error);
   }
 }
 
@@ -180,9 +186,12 @@ describe('the add-device page', () => {
     expect(tracker.events).toEqual([{ event: 'share_code' }]);
   });
 
-  it('keeps the spinner and shows the no-code toast when no invitation could be made', async () => {
+  it.each([
+    ['no invitation could be made', () => invitations.answer(left(InviteError.unableToUploadArchive))],
+    ["the shop's devices could not be read", () => invitations.fail(new Error('not signed in'))],
+  ])('keeps the spinner and shows the no-code toast when %s', async (_, answer) => {
     await opened();
-    invitations.answer(left(InviteError.unableToUploadArchive));
+    answer();
     await flush();
     expect(appToastCenter.current?.request).toMatchObject({
       text: 'Notification.no_internet_code',
