@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { laterChunks } from './scripts/later_chunks';
+import { laterChunks } from './scripts/later_chunks.ts';
 
 const white = '#FFFFFF';
 

@@ -188,23 +188,20 @@ test('a newcomer sells for a week, exports, refunds, prints, and a second device
   expect((await download).suggestedFilename()).toMatch(/^Sales by product_.*\.xlsx$/);
   await shot(page, 'export');
 
-  // The owner signs in with the cloud's account (the device list does not ask for it yet: the QR-code menu's does)
-  // and invites a second device.
+  // The owner gives access from the device list: it asks for the cloud's account first; signed in, with no other
+  // device in the shop yet, the list shows its cards again, and "Give access" now shows an invitation code.
   await openFromDrawer(page, 'Settings');
-  await page.getByTestId('general-row-qr_code_menu').getByRole('button').tap();
-  await page.getByTestId('qr-code-menu-add').tap();
+  await page.getByTestId('general-row-devices').getByRole('button').tap();
+  await page.getByTestId('device-card-give-access').tap();
   await page.getByTestId('login-page').getByRole('button', { name: 'Sign in with Google' }).tap();
   const password = page.getByRole('dialog', { name: "Sign in to this computer's cloud" });
   await password.getByLabel('E-mail address').fill(cloudApp.owner.email);
   await password.getByLabel('Password').fill(cloudApp.owner.password);
   await password.getByRole('button', { name: 'Sign in' }).tap();
   await expect(password).toHaveCount(0);
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
-  const menuPage = page.getByTestId('qr-code-menu-edit-page');
-  await menuPage.getByRole('button', { name: 'Close' }).first().tap();
-  await expect(menuPage).toHaveCount(0);
-  await page.getByTestId('general-row-devices').getByRole('button').tap();
-  await page.getByRole('button', { name: 'Add a device' }).tap();
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('screen-PARAMETER')).toContainText("On: your shop's data is backed up");
+  await page.getByTestId('device-card-give-access').tap();
   const codeText = page.getByTestId('add-device-code');
   await expect(codeText).toHaveText(/\d{3}-\d{3}$/, { timeout: 15_000 });
   await shot(page, 'invitation');
@@ -215,7 +212,7 @@ test('a newcomer sells for a week, exports, refunds, prints, and a second device
   await openSelling(second, cloudApp.url);
   await openFromDrawer(second, 'Settings');
   await second.getByTestId('general-row-devices').getByRole('button').tap();
-  await second.getByRole('button', { name: 'Join a shop' }).tap();
+  await second.getByTestId('device-card-join').tap();
   const join = second.getByTestId('join-shop-page');
   await expect(join).toBeVisible();
   await expect(second.getByRole('textbox', { name: 'Invitation code, 6 digits' })).toBeFocused();
