@@ -313,17 +313,12 @@ const factories = {
 
 const lazySingletons = ['DeviceNumberUpdateHandler'];
 
-/** Services still to come, each with the pages that use it. Whoever registers one takes it out of here. */
-const awaited = new Set<string>();
-
 const eagerRows = eagerBuildOrder.map((row) => row.key);
 
 describe('configureDependencies', () => {
   it('registers the eager singletons in their build order, the factories and the lazy singleton', () => {
     const names = eagerBuildOrder.map((row) => serviceKeyName(row.key));
-    expect(names.filter((name) => !addedEagerSingletons.includes(name))).toEqual(
-      eagerSingletons.filter((name) => !awaited.has(name)),
-    );
+    expect(names.filter((name) => !addedEagerSingletons.includes(name))).toEqual(eagerSingletons);
     expect(names).toEqual(expect.arrayContaining(addedEagerSingletons));
 
     const lifetimes = new Map(
@@ -335,9 +330,8 @@ describe('configureDependencies', () => {
       ...names.map((name) => [name, 'singleton']),
       ...Object.values(factories).flatMap((list) => list.map((name) => [name, 'factory'])),
       ...lazySingletons.map((name) => [name, 'lazySingleton']),
-    ].filter(([name]) => !awaited.has(name!));
+    ];
     expect(expected.filter(([name, lifetime]) => lifetimes.get(name!) !== lifetime)).toEqual([]);
-    expect([...awaited].filter((name) => lifetimes.has(name))).toEqual([]);
   });
 
   it("builds every module's eager rows, each once", () => {
