@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -12,7 +12,8 @@ const feedbackShortcutName = english['quick_actions.android.title'] ?? 'Feedback
 
 /**
  * The source maps are for crash reports, not for anyone who asks the server: the build writes them without a
- * link in the code, and this moves them out of the served folder into "<outDir>-sourcemaps".
+ * link in the code, and this moves them out of the served folder into "<outDir>-sourcemaps", with the build's
+ * manifest of chunks (read by scripts/first_load_split.mjs).
  */
 function keepSourceMapsAside(): Plugin {
   let outDir = '';
@@ -31,6 +32,12 @@ function keepSourceMapsAside(): Plugin {
           const target = join(aside, relative(outDir, path));
           mkdirSync(dirname(target), { recursive: true });
           renameSync(path, target);
+        }
+        const manifest = join(outDir, '.vite', 'manifest.json');
+        if (existsSync(manifest)) {
+          mkdirSync(aside, { recursive: true });
+          renameSync(manifest, join(aside, 'manifest.json'));
+          rmSync(join(outDir, '.vite'), { recursive: true, force: true });
         }
       },
     },
@@ -94,6 +101,7 @@ export default defineConfig({
   build: {
     target: 'es2023',
     sourcemap: 'hidden',
+    manifest: true,
     rolldownOptions: { output: { keepNames: true } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

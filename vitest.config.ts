@@ -31,6 +31,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
+          // A screen drawn whole takes a few seconds when the machine is busy; a timed-out test leaves its screen
+          // drawn, and the tests after it in the file then fail too.
+          testTimeout: 15_000,
         },
       },
       {

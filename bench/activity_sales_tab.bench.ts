@@ -4,7 +4,8 @@
 // with the period of the last visit stored as today, the last 7 days or this month, opens the activity screen from
 // the side menu and taps its sales tab. Timed in the page (see the marks below).
 //   npx vitest bench --run --project unit bench/activity_sales_tab.bench.ts
-// Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000).
+// Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_CPU (1; 4 slows the page's CPU down 4x in
+// the timed runs).
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { bench, describe } from 'vitest';
 import { startTestPageServer } from '../tests/test_page_server';
 import { makeShop } from './app_cold_start/make_shop';
 import { median } from './figures';
-import { launchPhone, tap } from './touch';
+import { cpuSlowdown, launchPhone, slowDownCpu, tap } from './touch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
@@ -28,6 +29,8 @@ const periods = [
 interface Hooks {
   salesTabTimes: {
     opened: number | null;
+    /** The dashboard's first figures drawn. */
+    dashboard: number | null;
     drawn: number | null;
     rows: number;
     down: number | null;
@@ -39,9 +42,12 @@ interface Hooks {
 // built while the dashboard shows. So two spans: from the touch on the drawer's "Activity" to the first sale rows
 // in the page, and from the touch on the sales tab to the first frame that shows it selected.
 const marks = `
-window.salesTabTimes = { opened: null, drawn: null, rows: 0, down: null, shown: null };
+window.salesTabTimes = { opened: null, dashboard: null, drawn: null, rows: 0, down: null, shown: null };
 new MutationObserver(() => {
   const times = window.salesTabTimes;
+  if (times.opened !== null && times.dashboard === null &&
+    document.querySelector('[data-testid="screen-ACTIVITY"] [data-testid="dashboard-kpi-figure"]'))
+    times.dashboard = performance.now();
   if (times.opened !== null && times.drawn === null) {
     const rows = document.querySelectorAll('[data-testid="screen-ACTIVITY"] [data-testid="sale-row"]');
     if (rows.length > 0) {
@@ -66,6 +72,8 @@ document.addEventListener('pointerdown', (event) => {
 interface Timing {
   /** From the touch on "Activity" to the first sale rows in the page. */
   list: number;
+  /** From the touch on "Activity" to the dashboard's first figures. */
+  dashboard: number;
   /** From the touch on the sales tab to the first frame showing it. */
   tab: number;
   rows: number;
@@ -78,6 +86,7 @@ async function timeSalesTab(url: string, shop: string, period: string): Promise<
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(marks);
+    await slowDownCpu(page);
     await page.addInitScript(
       (range) => {
         localStorage.setItem('plovek.lastSalesCustomRangeKey', JSON.stringify(JSON.stringify(range)));
@@ -93,10 +102,21 @@ async function timeSalesTab(url: string, shop: string, period: string): Promise<
     await activity.getByTestId('sale-row').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => (window as never as Hooks).salesTabTimes.shown !== null);
     const times = await page.evaluate(() => (window as never as Hooks).salesTabTimes);
-    if (times.opened === null || times.drawn === null || times.down === null || times.shown === null) {
+    if (
+      times.opened === null ||
+      times.dashboard === null ||
+      times.drawn === null ||
+      times.down === null ||
+      times.shown === null
+    ) {
       throw new Error('A mark is missing');
     }
-    return { list: times.drawn - times.opened, tab: times.shown - times.down, rows: times.rows };
+    return {
+      list: times.drawn - times.opened,
+      dashboard: times.dashboard - times.opened,
+      tab: times.shown - times.down,
+      rows: times.rows,
+    };
   } finally {
     await context.close();
     await rm(folder, { recursive: true, force: true });
@@ -113,6 +133,7 @@ async function run(): Promise<void> {
   const shop = await mkdtemp(join(tmpdir(), 'plovek-sales-tab-shop-'));
   try {
     await makeShop(server.url, shop, storedOrders);
+    if (cpuSlowdown !== 1) console.log(`the page's CPU slowed down ${cpuSlowdown}x`);
     // One run not counted: the browser's and the machine's caches.
     await timeSalesTab(server.url, shop, 'day');
     for (const { name, period } of periods) {
@@ -120,10 +141,12 @@ async function run(): Promise<void> {
       for (let round = 0; round < runs; round++) list.push(await timeSalesTab(server.url, shop, period));
       const ms = median(list.map((t) => t.list));
       const tab = median(list.map((t) => t.tab));
+      const dashboard = median(list.map((t) => t.dashboard));
       const verdict = period === 'month' ? ` (${ms <= goalMs ? 'within' : 'OVER'} the ${goalMs} ms goal)` : '';
       console.log(
         `${name}: "Activity" to the first rows ${list.map((t) => t.list.toFixed(0)).join(' / ')} ms, median ` +
-          `${ms.toFixed(0)} ms${verdict}, ${list[0]!.rows} rows drawn; the sales tab shown ` +
+          `${ms.toFixed(0)} ms${verdict}, ${list[0]!.rows} rows drawn; the dashboard's first figures ` +
+          `${list.map((t) => t.dashboard.toFixed(0)).join(' / ')} ms (median ${dashboard.toFixed(0)} ms); the sales tab shown ` +
           `${list.map((t) => t.tab.toFixed(0)).join(' / ')} ms after its touch (median ${tab.toFixed(0)} ms)`,
       );
     }

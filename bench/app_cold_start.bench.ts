@@ -7,8 +7,9 @@
 // (a tile or a row); the first sale runs from the touch on "Cash" to the change shown, which comes once the order is saved;
 // the order box open is when the app's real order box is first open (the hooks mark it).
 //   npx vitest bench --run --project unit bench/app_cold_start.bench.ts
-// Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_PROFILE=1 (also prints where the main
-// thread's time goes, by function, for one more start and sale of each shop).
+// Settings by environment: BENCH_RUNS (3), BENCH_ORDERS (180000), BENCH_CPU (1; 4 slows the page's CPU down 4x in
+// the timed runs), BENCH_PROFILE=1 (also prints where the main thread's time goes, by function, for one more start
+// and sale of each shop).
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import { bench, describe } from 'vitest';
 import { startTestPageServer } from '../tests/test_page_server';
 import { makeShop } from './app_cold_start/make_shop';
 import { median } from './figures';
-import { launchPhone, tap } from './touch';
+import { cpuSlowdown, launchPhone, slowDownCpu, tap } from './touch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const storedOrders = Number(process.env.BENCH_ORDERS ?? 180_000);
@@ -67,6 +68,7 @@ async function startAndSell(url: string, shop: string, profiled: boolean): Promi
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(marks);
+    await slowDownCpu(page);
     const session = profiled ? await context.newCDPSession(page) : null;
     if (session !== null) {
       await session.send('Profiler.enable');
@@ -172,6 +174,7 @@ async function run(): Promise<void> {
   ];
   try {
     for (const shop of shops) await makeShop(server.url, shop.folder, shop.orders);
+    if (cpuSlowdown !== 1) console.log(`the page's CPU slowed down ${cpuSlowdown}x`);
     // One start of each, not counted: the browser's and the machine's caches.
     for (const shop of shops) await startAndSell(server.url, shop.folder, false);
     const timings = shops.map(() => [] as Timing[]);

@@ -1,5 +1,6 @@
 // Runs a bench page module (a file of bench/ exporting `run`) in Debian's Chromium, served by Vite from the
-// project's sources, with a profile of its own so that the page has a private file system of its own.
+// project's sources, with a profile of its own so that the page has a private file system of its own. BENCH_CPU
+// slows the page's main thread down (see ./touch.ts), its setting-up of the workload included.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { slowDownCpu } from './touch';
 
 /** `call`: what to run once the module is imported as `page`, such as "page.run(3)". */
 export async function runBenchPage<T>(module: string, profileName: string, call = 'page.run()'): Promise<T> {
@@ -32,6 +34,7 @@ export async function runBenchPage<T>(module: string, profileName: string, call 
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
     await page.goto(address);
+    await slowDownCpu(page);
     // A text, not a function: the test runner would rewrite its `import()`.
     return (await page.evaluate(`import('${module}').then((page) => ${call})`)) as T;
   } finally {

@@ -8,8 +8,9 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { bench, describe } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { runExportJob } from '../src/infrastructure/sales/export/export_job_runner';
+import { runExportJob } from '../src/infrastructure/sales/export/run_export_job';
 import { goalRowsPerSecond, itemsJob, rowCount } from './export_writer_workload';
+import { slowDownCpu } from './touch';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const template = new Uint8Array(readFileSync(`${root}public/assets/data/export_items.xlsx`));
@@ -67,6 +68,7 @@ async function runInChromium(): Promise<void> {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
     await page.goto(address);
+    await slowDownCpu(page);
     const base64 = Buffer.from(template).toString('base64');
     // A text, not a function: the test runner would rewrite its `import()`.
     const result = (await page.evaluate(

@@ -15,6 +15,19 @@ export function launchPhone(folder: string): Promise<BrowserContext> {
   });
 }
 
+/** How many times slower the page's CPU runs in the timed runs: BENCH_CPU (1, as the machine is; 4 for a mid-range phone). */
+export const cpuSlowdown = Number(process.env.BENCH_CPU ?? 1);
+
+/**
+ * Slows the page's main thread down by `cpuSlowdown` (Chromium's throttling is the page's: its workers run at
+ * the machine's speed). Kept across the page's navigations.
+ */
+export async function slowDownCpu(page: Page): Promise<void> {
+  if (cpuSlowdown === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
 /** A finger's tap on the middle of `target`, once it is drawn. */
 export async function tap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   await target.waitFor();

@@ -29,6 +29,7 @@ step typecheck-worker npx tsc -p tsconfig.worker.json --noEmit
 step lint npx biome ci .
 step vitest npx vitest run
 step build npx vite build --logLevel warn --outDir "$PLAYWRIGHT_OUT_DIR" --emptyOutDir
+step first-load-split node scripts/first_load_split.mjs "$PLAYWRIGHT_OUT_DIR"
 step playwright npx playwright test
 
 node scripts/test-summary.mjs "${failed_steps[@]}"

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pluralFormKey } from '../src/domain/core/localization_dictionary';
 import { readTranslatedNumber } from '../src/domain/onboarding/printer/digital_receipt_preview_builder';
+import { AppLocalizations } from '../src/presentation/core/utils/app_localizations';
 import { supportedLanguageCodes } from '../src/presentation/core/utils/supported_languages';
 import { projectRoot, translationFilePath } from './generate_locale_data';
 
@@ -51,6 +52,7 @@ const okKeys = [
   'export.filter.ok',
   'export.custom_period.ok',
   'sale.after_sale_options.ok',
+  'online_backup.ok',
 ];
 /** Texts drawn on one line, which a longer translation overflows or cuts: buttons, tabs and the drawer, rows. */
 const oneLineKeys = [
@@ -159,9 +161,17 @@ function readAsset(path: string): unknown {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
-/** The keys that one source text names, lower-cased. */
+/** A key as the lookup looks it up. */
+const lookedUp = (key: string) => AppLocalizations.normalizeKey(key);
+
+/** The keys that one source text names, as the lookup looks them up. */
 function keysIn(source: string): string[] {
-  return keyCalls.flatMap((pattern) => [...source.matchAll(pattern)].map((match) => (match[2] ?? '').toLowerCase()));
+  return keyCalls.flatMap((pattern) => [...source.matchAll(pattern)].map((match) => lookedUp(match[2] ?? '')));
+}
+
+/** The keys of a file that no lookup can find: the lookup changes every key it is asked for into another. */
+function unreachableKeys(texts: Readonly<Record<string, unknown>>): string[] {
+  return Object.keys(texts).filter((key) => lookedUp(key) !== key);
 }
 
 /** Every key the code names, with the first file that names it. */
@@ -180,7 +190,7 @@ function keysUsedInCode(): Map<string, string> {
 function keysUsedInAssets(): Map<string, string> {
   const used = new Map<string, string>();
   const add = (key: unknown, asset: string) => {
-    if (typeof key === 'string') used.set(key.toLowerCase(), asset);
+    if (typeof key === 'string') used.set(lookedUp(key), asset);
   };
   const bag = readAsset('assets/data/currencies.json') as
     | { currencies: Array<{ idKey?: unknown }>; languages: Array<{ idKey?: unknown }> }
@@ -215,11 +225,20 @@ describe('the key scan', () => {
 });
 
 describe('translation files', () => {
-  it.each(supportedLanguageCodes)('%s holds lower-case keys to non-empty texts', (language) => {
-    for (const [key, text] of Object.entries(files.get(language) ?? {})) {
-      expect(key, `${language}: ${key}`).toBe(key.toLowerCase());
+  it.each(supportedLanguageCodes)('%s holds keys the lookup finds, to non-empty texts', (language) => {
+    const texts = files.get(language) ?? {};
+    expect(unreachableKeys(texts), language).toEqual([]);
+    for (const [key, text] of Object.entries(texts)) {
       expect(typeof text === 'string' && text.trim() !== '', `${language}: ${key} has no text`).toBe(true);
     }
+  });
+
+  it.each([
+    ['a key with capitals', { 'Share.copied': 'Copied', 'share.text': 'Try it: ' }, ['Share.copied']],
+    ['a capital letter of another script', { 'menu.Ω': 'Omega' }, ['menu.Ω']],
+    ['keys in lower case', { 'share.copied': 'Copied', 'share.multi-device.text': 'Join: ' }, []],
+  ])('refuses %s in a file', (_, texts, refused) => {
+    expect(unreachableKeys(texts)).toEqual(refused);
   });
 
   it.each(supportedLanguageCodes)('%s has the keys of the English file', (language) => {

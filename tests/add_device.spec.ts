@@ -35,7 +35,7 @@ test('the signed-in owner opens the add-device page from the settings: a code, i
   await app.evaluate(() => (window as unknown as Hooks).addDeviceTest.signInAsOwner('owner@shop.example'));
   await openFromDrawer(app, 'Settings');
   await app.getByTestId('general-row-devices').getByRole('button').click();
-  await app.getByRole('button', { name: 'Add a device' }).click();
+  await app.getByTestId('device-card-give-access').click();
 
   const page = app.getByRole('dialog', { name: 'Add a device' }).or(app.getByTestId('add-device-page'));
   await expect(app.getByTestId('add-device-code')).toHaveText(/^Invitation code: (\d ){5}\d\d{3}-\d{3}$/);
@@ -63,7 +63,7 @@ test('large text: the code and the steps wrap inside the page', async ({ app }) 
   await app.addStyleTag({ content: 'html { font-size: 200%; }' });
   await openFromDrawer(app, 'Settings');
   await app.getByTestId('general-row-devices').getByRole('button').click();
-  await app.getByRole('button', { name: 'Add a device' }).click();
+  await app.getByTestId('device-card-give-access').click();
   await expect(app.getByTestId('add-device-code')).toHaveText(/\d{3}-\d{3}$/);
   // Nothing reaches past the page's sides: the code and the steps wrap.
   const page = await app.getByTestId('add-device-page').boundingBox();
@@ -93,7 +93,7 @@ test.describe('with the QA tools on', () => {
     await page.evaluate(() => (window as unknown as Hooks).addDeviceTest.addOwnProduct());
     await openFromDrawer(page, 'Settings');
     await page.getByTestId('general-row-devices').getByRole('button').click();
-    await page.getByRole('button', { name: 'Join a shop' }).click();
+    await page.getByTestId('device-card-join').click();
     const merge = page.getByTestId('merge-device-data-page');
     const join = page.getByTestId('join-shop-page');
     await expect(merge.getByRole('heading', { name: 'This device already has its own data' })).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('with the QA tools on', () => {
     await merge.getByRole('button', { name: 'Do not join' }).click();
     await expect(merge).toHaveCount(0);
     await expect(join).toHaveCount(0);
-    await page.getByRole('button', { name: 'Join a shop' }).click();
+    await page.getByTestId('device-card-join').click();
     await merge.getByRole('button', { name: 'Add my data and join' }).click();
     await expect(join.getByRole('heading', { name: 'Join a shop' })).toBeVisible();
     await expect(join.getByRole('button', { name: 'Close' })).toBeVisible();

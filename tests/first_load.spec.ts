@@ -1,10 +1,12 @@
-// The first screen does not wait for the code of the screens that open later: the settings, the help and the QA
-// tools come in chunks of their own, which the offline cache holds beside the rest.
+// The first screen does not wait for the code of the screens and moments that come later: the settings, the help,
+// the QA tools, the QR-code menu, the spreadsheet writer and the printer's picture codec come in chunks of their own,
+// which the offline cache holds beside the rest.
 import { expect, test } from '@playwright/test';
 import { answerTrainingModal, openFromDrawer } from './app_steps';
 
 /** The chunks that the first screen must not fetch, by the name of the module they start from. */
-const later = /\/assets\/(parameter_screen|help_screen|qa_dialog|feedback_form)-[\w-]+\.js$/;
+const later =
+  /\/assets\/(parameter_screen|help_screen|qa_dialog|feedback_form|qr_code_menu_edit_page|run_export_job|bitmap|pure_js_codec)-[\w-]+\.js$/;
 
 test('the first screen fetches none of the later screens, whose chunks come after it and are in the offline cache', async ({
   page,

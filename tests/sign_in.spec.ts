@@ -1,8 +1,8 @@
 // The sign-in page by touch, opened from the QR-code menu, in the whole app over the device's real store and the
 // in-process cloud, on the phone and the tablet: a cancelled account choice and a failed sign-in bring back the
 // sign-in view with nothing published; a sign-in closes the page, runs the work after the owner's sign-in, and the
-// menu screen then lets the owner pick a file. Screenshots of the page are kept in reports/screenshots/, and
-// axe-core checks them (the palette's designed low-contrast greys aside).
+// menu screen then lets the owner pick a file. Screenshots of the page and of its waiting view are kept in
+// reports/screenshots/, and axe-core checks them (the palette's designed low-contrast greys aside).
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -24,6 +24,8 @@ const test = base.extend<object, { server: SignInServer }>({
 interface Hooks {
   signInTest: {
     chooseGoogleAccount(choice: string | null | 'fail'): void;
+    holdGoogleSignIn(): void;
+    releaseGoogleSignIn(): void;
     recordSignInEvents(): void;
     events(): string[];
   };
@@ -77,7 +79,11 @@ test('a cancelled choice and a failed sign-in bring the sign-in view back; the c
 test('a sign-in closes the page and the owner can then add a menu', async ({ page, server }) => {
   await openSignIn(page, server.url);
   await choose(page, 'owner@shop.example');
+  await page.evaluate(() => (window as unknown as Hooks).signInTest.holdGoogleSignIn());
   await googleButton(page).tap();
+  await expect(page.getByTestId('login-in-progress')).toBeAttached();
+  await shot(page, 'waiting');
+  await page.evaluate(() => (window as unknown as Hooks).signInTest.releaseGoogleSignIn());
   await expect(loginPage(page)).toHaveCount(0);
   await expect.poll(() => events(page)).toEqual(['IdentityLoggedIn owner@shop.example', 'AfterLoginProcessed']);
   const chooser = page.waitForEvent('filechooser');

@@ -8,25 +8,31 @@ import { build } from 'vite';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const storeRoot = process.env.BENCH_STORE_ROOT;
 
-await build({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  publicDir: false,
-  resolve:
-    storeRoot === undefined
-      ? {}
-      : { alias: [{ find: /^(?:\.\.\/)+src\/(vesk|kernel)\//, replacement: `${storeRoot}/src/$1/` }] },
-  build: {
-    ssr: 'bench/box-store/main.ts',
-    outDir: 'bench/box-store/dist',
-    emptyOutDir: true,
-    target: 'node20',
-    minify: false,
-    sourcemap: true,
-    rollupOptions: {
-      external: [/^node:/, 'better-sqlite3', 'classic-level', 'lmdb'],
-      output: { entryFileNames: 'main.mjs' },
+// Each entry is a module of its own: main.mjs (the comparison) and lazy_start.mjs (the lazy start alone).
+for (const [entry, index] of [
+  ['main', 0],
+  ['lazy_start', 1],
+]) {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve:
+      storeRoot === undefined
+        ? {}
+        : { alias: [{ find: /^(?:\.\.\/)+src\/(vesk|kernel)\//, replacement: `${storeRoot}/src/$1/` }] },
+    build: {
+      ssr: `bench/box-store/${entry}.ts`,
+      outDir: 'bench/box-store/dist',
+      emptyOutDir: index === 0,
+      target: 'node20',
+      minify: false,
+      sourcemap: true,
+      rollupOptions: {
+        external: [/^node:/, 'better-sqlite3', 'classic-level', 'lmdb'],
+        output: { entryFileNames: `${entry}.mjs` },
+      },
     },
-  },
-});
+  });
+}

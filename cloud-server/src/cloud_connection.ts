@@ -30,8 +30,8 @@ import {
   realtimeReadForm,
   toRealtimeNode,
 } from '../../src/infrastructure/cloud/realtime_value';
+import type { DocWrite } from '../../src/infrastructure/cloud/versioned_server_docs';
 import type { SignedInCaller } from './accounts';
-import type { DocWrite } from './doc_store';
 import type { LocalCloudServer } from './local_cloud_server';
 
 type Subscription =
@@ -241,13 +241,13 @@ export class CloudConnection {
     const operation = docOperation(ownValue(args, 'operation'), path);
     const store = this.server.docStore;
     let after: JsonMap | null = null;
-    store.db.transaction(() => {
+    // The access check sees the document as it is at the write: nothing falls between them.
+    store.writeIfCurrent(new Map(), () => {
       const before = store.get(path);
       after = applyDocOperation(before, operation, path);
       this.authorize({ service: 'docs', op: 'write', path: path.split('/'), before, after }, path);
-      store.writeOne(path, after);
-    })();
-    store.notify([{ path, data: after }]);
+      return [{ path, data: after }];
+    });
     return { data: after };
   }
 

@@ -1,29 +1,14 @@
-import { CloudException } from '../../src/infrastructure/cloud/cloud_exception';
-import type { ServerDocs, ServerDocsTransaction } from '../../src/infrastructure/cloud/cloud_server';
 import { compareCodePoints } from '../../src/infrastructure/cloud/code_point_order';
-import { newDocId, parseCollectionPath, parseDocPath } from '../../src/infrastructure/cloud/doc_path';
-import {
-  applyDocOperation,
-  checkDocData,
-  checkDocUpdate,
-  type DocOperation,
-} from '../../src/infrastructure/cloud/doc_value';
-import type { DocSnap, JsonMap } from '../../src/infrastructure/cloud/port';
+import type { JsonMap } from '../../src/infrastructure/cloud/port';
+import type { DocWrite, VersionedDocStore } from '../../src/infrastructure/cloud/versioned_server_docs';
 import type { CloudDatabase } from './database';
 import { parseStored } from './stored_json';
-
-const TRANSACTION_ATTEMPTS = 5;
-
-export interface DocWrite {
-  readonly path: string;
-  readonly data: JsonMap | null;
-}
 
 /**
  * The documents in the database, by full path. Every write stamps the document and its collection with a
  * new version, so that a transaction can tell whether what it read has changed before it commits.
  */
-export class DocStore {
+export class DocStore implements VersionedDocStore {
   private readonly getStatement;
   private readonly listStatement;
   private readonly versionStatement;
@@ -70,20 +55,21 @@ export class DocStore {
     return this.versionStatement.get(path)?.version ?? 0;
   }
 
-  /** Writes all at once (null deletes), then tells who listens. */
-  write(writes: readonly DocWrite[]): void {
+  writeIfCurrent(reads: ReadonlyMap<string, number>, stage: () => readonly DocWrite[]): boolean {
+    let written: readonly DocWrite[] | null = null;
+    // The check and the writes in one database transaction, so that no other write falls between them.
     this.db.transaction(() => {
-      for (const { path, data } of writes) this.writeOne(path, data);
+      for (const [path, version] of reads) if (this.version(path) !== version) return;
+      written = stage();
+      for (const { path, data } of written) this.writeOne(path, data);
     })();
-    this.notify(writes);
+    if (written === null) return false;
+    this.changed(written);
+    return true;
   }
 
-  notify(writes: readonly DocWrite[]): void {
-    this.changed(writes);
-  }
-
-  /** Inside a database transaction of the caller's. */
-  writeOne(path: string, data: JsonMap | null): void {
+  /** Inside a database transaction. */
+  private writeOne(path: string, data: JsonMap | null): void {
     const slash = path.lastIndexOf('/');
     const collection = path.slice(0, slash);
     if (data === null) this.remove.run(path);
@@ -91,120 +77,5 @@ export class DocStore {
     const sequence = this.nextSequence.get()!.value;
     this.stamp.run(path, sequence);
     this.stamp.run(collection, sequence);
-  }
-}
-
-export function docSnap(path: string, data: JsonMap | null): DocSnap {
-  return { id: path.slice(path.lastIndexOf('/') + 1), exists: data !== null, data };
-}
-
-/** The documents as the server side sees them: no access rules. */
-export class SqlServerDocs implements ServerDocs {
-  constructor(private readonly store: DocStore) {}
-
-  async get(path: string): Promise<DocSnap> {
-    const key = parseDocPath(path).join('/');
-    return docSnap(key, this.store.get(key));
-  }
-
-  async list(collection: string): Promise<DocSnap[]> {
-    const key = parseCollectionPath(collection).join('/');
-    return this.store.list(key).map(({ id, data }) => ({ id, exists: true, data }));
-  }
-
-  async set(path: string, data: JsonMap, options?: { merge: boolean }): Promise<void> {
-    checkDocData(data, 'set');
-    this.apply(path, { kind: 'set', data, merge: options?.merge ?? false });
-  }
-
-  async update(path: string, data: JsonMap): Promise<void> {
-    checkDocUpdate(data, 'update');
-    this.apply(path, { kind: 'update', data });
-  }
-
-  async add(collection: string, data: JsonMap): Promise<string> {
-    checkDocData(data, 'add');
-    const id = newDocId();
-    this.apply(`${parseCollectionPath(collection).join('/')}/${id}`, { kind: 'set', data, merge: false });
-    return id;
-  }
-
-  async delete(path: string): Promise<void> {
-    this.apply(path, { kind: 'delete' });
-  }
-
-  async transaction<T>(body: (tx: ServerDocsTransaction) => Promise<T>): Promise<T> {
-    for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
-      const tx = new SqlDocsTransaction(this.store);
-      const result = await body(tx);
-      if (tx.commitIfCurrent()) return result;
-    }
-    throw new CloudException('aborted', 'The transaction kept meeting concurrent writes');
-  }
-
-  private apply(path: string, operation: DocOperation): void {
-    const key = parseDocPath(path).join('/');
-    this.store.write([{ path: key, data: applyDocOperation(this.store.get(key), operation, key) }]);
-  }
-}
-
-class SqlDocsTransaction implements ServerDocsTransaction {
-  private readonly reads = new Map<string, number>();
-  private readonly writes: { readonly path: string; readonly operation: DocOperation }[] = [];
-
-  constructor(private readonly store: DocStore) {}
-
-  async get(path: string): Promise<DocSnap> {
-    const key = this.read(parseDocPath(path));
-    return docSnap(key, this.store.get(key));
-  }
-
-  async list(collection: string): Promise<DocSnap[]> {
-    const key = this.read(parseCollectionPath(collection));
-    return this.store.list(key).map(({ id, data }) => ({ id, exists: true, data }));
-  }
-
-  set(path: string, data: JsonMap, options?: { merge: boolean }): void {
-    checkDocData(data, 'set');
-    this.writes.push({
-      path: parseDocPath(path).join('/'),
-      operation: { kind: 'set', data, merge: options?.merge ?? false },
-    });
-  }
-
-  update(path: string, data: JsonMap): void {
-    checkDocUpdate(data, 'update');
-    this.writes.push({ path: parseDocPath(path).join('/'), operation: { kind: 'update', data } });
-  }
-
-  delete(path: string): void {
-    this.writes.push({ path: parseDocPath(path).join('/'), operation: { kind: 'delete' } });
-  }
-
-  /** Commits unless something read has changed since; false asks for another attempt. */
-  commitIfCurrent(): boolean {
-    let written: DocWrite[] | null = null;
-    this.store.db.transaction(() => {
-      for (const [path, version] of this.reads) if (this.store.version(path) !== version) return;
-      const staged = new Map<string, JsonMap | null>();
-      for (const { path, operation } of this.writes) {
-        const before = staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
-        staged.set(path, applyDocOperation(before, operation, path));
-      }
-      written = [...staged].map(([path, data]) => ({ path, data }));
-      for (const { path, data } of written) this.store.writeOne(path, data);
-    })();
-    if (written === null) return false;
-    this.store.notify(written);
-    return true;
-  }
-
-  private read(segments: string[]): string {
-    if (this.writes.length > 0) {
-      throw new CloudException('invalid-argument', 'A transaction reads everything before it writes');
-    }
-    const key = segments.join('/');
-    this.reads.set(key, this.store.version(key));
-    return key;
   }
 }

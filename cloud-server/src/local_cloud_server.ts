@@ -15,10 +15,11 @@ import { LOCAL_CLOUD_FILES_PATH, LOCAL_CLOUD_SOCKET_PATH } from '../../src/infra
 import type { CloudFunctionName, Json, JsonMap } from '../../src/infrastructure/cloud/port';
 import { parseRealtimePath } from '../../src/infrastructure/cloud/realtime_tree';
 import { realtimeReadForm, toRealtimeNode } from '../../src/infrastructure/cloud/realtime_value';
+import { type DocWrite, VersionedServerDocs } from '../../src/infrastructure/cloud/versioned_server_docs';
 import { Accounts } from './accounts';
 import { CloudConnection } from './cloud_connection';
 import { type CloudDatabase, FILES_FOLDER, openDataFolder } from './database';
-import { DocStore, type DocWrite, SqlServerDocs } from './doc_store';
+import { DocStore } from './doc_store';
 import { FileStore } from './file_store';
 import { RealtimeStore } from './realtime_store';
 
@@ -43,7 +44,7 @@ export interface LocalCloudServerOptions {
  * stored files, over the database of its data folder. Every request runs the shared rule modules.
  */
 export class LocalCloudServer implements CloudServer {
-  readonly docs: SqlServerDocs;
+  readonly docs: VersionedServerDocs;
   readonly realtime: ServerRealtime;
   readonly files: ServerFiles;
   readonly accounts: Accounts;
@@ -65,7 +66,7 @@ export class LocalCloudServer implements CloudServer {
     this.realtimeStore = new RealtimeStore(db, (segments) => this.realtimeChanged(segments));
     this.fileStore = new FileStore(db, join(options.dataFolder, FILES_FOLDER));
     this.accounts = new Accounts(db, key, this.clock);
-    this.docs = new SqlServerDocs(this.docStore);
+    this.docs = new VersionedServerDocs(this.docStore);
     this.realtime = {
       get: async (path: string): Promise<Json | null> =>
         realtimeReadForm(this.realtimeStore.node(parseRealtimePath(path))),

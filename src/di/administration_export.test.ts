@@ -5,7 +5,7 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { AppMetadata } from '../domain/core/app_metadata';
 import { AppMetadataRepository } from '../domain/core/app_metadata_repository';
-import { BackupHandler } from '../domain/core/backup/backup_handler';
+import { type ArchiveBackup, type ArchiveOptions, BackupHandler } from '../domain/core/backup/backup_handler';
 import { Config } from '../domain/core/config';
 import { FileHash } from '../domain/core/file_hash';
 import { FileSystemProvider } from '../domain/core/file_system_provider';
@@ -25,6 +25,7 @@ import { ZipAdministrationExportHandler } from '../infrastructure/sales/export/z
 import { DateTime } from '../kernel/date_time';
 import { AppLocale } from '../presentation/core/utils/app_locale';
 import { AppLocalizations } from '../presentation/core/utils/app_localizations';
+import type { FilePort } from '../vesk/index';
 import { configureDependencies } from './config';
 import { memoryPlatformServices } from './memory_platform_services_fixture';
 import { FilePortKey } from './platform_keys';
@@ -49,6 +50,19 @@ interface Options {
   readonly log?: 'file' | 'none' | 'failing';
   readonly metadata?: ChatUserMetadata | Error;
   readonly key?: string | null;
+  /** The backup is written, then its build fails. */
+  readonly backupFails?: boolean;
+}
+
+/** A backup whose build writes its files, then fails. */
+class FailingBackup extends BackupHandler {
+  constructor(readonly written: BackupHandler) {
+    super();
+  }
+  async buildArchive(backupId: string, options?: ArchiveOptions | null): Promise<ArchiveBackup> {
+    await this.written.buildArchive(backupId, options);
+    throw new Error('The disk is full');
+  }
 }
 
 async function device(options: Options = {}) {
@@ -70,7 +84,7 @@ async function device(options: Options = {}) {
   if (options.log === 'failing') logger.getLastLogFile = () => Promise.reject(new Error('no log folder'));
   const handler = new ZipAdministrationExportHandler({
     exportHandler: registry.get(ExportHandler),
-    backupHandler: registry.get(BackupHandler),
+    backupHandler: options.backupFails ? new FailingBackup(registry.get(BackupHandler)) : registry.get(BackupHandler),
     ids: registry.get(IdProvider),
     dictionary: registry.get(LocalizationDictionary),
     logger,
@@ -104,6 +118,10 @@ const entryNames = [
   'Moyens de paiement_6-12-2026.xlsx',
   'Produits_6-12-2026.xlsx',
 ];
+/** What the export left in the temporary folder. */
+async function leftInTemporary(files: FilePort, temporary: string): Promise<string[]> {
+  return (await files.list(temporary)).map((entry) => entry.name).sort();
+}
 const hmac = (bytes: Uint8Array) => createHmac('sha256', Buffer.from(testKey, 'utf8')).update(bytes).digest('hex');
 
 describe('the administration export', () => {
@@ -125,6 +143,8 @@ describe('the administration export', () => {
     for (const name of entryNames) expect(signatures[name]).toBe(hmac(outer[name]!));
     // Not beside the log file, where it would pass for the newest log.
     expect((await files.list('/logs')).map((entry) => entry.name)).toEqual(['2026-12-06.log']);
+    // The backup, its manifest, the workbooks and the activity files went once read into the archive.
+    expect(await leftInTemporary(files, temporary)).toEqual(['Export administration_6-12-2026.zip']);
   });
 
   it.each<[string, Options, string | null]>([
@@ -135,10 +155,11 @@ describe('the administration export', () => {
       'Unable to add logs to admin export Error: no log folder',
     ],
   ])('leaves the activity archive out %s', async (_, options, line) => {
-    const { files, handler, logger } = await device(options);
+    const { files, handler, logger, temporary } = await device(options);
     const outer = unzipSync(await files.readFile((await handler.export(day, [sale])).path));
     expect(Object.keys(outer)).toEqual(entryNames);
     expect(logger.lines.map((l) => l.message)).toEqual(line === null ? [] : [line]);
+    expect(await leftInTemporary(files, temporary)).toEqual(['Export administration_6-12-2026.zip']);
   });
 
   it('keeps an empty manifest when the user data cannot be read', async () => {
@@ -152,11 +173,12 @@ describe('the administration export', () => {
   it.each<[string, Options, Order, string]>([
     ['a workbook fails', {}, new Order({ ...sale, uuid: 'o2', date: null }), 'Cannot export order o2: date is missing'],
     ['the build has no signing key', { key: null }, sale, 'The administration export has no signing key in this build'],
+    ['the backup fails after the workbooks', { backupFails: true }, sale, 'The disk is full'],
   ])('writes no archive when %s', async (_, options, order, message) => {
     const { files, handler, temporary } = await device(options);
     await expect(handler.export(day, [order])).rejects.toThrow(message);
-    const written = (await files.list(temporary)).map((entry) => entry.name);
-    expect(written.filter((name) => name.startsWith('Export administration'))).toEqual([]);
+    // Nor the other workbooks nor anything else.
+    expect(await leftInTemporary(files, temporary)).toEqual([]);
   });
 
   it('is what the export facade answers for the administration type', async () => {

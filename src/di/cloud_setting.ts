@@ -1,12 +1,11 @@
 import { setLocalCloudOrigin } from '../domain/catalog/picture_url';
 import { readFirebaseSettings } from '../infrastructure/cloud/firebase/firebase_settings';
-import { registerShopFunctions } from '../infrastructure/cloud/functions/register_shop_functions';
+import { lazyCloudClients } from '../infrastructure/cloud/lazy_cloud_clients';
 import { LocalAuth, storageSessionKeeper } from '../infrastructure/cloud/local/local_auth';
 import { connectLocalCloud, type LocalCloudDevice } from '../infrastructure/cloud/local/local_cloud';
 import type { SocketLike } from '../infrastructure/cloud/local/local_connection';
 import { CredentialsPrompt } from '../infrastructure/cloud/local/port';
 import { LOCAL_CLOUD_SOCKET_PATH } from '../infrastructure/cloud/local/protocol';
-import { MemoryCloud } from '../infrastructure/cloud/memory/memory_cloud';
 import type { CloudClients } from '../infrastructure/cloud/port';
 import { type BuildSettings, settingText } from '../infrastructure/platform/build_settings';
 import { FormatException } from '../kernel/app_exception';
@@ -63,9 +62,8 @@ export function connectCloud(
   switch (setting) {
     case 'memory': {
       setLocalCloudOrigin(null);
-      const cloud = new MemoryCloud();
-      registerShopFunctions(cloud);
-      return cloud.device().clients;
+      // Its code is loaded at the first call, so that the start does not wait for it.
+      return lazyCloudClients(async () => (await import('./memory_cloud_clients')).memoryCloudClients());
     }
     case 'local': {
       const origin = readLocalCloudOrigin(env);

@@ -313,11 +313,8 @@ const factories = {
 
 const lazySingletons = ['DeviceNumberUpdateHandler'];
 
-/**
- * Services still to come, each with the pages that use it: inviting a device and joining a shop, the device list
- * and the backup identity page. Whoever registers one takes it out of here.
- */
-const awaited = new Set(['DeviceListBloc', 'BackupBloc']);
+/** Services still to come, each with the pages that use it. Whoever registers one takes it out of here. */
+const awaited = new Set<string>();
 
 const eagerRows = eagerBuildOrder.map((row) => row.key);
 

@@ -104,7 +104,7 @@ export function configureDependencies(platform: PlatformServices, registry: Serv
   registerShellFactories(registry, platform);
   registerCatalogFactories(registry);
   registerSalesFactories(registry);
-  registerDevicesFactories(registry);
+  registerDevicesFactories(registry, platform);
   registerPrintingFactories(registry, platform);
   for (const row of eagerBuildOrder) registry.registerSingleton(row.key, row.build(registry, platform));
   return registry;

@@ -1,4 +1,7 @@
 import { AddDeviceBloc } from '../application/onboarding/multi_devices/add_device_bloc';
+import { BackupBloc } from '../application/onboarding/multi_devices/backup_bloc';
+import { DataDeletionLink } from '../application/onboarding/multi_devices/data_deletion_link';
+import { DeviceListBloc } from '../application/onboarding/multi_devices/device_list_bloc';
 import { JoinShopBloc } from '../application/onboarding/multi_devices/join_shop_bloc';
 import { LoginBloc } from '../application/onboarding/multi_devices/login_bloc';
 import { CustomPaymentModeRepository } from '../domain/catalog/custom_payment_mode_repository';
@@ -33,7 +36,7 @@ import { AccountRepository } from '../domain/onboarding/multi_devices/account_re
 import { AccountService, StoredAccountService } from '../domain/onboarding/multi_devices/account_service';
 import { AfterLoginHandler, OwnerAfterLoginHandler } from '../domain/onboarding/multi_devices/after_login_handler';
 import { AuthorResolver } from '../domain/onboarding/multi_devices/author_resolver';
-import { BackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
+import { BackupFacade, StoredBackupFacade } from '../domain/onboarding/multi_devices/backup_facade';
 import { BackupRunTurns } from '../domain/onboarding/multi_devices/backup_run_turns';
 import { DeviceEventListener } from '../domain/onboarding/multi_devices/device_event_listener';
 import { DeviceNumberUpdateHandler } from '../domain/onboarding/multi_devices/device_number_update_handler';
@@ -121,15 +124,16 @@ import { CrashReporter } from '../infrastructure/platform/crash_reporter/port';
 import { EncryptedPreferences } from '../infrastructure/platform/encrypted_preferences/port';
 import { Preferences } from '../infrastructure/platform/preferences/port';
 import { ShareSheet } from '../infrastructure/platform/share/port';
+import { UrlLauncher } from '../infrastructure/platform/url_launcher/port';
 import { eagerRow } from './eager_row';
 import { CloudAuthKey, CloudDocsKey, CloudFilesKey, CloudFunctionsKey, CloudRealtimeKey } from './firebase_provider';
 import { BoxStoreKey, FilePortKey } from './platform_keys';
+import type { PlatformServices } from './platform_services';
 import type { ServiceRegistry } from './service_registry';
-import { StandInBackupFacade } from './standins';
 
 // The shop's devices: identity, the shop's account, guests, sync and backup (stand-ins until they land).
 
-export function registerDevicesFactories(r: ServiceRegistry): void {
+export function registerDevicesFactories(r: ServiceRegistry, platform: Pick<PlatformServices, 'siteUrl'>): void {
   r.registerFactory(BackupCollector, (r) => new BackupCollector(r.get(FilePortKey)));
   r.registerFactory(BackupArchiver, (r) => new ZipBackupArchiver(r.get(FileSystemProvider), r.get(FilePortKey)));
   r.registerFactory(
@@ -324,6 +328,35 @@ export function registerDevicesFactories(r: ServiceRegistry): void {
         r.get(FilePortKey),
       ),
   );
+  r.registerFactory(
+    BackupBloc,
+    (r) =>
+      new BackupBloc(
+        r.get(BackupFacade),
+        r.get(SignOutFlow),
+        r.get(AccountService),
+        r.get(Tracker),
+        r.get(CrashReporter),
+      ),
+  );
+  r.registerFactory(
+    DataDeletionLink,
+    (r) => new DataDeletionLink(r.get(Tracker), r.get(UrlLauncher), platform.siteUrl),
+  );
+  r.registerFactory(
+    DeviceListBloc,
+    (r) =>
+      new DeviceListBloc({
+        identity: r.get(IdentityProviderFacade),
+        gateway: r.get(ShopDeviceGateway),
+        deviceInfo: r.get(DeviceInfoProvider),
+        dispatcher: r.get(EventDispatcher),
+        preExistingData: r.get(PreExistingDataLocator),
+        ownerGuard: r.get(OwnerLoginGuard),
+        afterLogin: r.get(AfterLoginHandler),
+        crashReporter: r.get(CrashReporter),
+      }),
+  );
   // One apply table per registry, whose providers ask that registry for their appliers.
   r.registerLazySingleton(RealTimeApplyTable, (r) => RealTimeApplyTable.build(r));
   r.registerFactory(RealTimeApplyResolver, (r) => new RealTimeApplyResolver(r.get(RealTimeApplyTable)));
@@ -441,7 +474,10 @@ export const devicesEagerRows = {
     ArchiveGateway,
     (r) => new FirebaseArchiveGateway(r.get(CloudFilesKey), r.get(FilePortKey), r.get(Logger)),
   ),
-  backupFacade: eagerRow(BackupFacade, (r) => new StandInBackupFacade(r.get(IdentityProviderFacade))),
+  backupFacade: eagerRow(
+    BackupFacade,
+    (r) => new StoredBackupFacade(r.get(IdentityProviderFacade), r.get(BackupStatusRepository)),
+  ),
   forgeDeviceToken: eagerRow(
     ForgeDeviceTokenGateway,
     (r) => new FirebaseForgeDeviceTokenGateway(r.get(CloudFunctionsKey), r.get(Logger)),

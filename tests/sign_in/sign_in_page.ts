@@ -6,6 +6,7 @@ import { EventListener } from '../../src/domain/core/event_listener';
 import { AfterLoginProcessed } from '../../src/domain/onboarding/multi_devices/after_login_processed';
 import { IdentityLoggedIn } from '../../src/domain/onboarding/multi_devices/identity_logged_in';
 import { CloudException } from '../../src/infrastructure/cloud/cloud_exception';
+import { MemoryAuth } from '../../src/infrastructure/cloud/memory/memory_auth';
 import { MemoryDevice } from '../../src/infrastructure/cloud/memory/memory_device';
 import '../../src/main';
 
@@ -23,6 +24,25 @@ function chooseGoogleAccount(choice: string | null | 'fail'): void {
   });
 }
 
+const signInWithGoogle = MemoryAuth.prototype.signInWithGoogle;
+let releaseSignIn: (() => void) | null = null;
+
+/** Holds the next Google sign-ins until `releaseGoogleSignIn`, so that the page's waiting view can be seen. */
+function holdGoogleSignIn(): void {
+  const held = new Promise<void>((resolve) => {
+    releaseSignIn = resolve;
+  });
+  MemoryAuth.prototype.signInWithGoogle = async function (this: MemoryAuth) {
+    await held;
+    return signInWithGoogle.call(this);
+  };
+}
+
+function releaseGoogleSignIn(): void {
+  MemoryAuth.prototype.signInWithGoogle = signInWithGoogle;
+  releaseSignIn?.();
+}
+
 /** Records, from now on, the sign-in events the app publishes. */
 function recordSignInEvents(): void {
   if (listening) return;
@@ -32,4 +52,12 @@ function recordSignInEvents(): void {
   listener.on(AfterLoginProcessed).listen(() => void events.push('AfterLoginProcessed'));
 }
 
-Object.assign(window, { signInTest: { chooseGoogleAccount, recordSignInEvents, events: () => [...events] } });
+Object.assign(window, {
+  signInTest: {
+    chooseGoogleAccount,
+    holdGoogleSignIn,
+    releaseGoogleSignIn,
+    recordSignInEvents,
+    events: () => [...events],
+  },
+});

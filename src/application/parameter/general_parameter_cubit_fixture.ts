@@ -2,13 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { StandInBackupFacade } from '../../di/standins';
+import { MemoryBackupStatusRepository } from '../../domain/core/backup/backup_status_repository_fake';
 import { Currency } from '../../domain/core/currency';
 import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { IdentityProvider } from '../../domain/core/identity_provider';
 import { Lang } from '../../domain/core/lang';
 import { RecordingLogger } from '../../domain/core/logger_fake';
 import { FakeAccountService } from '../../domain/onboarding/multi_devices/account_service_fake';
+import { StoredBackupFacade } from '../../domain/onboarding/multi_devices/backup_facade';
 import { GuestUserCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials';
 import { FakeGuestCredentials } from '../../domain/onboarding/multi_devices/guest_user_credentials_repository_fake';
 import { Identity } from '../../domain/onboarding/multi_devices/identity';
@@ -71,7 +72,7 @@ export async function generalParameterFixture(options: GeneralParameterFixtureOp
       dispatcher,
       account,
       repository,
-      new StandInBackupFacade(identity),
+      new StoredBackupFacade(identity, new MemoryBackupStatusRepository()),
       credentials,
       new AppEventListener(channel),
       logger,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Printer } from '../../domain/onboarding/printer/printer';
 import { PrinterConfiguration } from '../../domain/onboarding/printer/printer_configuration';
 import { PrinterConfigurationSaved } from '../../domain/onboarding/printer/printer_configuration_saved';
@@ -226,15 +226,18 @@ describe('PrinterEditBloc', () => {
       depth: 8,
     });
     await send(new PrintTestReceipt(image));
-    expect(
-      states.map((s) =>
-        s instanceof PrinterEditTestPrintFailed
-          ? 'PrinterEditTestPrintFailed'
-          : (s as PrinterEditLoadSuccess).testReceiptIsPrinting
-            ? 'printing'
-            : '',
-      ),
-    ).toEqual(steps);
+    // The printer's picture codec is loaded at its first print: the steps may come a moment later.
+    await vi.waitFor(() =>
+      expect(
+        states.map((s) =>
+          s instanceof PrinterEditTestPrintFailed
+            ? 'PrinterEditTestPrintFailed'
+            : (s as PrinterEditLoadSuccess).testReceiptIsPrinting
+              ? 'printing'
+              : '',
+        ),
+      ).toEqual(steps),
+    );
     expect(device.channel.jobs).toHaveLength(jobs);
     expect(device.logger.lines.some((line) => line.kind === 'error')).toBe(jobs === 0);
     expect(await device.configurations.getConfiguration()).toBeNull();

@@ -9,11 +9,12 @@ import { useI18n } from '../core/utils/app_localizations_utils';
 import { showHelpPage } from '../help/show_help_page';
 import type { AppNavigator } from '../nav/app_navigator';
 import { useNavigator } from '../nav/navigator_context';
+import { showBackupIdentityPage } from '../onboarding/multi_devices/backup_identity_page';
+import { showDeviceListPage } from '../onboarding/multi_devices/device_list_page';
 import { showDigitalReceiptEditPage } from '../printing/digital_receipt/show_digital_receipt_edit_page';
 import { showQrCodeMenuEditPage } from '../printing/qrcode_menu/show_qr_code_menu_edit_page';
 import styles from './general_parameter.module.css';
 import { GeneralRow } from './general_row';
-import { showBackupIdentityPage, showDeviceListPage } from './stand_in_settings_pages';
 import { TrainingModeRow } from './training_mode_row';
 
 export interface GeneralPageProps {
@@ -46,7 +47,7 @@ export function GeneralPage({ state, onOpenLanguages, onOpenCurrencies }: Genera
     void action(navigator);
   };
   // The backup and device pages may sign in, sign out or join a shop: the state is read again once they close.
-  const thenRebuild = (open: (navigator: AppNavigator) => Promise<void>) => async (navigator: AppNavigator) => {
+  const thenRebuild = (open: (navigator: AppNavigator) => Promise<unknown>) => async (navigator: AppNavigator) => {
     await open(navigator);
     await cubit.buildState();
   };

@@ -15,6 +15,13 @@ import { NavBloc } from '../../application/common/nav/nav_bloc';
 import { navBlocFixture } from '../../application/common/nav/nav_bloc_fixture';
 import { RequestNavState } from '../../application/common/nav/nav_event';
 import type { NavLoadSuccess } from '../../application/common/nav/nav_state';
+import { BackupBloc } from '../../application/onboarding/multi_devices/backup_bloc';
+import { DeviceListBloc } from '../../application/onboarding/multi_devices/device_list_bloc';
+import {
+  type DeviceListFixture,
+  deviceListFixture,
+} from '../../application/onboarding/multi_devices/device_list_bloc_fixture';
+import { LoginBloc } from '../../application/onboarding/multi_devices/login_bloc';
 import { GeneralPageCubit } from '../../application/parameter/general_page_cubit';
 import { GeneralParameterCubit } from '../../application/parameter/general_parameter_cubit';
 import {
@@ -32,13 +39,18 @@ import {
 import { QrCodeMenuEditBloc } from '../../application/printing/qr_code_menu_edit_bloc';
 import { qrCodeMenuFixture } from '../../application/printing/qr_code_menu_edit_bloc_fixture';
 import { sl } from '../../di/sl';
+import { MemoryBackupStatusRepository } from '../../domain/core/backup/backup_status_repository_fake';
 import { Config } from '../../domain/core/config';
 import { CurrencyChangedEvent } from '../../domain/core/currency_changed_event';
+import { RecordingDispatcher } from '../../domain/core/event_dispatcher_fake';
 import { NumberFormatter } from '../../domain/core/number_formatter';
 import { Package } from '../../domain/core/package';
 import { PackageInfoProvider } from '../../domain/core/package_info_provider';
 import { Tracker } from '../../domain/core/tracker';
 import { RecordingTracker } from '../../domain/core/tracker_fake';
+import { StoredBackupFacade } from '../../domain/onboarding/multi_devices/backup_facade';
+import { SignOutFlow } from '../../domain/onboarding/multi_devices/sign_out_flow';
+import { RecordingCrashReporter } from '../../infrastructure/platform/crash_reporter/memory';
 import { BlocProvider } from '../core/bloc_provider';
 import { renderTranslated } from '../core/utils/app_localizations_fixture';
 import { AppNumberFormatter } from '../core/utils/app_number_formatter';
@@ -68,6 +80,7 @@ let settings: Awaited<ReturnType<typeof generalParameterFixture>>;
 let paymentModes: PaymentModeFixture;
 let taxes: TaxDiscountFixture;
 let printers: PrinterSettingsFixture;
+let devices: DeviceListFixture;
 let digitalReceipt: Awaited<ReturnType<typeof digitalReceiptFixture>>;
 
 beforeAll(async () => {
@@ -90,12 +103,26 @@ beforeAll(async () => {
   sl.registerFactory(PrinterListBloc, () => printers.makeList());
   sl.registerFactory(PrinterEditBloc, () => printers.makeEdit());
   sl.registerFactory(QrCodeMenuEditBloc, () => qrCodeMenuFixture().make());
+  sl.registerFactory(DeviceListBloc, () => devices.make());
+  sl.registerFactory(LoginBloc, () => new LoginBloc(settings.identity, new RecordingDispatcher(), () => {}));
+  sl.registerFactory(
+    BackupBloc,
+    () =>
+      new BackupBloc(
+        new StoredBackupFacade(settings.identity, new MemoryBackupStatusRepository()),
+        new SignOutFlow(settings.identity, new MemoryBackupStatusRepository()),
+        settings.account,
+        tracker,
+        new RecordingCrashReporter(),
+      ),
+  );
   registerDigitalReceiptPage(() => digitalReceipt);
 });
 
 beforeEach(async () => {
   nav = navBlocFixture();
   settings = await generalParameterFixture({ currency: 'EUR' });
+  devices = deviceListFixture(settings.identity);
   paymentModes = await paymentModeFixture(modesNamed('Cash', 'Card'));
   taxes = await taxDiscountFixture();
   printers = printerSettingsFixture();
@@ -204,16 +231,16 @@ describe('the general settings', () => {
   });
 
   it.each([
-    ['backup', 'backup', 'stand-in-DeviceListPage', 'login'],
-    ['devices', 'devices', 'stand-in-DeviceListPage', 'status'],
-    ['ereceipt', 'ereceipt', 'digital-receipt-edit-page', undefined],
-    ['qr_code_menu', 'qr_code_menu', 'qr-code-menu-edit-page', undefined],
-  ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, page, step) => {
+    ['backup', 'backup', 'the sign-in over the device list', 'login-page'],
+    ['devices', 'devices', "the device list's idle page", 'device-list-idle'],
+    ['ereceipt', 'ereceipt', 'the digital receipt page', 'digital-receipt-edit-page'],
+    ['qr_code_menu', 'qr_code_menu', 'the QR-code menu page', 'qr-code-menu-edit-page'],
+  ])('the %s row tracks the tab "%s", then opens %s', async (name, tab, _page, testId) => {
     await showSettings();
     fireEvent.click(within(row(name)).getByRole('button'));
     await settle();
     expect(generalEvents()).toEqual([{ event: 'general', properties: { tab } }]);
-    expect((await screen.findByTestId(page)).dataset.step).toBe(step);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('the payment types row tracks its tab, then opens the list of the stored payment modes', async () => {
@@ -235,13 +262,17 @@ describe('the general settings', () => {
     expect(row('backup').dataset.icon).toBe('assets/icons/backup_enabled.svg');
     fireEvent.click(within(row('backup')).getByRole('button'));
     await settle();
-    expect(screen.getByTestId('stand-in-BackupIdentityPage')).toBeTruthy();
+    expect(screen.getByTestId('backup-identity-email').textContent).toBe('owner@shop.example');
 
-    // Signed out on the page.
-    settings.identity.currentUser = null;
-    await act(() => navigator.back());
+    // Signed out on the page, which closes.
+    const signOut = screen.getByRole('button', { name: 'Sign out' });
+    fireEvent.click(signOut);
+    fireEvent.click(signOut);
     await settle();
+    expect(screen.queryByTestId('backup-identity-page')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
     expect(row('backup').dataset.icon).toBe('assets/icons/backup_disabled.svg');
+    expect(row('backup').textContent).toBe('Online backupOff: sign in to back up your shop');
   });
 
   it('the currency panel is reported while up, lists the stored order and publishes one change', async () => {

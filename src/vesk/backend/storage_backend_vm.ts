@@ -298,9 +298,15 @@ export class StorageBackendVm extends StorageBackend {
    */
   async #loadSnapshot(keystore: Keystore): Promise<number> {
     let snapshot: KeySnapshot | null = null;
+    let content: Uint8Array | undefined;
     try {
-      if (await this.#port.exists(this.#snapshotPath)) {
-        const content = await this.#port.readFile(this.#snapshotPath);
+      // Read without asking first whether it is there: in the browser each question is a round trip.
+      content = await this.#port.readFile(this.#snapshotPath);
+    } catch {
+      // None (or none that can be read): the walk starts at the beginning.
+    }
+    try {
+      if (content !== undefined) {
         snapshot = decodeKeySnapshot(this.#boxName(), content);
         if (snapshot !== null && !(await this.#matchesFile(snapshot))) snapshot = null;
         // Replaced by the next snapshot; until then no open trusts it.
@@ -332,24 +338,26 @@ export class StorageBackendVm extends StorageBackend {
   async #matchesFile(snapshot: KeySnapshot): Promise<boolean> {
     if (snapshot.boxLength > this.#writeOffset) return false;
     const reader = this.#reader();
-    const last = await reader.read(snapshot.lastOffset, snapshot.lastLength);
-    const lastFrame = new BinaryReaderImpl(last, noAdapters).readFrame(true, snapshot.lastOffset);
-    if (lastFrame === null || lastFrame.length !== snapshot.lastLength) return false;
-    if (new DataView(last.buffer, last.byteOffset).getUint32(last.length - 4, true) !== snapshot.lastChecksum) {
-      return false;
-    }
     const { keys, offsets, lengths } = snapshot;
     const picks = new Set<number>();
     for (let i = 0; i < snapshotSamples && keys.length > 0; i++) {
       picks.add(Math.round((i * (keys.length - 1)) / Math.max(1, snapshotSamples - 1)));
     }
-    const checks = await Promise.all(
-      [...picks].map(async (i) => {
+    // The last frame and the samples read at once: in the browser each read is a round trip to the file worker.
+    const lastMatches = async () => {
+      const last = await reader.read(snapshot.lastOffset, snapshot.lastLength);
+      const lastFrame = new BinaryReaderImpl(last, noAdapters).readFrame(true, snapshot.lastOffset);
+      if (lastFrame === null || lastFrame.length !== snapshot.lastLength) return false;
+      return new DataView(last.buffer, last.byteOffset).getUint32(last.length - 4, true) === snapshot.lastChecksum;
+    };
+    const checks = await Promise.all([
+      lastMatches(),
+      ...[...picks].map(async (i) => {
         const bytes = await reader.read(offsets[i]!, lengths[i]!);
         const stored = new BinaryReaderImpl(bytes, noAdapters).readFrame(true, offsets[i]!);
         return stored !== null && !stored.deleted && stored.key === keys.at(i) && stored.length === lengths[i];
       }),
-    );
+    ]);
     return checks.every(Boolean);
   }
 

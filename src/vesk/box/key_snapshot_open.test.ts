@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from 'vitest';
 import type { Key } from '../binary/frame';
-import { decodeKeySnapshot, encodeKeySnapshot } from '../io/key_snapshot';
+import { decodeKeySnapshot, encodeKeySnapshot, snapshotChecksum } from '../io/key_snapshot';
 import { MemoryFilePort } from '../io/memory';
 import type { FilePort } from '../io/port';
 import { compactionOf, home, Product, storeOver } from '../store_fixture';
@@ -49,6 +49,10 @@ async function putAll(port: FilePort, model: Model, entries: [Key, Product][], p
 }
 
 const product = (key: Key, round: number) => new Product(`${String(key)} ${round}`, round);
+
+/** A key of the order boxes' shape: a uuid, "#" and a time. */
+const orderKeyOf = (i: number) =>
+  `${(0x3c1a2b00 + i * 977).toString(16)}-1a2b-4c3d-9e8f-00aa11bb22cc#${1_735_300_000_000 - i * 61}`;
 
 /**
  * Opens the box and reads every key: the keys must be the committed ones, and each value the committed one
@@ -187,128 +191,173 @@ describe('a lazy box and its key snapshot', () => {
     expect(await expectCommittedOrRefused(port, new Map([['after', product('after', 0)]]))).toBe(0);
   });
 
-  describe('given a hostile snapshot, gives exactly the committed records or refuses them, never another value', () => {
-    type Hostile = (files: { port: MemoryFilePort; snapshot: Uint8Array; other: Uint8Array }) => Promise<void>;
+  /** Keys with few digits (most of them odd keys of a snapshot), and keys of the order box's shape, packed. */
+  const keySets: [string, (i: number) => string][] = [
+    ['short keys', (i) => `k${i}`],
+    ['order keys', orderKeyOf],
+  ];
 
-    function reencoded(bytes: Uint8Array, change: (offsets: number[], lengths: number[]) => void): Uint8Array {
-      const snapshot = decodeKeySnapshot('vesk_orders', bytes)!;
-      const offsets = Array.from(snapshot.offsets);
-      const lengths = Array.from(snapshot.lengths);
-      change(offsets, lengths);
-      return encodeKeySnapshot('vesk_orders', snapshot, { keys: snapshot.keys, offsets, lengths }, snapshot.ranks);
-    }
+  describe.each(keySets)(
+    'given a hostile snapshot of %s, gives exactly the committed records or refuses them, never another value',
+    (_, keyOf) => {
+      type Hostile = (files: { port: MemoryFilePort; snapshot: Uint8Array; other: Uint8Array }) => Promise<void>;
 
-    const cases: [string, Hostile][] = [
-      ['cut short', ({ port, snapshot }) => writeBytes(port, snapshotFile, snapshot.subarray(0, snapshot.length - 7))],
-      [
-        'with a bit flipped',
-        ({ port, snapshot }) => {
-          const flipped = snapshot.slice();
-          flipped[100]! ^= 0x04;
-          return writeBytes(port, snapshotFile, flipped);
-        },
-      ],
-      ['of the box of the same name on another device', ({ port, other }) => writeBytes(port, snapshotFile, other)],
-      [
-        'of another box of the folder',
-        async ({ port }) => writeBytes(port, snapshotFile, await readBytes(port, `${home}/vesk_training_orders.vesks`)),
-      ],
-      [
-        'of a box of the same name in another folder',
-        async ({ port }) => writeBytes(port, snapshotFile, await readBytes(port, '/elsewhere/vesk_orders.vesks')),
-      ],
-      [
-        'of a longer file (the box file put back from an older copy)',
-        async ({ port }) => {
-          const older = await readBytes(port, boxFile);
-          await putAll(port, new Map(), [['later', product('later', 0)]]);
-          await writeBytes(port, boxFile, older);
-        },
-      ],
-      [
-        'with two offsets swapped',
-        ({ port, snapshot }) =>
-          writeBytes(
-            port,
-            snapshotFile,
-            reencoded(snapshot, (offsets, lengths) => {
-              // Neither is among the frames the open looks at: the reads find them out.
-              [offsets[1], offsets[4]] = [offsets[4]!, offsets[1]!];
-              [lengths[1], lengths[4]] = [lengths[4]!, lengths[1]!];
-            }),
-          ),
-      ],
-      [
-        'with every offset moved by a frame',
-        ({ port, snapshot }) =>
-          writeBytes(
-            port,
-            snapshotFile,
-            reencoded(snapshot, (offsets) => {
-              for (let i = 0; i < offsets.length - 1; i++) offsets[i] = offsets[i + 1]!;
-            }),
-          ),
-      ],
-      [
-        'with two keys out of index order, each where its frame is',
-        async ({ port, snapshot }) => {
-          const decoded = decodeKeySnapshot('vesk_orders', snapshot)!;
-          const keys = [...decoded.keys];
-          const { offsets, lengths, ranks } = decoded;
-          for (const column of [keys, offsets, lengths, ranks]) [column[2], column[3]] = [column[3]!, column[2]!];
-          const columns = { keys, offsets, lengths };
-          await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, columns, ranks));
-        },
-      ],
-      [
-        'pointing one key inside another frame',
-        ({ port, snapshot }) =>
-          writeBytes(
-            port,
-            snapshotFile,
-            reencoded(snapshot, (offsets) => {
-              offsets[7]! += 4;
-            }),
-          ),
-      ],
-    ];
-
-    it.each(cases)('%s', async (_, hostile) => {
-      const port = new MemoryFilePort();
-      const model: Model = new Map();
-      await putAll(
-        port,
-        model,
-        Array.from({ length: 12 }, (_, i) => [`k${i}`, product(i, 0)]),
-      );
-      await putAll(port, model, [['k3', product(3, 1)]]);
-      const snapshot = await readBytes(port, snapshotFile);
-      const otherModel: Model = new Map();
-      const other = new MemoryFilePort();
-      await putAll(
-        other,
-        otherModel,
-        Array.from({ length: 12 }, (_, i) => [`o${i}`, product(i, 0)]),
-      );
-      const otherSnapshot = await readBytes(other, `${home}/vesk_orders.vesks`);
-      await port.createDirectory('/elsewhere');
-      await putAll(
-        port,
-        new Map(),
-        Array.from({ length: 12 }, (_, i) => [`k${i}`, product(i, 5)]),
-        '/elsewhere',
-      );
-      const training = await storeOver(port).openLazyBox('vesk_training_orders', Product);
-      await training.putAll([...model].map(([key]) => [key, product('training', 0)]));
-      await training.close();
-      await hostile({ port, snapshot, other: otherSnapshot });
-      const refused = await expectCommittedOrRefused(port, model);
-      if (refused > 0) {
-        // A refusal gives up the snapshot: the next open walks the file, which is whole.
-        expect(await expectCommittedOrRefused(port, model)).toBe(0);
+      function reencoded(bytes: Uint8Array, change: (offsets: number[], lengths: number[]) => void): Uint8Array {
+        const snapshot = decodeKeySnapshot('vesk_orders', bytes)!;
+        const offsets = Array.from(snapshot.offsets);
+        const lengths = Array.from(snapshot.lengths);
+        change(offsets, lengths);
+        return encodeKeySnapshot('vesk_orders', snapshot, { keys: snapshot.keys, offsets, lengths }, snapshot.ranks);
       }
-    });
-  });
+
+      const cases: [string, Hostile][] = [
+        [
+          'cut short',
+          ({ port, snapshot }) => writeBytes(port, snapshotFile, snapshot.subarray(0, snapshot.length - 7)),
+        ],
+        [
+          'with a bit flipped',
+          ({ port, snapshot }) => {
+            const flipped = snapshot.slice();
+            flipped[100]! ^= 0x04;
+            return writeBytes(port, snapshotFile, flipped);
+          },
+        ],
+        ['of the box of the same name on another device', ({ port, other }) => writeBytes(port, snapshotFile, other)],
+        [
+          'of another box of the folder',
+          async ({ port }) =>
+            writeBytes(port, snapshotFile, await readBytes(port, `${home}/vesk_training_orders.vesks`)),
+        ],
+        [
+          'of a box of the same name in another folder',
+          async ({ port }) => writeBytes(port, snapshotFile, await readBytes(port, '/elsewhere/vesk_orders.vesks')),
+        ],
+        [
+          'of a longer file (the box file put back from an older copy)',
+          async ({ port }) => {
+            const older = await readBytes(port, boxFile);
+            await putAll(port, new Map(), [['later', product('later', 0)]]);
+            await writeBytes(port, boxFile, older);
+          },
+        ],
+        [
+          'with two offsets swapped',
+          ({ port, snapshot }) =>
+            writeBytes(
+              port,
+              snapshotFile,
+              reencoded(snapshot, (offsets, lengths) => {
+                // Neither is among the frames the open looks at: the reads find them out.
+                [offsets[1], offsets[4]] = [offsets[4]!, offsets[1]!];
+                [lengths[1], lengths[4]] = [lengths[4]!, lengths[1]!];
+              }),
+            ),
+        ],
+        [
+          'with every offset moved by a frame',
+          ({ port, snapshot }) =>
+            writeBytes(
+              port,
+              snapshotFile,
+              reencoded(snapshot, (offsets) => {
+                for (let i = 0; i < offsets.length - 1; i++) offsets[i] = offsets[i + 1]!;
+              }),
+            ),
+        ],
+        [
+          'with two keys out of index order, each where its frame is',
+          async ({ port, snapshot }) => {
+            const decoded = decodeKeySnapshot('vesk_orders', snapshot)!;
+            const keys = [...decoded.keys];
+            const { offsets, lengths, ranks } = decoded;
+            for (const column of [keys, offsets, lengths, ranks]) [column[2], column[3]] = [column[3]!, column[2]!];
+            const columns = { keys, offsets, lengths };
+            await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, columns, ranks));
+          },
+        ],
+        [
+          'with two keys swapped, their frames left where they were',
+          async ({ port, snapshot }) => {
+            const decoded = decodeKeySnapshot('vesk_orders', snapshot)!;
+            const keys = [...decoded.keys];
+            [keys[5], keys[6]] = [keys[6]!, keys[5]!];
+            const columns = { keys, offsets: decoded.offsets, lengths: decoded.lengths };
+            await writeBytes(port, snapshotFile, encodeKeySnapshot('vesk_orders', decoded, columns, decoded.ranks));
+          },
+        ],
+        [
+          "with a character of the keys' shape changed, under a good checksum",
+          ({ port, snapshot }) => {
+            const changed = snapshot.slice();
+            const view = new DataView(changed.buffer);
+            // The shape follows the name ("vesk_orders", 11 bytes) after the header of 96; a key of no shape is none.
+            const shapeBytes = view.getUint32(68, true);
+            if (shapeBytes === 0) return writeBytes(port, snapshotFile, changed);
+            const literal = changed.subarray(107, 107 + shapeBytes).findIndex((code) => code !== 0);
+            changed[107 + literal] = 0x2b;
+            view.setUint32(changed.length - 4, snapshotChecksum(changed, changed.length - 4), true);
+            return writeBytes(port, snapshotFile, changed);
+          },
+        ],
+        [
+          'of the version before',
+          ({ port, snapshot }) => {
+            const before = snapshot.slice();
+            new DataView(before.buffer).setUint32(4, 3, true);
+            return writeBytes(port, snapshotFile, before);
+          },
+        ],
+        [
+          'pointing one key inside another frame',
+          ({ port, snapshot }) =>
+            writeBytes(
+              port,
+              snapshotFile,
+              reencoded(snapshot, (offsets) => {
+                offsets[7]! += 4;
+              }),
+            ),
+        ],
+      ];
+
+      it.each(cases)('%s', async (_, hostile) => {
+        const port = new MemoryFilePort();
+        const model: Model = new Map();
+        await putAll(
+          port,
+          model,
+          Array.from({ length: 12 }, (_, i) => [keyOf(i), product(i, 0)]),
+        );
+        await putAll(port, model, [[keyOf(3), product(3, 1)]]);
+        const snapshot = await readBytes(port, snapshotFile);
+        const otherModel: Model = new Map();
+        const other = new MemoryFilePort();
+        await putAll(
+          other,
+          otherModel,
+          Array.from({ length: 12 }, (_, i) => [keyOf(i + 40), product(i, 0)]),
+        );
+        const otherSnapshot = await readBytes(other, `${home}/vesk_orders.vesks`);
+        await port.createDirectory('/elsewhere');
+        await putAll(
+          port,
+          new Map(),
+          Array.from({ length: 12 }, (_, i) => [keyOf(i), product(i, 5)]),
+          '/elsewhere',
+        );
+        const training = await storeOver(port).openLazyBox('vesk_training_orders', Product);
+        await training.putAll([...model].map(([key]) => [key, product('training', 0)]));
+        await training.close();
+        await hostile({ port, snapshot, other: otherSnapshot });
+        const refused = await expectCommittedOrRefused(port, model);
+        if (refused > 0) {
+          // A refusal gives up the snapshot: the next open walks the file, which is whole.
+          expect(await expectCommittedOrRefused(port, model)).toBe(0);
+        }
+      });
+    },
+  );
 
   it('opens a box file written without snapshots as the walk does, then leaves one', async () => {
     const port = new MemoryFilePort();
@@ -360,8 +409,10 @@ describe('a lazy box and its key snapshot', () => {
         const box = await store.openLazyBox('vesk_orders', Product);
         expect(new Set(box.keys), `seed ${seed}`).toEqual(new Set(model.keys()));
         for (let b = pick(6); b >= 0; b--) {
-          // Integer and text keys: a snapshot written from one copies the texts still packed from the last.
-          const key = random() < 0.5 ? pick(12) : `k${pick(12)}`;
+          // Integer keys, short texts and order keys of one shape: a snapshot written from one copies the keys
+          // still packed from the last.
+          const kind = random();
+          const key = kind < 0.35 ? pick(12) : kind < 0.65 ? `k${pick(12)}` : orderKeyOf(pick(12));
           if (random() < 0.2) {
             await box.delete(key);
             model.delete(key);

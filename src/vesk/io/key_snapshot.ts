@@ -7,18 +7,34 @@ import { IndexKeys, type KeySource } from '../keystore/key_index';
  * snapshot covers. It describes the first `boxLength` bytes of the box file, which it names by their
  * length and the checksum of the frame that ends there; the frames written after it are walked as before.
  *
- * Layout (little-endian): a header of 64 bytes, the box name, then in columns the offsets (float64), the
- * ranks the index keeps beside the keys (float64), the lengths (uint32), each key's text bytes or 256 for an integer key (uint16), the integer keys (uint32),
- * the keys' texts one after another (UTF-8), and the checksum of everything before it (uint32).
- * A snapshot of a year of sales is some ten megabytes: its checksum takes four bytes a step (see
- * `snapshotChecksum`), where the frames' CRC-32 would take a byte.
+ * Layout (little-endian): a header of 96 bytes, the box name, the key shape, then in columns the offsets
+ * (uint32, or float64 in a file past 4 GiB), the ranks the index keeps beside the keys (float64), the lengths
+ * (uint16, or uint32 when a frame is longer), the positions of the odd keys (uint32), each odd key's text bytes
+ * or 256 for an integer key (uint16), the integer keys (uint32), the odd keys' texts one after another (UTF-8),
+ * the packed keys, and the checksum of everything before it (uint32).
+ *
+ * The keys of a box mostly share one shape (an order key is a uuid, "#" and a number): the same length, the
+ * same characters at the same places, and lower-case hexadecimal digits everywhere else. The shape is kept
+ * once, its literal characters with a zero byte for each digit, and each key of that shape as its digits, two
+ * to a byte: 23 bytes for a 50-character order key. Any other key is odd and kept whole, with its position.
+ * Every packed byte gives a key of the shape, so that the open checks none of them; a snapshot of a year of
+ * sales is some seven megabytes, which its checksum reads in words, four lanes at a time.
  */
 
 const magic = 0x50534b56; // "VKSP"
-const version = 3;
-const headerBytes = 64;
+// Snapshots of another version (those before the key shapes are 3) are ignored, and replaced later.
+const version = 4;
+const headerBytes = 96;
 const integerKey = 256;
 const longestText = 255;
+/** Keys an encoder looks at to find the shape most of them share. */
+const shapeSamples = 9;
+const hexDigits = '0123456789abcdef';
+/** The digit of each char code, -1 for a char code that is none. */
+const digitOf = new Int8Array(128).fill(-1);
+for (let d = 0; d < 16; d++) digitOf[hexDigits.charCodeAt(d)] = d;
+/** The two char codes of each packed byte. */
+const pairCodes = Uint16Array.from({ length: 512 }, (_, i) => hexDigits.charCodeAt(i & 1 ? (i >> 1) & 15 : i >> 5));
 
 export interface KeySnapshotHead {
   /** Bytes of the box file the snapshot describes. */
@@ -58,6 +74,106 @@ export function keySnapshotPath(boxPath: string): string {
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
 
+/**
+ * A shape of text keys: their literal characters (ASCII, none of them a digit of the shape) with 0 where a
+ * digit goes, and the places of the digits. A key of the shape packs into `width` bytes, two digits a byte.
+ */
+class KeyShape {
+  readonly template: Uint8Array;
+  readonly slots: Uint16Array;
+  readonly width: number;
+  readonly text: string;
+  /** The template's char codes, the digits filled in when a key is made. */
+  readonly #codes: Uint16Array;
+
+  private constructor(template: Uint8Array, slots: Uint16Array) {
+    this.template = template;
+    this.slots = slots;
+    this.width = (slots.length + 1) >> 1;
+    this.text = String.fromCharCode(...template);
+    this.#codes = Uint16Array.from(template);
+  }
+
+  /** The shape of `key`: none for a key with other than ASCII characters or with fewer than two digits. */
+  static of(key: string): KeyShape | undefined {
+    if (key.length > longestText) return undefined;
+    const template = new Uint8Array(key.length);
+    const slots: number[] = [];
+    for (let p = 0; p < key.length; p++) {
+      const code = key.charCodeAt(p);
+      if (code === 0 || code >= 128) return undefined;
+      if (digitOf[code]! >= 0) slots.push(p);
+      else template[p] = code;
+    }
+    return slots.length < 2 ? undefined : new KeyShape(template, Uint16Array.from(slots));
+  }
+
+  /** The shape a snapshot's `template` describes, or none when it is not one that `of` gives. */
+  static read(template: Uint8Array): KeyShape | undefined {
+    const slots: number[] = [];
+    for (let p = 0; p < template.length; p++) {
+      const code = template[p]!;
+      if (code === 0) slots.push(p);
+      else if (code >= 128 || digitOf[code]! >= 0) return undefined;
+    }
+    return slots.length < 2 ? undefined : new KeyShape(template.slice(), Uint16Array.from(slots));
+  }
+
+  /** Packs `key` into `into` at `at` when it has this shape; answers whether it has (if not, those bytes may be spoilt). */
+  pack(key: Key, into: Uint8Array, at: number): boolean {
+    const template = this.template;
+    if (typeof key !== 'string' || key.length !== template.length) return false;
+    let slot = 0;
+    let byte = 0;
+    for (let p = 0; p < template.length; p++) {
+      const code = key.charCodeAt(p);
+      const literal = template[p]!;
+      if (literal !== 0) {
+        if (code !== literal) return false;
+        continue;
+      }
+      const digit = code < 128 ? digitOf[code]! : -1;
+      if (digit < 0) return false;
+      if ((slot & 1) === 0) byte = digit << 4;
+      else into[at + (slot >> 1)] = byte | digit;
+      slot++;
+    }
+    if ((slot & 1) === 1) into[at + (slot >> 1)] = byte;
+    return true;
+  }
+
+  /** The key packed in `bytes` at `at`. */
+  unpack(bytes: Uint8Array, at: number): string {
+    const codes = this.#codes;
+    const slots = this.slots;
+    const count = slots.length;
+    for (let slot = 0; slot < count; slot++) {
+      const byte = bytes[at + (slot >> 1)]!;
+      codes[slots[slot]!] = pairCodes[(byte << 1) | (slot & 1)]!;
+    }
+    return String.fromCharCode.apply(null, codes as unknown as number[]);
+  }
+}
+
+/** The shape most of the keys share, found from a spread of them; none when none of those has one. */
+function shapeOf(keys: KeySource): KeyShape | undefined {
+  const count = keys.length;
+  const seen = new Map<string, { shape: KeyShape; times: number }>();
+  let best: { shape: KeyShape; times: number } | undefined;
+  const samples = Math.min(count, shapeSamples);
+  for (let n = 0; n < samples; n++) {
+    const key = keys.at(samples === 1 ? 0 : Math.round((n * (count - 1)) / (samples - 1)));
+    if (typeof key !== 'string') continue;
+    const shape = KeyShape.of(key);
+    if (shape === undefined) continue;
+    const entry = seen.get(shape.text) ?? { shape, times: 0 };
+    seen.set(shape.text, entry);
+    entry.times++;
+    if (best === undefined || entry.times > best.times) best = entry;
+  }
+  return best?.shape;
+}
+
 /** The bytes of the snapshot of box `name`: the index's `columns` in index order, `ranks` the ranks of the keys. */
 export function encodeKeySnapshot(
   name: string,
@@ -71,11 +187,29 @@ export function encodeKeySnapshot(
   }
   const nameBytes = encoder.encode(name);
   const keys = keyColumnsOf(columns.keys);
-  const { keyLengths, integers } = keys;
-  const textBytes = keys.textBytes;
-  const layout = layoutOf(nameBytes.length, count, integers.length, textBytes);
+  const { offsets, lengths } = columns;
+  let wideOffsets = false;
+  let wideLengths = false;
+  for (let i = 0; i < count; i++) {
+    const offset = offsets[i]!;
+    const length = lengths[i]!;
+    if (!(offset >= 0 && offset <= 0xffffffff && offset === Math.floor(offset))) wideOffsets = true;
+    if (!(length >= 0 && length <= 0xffff)) wideLengths = true;
+  }
+  const layout = layoutOf({
+    nameBytes: nameBytes.length,
+    shapeBytes: keys.shape?.template.length ?? 0,
+    count,
+    oddCount: keys.oddPositions.length,
+    integerCount: keys.integers.length,
+    textBytes: keys.textBytes,
+    width: keys.shape?.width ?? 0,
+    wideOffsets,
+    wideLengths,
+  });
   const bytes = new Uint8Array(layout.total);
-  const view = new DataView(bytes.buffer);
+  const buffer = bytes.buffer;
+  const view = new DataView(buffer);
   view.setUint32(0, magic, true);
   view.setUint32(4, version, true);
   view.setFloat64(8, head.boxLength, true);
@@ -86,51 +220,76 @@ export function encodeKeySnapshot(
   view.setUint32(36, nameBytes.length, true);
   view.setFloat64(40, head.deletedEntries, true);
   view.setFloat64(48, head.autoIncrement, true);
-  view.setUint32(56, integers.length, true);
-  view.setUint32(60, textBytes, true);
+  view.setUint32(56, keys.oddPositions.length, true);
+  view.setUint32(60, keys.integers.length, true);
+  view.setUint32(64, keys.textBytes, true);
+  view.setUint32(68, keys.shape?.template.length ?? 0, true);
+  view.setUint32(72, (wideOffsets ? 1 : 0) | (wideLengths ? 2 : 0), true);
   bytes.set(nameBytes, headerBytes);
-  new Float64Array(bytes.buffer, layout.offsets, count).set(columns.offsets);
-  new Float64Array(bytes.buffer, layout.ranks, count).set(ranks);
-  new Uint32Array(bytes.buffer, layout.lengths, count).set(columns.lengths);
-  new Uint16Array(bytes.buffer, layout.keyLengths, count).set(keyLengths);
-  new Uint32Array(bytes.buffer, layout.integers, integers.length).set(integers);
-  keys.writeTexts(bytes, layout.texts);
+  if (keys.shape !== undefined) bytes.set(keys.shape.template, layout.shape);
+  (wideOffsets ? new Float64Array(buffer, layout.offsets, count) : new Uint32Array(buffer, layout.offsets, count)).set(
+    offsets,
+  );
+  new Float64Array(buffer, layout.ranks, count).set(ranks);
+  (wideLengths ? new Uint32Array(buffer, layout.lengths, count) : new Uint16Array(buffer, layout.lengths, count)).set(
+    lengths,
+  );
+  if (layout.oddPositionBytes > 0)
+    new Uint32Array(buffer, layout.oddPositions, keys.oddPositions.length).set(keys.oddPositions);
+  new Uint16Array(buffer, layout.keyLengths, keys.keyLengths.length).set(keys.keyLengths);
+  new Uint32Array(buffer, layout.integers, keys.integers.length).set(keys.integers);
+  bytes.set(keys.textBlock, layout.texts);
+  keys.writePacked(bytes, layout.packed);
   view.setUint32(layout.checksum, snapshotChecksum(bytes, layout.checksum), true);
   return bytes;
 }
 
 /**
- * The key columns of a snapshot: each key's text bytes or `integerKey`, the integer keys, and the texts one
- * after another, which `writeTexts` writes. Keys an index still keeps packed from a snapshot are copied as
- * bytes, a run of neighbours at a time, without being made; any other text is encoded.
+ * The key columns of a snapshot: the shape most keys share, the positions of the odd keys (those without it),
+ * each odd key's text bytes or `integerKey`, the integer keys, their texts one after another, and the packed
+ * keys, which `writePacked` writes. Keys an index still keeps packed from a snapshot of the same shape are
+ * copied as bytes, a run of neighbours at a time, without being made.
  */
 function keyColumnsOf(keys: KeySource) {
   const count = keys.length;
-  const keyLengths = new Uint16Array(count);
-  const integers: number[] = [];
+  const shape = shapeOf(keys);
   const packed = keys instanceof IndexKeys && keys.run instanceof PackedKeys ? keys.run : undefined;
-  const runAt = packed === undefined ? undefined : (keys as IndexKeys).runAt;
-  const texts: string[] = [];
-  let packedBytes = 0;
+  const runAt = packed !== undefined && packed.shape?.text === shape?.text ? (keys as IndexKeys).runAt : undefined;
+  const width = shape?.width ?? 0;
+  // For each key: where its packed bytes are in the run's (0 or more), -1 for a key to pack, -2 for an odd key.
+  const source = new Float64Array(count);
+  const oddPositions: number[] = [];
+  const oddKeys: Key[] = [];
+  const scratch = new Uint8Array(width);
   for (let i = 0; i < count; i++) {
     const at = runAt === undefined ? -1 : runAt[i]!;
-    if (at >= 0) {
-      const keyLength = packed!.keyLengthAt(at);
-      keyLengths[i] = keyLength;
-      if (keyLength === integerKey) integers.push(packed!.integerAt(at));
-      else packedBytes += keyLength;
+    const slot = at >= 0 ? packed!.slotOf(at) : -1;
+    if (slot >= 0) {
+      source[i] = slot;
       continue;
     }
     const key = keys.at(i)!;
+    if (shape?.pack(key, scratch, 0)) {
+      source[i] = -1;
+    } else {
+      source[i] = -2;
+      oddPositions.push(i);
+      oddKeys.push(key);
+    }
+  }
+  const keyLengths = new Uint16Array(oddKeys.length);
+  const integers: number[] = [];
+  const texts: string[] = [];
+  for (const [j, key] of oddKeys.entries()) {
     if (typeof key === 'number') {
-      keyLengths[i] = integerKey;
+      keyLengths[j] = integerKey;
       integers.push(key);
     } else {
       texts.push(key);
     }
   }
-  // Every text in one encoding: when it gives a byte per character, every text is ASCII (order keys are) and
-  // each takes its length in bytes; otherwise each is encoded on its own.
+  // Every text in one encoding: when it gives a byte per character, every text is ASCII and takes its length
+  // in bytes; otherwise each is encoded on its own.
   const joined = texts.join('');
   let textBlock = encoder.encode(joined);
   let byteLength = (t: number) => texts[t]!.length;
@@ -144,46 +303,40 @@ function keyColumnsOf(keys: KeySource) {
     }
     byteLength = (t) => each[t]!.length;
   }
-  for (let i = 0, t = 0; i < count; i++) {
-    const at = runAt === undefined ? -1 : runAt[i]!;
-    if (at < 0 && keyLengths[i] !== integerKey) keyLengths[i] = byteLength(t++);
-  }
-  const writeTexts = (into: Uint8Array, start: number) => {
+  for (let j = 0, t = 0; j < oddKeys.length; j++) if (keyLengths[j] !== integerKey) keyLengths[j] = byteLength(t++);
+  const writePacked = (into: Uint8Array, start: number) => {
     let to = start;
-    let from = 0;
+    // A span of the run's packed bytes, copied when the next key is not its neighbour there.
     let spanStart = 0;
     let spanEnd = 0;
     const flush = () => {
-      into.set(packed!.texts.subarray(spanStart, spanEnd), to);
-      to += spanEnd - spanStart;
+      into.set(packed!.packed.subarray(spanStart * width, spanEnd * width), to);
+      to += (spanEnd - spanStart) * width;
       spanStart = spanEnd;
     };
     for (let i = 0; i < count; i++) {
-      const keyLength = keyLengths[i]!;
-      if (keyLength === integerKey) continue;
-      const at = runAt === undefined ? -1 : runAt[i]!;
-      if (at >= 0) {
-        const textStart = packed!.startAt(at);
-        if (textStart !== spanEnd) {
+      const from = source[i]!;
+      if (from === -2) continue;
+      if (from >= 0) {
+        if (from !== spanEnd) {
           if (spanEnd > spanStart) flush();
-          spanStart = textStart;
+          spanStart = from;
         }
-        spanEnd = textStart + keyLength;
+        spanEnd = from + 1;
       } else {
         if (spanEnd > spanStart) flush();
-        into.set(textBlock.subarray(from, from + keyLength), to);
-        from += keyLength;
-        to += keyLength;
+        shape!.pack(keys.at(i)!, into, to);
+        to += width;
       }
     }
     if (spanEnd > spanStart) flush();
   };
-  return { keyLengths, integers, textBytes: packedBytes + textBlock.length, writeTexts };
+  return { shape, oddPositions, keyLengths, integers, textBlock, textBytes: textBlock.length, writePacked };
 }
 
 /**
- * The snapshot of box `name` in `bytes`, or null when they are not one: another format, a bad checksum,
- * another box's name, or entries that cannot describe a box file of `boxLength` bytes. Whether it
+ * The snapshot of box `name` in `bytes`, or null when they are not one: another format or version, a bad
+ * checksum, another box's name, or entries that cannot describe a box file of `boxLength` bytes. Whether it
  * matches the box file is the caller's to check.
  */
 export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapshot | null {
@@ -194,12 +347,39 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
   if (view.getUint32(0, true) !== magic || view.getUint32(4, true) !== version) return null;
   const count = view.getUint32(32, true);
   const nameLength = view.getUint32(36, true);
-  const integerCount = view.getUint32(56, true);
-  const textBytes = view.getUint32(60, true);
-  if (nameLength > bytes.length || count > bytes.length || integerCount > count || textBytes > bytes.length) {
+  const oddCount = view.getUint32(56, true);
+  const integerCount = view.getUint32(60, true);
+  const textBytes = view.getUint32(64, true);
+  const shapeLength = view.getUint32(68, true);
+  const flags = view.getUint32(72, true);
+  if (
+    nameLength > bytes.length ||
+    count > bytes.length ||
+    oddCount > count ||
+    integerCount > oddCount ||
+    textBytes > bytes.length ||
+    shapeLength > longestText ||
+    flags > 3
+  ) {
     return null;
   }
-  const layout = layoutOf(nameLength, count, integerCount, textBytes);
+  const shapeAt = headerBytes + nameLength;
+  const shape = shapeLength === 0 ? undefined : KeyShape.read(bytes.subarray(shapeAt, shapeAt + shapeLength));
+  // Keys of a shape need the shape; every key odd needs none.
+  if ((shapeLength > 0 && shape === undefined) || (shape === undefined && oddCount !== count)) return null;
+  const wideOffsets = (flags & 1) !== 0;
+  const wideLengths = (flags & 2) !== 0;
+  const layout = layoutOf({
+    nameBytes: nameLength,
+    shapeBytes: shapeLength,
+    count,
+    oddCount,
+    integerCount,
+    textBytes,
+    width: shape?.width ?? 0,
+    wideOffsets,
+    wideLengths,
+  });
   if (layout.total !== bytes.length) return null;
   if (view.getUint32(layout.checksum, true) !== snapshotChecksum(bytes, layout.checksum)) return null;
   let storedName: string;
@@ -230,99 +410,164 @@ export function decodeKeySnapshot(name: string, content: Uint8Array): KeySnapsho
     return null;
   }
   const base = bytes.byteOffset;
-  // Views of the snapshot's own bytes (every port's readFile answers a copy), kept by the index.
-  const offsets = new Float64Array(bytes.buffer, base + layout.offsets, count);
-  const ranks = new Float64Array(bytes.buffer, base + layout.ranks, count);
-  const lengths = new Float64Array(new Uint32Array(bytes.buffer, base + layout.lengths, count));
-  const keyLengths = new Uint16Array(bytes.buffer, base + layout.keyLengths, count);
-  const integers = new Uint32Array(bytes.buffer, base + layout.integers, integerCount);
+  const buffer = bytes.buffer;
+  // The index keeps the offsets and lengths as its own: with room for the frames written after the open.
+  const offsets = new Float64Array(count + spareSlots);
+  const lengths = new Float64Array(count + spareSlots);
+  offsets.set(
+    wideOffsets
+      ? new Float64Array(buffer, base + layout.offsets, count)
+      : new Uint32Array(buffer, base + layout.offsets, count),
+  );
+  lengths.set(
+    wideLengths
+      ? new Uint32Array(buffer, base + layout.lengths, count)
+      : new Uint16Array(buffer, base + layout.lengths, count),
+  );
+  if (!placesFit(offsets, lengths, count, boxLength)) return null;
+  const ranks = new Float64Array(buffer, base + layout.ranks, count);
+  let oddPositions: Uint32Array | undefined;
+  if (layout.oddPositionBytes > 0) {
+    oddPositions = new Uint32Array(buffer, base + layout.oddPositions, oddCount);
+    for (let j = 0; j < oddCount; j++) {
+      if (oddPositions[j]! >= count || (j > 0 && oddPositions[j]! <= oddPositions[j - 1]!)) return null;
+    }
+  }
+  const keyLengths = new Uint16Array(buffer, base + layout.keyLengths, oddCount);
+  const integers = new Uint32Array(buffer, base + layout.integers, integerCount);
   const textBlock = bytes.subarray(layout.texts, layout.texts + textBytes);
-  // Where each key's bytes start in the text block, or its place among the integer keys.
-  const starts = new Uint32Array(count);
+  // Where each odd key's bytes start in the text block, or its place among the integer keys.
+  const starts = new Uint32Array(oddCount);
   let integerAt = 0;
   let textAt = 0;
-  for (let i = 0; i < count; i++) {
-    const offset = offsets[i]!;
-    const length = lengths[i]!;
-    // Negative, fractional or NaN offsets fail the first test (offsets beyond 2^53 fail the last).
-    if (!(offset >= 0 && offset === Math.floor(offset)) || length < 8 || offset + length > boxLength) return null;
-    const keyLength = keyLengths[i]!;
+  for (let j = 0; j < oddCount; j++) {
+    const keyLength = keyLengths[j]!;
     if (keyLength === integerKey) {
       if (integerAt === integerCount) return null;
-      starts[i] = integerAt++;
+      starts[j] = integerAt++;
     } else {
       if (keyLength > longestText || textAt + keyLength > textBytes) return null;
-      starts[i] = textAt;
+      starts[j] = textAt;
       textAt += keyLength;
     }
   }
   if (integerAt !== integerCount || textAt !== textBytes) return null;
-  const packed = new PackedKeys(keyLengths, starts, integers, textBlock);
-  // Texts all ASCII (order keys are) stay packed, each made when first asked for; any other text is made now,
-  // so that bytes that are no UTF-8 refuse the snapshot here rather than fail a read later.
-  if (isAscii(textBlock)) return { ...head, keys: packed, offsets, lengths, ranks };
-  const keys: Key[] = new Array(count);
-  try {
-    for (let i = 0; i < count; i++) keys[i] = packed.at(i)!;
-  } catch {
-    return null;
+  const packedBytes = bytes.subarray(layout.packed, layout.packed + layout.packedBytes);
+  const keys = new PackedKeys(count, shape, packedBytes, oddPositions, {
+    keyLengths,
+    starts,
+    integers,
+    texts: textBlock,
+  });
+  // Odd texts all ASCII stay as they are, each made when first asked for; any other is made now, so that
+  // bytes that are no UTF-8 refuse the snapshot here rather than fail a read later.
+  if (!isAscii(textBlock)) {
+    try {
+      keys.makeOdd();
+    } catch {
+      return null;
+    }
   }
-  return { ...head, keys, offsets, lengths, ranks };
+  return { ...head, keys, offsets: offsets.subarray(0, count), lengths: lengths.subarray(0, count), ranks };
+}
+
+/**
+ * Whether each of the `count` frames lies in a box file of `boxLength` bytes. A function of its own, which
+ * the engine optimizes on its own, since the one open of a box runs it once.
+ */
+function placesFit(offsets: Float64Array, lengths: Float64Array, count: number, boxLength: number): boolean {
+  for (let i = 0; i < count; i++) {
+    const offset = offsets[i]!;
+    const length = lengths[i]!;
+    // Negative, fractional or NaN offsets fail the first test (offsets beyond 2^53 fail the last).
+    if (!(offset >= 0 && offset === Math.floor(offset)) || length < 8 || offset + length > boxLength) return false;
+  }
+  return true;
+}
+
+/** Slots an index opened from a snapshot has for frames written after the open before its columns grow. */
+const spareSlots = 64;
+
+/** The keys of a snapshot without a shape of their own: each one's text bytes or `integerKey`, and their bytes. */
+interface OddKeys {
+  readonly keyLengths: Uint16Array;
+  /** Where each text starts in `texts`, or its place among the `integers`. */
+  readonly starts: Uint32Array;
+  readonly integers: Uint32Array;
+  readonly texts: Uint8Array;
 }
 
 /** The keys of a snapshot as it keeps them: each made from its bytes when first asked for, then kept. */
 class PackedKeys implements KeySource {
   readonly length: number;
   readonly largestInteger: number;
-  readonly #keyLengths: Uint16Array;
-  readonly #starts: Uint32Array;
-  readonly #integers: Uint32Array;
-  readonly #texts: Uint8Array;
+  readonly shape: KeyShape | undefined;
+  /** The keys of the shape, `shape.width` bytes each, in index order. */
+  readonly packed: Uint8Array;
+  /** The positions of the odd keys, in order; none when every key is odd. */
+  readonly #oddPositions: Uint32Array | undefined;
+  readonly #odd: OddKeys;
   readonly #made: (Key | undefined)[];
 
-  constructor(keyLengths: Uint16Array, starts: Uint32Array, integers: Uint32Array, texts: Uint8Array) {
-    this.length = keyLengths.length;
-    this.#keyLengths = keyLengths;
-    this.#starts = starts;
-    this.#integers = integers;
-    this.#texts = texts;
-    this.#made = new Array(this.length);
+  constructor(
+    length: number,
+    shape: KeyShape | undefined,
+    packed: Uint8Array,
+    oddPositions: Uint32Array | undefined,
+    odd: OddKeys,
+  ) {
+    this.length = length;
+    this.shape = shape;
+    this.packed = packed;
+    this.#oddPositions = oddPositions;
+    this.#odd = odd;
+    this.#made = new Array(length);
     let largest = -1;
-    for (const integer of integers) if (integer > largest) largest = integer;
+    for (const integer of odd.integers) if (integer > largest) largest = integer;
     this.largestInteger = largest;
   }
 
-  /** The bytes of the text key at `index`, or `integerKey` for an integer key. */
-  keyLengthAt(index: number): number {
-    return this.#keyLengths[index]!;
-  }
-
-  /** Where the text key at `index` starts in `texts`. */
-  startAt(index: number): number {
-    return this.#starts[index]!;
-  }
-
-  integerAt(index: number): number {
-    return this.#integers[this.#starts[index]!]!;
-  }
-
-  get texts(): Uint8Array {
-    return this.#texts;
+  /** The place of the key at `index` among the packed keys, or -(its place among the odd keys) - 1. */
+  slotOf(index: number): number {
+    const odd = this.#odd.keyLengths.length;
+    if (odd === 0) return index;
+    const positions = this.#oddPositions;
+    if (positions === undefined) return -index - 1;
+    let low = 0;
+    let high = odd - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const position = positions[middle]!;
+      if (position < index) low = middle + 1;
+      else if (position > index) high = middle - 1;
+      else return -middle - 1;
+    }
+    return index - low;
   }
 
   at(index: number): Key | undefined {
     if (!(index >= 0 && index < this.length)) return undefined;
     let key = this.#made[index];
     if (key === undefined) {
-      const keyLength = this.#keyLengths[index]!;
-      const start = this.#starts[index]!;
-      key =
-        keyLength === integerKey
-          ? this.#integers[start]!
-          : decoder.decode(this.#texts.subarray(start, start + keyLength));
+      const slot = this.slotOf(index);
+      key = slot >= 0 ? this.shape!.unpack(this.packed, slot * this.shape!.width) : this.#oddKey(-slot - 1);
       this.#made[index] = key;
     }
     return key;
+  }
+
+  /** Makes every odd key now; throws on a text that is no UTF-8. */
+  makeOdd(): void {
+    const positions = this.#oddPositions;
+    for (let j = 0; j < this.#odd.keyLengths.length; j++)
+      this.#made[positions === undefined ? j : positions[j]!] = this.#oddKey(j);
+  }
+
+  #oddKey(j: number): Key {
+    const { keyLengths, starts, integers, texts } = this.#odd;
+    const keyLength = keyLengths[j]!;
+    const start = starts[j]!;
+    return keyLength === integerKey ? integers[start]! : decoder.decode(texts.subarray(start, start + keyLength));
   }
 
   *[Symbol.iterator](): Generator<Key> {
@@ -346,23 +591,36 @@ function isAscii(bytes: Uint8Array): boolean {
 }
 
 /**
- * A checksum of the first `end` bytes (a multiple of 4, from an offset aligned to 4), over 32-bit words:
- * two multiply-rotate lanes, mixed at the end. Any change of a byte, and any swap of two words, changes it
- * but for a chance of one in four billion.
+ * A checksum of the first `end` bytes (a multiple of 4, from an offset aligned to 4), over 32-bit words in four
+ * lanes, each word of a lane multiplied into it after its xor, mixed at the end. Each step is one to one, so
+ * that a change of one word always changes it, and any other change or a swap of two words does but for a
+ * chance of one in four billion.
  */
 export function snapshotChecksum(bytes: Uint8Array, end: number): number {
   // In 32-bit integers throughout: a lane that grows into a double makes each step several times slower.
-  // Signed words and a lane cut to 32 bits at each step give the same bits as the sums they stand for.
+  // Four lanes, since a step of one waits on its multiplication before the next can start.
   const words = new Int32Array(bytes.buffer, bytes.byteOffset, end >>> 2);
+  const count = words.length;
+  const fours = count - (count & 3);
+  const prime = 0x01000193;
   let a = 0x9e3779b9 | 0;
   let b = 0x85ebca6b | 0;
-  const count = words.length;
-  for (let i = 0; i < count; i++) {
-    const word = words[i]!;
-    a = Math.imul(a ^ word, 0x01000193);
-    b = (Math.imul((b << 13) | (b >>> 19), 5) + (0xe6546b64 | 0) + word + i) | 0;
+  let c = 0xc2b2ae35 | 0;
+  let d = 0x27d4eb2f | 0;
+  for (let i = 0; i < fours; i += 4) {
+    a = Math.imul(a ^ words[i]!, prime);
+    b = Math.imul(b ^ words[i + 1]!, prime);
+    c = Math.imul(c ^ words[i + 2]!, prime);
+    d = Math.imul(d ^ words[i + 3]!, prime);
   }
-  let h = (a ^ Math.imul(b, 0xc2b2ae35) ^ count) >>> 0;
+  for (let i = fours; i < count; i++) a = Math.imul(a ^ words[i]!, prime);
+  let h =
+    (Math.imul(a, 0x85ebca6b) ^
+      Math.imul((b << 7) | (b >>> 25), 0xc2b2ae35) ^
+      Math.imul((c << 13) | (c >>> 19), 0x27d4eb2f) ^
+      ((d << 19) | (d >>> 13)) ^
+      count) >>>
+    0;
   h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
   h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
   return (h ^ (h >>> 16)) >>> 0;
@@ -372,13 +630,48 @@ function isCount(n: number): boolean {
   return Number.isSafeInteger(n) && n >= 0;
 }
 
-function layoutOf(nameBytes: number, count: number, integerCount: number, textBytes: number) {
-  const offsets = align(headerBytes + nameBytes, 8);
-  const ranks = offsets + 8 * count;
-  const lengths = ranks + 8 * count;
-  const keyLengths = lengths + 4 * count;
-  const integers = align(keyLengths + 2 * count, 4);
+interface Sizes {
+  readonly nameBytes: number;
+  readonly shapeBytes: number;
+  readonly count: number;
+  readonly oddCount: number;
+  readonly integerCount: number;
+  readonly textBytes: number;
+  /** Bytes of a packed key. */
+  readonly width: number;
+  readonly wideOffsets: boolean;
+  readonly wideLengths: boolean;
+}
+
+function layoutOf(sizes: Sizes) {
+  const { count, oddCount, integerCount, textBytes } = sizes;
+  const shape = headerBytes + sizes.nameBytes;
+  const offsets = align(shape + sizes.shapeBytes, 8);
+  const ranks = offsets + (sizes.wideOffsets ? 8 : 4) * count;
+  const alignedRanks = align(ranks, 8);
+  const lengths = alignedRanks + 8 * count;
+  const oddPositions = align(lengths + (sizes.wideLengths ? 4 : 2) * count, 4);
+  // Every key odd: their positions go without saying.
+  const oddPositionBytes = oddCount === count ? 0 : 4 * oddCount;
+  const keyLengths = oddPositions + oddPositionBytes;
+  const integers = align(keyLengths + 2 * oddCount, 4);
   const texts = integers + 4 * integerCount;
-  const checksum = align(texts + textBytes, 4);
-  return { offsets, ranks, lengths, keyLengths, integers, texts, checksum, total: checksum + 4 };
+  const packed = texts + textBytes;
+  const packedBytes = (count - oddCount) * sizes.width;
+  const checksum = align(packed + packedBytes, 4);
+  return {
+    shape,
+    offsets,
+    ranks: alignedRanks,
+    lengths,
+    oddPositions,
+    oddPositionBytes,
+    keyLengths,
+    integers,
+    texts,
+    packed,
+    packedBytes,
+    checksum,
+    total: checksum + 4,
+  };
 }

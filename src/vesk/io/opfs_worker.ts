@@ -281,6 +281,10 @@ const calls: Calls = {
   },
 
   async open({ path }) {
+    // A file held open already is there (the private file system keeps a file with an access handle): no
+    // need to find it again, folder by folder.
+    const alreadyOpen = openFiles.get(pathParts(path).join('/'));
+    if (alreadyOpen !== undefined) return addHandle(alreadyOpen);
     const place = await placeOf(path, 'open');
     const file = await existingFile(place, 'open', path);
     return addHandle(await held(place, file, 'open', path));

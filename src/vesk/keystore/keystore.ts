@@ -90,6 +90,26 @@ Object.defineProperties(PlacedFrame.prototype, {
   },
 });
 
+/**
+ * The first position from `from` on whose rank is not above the one before it (NaN is not), or the length.
+ * A function of its own, which the engine optimizes on its own, since the one open of a box runs it once.
+ */
+function firstNotRising(ranks: ArrayLike<number>, from: number): number {
+  const count = ranks.length;
+  let i = from;
+  while (i < count && ranks[i]! > ranks[i - 1]!) i++;
+  return i;
+}
+
+/** `column` with room for `capacity` slots: its own buffer when that has the room (a key snapshot leaves some), else a copy. */
+function withRoom(column: Float64Array, capacity: number): Float64Array {
+  if (column.byteOffset === 0 && column.buffer.byteLength >= capacity * 8)
+    return new Float64Array(column.buffer, 0, capacity);
+  const copy = new Float64Array(capacity);
+  copy.set(column);
+  return copy;
+}
+
 /** A value of the index: the frame, or the slot of a lazy one. */
 type Entry = Frame | number;
 
@@ -287,11 +307,8 @@ export class Keystore {
       const own = rank === undefined ? Number.NaN : rank(keys.at(i)!);
       if (!Object.is(own, ranks[i])) return false;
     }
-    for (let i = 1; i < count; i++) {
-      const before = ranks[i - 1]!;
-      const own = ranks[i]!;
-      if (own > before) continue;
-      if (own < before || this.#compare(keys.at(i - 1)!, keys.at(i)!) >= 0) return false;
+    for (let i = firstNotRising(ranks, 1); i < count; i = firstNotRising(ranks, i + 1)) {
+      if (ranks[i]! < ranks[i - 1]! || this.#compare(keys.at(i - 1)!, keys.at(i)!) >= 0) return false;
     }
     if (keys.largestInteger === undefined) {
       for (let i = 0; i < count; i++) this.updateAutoIncrement(keys.at(i)!);
@@ -300,10 +317,8 @@ export class Keystore {
     }
     // Room for the frames written after the open.
     const capacity = count + 64;
-    const ownOffsets = offsets.length >= capacity ? offsets : new Float64Array(capacity);
-    const ownLengths = lengths.length >= capacity ? lengths : new Float64Array(capacity);
-    if (ownOffsets !== offsets) ownOffsets.set(offsets);
-    if (ownLengths !== lengths) ownLengths.set(lengths);
+    const ownOffsets = withRoom(offsets, capacity);
+    const ownLengths = withRoom(lengths, capacity);
     // The key at position i of the run keeps slot i.
     this.#places = new Places(ownOffsets, ownLengths, count);
     this.#index.loadRun(keys, ranks);

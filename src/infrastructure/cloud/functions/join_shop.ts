@@ -19,7 +19,7 @@ import {
   wrongCodesRecord,
   wrongCodesThisMinute,
 } from './function_records';
-import { checkRequest, idField, modelField, textField } from './request_fields';
+import { checkRequest, deviceIdField, modelField, textField } from './request_fields';
 
 const INVITATION_CODE = /^[0-9]{6}$/;
 
@@ -34,7 +34,7 @@ type Outcome = { readonly joined: JsonMap } | { readonly refused: CloudException
 export const joinShop: CloudFunctionHandler = async (data, _context, server) => {
   checkRequest(data, 'joinShop');
   const code = textField(data, 'invitationCode');
-  const deviceId = idField(data, 'deviceIdentifier');
+  const deviceId = deviceIdField(data, 'deviceIdentifier');
   const deviceModel = modelField(data, 'deviceModel');
   const deviceSecret = newDeviceSecret();
   const secret = { hash: await secretHash(deviceSecret), uid: newGuestUid() };

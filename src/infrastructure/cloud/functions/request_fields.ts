@@ -1,6 +1,7 @@
 import { CloudException } from '../cloud_exception';
 import { checkJson, isJsonMap, ownValue } from '../json_value';
 import type { JsonMap } from '../port';
+import { checkRealtimeKey } from '../realtime_value';
 
 // A function's request is outside input: parsed JSON that may hold an own "__proto__" key anywhere. Each
 // handler checks it whole first, then reads only the fields it names, each for its type; nothing of it is
@@ -30,6 +31,16 @@ export function idField(data: JsonMap, key: string): string {
       `"${key}" must have 1 to ${MAX_ID_CHARACTERS} characters, no "/", and be neither "." nor ".." nor "__...__"`,
     );
   }
+  return id;
+}
+
+/**
+ * A device's id as a guest's: a record id that is also a key of the real-time database, where the shop's devices
+ * are mirrored for its rules; a device whose mirror key is refused there could not use it.
+ */
+export function deviceIdField(data: JsonMap, key: string): string {
+  const id = idField(data, key);
+  checkRealtimeKey(id, `"${key}"`);
   return id;
 }
 

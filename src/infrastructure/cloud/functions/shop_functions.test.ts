@@ -419,6 +419,8 @@ describe("the shop's functions over the in-process cloud", () => {
         ['the device id "."', '.'],
         ['the device id ".."', '..'],
         ['the device id "__x__"', '__x__'],
+        // The real-time database refuses these in a key, and the shop's devices are mirrored there.
+        ...['.', '#', '$', '[', ']'].map((c) => [`a device id with "${c}"`, `dev${c}b`] as const),
         ['a device id that is a number', 42],
       ] as const
     ).map(([what, id]): [string, Arrange, Act, CloudErrorCode] => [

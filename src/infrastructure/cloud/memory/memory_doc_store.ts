@@ -1,6 +1,7 @@
 import { compareCodePoints } from '../code_point_order';
 import { cloneJson, storedCopy } from '../json_value';
-import type { DocSnap, JsonMap } from '../port';
+import type { JsonMap } from '../port';
+import type { DocWrite, VersionedDocStore } from '../versioned_server_docs';
 
 export interface StoredDoc {
   readonly id: string;
@@ -12,7 +13,7 @@ export interface StoredDoc {
  * plain copies. Every write stamps the document and its collection with a new version, so that a transaction
  * can tell whether what it read has changed.
  */
-export class MemoryDocStore {
+export class MemoryDocStore implements VersionedDocStore {
   private readonly docs = new Map<string, JsonMap>();
   private readonly versions = new Map<string, number>();
   private sequence = 0;
@@ -35,13 +36,18 @@ export class MemoryDocStore {
     return found.sort((a, b) => compareCodePoints(a.id, b.id));
   }
 
-  /** The last change of a document or of any document of a collection; 0 when never written. */
   version(path: string): number {
     return this.versions.get(path) ?? 0;
   }
 
+  writeIfCurrent(reads: ReadonlyMap<string, number>, stage: () => readonly DocWrite[]): boolean {
+    for (const [path, version] of reads) if (this.version(path) !== version) return false;
+    this.write(stage());
+    return true;
+  }
+
   /** Writes all at once (null deletes), then tells who listens. */
-  write(writes: readonly { readonly path: string; readonly data: JsonMap | null }[]): void {
+  write(writes: readonly DocWrite[]): void {
     const collections = new Set<string>();
     for (const { path, data } of writes) {
       if (data === null) this.docs.delete(path);
@@ -54,8 +60,4 @@ export class MemoryDocStore {
     }
     for (const collection of collections) this.changed(collection);
   }
-}
-
-export function docSnap(path: string, data: JsonMap | null): DocSnap {
-  return { id: path.slice(path.lastIndexOf('/') + 1), exists: data !== null, data };
 }

@@ -4,8 +4,9 @@ import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
 import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
 import { cloneJson, jsonEquals } from '../json_value';
 import type { CloudDocs, CloudError, DocChange, DocSnap, JsonMap, Unsubscribe } from '../port';
+import { docSnap } from '../versioned_server_docs';
 import type { MemoryDeviceSession } from './memory_device_session';
-import { docSnap, type StoredDoc } from './memory_doc_store';
+import type { StoredDoc } from './memory_doc_store';
 
 /**
  * One device's documents. Online it reads the cloud and keeps what it read; offline it answers from that

@@ -3,17 +3,17 @@ import { checkContentType, normaliseFilePath } from '../file_path';
 import type { Json, JsonMap } from '../port';
 import { parseRealtimePath } from '../realtime_tree';
 import { realtimeReadForm, toRealtimeNode } from '../realtime_value';
+import { VersionedServerDocs } from '../versioned_server_docs';
 import type { MemoryCloudState } from './memory_cloud_state';
-import { MemoryServerDocs } from './memory_server_docs';
 
 /** The in-process cloud's server side: its functions' view, and the tests'. */
 export class MemoryServer implements CloudServer {
-  readonly docs: MemoryServerDocs;
+  readonly docs: VersionedServerDocs;
   readonly realtime: ServerRealtime;
   readonly files: ServerFiles;
 
   constructor(private readonly cloud: MemoryCloudState) {
-    this.docs = new MemoryServerDocs(cloud.docStore);
+    this.docs = new VersionedServerDocs(cloud.docStore);
     this.realtime = {
       get: async (path: string): Promise<Json | null> => realtimeReadForm(cloud.realtimeNode(parseRealtimePath(path))),
       set: async (path: string, value: Json): Promise<void> => {

@@ -1,4 +1,3 @@
-import { AsyncZipDeflate, Zip, ZipDeflate } from 'fflate';
 import { BackupArchiver } from '../../../domain/core/backup/backup_archiver';
 import type { BackupCollectResult } from '../../../domain/core/backup/backup_collect_result';
 import { ArchiveBackup, ArchiveOptions } from '../../../domain/core/backup/backup_handler';
@@ -9,8 +8,9 @@ import { DateTime } from '../../../kernel/date_time';
 import type { FilePort } from '../../../vesk/index';
 
 // Files from this size on are deflated in a worker, fed in slices with a pause between them, so that a year of
-// sales is compressed while the selling screen still answers; smaller ones are not worth a worker's start.
-const workerFrom = 512 * 1024;
+// sales is compressed while the selling screen still answers; smaller ones are not worth a worker's start, and
+// are deflated here one at a time with a pause after each (one such file takes some 25 ms on a slow phone).
+const workerFrom = 128 * 1024;
 const slice = 4 * 1024 * 1024;
 
 /** The backup archive as a deflated zip, written with fflate into the temporary directory. */
@@ -70,6 +70,8 @@ function lastSegment(path: string): string {
 
 /** The zip of `entries` in their order, each deflated. */
 async function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Promise<Uint8Array> {
+  // Loaded at the first backup: the selling screen's start does not wait for the zip code.
+  const { AsyncZipDeflate, Zip, ZipDeflate } = await import('fflate');
   const chunks: Uint8Array[] = [];
   let finish!: (error: Error | null) => void;
   const finished = new Promise<void>((resolve, reject) => {
@@ -90,6 +92,7 @@ async function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Promi
         const entry = new ZipDeflate(name, { level: 6 });
         zip.add(entry);
         entry.push(bytes, true);
+        await pause();
         continue;
       }
       const entry = new AsyncZipDeflate(name, { level: 6 });

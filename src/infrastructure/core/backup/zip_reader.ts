@@ -1,4 +1,3 @@
-import { Inflate } from 'fflate';
 import { RestoreRefusedException } from '../../../domain/core/backup/restore_refused';
 
 // A zip read from its central directory, each entry inflated a slice at a time, so that an entry that claims
@@ -76,6 +75,8 @@ export async function inflateEntry(
       await flush();
     }
   } else {
+    // Loaded at the first restore, not with the selling screen.
+    const { Inflate } = await import('fflate');
     const inflater = new Inflate((chunk) => take(chunk));
     for (let at = 0; at < data.length || at === 0; at += slice) {
       const last = at + slice >= data.length;

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../../kernel/app_exception';
-import { type BitmapDecoder, decodePictureBitmap, encodeOneBitPng } from './bitmap';
+import type { BitmapDecoder } from './bitmap';
 import { type Paper, renderPaper } from './paper_renderer';
 import { PrinterChannel, type PrinterChannelMethod } from './port';
 
@@ -45,7 +45,8 @@ export class SimulatedPrinterChannel extends PrinterChannel {
   readonly jobs: PrintJob[] = [];
   /** Every call in order, for tests. */
   readonly calls: { method: PrinterChannelMethod; args: Readonly<Record<string, unknown>> }[] = [];
-  readonly #decode: BitmapDecoder;
+  /** The pictures' decoder; the codec's own, loaded at the first print, when none is given. */
+  readonly #decode: BitmapDecoder | null;
   readonly #onJob: ((job: PrintJob, index: number) => Promise<void>) | null;
 
   constructor(
@@ -54,7 +55,7 @@ export class SimulatedPrinterChannel extends PrinterChannel {
   ) {
     super();
     this.script = script;
-    this.#decode = options.decode ?? decodePictureBitmap;
+    this.#decode = options.decode ?? null;
     this.#onJob = options.onJob ?? null;
   }
 
@@ -79,7 +80,8 @@ export class SimulatedPrinterChannel extends PrinterChannel {
   async #print(args: Readonly<Record<string, unknown>>): Promise<unknown> {
     const commands = args.printCommands;
     if (!Array.isArray(commands)) throw new PlatformException('"print" holds no list of commands');
-    const paper = renderPaper(commands, this.#decode);
+    const { decodePictureBitmap, encodeOneBitPng } = await import('./bitmap');
+    const paper = renderPaper(commands, this.#decode ?? decodePictureBitmap);
     const job: PrintJob = {
       portName: args.portName,
       paper,

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../../kernel/app_exception';
-import { type BitmapDecoder, decodePictureBitmap } from './bitmap';
+import type { BitmapDecoder } from './bitmap';
 import { type CommandSetName, type PrinterCommandSet, statusReplyOf, unreadableStatusReply } from './command_set';
 import { escPosCommandSet } from './esc_pos';
 import { graphicModeCommandSet } from './graphic_mode';
@@ -70,7 +70,8 @@ export class WebSerialPrinterChannel extends PrinterChannel {
   readonly #serial: SerialLike | null;
   readonly #timings: WebSerialTimings;
   readonly #chunkBytes: number;
-  readonly #decode: BitmapDecoder;
+  /** The pictures' decoder; the codec's own, loaded at the first print, when none is given. */
+  readonly #decode: BitmapDecoder | null;
   readonly #links = new Map<string, SerialLink>();
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -82,7 +83,7 @@ export class WebSerialPrinterChannel extends PrinterChannel {
     this.#serial = serial;
     this.#timings = { ...defaultTimings, ...options.timings };
     this.#chunkBytes = options.chunkBytes ?? 512;
-    this.#decode = options.decode ?? decodePictureBitmap;
+    this.#decode = options.decode ?? null;
   }
 
   invokeMethod(method: PrinterChannelMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -148,7 +149,8 @@ export class WebSerialPrinterChannel extends PrinterChannel {
     const commands = args.printCommands;
     if (!Array.isArray(commands)) throw new PlatformException('"print" holds no list of commands');
     // Everything that can be refused is refused before a byte goes out.
-    const job = commandSet.encodeJob(layOutJob(commands, this.#decode));
+    const decode = this.#decode ?? (await import('./bitmap')).decodePictureBitmap;
+    const job = commandSet.encodeJob(layOutJob(commands, decode));
     const link = await this.#linkFor(portName);
     // A printer that is not ready would keep the job and print it when its paper or cover is seen to later.
     const before = await this.#status(portName, link, commandSet);

@@ -1,19 +1,14 @@
-import { ExportExcelWriter } from './export_excel_writer';
-import { type ExportJob, type ExportJobResult, fromExportJob } from './export_job';
+import type { ExportJob, ExportJobResult } from './export_job';
 
 /** Runs a workbook job: in a worker of its own in the browser, in the same thread in Node. */
 export abstract class ExportJobRunner {
   abstract run(job: ExportJob): Promise<ExportJobResult>;
 }
 
-/** The job itself, wherever it runs. */
-export function runExportJob(job: ExportJob): ExportJobResult {
-  const { model, config } = fromExportJob(job);
-  return new ExportExcelWriter(job.template, job.training).write(model, config);
-}
-
 export class InProcessExportJobRunner extends ExportJobRunner {
   async run(job: ExportJob): Promise<ExportJobResult> {
+    // The writer is loaded at the first export, not with the selling screen.
+    const { runExportJob } = await import('./run_export_job');
     return runExportJob(job);
   }
 }

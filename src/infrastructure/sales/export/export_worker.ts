@@ -1,6 +1,7 @@
 /** The export worker: fills one workbook from the job it receives and answers its bytes. */
 import type { ExportJob } from './export_job';
-import { type ExportWorkerReply, runExportJob } from './export_job_runner';
+import type { ExportWorkerReply } from './export_job_runner';
+import { runExportJob } from './run_export_job';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ExportJob>) => void) | null;

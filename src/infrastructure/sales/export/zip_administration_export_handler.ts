@@ -1,4 +1,3 @@
-import { zipSync } from 'fflate';
 import { ArchiveOptions, type BackupHandler } from '../../../domain/core/backup/backup_handler';
 import type { FileHash } from '../../../domain/core/file_hash';
 import type { FileSystemProvider } from '../../../domain/core/file_system_provider';
@@ -65,35 +64,65 @@ export class ZipAdministrationExportHandler extends AdministrationExportHandler 
   async export(range: SalesRange, orders: readonly Order[]): Promise<ExportFileResult> {
     const key = this.#deps.signingKey();
     if (key === null) throw new AppException('The administration export has no signing key in this build');
-    const results = await Promise.all(workbooks.map(([type]) => this.#deps.exportHandler.export(type, range, orders)));
-    const backup = await this.#buildBackupArchive();
-    const today = (this.#deps.now ?? DateTime.now)();
-    const files = [
-      new AdministrationFile(backup, `${this.#formatFilename('administration.zip.archive_plovek', today)}.zip`),
-      ...workbooks.map(
-        ([, nameKey], i) => new AdministrationFile(results[i]!.path, `${this.#formatFilename(nameKey, today)}.xlsx`),
-      ),
-    ];
+    const temporary = await this.#temporary();
+    // Every file but the archive handed over goes once it is read into it, or once the export failed: in a browser
+    // the temporary folder is the origin's own storage, which an export a day would fill.
+    const parts = new Set<string>();
+    let handedOver = false;
+    let path: string | null = null;
     try {
-      const activity = await this.#buildZipActivity(files, key);
-      if (activity !== null) files.push(activity);
-    } catch (error) {
-      this.#deps.logger.log(`Unable to add logs to admin export ${String(error)}`);
+      const settled = await Promise.allSettled(
+        workbooks.map(([type]) => this.#deps.exportHandler.export(type, range, orders)),
+      );
+      for (const result of settled) if (result.status === 'fulfilled') parts.add(result.value.path);
+      const results = settled.map((result) => {
+        if (result.status === 'rejected') throw result.reason;
+        return result.value;
+      });
+      const backup = await this.#buildBackupArchive(temporary, parts);
+      const today = (this.#deps.now ?? DateTime.now)();
+      const files = [
+        new AdministrationFile(backup, `${this.#formatFilename('administration.zip.archive_plovek', today)}.zip`),
+        ...workbooks.map(
+          ([, nameKey], i) => new AdministrationFile(results[i]!.path, `${this.#formatFilename(nameKey, today)}.xlsx`),
+        ),
+      ];
+      try {
+        const activity = await this.#buildZipActivity(temporary, files, key, parts);
+        if (activity !== null) files.push(activity);
+      } catch (error) {
+        this.#deps.logger.log(`Unable to add logs to admin export ${String(error)}`);
+      }
+      path = `${temporary}/${this.#formatFilename('administration.zip.title', today)}.zip`;
+      await this.#zip(path, files);
+      handedOver = true;
+      return new ExportFileResult(
+        path,
+        results.reduce((sum, result) => sum + result.rowCount, 0),
+      );
+    } finally {
+      if (!handedOver && path !== null) parts.add(path);
+      await this.#remove(parts);
     }
-    const path = `${await this.#temporary()}/${this.#formatFilename('administration.zip.title', today)}.zip`;
-    await this.#zip(path, files);
-    return new ExportFileResult(
-      path,
-      results.reduce((sum, result) => sum + result.rowCount, 0),
-    );
   }
 
-  async #buildBackupArchive(): Promise<string> {
-    const archive = await this.#deps.backupHandler.buildArchive(
-      this.#deps.ids.generateID(),
-      ArchiveOptions.manifestInZip,
-    );
+  /** The backup zip; it and its manifest are noted in `parts` before they are written. */
+  async #buildBackupArchive(temporary: string, parts: Set<string>): Promise<string> {
+    const backupId = this.#deps.ids.generateID();
+    parts.add(`${temporary}/${backupId}.zip`).add(`${temporary}/${backupId}.manifest.json`);
+    const archive = await this.#deps.backupHandler.buildArchive(backupId, ArchiveOptions.manifestInZip);
+    parts.add(archive.file);
     return archive.file;
+  }
+
+  async #remove(paths: Iterable<string>): Promise<void> {
+    for (const path of paths) {
+      try {
+        await this.#deps.files.remove(path);
+      } catch (error) {
+        this.#deps.logger.log(`Unable to remove ${path} after the admin export ${String(error)}`);
+      }
+    }
   }
 
   /** The key's text, "_", the day in the interface language with "-" for "/"; one entry name, never a folder. */
@@ -102,15 +131,20 @@ export class ZipAdministrationExportHandler extends AdministrationExportHandler 
     return name.replace(/[/\\]/g, '-');
   }
 
-  async #buildZipActivity(files: readonly AdministrationFile[], key: string): Promise<AdministrationFile | null> {
+  async #buildZipActivity(
+    temporary: string,
+    files: readonly AdministrationFile[],
+    key: string,
+    parts: Set<string>,
+  ): Promise<AdministrationFile | null> {
     const log = await this.#deps.logger.getLastLogFile();
     if (log === null) return null;
-    const temporary = await this.#temporary();
-    const manifest = await this.#buildDeviceManifestFile(temporary);
-    const signatures = await this.#buildArchiveHashFile(temporary, files, key);
     // In the temporary folder: beside the log file, the next export or the log upload would take it for the newest
     // log.
     const path = `${temporary}/activity.zip`;
+    parts.add(`${temporary}/device_manifest.json`).add(`${temporary}/files.json`).add(path);
+    const manifest = await this.#buildDeviceManifestFile(temporary);
+    const signatures = await this.#buildArchiveHashFile(temporary, files, key);
     await this.#zip(path, [
       new AdministrationFile(log, log.slice(log.lastIndexOf('/') + 1)),
       new AdministrationFile(manifest, 'device_manifest.json'),
@@ -142,6 +176,8 @@ export class ZipAdministrationExportHandler extends AdministrationExportHandler 
   async #zip(path: string, files: readonly AdministrationFile[]): Promise<void> {
     const entries: Record<string, Uint8Array> = {};
     for (const file of files) entries[file.name] = await this.#deps.files.readFile(file.path);
+    // Loaded at the first administration export, not with the selling screen.
+    const { zipSync } = await import('fflate');
     await this.#write(path, zipSync(entries));
   }
 

@@ -19,6 +19,7 @@ const texts = {
   'backup.signin.device.title': 'Sign in to connect your devices',
   'backup.signin.device.body': 'Back up your shop and use it on several devices.',
   'backup.signin.google': 'Sign in with Google',
+  'backup.inprogress_waiting_message': 'Please wait…',
   'qr_code.signin.title': 'Sign in to put your menu online',
   'qr_code.signin.body': 'Your menu is kept online.',
 };
@@ -76,8 +77,11 @@ async function opened(context: LoginContext) {
 async function signIn() {
   fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
   await settle();
-  // Nothing of the sign-in view shows while it signs in.
+  // Nothing of the sign-in view shows while it signs in, but a screen reader hears the title and that it waits.
   expect(screen.queryByTestId('login-page')).toBeNull();
+  const waiting = screen.getByTestId('login-in-progress');
+  expect(within(waiting).getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+  expect(within(waiting).getByRole('status').textContent).toBe('Please wait…');
   await act(async () => facade.release?.());
   await settle();
 }

@@ -71,9 +71,25 @@ export function LoginPage({ context }: { readonly context: LoginContext }): Reac
           }}
         />
       ) : (
-        <div className={styles.waiting} aria-busy="true" data-testid="login-in-progress" />
+        <LoginWaiting />
       )}
     </EditPage>
+  );
+}
+
+/**
+ * Empty to the eye while a sign-in runs; a screen reader still hears the page's title (which names the dialog on a
+ * tablet) and that it is waiting.
+ */
+function LoginWaiting(): ReactNode {
+  const i18n = useI18n();
+  return (
+    <div className={styles.waiting} data-testid="login-in-progress">
+      <h2 className={styles.hidden}>{i18n('backup.signin.device.header')}</h2>
+      <p className={styles.hidden} role="status">
+        {i18n('backup.inprogress_waiting_message')}
+      </p>
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DigitalReceiptEditBloc } from '../../../application/printing/digital_receipt_edit_bloc';
 import {
   type DigitalReceiptFixture,
@@ -162,10 +162,13 @@ describe('the digital receipt settings page', () => {
     act(() => bloc?.add(new SaveIllustration(path)));
     await settle();
     await tap(within(page()).getByRole('button', { name: 'OK' }));
-    expect([appToastCenter.current?.request.text, navigator.routes.length]).toEqual([
-      'e-receipt.Notification.unreadable_logo',
-      2,
-    ]);
+    // The picture codec is loaded at the first picture: the answer may come a moment later.
+    await vi.waitFor(() =>
+      expect([appToastCenter.current?.request.text, navigator.routes.length]).toEqual([
+        'e-receipt.Notification.unreadable_logo',
+        2,
+      ]),
+    );
     expect([await device.configurations.getConfiguration(), device.dispatcher.events]).toEqual([null, []]);
   });
 });

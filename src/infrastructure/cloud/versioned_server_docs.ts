@@ -1,15 +1,43 @@
-import { CloudException } from '../cloud_exception';
-import type { ServerDocs, ServerDocsTransaction } from '../cloud_server';
-import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
-import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
-import type { DocSnap, JsonMap } from '../port';
-import { docSnap, type MemoryDocStore } from './memory_doc_store';
+import { CloudException } from './cloud_exception';
+import type { ServerDocs, ServerDocsTransaction } from './cloud_server';
+import { newDocId, parseCollectionPath, parseDocPath } from './doc_path';
+import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from './doc_value';
+import type { DocSnap, JsonMap } from './port';
 
 const TRANSACTION_ATTEMPTS = 5;
 
+/** One document written: its full path and its new data, null when it is deleted. */
+export interface DocWrite {
+  readonly path: string;
+  readonly data: JsonMap | null;
+}
+
+/**
+ * The documents of a cloud by full path. Every write stamps the document and its collection with a new version, so
+ * that a transaction can tell whether what it read has changed before it commits.
+ */
+export interface VersionedDocStore {
+  get(path: string): JsonMap | null;
+  /** The documents of a collection, in id order. */
+  list(collection: string): readonly { readonly id: string; readonly data: JsonMap }[];
+  /** The last change of a document or of any document of a collection; 0 when never written. */
+  version(path: string): number;
+  /**
+   * Writes what `stage` answers, all at once, unless a path of `reads` has changed from the version given: then
+   * nothing is written and the answer is false. `stage` reads the store as it is at the write.
+   */
+  writeIfCurrent(reads: ReadonlyMap<string, number>, stage: () => readonly DocWrite[]): boolean;
+}
+
+export function docSnap(path: string, data: JsonMap | null): DocSnap {
+  return { id: path.slice(path.lastIndexOf('/') + 1), exists: data !== null, data };
+}
+
+const nothingRead: ReadonlyMap<string, number> = new Map();
+
 /** The documents as the server side sees them: no access rules, no device caches. */
-export class MemoryServerDocs implements ServerDocs {
-  constructor(private readonly store: MemoryDocStore) {}
+export class VersionedServerDocs implements ServerDocs {
+  constructor(private readonly store: VersionedDocStore) {}
 
   async get(path: string): Promise<DocSnap> {
     const key = parseDocPath(path).join('/');
@@ -44,7 +72,7 @@ export class MemoryServerDocs implements ServerDocs {
 
   async transaction<T>(body: (tx: ServerDocsTransaction) => Promise<T>): Promise<T> {
     for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
-      const tx = new MemoryDocsTransaction(this.store);
+      const tx = new VersionedDocsTransaction(this.store);
       const result = await body(tx);
       if (tx.commitIfCurrent()) return result;
     }
@@ -53,15 +81,17 @@ export class MemoryServerDocs implements ServerDocs {
 
   private apply(path: string, operation: DocOperation): void {
     const key = parseDocPath(path).join('/');
-    this.store.write([{ path: key, data: applyDocOperation(this.store.get(key), operation, key) }]);
+    this.store.writeIfCurrent(nothingRead, () => [
+      { path: key, data: applyDocOperation(this.store.get(key), operation, key) },
+    ]);
   }
 }
 
-class MemoryDocsTransaction implements ServerDocsTransaction {
+class VersionedDocsTransaction implements ServerDocsTransaction {
   private readonly reads = new Map<string, number>();
   private readonly writes: { readonly path: string; readonly operation: DocOperation }[] = [];
 
-  constructor(private readonly store: MemoryDocStore) {}
+  constructor(private readonly store: VersionedDocStore) {}
 
   async get(path: string): Promise<DocSnap> {
     const key = this.read(parseDocPath(path));
@@ -92,14 +122,14 @@ class MemoryDocsTransaction implements ServerDocsTransaction {
 
   /** Commits unless something read has changed since; false asks for another attempt. */
   commitIfCurrent(): boolean {
-    for (const [path, version] of this.reads) if (this.store.version(path) !== version) return false;
-    const staged = new Map<string, JsonMap | null>();
-    for (const { path, operation } of this.writes) {
-      const before = staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
-      staged.set(path, applyDocOperation(before, operation, path));
-    }
-    this.store.write([...staged].map(([path, data]) => ({ path, data })));
-    return true;
+    return this.store.writeIfCurrent(this.reads, () => {
+      const staged = new Map<string, JsonMap | null>();
+      for (const { path, operation } of this.writes) {
+        const before = staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
+        staged.set(path, applyDocOperation(before, operation, path));
+      }
+      return [...staged].map(([path, data]) => ({ path, data }));
+    });
   }
 
   private read(segments: string[]): string {
