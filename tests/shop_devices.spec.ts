@@ -2,8 +2,8 @@
 // and a phone B, over the local cloud server as `npm start` runs it. A signs in and invites, B joins with the code
 // and gets A's catalog with its product picture from the cloud's file address; A's sale shows on B, B's price
 // change on A; the cloud restarted in the middle loses nothing; B's connection cut by the client adapter's switch
-// comes back to get A's sale once; A removes B, which opens on its disconnected page. Screenshots of both devices
-// are kept in reports/screenshots/.
+// comes back to get A's sale once; A removes B from the device list, and B opens on its disconnected page.
+// Screenshots of both devices are kept in reports/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, test as base, expect, type Page } from '@playwright/test';
@@ -28,7 +28,6 @@ interface Hooks {
   shopDevicesTest: {
     setCloudOnline(online: boolean): Promise<void>;
     deviceId(): Promise<string>;
-    removeDevice(id: string): Promise<void>;
   };
 }
 
@@ -66,7 +65,14 @@ const catalogRow = (page: Page, name: string) =>
     .nth(0)
     .getByTestId('standard-item')
     .filter({ hasText: name });
+const deviceList = (page: Page) => page.getByTestId('device-list-page');
 const salesTab = (page: Page) => page.getByTestId('screen-ACTIVITY').getByTestId('tab-page-1');
+
+async function openDevices(page: Page): Promise<void> {
+  await openFromDrawer(page, 'Settings');
+  await page.getByTestId('general-row-devices').getByRole('button').tap();
+  await expect(deviceList(page)).toBeVisible();
+}
 
 /** The owner's sign-in from the QR-code menu's login page, on the app's password page of the local cloud. */
 async function signIn(page: Page, owner: LocalCloudApp['owner']): Promise<void> {
@@ -163,9 +169,12 @@ test('two devices of one shop: invitation, join, catalog, sales and price both w
   await openSelling(a, cloudApp.url);
   await signIn(a, cloudApp.owner);
   await addProductWithPhoto(a);
-  await openFromDrawer(a, 'Settings');
-  await a.getByTestId('general-row-devices').getByRole('button').tap();
-  await a.getByRole('button', { name: 'Add a device' }).tap();
+  await openDevices(a);
+  // Signed in with no other device yet: the list offers its card or its add button.
+  await a
+    .getByTestId('device-card-give-access')
+    .or(deviceList(a).getByRole('button', { name: 'Add' }))
+    .tap();
   const codeText = a.getByTestId('add-device-code');
   await expect(codeText).toHaveText(/\d{3}-\d{3}$/, { timeout: 20_000 });
   const code = ((await codeText.textContent()) ?? '').slice(-7).replace('-', '');
@@ -173,9 +182,8 @@ test('two devices of one shop: invitation, join, catalog, sales and price both w
 
   // B joins with the code and gets A's catalog, the picture from the cloud's file address.
   await openSelling(b, cloudApp.url);
-  await openFromDrawer(b, 'Settings');
-  await b.getByTestId('general-row-devices').getByRole('button').tap();
-  await b.getByRole('button', { name: 'Join a shop' }).tap();
+  await openDevices(b);
+  await b.getByTestId('device-card-join').tap();
   const join = b.getByTestId('join-shop-page');
   await expect(join.getByRole('heading', { name: 'Join a shop' })).toBeVisible();
   await b.getByTestId('code-entry').tap();
@@ -187,7 +195,9 @@ test('two devices of one shop: invitation, join, catalog, sales and price both w
   // The owner's invitation closes once its code is used.
   await expect(a.getByTestId('add-device-page')).toHaveCount(0);
   await shot(a, 'a-tablet', 'device-joined');
-  await a.getByTestId('stand-in-DeviceListPage').getByRole('button', { name: 'Close' }).tap();
+  await expect(a.getByTestId('shop-device-item')).toHaveCount(2);
+  await deviceList(a).getByRole('button', { name: 'Close' }).first().tap();
+  await expect(deviceList(a)).toHaveCount(0);
   await openFromDrawer(b, 'Cash register');
   const picture = sellingRow(b, 'Lemon cake').locator('img');
   await expect(picture).toBeVisible();
@@ -233,7 +243,13 @@ test('two devices of one shop: invitation, join, catalog, sales and price both w
 
   // A removes B from the shop: B opens on its disconnected page, also after a reload.
   const bId = await b.evaluate(() => (window as unknown as Hooks).shopDevicesTest.deviceId());
-  await a.evaluate((id) => (window as unknown as Hooks).shopDevicesTest.removeDevice(id), bId);
+  await openDevices(a);
+  await deviceList(a).locator(`[data-testid="shop-device-item"][data-id="${bId}"]`).getByRole('button').tap();
+  const remove = a.getByTestId('edit-device-page').getByRole('button', { name: 'Remove device' });
+  await remove.tap();
+  await remove.tap();
+  await expect(a.getByTestId('toast')).toContainText('Device removed');
+  await expect(a.getByTestId('device-list-empty')).toBeVisible();
   const disconnected = b.getByTestId('join-shop-page').getByRole('heading', { name: 'Device disconnected' });
   await expect(disconnected).toBeVisible({ timeout: 20_000 });
   await b.reload();
