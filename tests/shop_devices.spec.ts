@@ -253,7 +253,8 @@ test('two devices of one shop: invitation, join, catalog, sales and price both w
   const disconnected = b.getByTestId('join-shop-page').getByRole('heading', { name: 'Device disconnected' });
   await expect(disconnected).toBeVisible({ timeout: 20_000 });
   await b.reload();
-  await expect(disconnected).toBeVisible();
+  // The start-up fetches the join page's code only for a removed device: slow on a busy machine.
+  await expect(disconnected).toBeVisible({ timeout: 20_000 });
   await expect(b.getByTestId('join-shop-contact')).toHaveText(new RegExp(`${cloudApp.owner.email}$`));
   await shot(b, 'b-phone', 'disconnected');
   await shot(a, 'a-tablet', 'after-removal');
