@@ -26,8 +26,8 @@ export const cloudSettings = ['memory', 'local', 'firebase'] as const;
 export type CloudSetting = (typeof cloudSettings)[number];
 
 const SESSION_KEY = 'plovek.localCloud.session';
-/** The devices `connectCloud` made on the local cloud, by their clients. */
-const localDevices = new WeakMap<CloudClients, LocalCloudDevice>();
+/** The devices `connectCloud` made on the local cloud, by their auth client (which the registry hands out). */
+const localDevices = new WeakMap<CloudClients['auth'], LocalCloudDevice>();
 
 /** The cloud of the build: the in-process one when the setting is not set; another value is a deployer's mistake. */
 export function readCloudSetting(env: BuildSettings = import.meta.env): CloudSetting {
@@ -76,7 +76,7 @@ export function connectCloud(
         credentials: new CredentialsPrompt(),
         sessions: storageSessionKeeper(globalThis.localStorage, SESSION_KEY),
       });
-      localDevices.set(device.clients, device);
+      localDevices.set(device.clients.auth, device);
       return device.clients;
     }
     case 'firebase': {
@@ -99,7 +99,7 @@ export function credentialsPromptOf(cloud: CloudClients): CredentialsPrompt {
  * The switch that takes this device's connection to the local cloud offline and back (a browser's own offline
  * mode leaves sockets open); null for another cloud.
  */
-export function localCloudSwitchOf(cloud: CloudClients): ((online: boolean) => Promise<void>) | null {
-  const device = localDevices.get(cloud);
+export function localCloudSwitchOf(cloud: Pick<CloudClients, 'auth'>): ((online: boolean) => Promise<void>) | null {
+  const device = localDevices.get(cloud.auth);
   return device === undefined ? null : (online) => device.connection.setOnline(online);
 }
