@@ -1,4 +1,9 @@
-import { type CloudErrorCode, CloudException, isCloudException } from '../../src/infrastructure/cloud/cloud_exception';
+import {
+  CLOUD_ERROR_CODES,
+  type CloudErrorCode,
+  CloudException,
+  isCloudException,
+} from '../../src/infrastructure/cloud/cloud_exception';
 import type {
   CloudServer,
   ServerDocs,
@@ -76,25 +81,7 @@ export interface AdminServices<D extends AdminDocRef = AdminDocRef, C extends Ad
 }
 
 /** The Admin SDK's Firestore failures carry the numeric status of the wire protocol. */
-const STATUS_CODES: readonly (CloudErrorCode | 'ok')[] = [
-  'ok',
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-];
+const STATUS_CODES: readonly (CloudErrorCode | 'ok')[] = ['ok', ...CLOUD_ERROR_CODES];
 
 async function adminCall<T>(run: () => Promise<T>): Promise<T> {
   try {
