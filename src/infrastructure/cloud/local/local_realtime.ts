@@ -2,6 +2,7 @@ import { CloudException } from '../cloud_exception';
 import { cloneJson, isJsonMap, ownValue } from '../json_value';
 import type { CloudError, CloudRealtime, Json, JsonMap, Unsubscribe } from '../port';
 import { PushKeyGenerator } from '../push_key';
+import { ChildListener, RealtimeDeviceCache } from '../realtime_device_cache';
 import { getNode, isPrefix, parseRealtimePath, setNode } from '../realtime_tree';
 import {
   childKeys,
@@ -24,9 +25,7 @@ const TRANSACTION_ATTEMPTS = 25;
  */
 export class LocalRealtime implements CloudRealtime {
   readonly serverTimestamp: Json = REALTIME_SERVER_TIMESTAMP;
-  private cache: RealtimeNode | null = null;
-  /** Places whose whole content the cache holds. */
-  private known: (readonly string[])[] = [];
+  private readonly cache = new RealtimeDeviceCache();
   private readonly listeners = new Set<ChildListener>();
   private readonly keys = new PushKeyGenerator();
   private readonly transactions = new Map<string, Promise<void>>();
@@ -60,10 +59,10 @@ export class LocalRealtime implements CloudRealtime {
     const key = segments.join('/');
     await this.connection.enter('realtime.get', key);
     if (!this.connection.online) {
-      if (!this.isKnown(segments)) {
+      if (!this.cache.isKnown(segments)) {
         throw new CloudException('unavailable', `Cannot read "${key}": the device is offline and holds nothing there`);
       }
-      return this.cachedValue(segments);
+      return this.cache.value(segments);
     }
     // A once-read: the device keeps nothing of it, so a transaction after it still starts from what it held.
     return field(await this.connection.call('realtime.get', { path: key }), 'value');
@@ -123,7 +122,7 @@ export class LocalRealtime implements CloudRealtime {
   private async runTransaction(segments: string[], key: string, update: Update): Promise<{ committed: boolean }> {
     await this.connection.enter('realtime.transaction', key);
     // The first run sees what this device holds; the cloud's value, when different, brings another run.
-    let base = this.cachedValue(segments);
+    let base = this.cache.value(segments);
     const first = update(base === null ? null : cloneJson(base));
     if (first === undefined) return { committed: false };
     toRealtimeNode(first, 0, `transaction "${key}"`, segments.length);
@@ -168,7 +167,7 @@ export class LocalRealtime implements CloudRealtime {
         keys.push(entry[0]);
         node = setNode(node, [entry[0]], storedForm(entry[1] ?? null, listener.segments.length + 1));
       }
-      this.absorb(listener.segments, node);
+      this.cache.absorb(listener.segments, node);
       this.report(listener, listener.newChildren(keys), node);
       return;
     }
@@ -177,7 +176,7 @@ export class LocalRealtime implements CloudRealtime {
     const value = ownValue(news, 'value') ?? null;
     this.absorbValue([...listener.segments, child], value);
     if (value === null) listener.forgetChild(child);
-    else if (listener.firstSight(child)) this.report(listener, [child], getNode(this.cache, listener.segments));
+    else if (listener.firstSight(child)) this.report(listener, [child], this.cache.node(listener.segments));
   }
 
   private report(listener: ChildListener, keys: readonly string[], node: RealtimeNode | null): void {
@@ -191,13 +190,13 @@ export class LocalRealtime implements CloudRealtime {
 
   /** Offline, a listener replays what this device holds of a place it has read. */
   private replayCached(listener: ChildListener): void {
-    if (!this.listeners.has(listener) || !this.isKnown(listener.segments)) return;
-    const node = getNode(this.cache, listener.segments);
+    if (!this.listeners.has(listener) || !this.cache.isKnown(listener.segments)) return;
+    const node = this.cache.node(listener.segments);
     this.report(listener, listener.newChildren(childKeys(node)), node);
   }
 
   private writeLocally(segments: readonly string[], written: Json): void {
-    this.absorb(segments, toRealtimeNode(written, this.connection.serverNowEstimate(), 'write', segments.length));
+    this.cache.absorb(segments, toRealtimeNode(written, this.connection.serverNowEstimate(), 'write', segments.length));
     for (const listener of [...this.listeners]) {
       if (isPrefix(listener.segments, segments) || isPrefix(segments, listener.segments)) this.replayCached(listener);
     }
@@ -209,65 +208,18 @@ export class LocalRealtime implements CloudRealtime {
       const answer = await this.connection.call('realtime.get', { path: segments.join('/') });
       this.absorbValue(segments, field(answer, 'value'));
     } catch {
-      this.cache = setNode(this.cache, segments, null);
+      this.cache.clear(segments);
     }
   }
 
   private absorbValue(segments: readonly string[], value: Json | null): void {
-    this.absorb(segments, storedForm(value, segments.length));
-  }
-
-  private absorb(segments: readonly string[], node: RealtimeNode | null): void {
-    this.cache = setNode(this.cache, segments, node);
-    if (this.isKnown(segments)) return;
-    this.known = this.known.filter((place) => !isPrefix(segments, place));
-    this.known.push([...segments]);
-  }
-
-  private isKnown(segments: readonly string[]): boolean {
-    return this.known.some((place) => isPrefix(place, segments));
-  }
-
-  /** The value this device holds at a place; null when it has read nothing there. */
-  private cachedValue(segments: readonly string[]): Json | null {
-    return this.isKnown(segments) ? realtimeReadForm(getNode(this.cache, segments)) : null;
+    this.cache.absorb(segments, storedForm(value, segments.length));
   }
 
   private fail(listener: ChildListener, error: CloudError): void {
     if (!this.listeners.delete(listener)) return;
     listener.stop();
     queueMicrotask(() => listener.onError(error));
-  }
-}
-
-class ChildListener {
-  readonly key: string;
-  stop: () => void = () => undefined;
-  private seen = new Set<string>();
-
-  constructor(
-    readonly segments: readonly string[],
-    readonly onChild: (key: string, value: Json | null) => void,
-    readonly onError: (error: CloudError) => void,
-  ) {
-    this.key = segments.join('/');
-  }
-
-  /** The keys not there at the last look, in key order; a child removed and added again counts again. */
-  newChildren(keys: readonly string[]): string[] {
-    const added = keys.filter((key) => !this.seen.has(key));
-    this.seen = new Set(keys);
-    return added;
-  }
-
-  firstSight(key: string): boolean {
-    if (this.seen.has(key)) return false;
-    this.seen.add(key);
-    return true;
-  }
-
-  forgetChild(key: string): void {
-    this.seen.delete(key);
   }
 }
 

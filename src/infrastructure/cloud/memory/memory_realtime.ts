@@ -3,6 +3,7 @@ import { CloudException } from '../cloud_exception';
 import { cloneJson, jsonEquals } from '../json_value';
 import type { CloudError, CloudRealtime, Json, Unsubscribe } from '../port';
 import { PushKeyGenerator } from '../push_key';
+import { ChildListener, RealtimeDeviceCache } from '../realtime_device_cache';
 import { getNode, isPrefix, parseRealtimePath, setNode } from '../realtime_tree';
 import {
   childKeys,
@@ -21,9 +22,7 @@ type Update = (current: Json | null) => Json | null | undefined;
  */
 export class MemoryRealtime implements CloudRealtime {
   readonly serverTimestamp: Json = REALTIME_SERVER_TIMESTAMP;
-  private cache: RealtimeNode | null = null;
-  /** Places whose whole content the cache holds. */
-  private known: (readonly string[])[] = [];
+  private readonly cache = new RealtimeDeviceCache();
   private readonly listeners = new Set<ChildListener>();
   private readonly keys = new PushKeyGenerator();
   private readonly transactions = new Map<string, Promise<void>>();
@@ -53,10 +52,10 @@ export class MemoryRealtime implements CloudRealtime {
     const key = segments.join('/');
     await this.device.enter('realtime.get', key);
     if (!this.device.online) {
-      if (!this.isKnown(segments)) {
+      if (!this.cache.isKnown(segments)) {
         throw new CloudException('unavailable', `Cannot read "${key}": the device is offline and holds nothing there`);
       }
-      return this.cachedValue(segments);
+      return this.cache.value(segments);
     }
     const cloud = this.device.cloud;
     const scope = realtimeAccessPath(segments);
@@ -121,7 +120,7 @@ export class MemoryRealtime implements CloudRealtime {
   private async runTransaction(segments: string[], key: string, update: Update): Promise<{ committed: boolean }> {
     await this.device.enter('realtime.transaction', key);
     // The first run sees what this device holds; the cloud's value, when different, brings another run.
-    let base = this.cachedValue(segments);
+    let base = this.cache.value(segments);
     const first = update(base === null ? null : cloneJson(base));
     if (first === undefined) return { committed: false };
     toRealtimeNode(first, 0, `transaction "${key}"`, segments.length);
@@ -138,7 +137,7 @@ export class MemoryRealtime implements CloudRealtime {
           base = current;
           const again = update(current === null ? null : cloneJson(current));
           if (again === undefined) {
-            this.absorb(segments, cloud.realtimeNode(segments));
+            this.cache.absorb(segments, cloud.realtimeNode(segments));
             return { committed: false };
           }
           toRealtimeNode(again, 0, `transaction "${key}"`, segments.length);
@@ -159,11 +158,11 @@ export class MemoryRealtime implements CloudRealtime {
     const after = realtimeReadForm(getNode(setNode(cloud.realtimeRoot(), segments, node), scope));
     this.device.authorize({ service: 'realtime', op: 'write', path: scope, before, after }, segments.join('/'));
     cloud.writeRealtime(segments, node);
-    this.absorb(segments, node);
+    this.cache.absorb(segments, node);
   }
 
   private writeLocally(segments: readonly string[], written: Json): void {
-    this.absorb(segments, toRealtimeNode(written, this.device.serverNowEstimate(), 'write', segments.length));
+    this.cache.absorb(segments, toRealtimeNode(written, this.device.serverNowEstimate(), 'write', segments.length));
     this.serverChanged(segments);
   }
 
@@ -173,26 +172,10 @@ export class MemoryRealtime implements CloudRealtime {
     const cloud = this.device.cloud;
     const value = realtimeReadForm(cloud.realtimeNode(scope));
     if (this.device.allows({ service: 'realtime', op: 'read', path: scope, value })) {
-      this.absorb(segments, cloud.realtimeNode(segments));
+      this.cache.absorb(segments, cloud.realtimeNode(segments));
     } else {
-      this.cache = setNode(this.cache, segments, null);
+      this.cache.clear(segments);
     }
-  }
-
-  private absorb(segments: readonly string[], node: RealtimeNode | null): void {
-    this.cache = setNode(this.cache, segments, node);
-    if (this.isKnown(segments)) return;
-    this.known = this.known.filter((place) => !isPrefix(segments, place));
-    this.known.push([...segments]);
-  }
-
-  private isKnown(segments: readonly string[]): boolean {
-    return this.known.some((place) => isPrefix(place, segments));
-  }
-
-  /** The value this device holds at a place; null when it has read nothing there. */
-  private cachedValue(segments: readonly string[]): Json | null {
-    return this.isKnown(segments) ? realtimeReadForm(getNode(this.cache, segments)) : null;
   }
 
   private refresh(listener: ChildListener): void {
@@ -207,10 +190,10 @@ export class MemoryRealtime implements CloudRealtime {
         return;
       }
       node = this.readable(listener.segments, cloud.realtimeNode(listener.segments));
-      this.absorb(listener.segments, node);
+      this.cache.absorb(listener.segments, node);
     } else {
-      if (!this.isKnown(listener.segments)) return;
-      node = getNode(this.cache, listener.segments);
+      if (!this.cache.isKnown(listener.segments)) return;
+      node = this.cache.node(listener.segments);
     }
     for (const key of listener.newChildren(childKeys(node))) {
       const value = realtimeReadForm(getNode(node, [key]));
@@ -237,25 +220,5 @@ export class MemoryRealtime implements CloudRealtime {
     this.listeners.delete(listener);
     const error = e.toCloudError();
     queueMicrotask(() => listener.onError(error));
-  }
-}
-
-class ChildListener {
-  readonly key: string;
-  private seen = new Set<string>();
-
-  constructor(
-    readonly segments: readonly string[],
-    readonly onChild: (key: string, value: Json | null) => void,
-    readonly onError: (error: CloudError) => void,
-  ) {
-    this.key = segments.join('/');
-  }
-
-  /** The keys not there at the last look, in key order; a child removed and added again counts again. */
-  newChildren(keys: readonly string[]): string[] {
-    const added = keys.filter((key) => !this.seen.has(key));
-    this.seen = new Set(keys);
-    return added;
   }
 }
