@@ -1,7 +1,9 @@
 import { CloudException, isCloudException } from '../cloud_exception';
+import type { CloudOperation } from '../cloud_harness';
 import { compareCodePoints } from '../code_point_order';
-import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
-import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
+import { parseCollectionPath, parseDocPath } from '../doc_path';
+import { applyDocOperation, type DocOperation } from '../doc_value';
+import { DocWritesClient } from '../doc_writes_client';
 import { cloneJson, isJsonMap, jsonEquals, ownValue } from '../json_value';
 import type { CloudDocs, CloudError, DocChange, DocSnap, Json, JsonMap, Unsubscribe } from '../port';
 import type { LocalConnection } from './local_connection';
@@ -15,12 +17,18 @@ interface StoredDoc {
  * One device's documents on the local cloud. Online it asks the server and keeps what it read; offline it
  * answers from that cache and from its own writes, which wait to be sent.
  */
-export class LocalDocs implements CloudDocs {
+export class LocalDocs extends DocWritesClient implements CloudDocs {
   /** Documents this device has read or written; null for one known to be missing. */
   private readonly cache = new Map<string, JsonMap | null>();
   private readonly watches = new Set<DocWatch>();
 
-  constructor(private readonly connection: LocalConnection) {}
+  constructor(private readonly connection: LocalConnection) {
+    super();
+  }
+
+  protected enter(operation: CloudOperation, key: string): Promise<void> {
+    return this.connection.enter(operation, key);
+  }
 
   async get(path: string): Promise<DocSnap> {
     const key = parseDocPath(path).join('/');
@@ -44,35 +52,6 @@ export class LocalDocs implements CloudDocs {
     const docs = storedDocs(ownField(await this.connection.call('docs.list', { collection: key }), 'docs'));
     this.absorbCollection(key, docs);
     return docs.map(({ id, data }) => ({ id, exists: true, data: cloneJson(data) }));
-  }
-
-  async set(path: string, data: JsonMap, options?: { merge: boolean }): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    checkDocData(data, `set "${key}"`);
-    await this.connection.enter('docs.set', key);
-    return this.write(key, { kind: 'set', data: cloneJson(data), merge: options?.merge ?? false });
-  }
-
-  async update(path: string, data: JsonMap): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    checkDocUpdate(data, `update "${key}"`);
-    await this.connection.enter('docs.update', key);
-    return this.write(key, { kind: 'update', data: cloneJson(data) });
-  }
-
-  async add(collection: string, data: JsonMap): Promise<string> {
-    const key = parseCollectionPath(collection).join('/');
-    checkDocData(data, `add to "${key}"`);
-    await this.connection.enter('docs.add', key);
-    const id = newDocId();
-    await this.write(`${key}/${id}`, { kind: 'set', data: cloneJson(data), merge: false });
-    return id;
-  }
-
-  async delete(path: string): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    await this.connection.enter('docs.delete', key);
-    return this.write(key, { kind: 'delete' });
   }
 
   watch(
@@ -158,7 +137,7 @@ export class LocalDocs implements CloudDocs {
     return docs.sort((a, b) => compareCodePoints(a.id, b.id));
   }
 
-  private write(key: string, operation: DocOperation): Promise<void> {
+  protected write(key: string, operation: DocOperation): Promise<void> {
     if (!this.connection.online) this.writeLocally(key, operation);
     const wire: JsonMap =
       operation.kind === 'set'

@@ -1,7 +1,9 @@
 import { CloudException, isCloudException } from '../cloud_exception';
+import type { CloudOperation } from '../cloud_harness';
 import { compareCodePoints } from '../code_point_order';
-import { newDocId, parseCollectionPath, parseDocPath } from '../doc_path';
-import { applyDocOperation, checkDocData, checkDocUpdate, type DocOperation } from '../doc_value';
+import { parseCollectionPath, parseDocPath } from '../doc_path';
+import { applyDocOperation, type DocOperation } from '../doc_value';
+import { DocWritesClient } from '../doc_writes_client';
 import { cloneJson, jsonEquals } from '../json_value';
 import type { CloudDocs, CloudError, DocChange, DocSnap, JsonMap, Unsubscribe } from '../port';
 import { docSnap } from '../versioned_server_docs';
@@ -12,12 +14,18 @@ import type { StoredDoc } from './memory_doc_store';
  * One device's documents. Online it reads the cloud and keeps what it read; offline it answers from that
  * cache and from its own writes, which wait to be sent.
  */
-export class MemoryDocs implements CloudDocs {
+export class MemoryDocs extends DocWritesClient implements CloudDocs {
   /** Documents this device has read or written; null for one known to be missing. */
   private readonly cache = new Map<string, JsonMap | null>();
   private readonly watches = new Set<DocWatch>();
 
-  constructor(private readonly device: MemoryDeviceSession) {}
+  constructor(private readonly device: MemoryDeviceSession) {
+    super();
+  }
+
+  protected enter(operation: CloudOperation, key: string): Promise<void> {
+    return this.device.enter(operation, key);
+  }
 
   async get(path: string): Promise<DocSnap> {
     const key = parseDocPath(path).join('/');
@@ -39,35 +47,6 @@ export class MemoryDocs implements CloudDocs {
     const key = parseCollectionPath(collection).join('/');
     await this.device.enter('docs.list', key);
     return this.view(key).map(({ id, data }) => ({ id, exists: true, data }));
-  }
-
-  async set(path: string, data: JsonMap, options?: { merge: boolean }): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    checkDocData(data, `set "${key}"`);
-    await this.device.enter('docs.set', key);
-    return this.write(key, { kind: 'set', data: cloneJson(data), merge: options?.merge ?? false });
-  }
-
-  async update(path: string, data: JsonMap): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    checkDocUpdate(data, `update "${key}"`);
-    await this.device.enter('docs.update', key);
-    return this.write(key, { kind: 'update', data: cloneJson(data) });
-  }
-
-  async add(collection: string, data: JsonMap): Promise<string> {
-    const key = parseCollectionPath(collection).join('/');
-    checkDocData(data, `add to "${key}"`);
-    await this.device.enter('docs.add', key);
-    const id = newDocId();
-    await this.write(`${key}/${id}`, { kind: 'set', data: cloneJson(data), merge: false });
-    return id;
-  }
-
-  async delete(path: string): Promise<void> {
-    const key = parseDocPath(path).join('/');
-    await this.device.enter('docs.delete', key);
-    return this.write(key, { kind: 'delete' });
   }
 
   watch(
@@ -122,7 +101,7 @@ export class MemoryDocs implements CloudDocs {
     return docs.sort((a, b) => compareCodePoints(a.id, b.id));
   }
 
-  private write(key: string, operation: DocOperation): Promise<void> {
+  protected write(key: string, operation: DocOperation): Promise<void> {
     if (!this.device.online) this.writeLocally(key, operation);
     return this.device.pending.enqueue(
       () => {
