@@ -36,6 +36,32 @@ if (playwright) {
 }
 failed += vitestFailed + playwrightFailed;
 
+// CI keeps only the end of the output: name each failure here, with the first line of its error.
+const failures = [];
+for (const file of vitest?.testResults ?? []) {
+  const name = file.name.replace(`${process.cwd()}/`, '');
+  const tests = file.assertionResults.filter((t) => t.status === 'failed');
+  if (file.status === 'failed' && tests.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+  for (const t of tests) failures.push(`${name} > ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+}
+function walk(suite, titles) {
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      if (test.status !== 'unexpected') continue;
+      const error = test.results?.at(-1)?.error?.message;
+      failures.push(`${spec.file} > [${test.projectName}] ${[...titles, spec.title].join(' > ')}: ${firstLine(error)}`);
+    }
+  }
+  for (const child of suite.suites ?? []) walk(child, suite.title && !suite.file ? [...titles, suite.title] : titles);
+}
+for (const suite of playwright?.suites ?? []) walk(suite, []);
+function firstLine(text) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: strips the terminal's colour codes
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return plain.split('\n').find((line) => line.trim() !== '')?.trim().slice(0, 300) ?? '(no message)';
+}
+for (const failure of failures) console.log(`failed: ${failure}`);
+
 for (const step of failedSteps) {
   const counted = (step === 'vitest' && vitestFailed > 0) || (step === 'playwright' && playwrightFailed > 0);
   if (!counted) failed += 1;
