@@ -58,7 +58,13 @@ for (const suite of playwright?.suites ?? []) walk(suite, []);
 function firstLine(text) {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: strips the terminal's colour codes
   const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
-  return plain.split('\n').find((line) => line.trim() !== '')?.trim().slice(0, 300) ?? '(no message)';
+  return (
+    plain
+      .split('\n')
+      .find((line) => line.trim() !== '')
+      ?.trim()
+      .slice(0, 300) ?? '(no message)'
+  );
 }
 for (const failure of failures) console.log(`failed: ${failure}`);
 
