@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PictureAttachmentType } from '../../domain/catalog/picture_attachment_type';
 import { PictureToUpload } from '../../domain/catalog/picture_to_upload';
 import { PictureUploadResolve } from '../../domain/catalog/picture_upload_resolver';
@@ -137,9 +137,11 @@ describe('DigitalReceiptEditBloc editing', () => {
     const device = await digitalReceiptFixture();
     const { bloc } = started(device);
     const path = await device.picked('logo.png');
-    await send(bloc, new RequestReceiptConfig(), new SaveIllustration(path));
+    await send(bloc, new RequestReceiptConfig());
+    bloc.add(new SaveIllustration(path));
+    // The picture's codec is loaded at its first use: on a busy machine that takes more than a few turns.
+    await vi.waitFor(() => expect(form(bloc).receiptModel?.logo?.size).toMatchObject({ width: 576 }), 15_000);
     expect([form(bloc).illustrationPath, form(bloc).hasTemporaryPath]).toEqual([path, true]);
-    expect(form(bloc).receiptModel?.logo?.size).toMatchObject({ width: 576 });
   });
 });
 

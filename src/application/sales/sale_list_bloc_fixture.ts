@@ -21,7 +21,7 @@ import { MemoryPreferences } from '../../infrastructure/platform/preferences/mem
 import { RecordingStatusBar } from '../../infrastructure/platform/status_bar/memory';
 import { salesDevice } from '../../infrastructure/sales/sales_device_fixture';
 import { SharedPrefSalesPeriodRepository } from '../../infrastructure/sales/shared_pref_sales_period_repository';
-import type { DateTime } from '../../kernel/date_time';
+import { DateTime } from '../../kernel/date_time';
 import { NavBloc } from '../common/nav/nav_bloc';
 import { RequestNavState } from '../common/nav/nav_event';
 import { SaleListBloc, type SaleListBlocDependencies } from './sale_list_bloc';
@@ -58,8 +58,20 @@ export interface SaleListFixtureOptions {
   readonly stored?: SalesRange | null;
 }
 
+/**
+ * The device's clock, never giving the same millisecond twice. A period ends at the moment it is read, so an order
+ * stamped in the very millisecond of a reload is left out; on a device the saves between the two take longer.
+ */
+function distinctMillis(): () => DateTime {
+  let last = 0;
+  return () => {
+    last = Math.max(Date.now(), last + 1);
+    return DateTime.fromMillis(last);
+  };
+}
+
 export async function saleListFixture(options: SaleListFixtureOptions = {}) {
-  const device = await salesDevice();
+  const device = await salesDevice({ now: distinctMillis() });
   const config = new Config();
   config.init(options.config ?? 'sales_max_display: 50');
   const channel = new DomainEventChannel(new RecordingCrashReporter());

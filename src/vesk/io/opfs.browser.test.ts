@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import { BoxOpenElsewhereException } from '../backend/box_open_elsewhere_exception';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
@@ -126,7 +126,8 @@ describe('OpfsFilePort', () => {
     await file.close();
     await lock.release();
 
-    const taken = await place.secondPort.tryLock(at('box.lock'));
+    // The browser frees a stopped worker's handles a moment later, not at once.
+    const taken = await vi.waitFor(() => place.secondPort.tryLock(at('box.lock')), { timeout: 10_000, interval: 50 });
     const opened = await place.secondPort.open(at('box.vesk'));
     await opened.close();
     await taken.release();
