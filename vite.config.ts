@@ -108,6 +108,9 @@ export default defineConfig({
     sourcemap: 'hidden',
     manifest: true,
     rolldownOptions: { output: { keepNames: true } },
+    // The entry (the selling screen and the store) is about 1.3 MB; scripts/first_load_split.mjs checks what it
+    // holds, so the bundler's size warning would only repeat itself at every build of the browser tests.
+    chunkSizeWarningLimit: 1600,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
