@@ -86,7 +86,11 @@ describe('npm start', { timeout: 20_000 }, () => {
     server.close();
     const holder: ChildProcess = spawn('flock', ['-n', '.start.lock', 'sleep', '30'], { cwd: project });
     try {
-      await waitUntil(() => spawnSync('flock', ['-n', '.start.lock', 'true'], { cwd: project }).status !== 0);
+      // flock -n answers 1 while another holds the lock.
+      await waitUntil(
+        () => spawnSync('flock', ['-n', '.start.lock', 'true'], { cwd: project }).status === 1,
+        'the lock held',
+      );
       const result = start(free);
       expect(result.status).toBe(1);
       expect(result.stderr).toContain('already being served from this folder');
@@ -106,6 +110,10 @@ describe('npm start', { timeout: 20_000 }, () => {
   });
 });
 
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+async function waitUntil(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
