@@ -44,6 +44,8 @@ const workloads: readonly { id: string; title: string }[] = [
   { id: '6', title: '1,000 puts of one record, one after another' },
   { id: '6r', title: "1,000 bare round trips to the box store's file worker (a file's size)" },
   { id: '6w', title: '1,000 writes of one frame through the file port alone' },
+  { id: '6i', title: "the private file system's write timed in the file worker, over the 1,000 puts of 6" },
+  { id: '6l', title: '1,000 writes of one frame in a row in the file worker, no message between two' },
 ];
 
 const sides: readonly { side: Side; name: string; durability: string }[] = [

@@ -12,6 +12,7 @@ import {
   TypeRegistryImpl,
   VeskImpl,
 } from '../src/vesk/index';
+import type { BenchWorkerAnswer, BenchWorkerRequest } from './box_store_browser_timed_messages';
 import {
   BenchCounter,
   BenchOrder,
@@ -216,6 +217,7 @@ export async function prepare(given: Sizes): Promise<{ normalBytes: number; lazy
 export async function cleanUp(): Promise<void> {
   await removeEverything();
   port.terminate();
+  timedPort?.terminate();
 }
 
 /** The new sales of workload (1), made once, cut into batches of `size`. */
@@ -389,41 +391,88 @@ async function compaction(side: Side): Promise<Outcome> {
 /** The single puts of (6), and the round trips they are measured against. */
 const singlePuts = 1_000;
 
+/** The file worker with its platform writes timed inside it, for (6i) and (6l); started when first asked for. */
+let timedWorker: Worker | undefined;
+let timedPort: OpfsFilePort | undefined;
+
+function askTimedWorker(request: BenchWorkerRequest): Promise<BenchWorkerAnswer['bench']> {
+  return new Promise((resolve) => {
+    const listen = (event: MessageEvent<BenchWorkerAnswer | { bench?: undefined }>) => {
+      if (event.data.bench === undefined) return;
+      timedWorker!.removeEventListener('message', listen);
+      resolve(event.data.bench);
+    };
+    timedWorker!.addEventListener('message', listen);
+    timedWorker!.postMessage(request);
+  });
+}
+
 // (6) A sale's put: one record into a box, awaited, one after another. The box store's put is one write, a round
 // trip to the file worker; (6r) is that round trip bare, a call that does no file work (the file's size), and
 // (6w) the same write of the frame's bytes through the file port alone. IndexedDB: one transaction per put.
-async function singlePut(side: Side, kind: 'put' | 'round trip' | 'write'): Promise<Outcome> {
+// (6i) is the private file system's own write inside the file worker during the puts of (6), timed there, and
+// (6l) the same write done a thousand times in a row in the worker, with no message between two.
+async function singlePut(
+  side: Side,
+  kind: 'put' | 'round trip' | 'write' | 'write inside' | 'writes in a row',
+): Promise<Outcome> {
   if (side !== 'box' && kind !== 'put') return 'none available';
   const orders = Array.from({ length: singlePuts }, (_, i) => orderOf(sizes!.lazyRecords + i));
   const keys = orders.map((_, i) => orderKey(sizes!.lazyRecords + i));
   const name = `single-${fresh++}`;
   if (side === 'box') {
     const directory = `${root}/${name}`;
-    const box = await openStore(directory).openBox('orders', BenchOrder);
+    if (kind === 'write inside' || kind === 'writes in a row') {
+      timedWorker ??= new Worker(new URL('./box_store_browser_timed_worker.ts', import.meta.url), { type: 'module' });
+      timedPort ??= new OpfsFilePort(timedWorker);
+    }
+    const filePort = kind === 'write inside' ? timedPort! : port;
+    const store = new VeskImpl(filePort);
+    store.init(directory);
+    registerBenchAdapters(store);
+    const box = await store.openBox('orders', BenchOrder);
     await box.put('first', orders[0]!);
     let time: number;
-    if (kind === 'put') {
+    if (kind === 'put' || kind === 'write inside') {
+      // The box's open wrote too: its writes are not the puts'.
+      if (kind === 'write inside') await askTimedWorker({ bench: 'writeTime' });
       time = await timed(async () => {
         for (let i = 0; i < singlePuts; i++) await box.put(keys[i]!, orders[i]!);
       });
       check(box.length === singlePuts + 1, 'puts lost');
+      if (kind === 'write inside') {
+        const inside = await askTimedWorker({ bench: 'writeTime' });
+        check(inside.writes === singlePuts, 'writes not timed');
+        time = inside.milliseconds;
+      }
     } else {
-      const file = await port.create(`${directory}/bare.vesk`);
       const writer = new BinaryWriterImpl(registry);
       writer.writeFrame(new Frame(keys[0]!, orders[0]!));
       const frame = writer.toBytes();
-      let end = 0;
-      time = await timed(async () => {
-        for (let i = 0; i < singlePuts; i++) {
-          if (kind === 'round trip') {
-            await file.size();
-          } else {
-            await file.write(end, frame);
-            end += frame.length;
+      if (kind === 'writes in a row') {
+        const inside = await askTimedWorker({
+          bench: 'writesInARow',
+          path: `${directory}/in-a-row.vesk`,
+          bytes: frame.slice(),
+          count: singlePuts,
+        });
+        check(inside.writes === singlePuts, 'writes failed');
+        time = inside.milliseconds;
+      } else {
+        const file = await port.create(`${directory}/bare.vesk`);
+        let end = 0;
+        time = await timed(async () => {
+          for (let i = 0; i < singlePuts; i++) {
+            if (kind === 'round trip') {
+              await file.size();
+            } else {
+              await file.write(end, frame);
+              end += frame.length;
+            }
           }
-        }
-      });
-      await file.close();
+        });
+        await file.close();
+      }
     }
     await box.close();
     await port.remove(directory, { recursive: true });
@@ -460,6 +509,10 @@ export function run(workload: string, side: Side): Promise<Outcome> {
       return singlePut(side, 'round trip');
     case '6w':
       return singlePut(side, 'write');
+    case '6i':
+      return singlePut(side, 'write inside');
+    case '6l':
+      return singlePut(side, 'writes in a row');
   }
   throw new Error(`No workload ${workload}`);
 }
