@@ -260,6 +260,22 @@ describe('OpfsFilePort', () => {
     expect(await port.remove(at('box.lock'))).toBe(true);
   });
 
+  it('serves locks and opens of two boxes asked at once side by side, and of one box one after the other', async () => {
+    const lockAndOpen = (name: string) => port.tryLockAndOpen(at(`${name}.lock`), [at(`${name}.vesk`)]);
+    for (const name of ['a', 'b']) await (await port.create(at(`${name}.vesk`))).close();
+    const [a, b, again] = await Promise.allSettled([lockAndOpen('a'), lockAndOpen('b'), lockAndOpen('a')]);
+    expect([a.status, b.status]).toEqual(['fulfilled', 'fulfilled']);
+    expect(again.status === 'rejected' && again.reason instanceof FileSystemException && again.reason.code).toBe(
+      'EAGAIN',
+    );
+    for (const taken of [a, b]) {
+      if (taken.status !== 'fulfilled') continue;
+      expect(taken.value.opened[0]?.size).toBe(0);
+      await taken.value.opened[0]?.file.close();
+      await taken.value.lock.release();
+    }
+  });
+
   it('refuses a name the private file system does not allow, as a file failure', async () => {
     const error = await failure(port.create(at('a\\b.vesk')));
     expect(error.code).toBe('EINVAL');

@@ -4,7 +4,8 @@
  * sync access handle at a time be open on a file, across every tab and worker of the origin, so the
  * worker opens one per file and serves all the port's handles on that file through it; the handle
  * held on a lock file is the lock. Calls are served one at a time, each to its end, in the order they
- * came: no call sees another one half done.
+ * came: no call sees another one half done. Only locks and opens of different files that come one after
+ * another are served side by side (see `beside`).
  */
 import { type FrameTable, FrameWalker } from './frame_walk';
 import type {
@@ -593,9 +594,34 @@ async function serve(request: OpfsRequest): Promise<void> {
   }
 }
 
+/** The end of the calls served or waiting. */
 let queue: Promise<void> = Promise.resolve();
+/**
+ * The locks and opens that came one after another, which are served side by side while their files differ
+ * (two boxes opened at once), all once the calls before the first of them have ended: the files of each
+ * such call are its own, since it holds their lock. Any other call waits for all of them.
+ */
+let beside: { readonly after: Promise<void>; readonly keys: Set<string> } | undefined;
+
+function filesOf({ lockPath, open, read }: OpfsCalls['tryLockAndOpen']['args']): Set<string> {
+  return new Set([lockPath, ...open, ...read].map(keyOf));
+}
 
 addEventListener('message', (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
+  if (request.call !== 'tryLockAndOpen') {
+    beside = undefined;
+    queue = queue.then(() => serve(request));
+    return;
+  }
+  const keys = filesOf(request.args);
+  const group = beside;
+  if (group !== undefined && [...keys].every((key) => !group.keys.has(key))) {
+    for (const key of keys) group.keys.add(key);
+    const served = group.after.then(() => serve(request));
+    queue = Promise.all([queue, served]).then(() => undefined);
+    return;
+  }
+  beside = { after: queue, keys };
   queue = queue.then(() => serve(request));
 });
