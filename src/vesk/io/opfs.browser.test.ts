@@ -241,6 +241,19 @@ describe('OpfsFilePort', () => {
     await theirs.release();
   });
 
+  it('reads a file another tab holds as well, and keeps no handle on the files it read', async () => {
+    const theirs = await place.secondPort.create(at('theirs.vesks'));
+    await theirs.write(0, text('held'));
+    const mine = await port.create(at('mine.vesks'));
+    await mine.write(0, text('free'));
+    await mine.close();
+    const taken = await port.tryLockAndOpen(at('box.lock'), [], [at('theirs.vesks'), at('mine.vesks')]);
+    expect(taken.contents).toEqual([text('held'), text('free')]);
+    await theirs.close();
+    for (const name of ['theirs.vesks', 'mine.vesks']) await (await place.secondPort.open(at(name))).close();
+    await taken.lock.release();
+  });
+
   it.each([
     ['a file another tab holds', 'held.vesk', 'EAGAIN'],
     ['a folder', 'folder', 'EISDIR'],

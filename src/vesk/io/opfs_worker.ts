@@ -211,10 +211,35 @@ async function readIfThere(
 ): Promise<Uint8Array | null | { failure: OpfsFailure }> {
   await opening?.catch(() => undefined);
   try {
-    return await calls.readFile({ path });
+    return openFiles.has(keyOf(path)) ? await calls.readFile({ path }) : await readThroughOwnHandle(path);
   } catch (error) {
     if (error instanceof PortFailure && error.code === 'ENOENT') return null;
     return { failure: failureOf(error) };
+  }
+}
+
+/**
+ * The whole content of a file not held here, through an access handle of its own, closed at once: faster
+ * than the file's snapshot for a large file. Through the snapshot when another tab holds the file.
+ */
+async function readThroughOwnHandle(path: string): Promise<Uint8Array> {
+  const place = await placeOf(path, 'read');
+  const file = await existingFile(place, 'read', path);
+  let access: FileSystemSyncAccessHandle;
+  try {
+    access = await file.createSyncAccessHandle();
+  } catch (error) {
+    if (!isDomError(error, 'NoModificationAllowedError')) throw translated(error, 'read', path);
+    return new Uint8Array(await attempt('read', path, async () => (await file.getFile()).arrayBuffer()));
+  }
+  try {
+    return await attempt('read', path, () => {
+      const bytes = new Uint8Array(access.getSize());
+      const read = access.read(bytes, { at: 0 });
+      return read === bytes.length ? bytes : bytes.subarray(0, read);
+    });
+  } finally {
+    access.close();
   }
 }
 
