@@ -289,8 +289,11 @@ async function lazyStart(side: Side): Promise<Outcome> {
     const store = openStore(`${root}/lazy`);
     let close: () => Promise<void> = async () => {};
     const time = await timed(async () => {
-      const orders = await store.openLazyBox('orders', BenchOrder, { keyComparator: newestFirst });
-      const meta = await store.openBox('orders_metadata', BenchCounter);
+      // Both boxes at once, as a caller that needs both would open them.
+      const [orders, meta] = await Promise.all([
+        store.openLazyBox('orders', BenchOrder, { keyComparator: newestFirst }),
+        store.openBox('orders_metadata', BenchCounter),
+      ]);
       close = async () => {
         await orders.close();
         await meta.close();

@@ -144,7 +144,7 @@ export class VeskImpl extends TypeRegistryImpl implements VeskInterface, BoxReso
     checkBoxName(name);
     // A box of this name closed lately may still hold its lock file.
     await this.#closingBoxes.get(name);
-    const backend = await this.#backendManager().open(name, path ?? this.#homePath);
+    const backend = await this.#backendManager().open(name, path ?? this.#homePath, { lazy });
     const box: AnyBox = lazy
       ? new LazyBoxImpl(this, name, valueType, comparator, strategy, backend)
       : new BoxImpl(this, name, valueType, comparator, strategy, backend);

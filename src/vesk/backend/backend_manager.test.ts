@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ArgumentError } from '../../kernel/argument_error';
 import { FileSystemException } from '../io/file_system_exception';
+import { LockAndOpenMemoryPort } from '../io/lock_and_open_fake';
 import { MemoryFilePort } from '../io/memory';
 import { VeskError } from '../util/vesk_error';
 import { BackendManager } from './backend_manager';
@@ -13,13 +14,16 @@ async function writeFile(port: MemoryFilePort, path: string, content: Uint8Array
   await file.close();
 }
 
-describe('BackendManager', () => {
+describe.each([
+  ['the memory port', () => new MemoryFilePort()],
+  ['a port that locks and opens in one call', () => new LockAndOpenMemoryPort()],
+])('BackendManager over %s', (_, newPort) => {
   let port: MemoryFilePort;
   let manager: BackendManager;
   let consoleLog: MockInstance<typeof console.log>;
 
   beforeEach(async () => {
-    port = new MemoryFilePort();
+    port = newPort();
     manager = new BackendManager(port);
     await port.createDirectory('/data');
     consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);

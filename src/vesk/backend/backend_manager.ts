@@ -1,4 +1,5 @@
 import { ArgumentError } from '../../kernel/argument_error';
+import { FileSystemException } from '../io/file_system_exception';
 import type { FilePort } from '../io/port';
 import { VeskError } from '../util/vesk_error';
 import { StorageBackendVm } from './storage_backend_vm';
@@ -17,22 +18,38 @@ export class BackendManager {
    * The locked and opened backend of box `name` in the directory `path`, which is made when missing. The
    * backend still has to be initialised (loaded) by its box.
    */
-  async open(name: string, path: string | null | undefined): Promise<StorageBackendVm> {
+  async open(
+    name: string,
+    path: string | null | undefined,
+    options: { lazy?: boolean } = {},
+  ): Promise<StorageBackendVm> {
     if (path === null || path === undefined) {
       throw new VeskError('You need to initialize Vesk or provide a path to store the box.');
     }
     const directory = this.#trimmed(path);
-    if (!(await this.#port.exists(directory))) await this.#port.createDirectory(directory);
+    // A port that locks and opens in one call learns of a missing directory from that call instead of
+    // asking first: in the browser each question is a round trip to the file worker.
+    const lockOpens = this.#port.tryLockAndOpen !== undefined;
+    if (!lockOpens && !(await this.#port.exists(directory))) await this.#port.createDirectory(directory);
     const backend = new StorageBackendVm(
       this.#port,
       this.#fileOf(name, directory, '.vesk'),
       this.#fileOf(name, directory, '.lock'),
     );
+    const lazy = options.lazy ?? false;
     try {
       // The lock first: an opener refused by it must touch no file of the box, since the holder may be
       // compacting it, through the very copy that the clean-up deletes.
-      await backend.lock();
-      await this.findVeskFileAndCleanUp(name, directory);
+      try {
+        await backend.lock(lazy);
+      } catch (error) {
+        if (!lockOpens || !(error instanceof FileSystemException) || error.code !== 'ENOENT') throw error;
+        await this.#port.createDirectory(directory);
+        await backend.lock(lazy);
+      }
+      // The box file opened with the lock is there: only a compaction's copy may be left to delete.
+      if (backend.openedWithLock) await this.#port.remove(this.#fileOf(name, directory, '.veskc'));
+      else await this.findVeskFileAndCleanUp(name, directory);
       await backend.open();
     } catch (error) {
       await backend.close().catch(() => undefined);

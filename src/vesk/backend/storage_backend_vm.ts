@@ -68,6 +68,13 @@ export class StorageBackendVm extends StorageBackend {
   #snapshotDistrusted = false;
   /** The writes and removals of the snapshot file, one after another. */
   #snapshotWork: Promise<void> = Promise.resolve();
+  /** Set while the box file's handles opened with the lock wait for `open` to take them. */
+  #openedWithLock = false;
+  /**
+   * What was read with the lock for the load, until the load takes it: the key snapshot of a lazy box, the box
+   * file of a normal one. Undefined when nothing was read then; null when there was no such file.
+   */
+  #readWithLock: Uint8Array | null | Error | undefined;
 
   constructor(
     port: FilePort,
@@ -93,7 +100,16 @@ export class StorageBackendVm extends StorageBackend {
     return true;
   }
 
+  /** Whether the lock came with the box file's handles, which were there to open. */
+  get openedWithLock(): boolean {
+    return this.#openedWithLock;
+  }
+
   async open(): Promise<void> {
+    if (this.#openedWithLock) {
+      this.#openedWithLock = false;
+      return;
+    }
     await this.#openBoxHandles();
     this.#writeOffset = await this.#writer().size();
   }
@@ -115,7 +131,13 @@ export class StorageBackendVm extends StorageBackend {
         if (last !== undefined) this.#lastFrame = { offset: last.offset, length: last.length! };
         walked = (recoveryOffset === -1 ? this.#writeOffset : recoveryOffset) - from;
       } else {
-        recoveryOffset = await this.#frameIoHelper.framesFromFile(this.#path, keystore, registry);
+        const read = this.#takeReadWithLock();
+        recoveryOffset = await this.#frameIoHelper.framesFromFile(
+          this.#path,
+          keystore,
+          registry,
+          read instanceof Uint8Array ? read : undefined,
+        );
       }
       if (recoveryOffset === -1) return;
       console.log('Recovering corrupted box.');
@@ -280,8 +302,28 @@ export class StorageBackendVm extends StorageBackend {
    * Takes the box's lock, before any other file of the box is touched. A refusal (EAGAIN) leaves every
    * file as it was: the lock is tried before its file is opened, and opening never empties it.
    */
-  async lock(): Promise<void> {
+  async lock(lazy = false): Promise<void> {
     try {
+      if (this.#port.tryLockAndOpen !== undefined) {
+        // One call for the lock, the box file's handles and what the load reads first.
+        const path = this.#path;
+        const taken = await this.#port.tryLockAndOpen(
+          this.#lockPath,
+          [this.#lockPath, path, path],
+          [lazy ? this.#snapshotPath : path],
+        );
+        this.#lock = taken.lock;
+        const [lockFile, read, write] = taken.opened;
+        this.#lockHandle = lockFile?.file;
+        if (read && write) {
+          this.#readHandle = read.file;
+          this.#writeHandle = write.file;
+          this.#writeOffset = read.size;
+          this.#openedWithLock = true;
+          this.#readWithLock = taken.contents[0];
+        }
+        return;
+      }
       this.#lock = await this.#port.tryLock(this.#lockPath);
       this.#lockHandle = await this.#port.open(this.#lockPath);
     } catch (error) {
@@ -299,11 +341,15 @@ export class StorageBackendVm extends StorageBackend {
   async #loadSnapshot(keystore: Keystore): Promise<number> {
     let snapshot: KeySnapshot | null = null;
     let content: Uint8Array | undefined;
-    try {
-      // Read without asking first whether it is there: in the browser each question is a round trip.
-      content = await this.#port.readFile(this.#snapshotPath);
-    } catch {
-      // None (or none that can be read): the walk starts at the beginning.
+    const read = this.#takeReadWithLock();
+    if (read instanceof Uint8Array) content = read;
+    else if (read === undefined) {
+      try {
+        // Read without asking first whether it is there: in the browser each question is a round trip.
+        content = await this.#port.readFile(this.#snapshotPath);
+      } catch {
+        // None (or none that can be read): the walk starts at the beginning.
+      }
     }
     try {
       if (content !== undefined) {
@@ -424,6 +470,12 @@ export class StorageBackendVm extends StorageBackend {
       () => undefined,
     );
     return run;
+  }
+
+  #takeReadWithLock(): Uint8Array | null | Error | undefined {
+    const read = this.#readWithLock;
+    this.#readWithLock = undefined;
+    return read;
   }
 
   /** The box's name: its file's name without ".vesk". */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from 'vitest';
 import type { Key } from '../binary/frame';
 import { decodeKeySnapshot, encodeKeySnapshot, snapshotChecksum } from '../io/key_snapshot';
+import { LockAndOpenMemoryPort } from '../io/lock_and_open_fake';
 import { MemoryFilePort } from '../io/memory';
 import type { FilePort } from '../io/port';
 import { compactionOf, home, Product, storeOver } from '../store_fixture';
@@ -74,9 +75,12 @@ async function expectCommittedOrRefused(port: FilePort, model: Model): Promise<n
   });
 }
 
-describe('a lazy box and its key snapshot', () => {
+describe.each([
+  ['the memory port', () => new MemoryFilePort()],
+  ['a port that locks and opens in one call', () => new LockAndOpenMemoryPort()],
+])('a lazy box and its key snapshot, over %s', (_, newPort) => {
   it('opens from the snapshot its clean close left, walking only the frames written after it', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     await putAll(
       port,
@@ -94,7 +98,7 @@ describe('a lazy box and its key snapshot', () => {
     ]);
     await killed.delete('k2');
     model.set('k1', product(1, 1)).set('new', product('new', 1)).delete('k2');
-    const copy = new MemoryFilePort();
+    const copy = newPort();
     await copy.createDirectory(home);
     await writeBytes(copy, boxFile, await readBytes(port, boxFile));
     await writeBytes(copy, snapshotFile, await readBytes(port, snapshotFile));
@@ -108,7 +112,7 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('reads the keys it took from the snapshot where a compaction moved them, a read queued behind it too', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     await putAll(
       port,
@@ -132,7 +136,7 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('keeps integer keys and texts of any script, each with its own frame', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     const keys: Key[] = ['café', 7, 'ascii', 'Ελλάδα', 0, '日本', ''];
     await putAll(
@@ -146,8 +150,8 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('keeps the counters of the walk: the stale frames and the auto-increment key', async () => {
-    const port = new MemoryFilePort();
-    const plain = new MemoryFilePort();
+    const port = newPort();
+    const plain = newPort();
     for (const files of [port, plain]) {
       await withBox(files, async (box) => {
         for (let i = 0; i < 5; i++) await box.add(product(i, 0));
@@ -161,7 +165,7 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('never lets a snapshot from before a compaction or a clear describe the new file', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     await putAll(
       port,
@@ -322,7 +326,7 @@ describe('a lazy box and its key snapshot', () => {
       ];
 
       it.each(cases)('%s', async (_, hostile) => {
-        const port = new MemoryFilePort();
+        const port = newPort();
         const model: Model = new Map();
         await putAll(
           port,
@@ -332,7 +336,7 @@ describe('a lazy box and its key snapshot', () => {
         await putAll(port, model, [[keyOf(3), product(3, 1)]]);
         const snapshot = await readBytes(port, snapshotFile);
         const otherModel: Model = new Map();
-        const other = new MemoryFilePort();
+        const other = newPort();
         await putAll(
           other,
           otherModel,
@@ -360,7 +364,7 @@ describe('a lazy box and its key snapshot', () => {
   );
 
   it('opens a box file written without snapshots as the walk does, then leaves one', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     await putAll(
       port,
@@ -375,7 +379,7 @@ describe('a lazy box and its key snapshot', () => {
   });
 
   it('leaves a snapshot right after an open that walked a long file, before the box closes', async () => {
-    const port = new MemoryFilePort();
+    const port = newPort();
     const model: Model = new Map();
     const long = 'x'.repeat(500);
     await putAll(
@@ -387,7 +391,7 @@ describe('a lazy box and its key snapshot', () => {
     const box = await storeOver(port).openLazyBox('vesk_orders', Product);
     expect(await box.get(699)).toEqual(model.get(699));
     await vi.waitFor(async () => expect(await port.exists(snapshotFile)).toBe(true));
-    const copy = new MemoryFilePort();
+    const copy = newPort();
     await copy.createDirectory(home);
     for (const path of [boxFile, snapshotFile]) await writeBytes(copy, path, await readBytes(port, path));
     await box.close();
@@ -402,7 +406,7 @@ describe('a lazy box and its key snapshot', () => {
     for (let seed = 1; seed <= 60; seed++) {
       const random = seededRandom(seed);
       const pick = (n: number) => Math.floor(random() * n);
-      let port = new MemoryFilePort();
+      let port = newPort();
       const model: Model = new Map();
       for (let life = 0; life < 6; life++) {
         const store = storeOver(port);
@@ -430,7 +434,7 @@ describe('a lazy box and its key snapshot', () => {
         }
         // Killed: what the files hold now is all a new life finds, perhaps with a batch torn at its end.
         await compactionOf(box);
-        const next = new MemoryFilePort();
+        const next = newPort();
         await next.createDirectory(home);
         for (const entry of await port.list(home)) {
           if (entry.name.endsWith('.lock')) continue;

@@ -34,9 +34,17 @@ export class FrameIoHelper {
     this.#newSliceClock = newSliceClock;
   }
 
-  /** Reads the whole file at `path` and loads it as `FrameHelper.framesFromBytes` does. */
-  async framesFromFile(path: string, keystore: Keystore, registry: TypeRegistry): Promise<number> {
-    const bytes = await this.#port.readFile(path);
+  /**
+   * Reads the whole file at `path` and loads it as `FrameHelper.framesFromBytes` does; `content`, the file's
+   * bytes read already, spares the read.
+   */
+  async framesFromFile(
+    path: string,
+    keystore: Keystore,
+    registry: TypeRegistry,
+    content?: Uint8Array,
+  ): Promise<number> {
+    const bytes = content ?? (await this.#port.readFile(path));
     return this.#frameHelper.framesFromBytes(bytes, keystore, registry);
   }
 

@@ -168,6 +168,128 @@ describe('OpfsFilePort', () => {
     expect((await failure(broken.exists(at('box.vesk')))).code).toBe('EIO');
   });
 
+  /** The bytes at `path`, found from the root by this page itself, past the worker and the folders it keeps. */
+  async function readHere(path: string): Promise<Uint8Array> {
+    const parts = path.split('/').filter((part) => part !== '');
+    const name = parts.pop()!;
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    return new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer());
+  }
+
+  async function makeFolderHere(path: string): Promise<void> {
+    let directory = await navigator.storage.getDirectory();
+    for (const part of path.split('/').filter((p) => p !== '')) {
+      directory = await directory.getDirectoryHandle(part, { create: true });
+    }
+  }
+
+  it.each([
+    [
+      'through this port',
+      (path: string) => port.remove(path, { recursive: true }).then(() => port.createDirectory(path)),
+    ],
+    ['by another tab', (path: string) => removeFolder(path).then(() => makeFolderHere(path))],
+  ])('writes into a folder removed %s and made again, not into the one removed', async (_, removeAndMake) => {
+    const folder = at('shop/boxes');
+    await port.createDirectory(folder);
+    const first = await port.create(`${folder}/a.vesk`);
+    await first.write(0, text('old'));
+    await first.close();
+    await removeAndMake(at('shop'));
+    await makeFolderHere(folder);
+
+    const file = await port.create(`${folder}/b.vesk`);
+    await file.write(0, text('new'));
+    await file.close();
+    expect(await readHere(`${folder}/b.vesk`)).toEqual(text('new'));
+    expect(await port.exists(`${folder}/a.vesk`)).toBe(false);
+    expect((await port.list(folder)).map((entry) => entry.name)).toEqual(['b.vesk']);
+  });
+
+  it('finds no file in a folder another tab removed, as when it was never there', async () => {
+    await port.createDirectory(at('shop'));
+    await (await port.create(at('shop/a.vesk'))).close();
+    await removeFolder(at('shop'));
+    expect(await port.exists(at('shop/a.vesk'))).toBe(false);
+    expect((await failure(port.create(at('shop/b.vesk')))).code).toBe('ENOENT');
+    expect((await failure(port.tryLock(at('shop/b.lock')))).code).toBe('ENOENT');
+  });
+
+  it('takes a lock, opens files and reads files in one call; files not there answer null', async () => {
+    const box = await port.create(at('box.vesk'));
+    await box.write(0, text('frames'));
+    await box.close();
+    const snapshot = await port.create(at('box.vesks'));
+    await snapshot.write(0, text('keys'));
+    await snapshot.close();
+
+    const taken = await port.tryLockAndOpen(
+      at('box.lock'),
+      [at('box.lock'), at('box.vesk'), at('box.vesk'), at('none.vesk')],
+      [at('box.vesks'), at('box.vesk'), at('none.vesks')],
+    );
+    expect(taken.opened.map((file) => file?.size ?? null)).toEqual([0, 6, 6, null]);
+    expect(taken.contents).toEqual([text('keys'), text('frames'), null]);
+    const [, read, write] = taken.opened;
+    await write!.file.write(6, text('!'));
+    expect(await read!.file.read(0, 10)).toEqual(text('frames!'));
+    expect((await failure(place.secondPort.tryLock(at('box.lock')))).code).toBe('EAGAIN');
+    expect((await failure(place.secondPort.open(at('box.vesk')))).code).toBe('EAGAIN');
+    for (const file of taken.opened) await file?.file.close();
+    await taken.lock.release();
+    const theirs = await place.secondPort.tryLock(at('box.lock'));
+    await theirs.release();
+  });
+
+  it('reads a file another tab holds as well, and keeps no handle on the files it read', async () => {
+    const theirs = await place.secondPort.create(at('theirs.vesks'));
+    await theirs.write(0, text('held'));
+    const mine = await port.create(at('mine.vesks'));
+    await mine.write(0, text('free'));
+    await mine.close();
+    const taken = await port.tryLockAndOpen(at('box.lock'), [], [at('theirs.vesks'), at('mine.vesks')]);
+    expect(taken.contents).toEqual([text('held'), text('free')]);
+    await theirs.close();
+    for (const name of ['theirs.vesks', 'mine.vesks']) await (await place.secondPort.open(at(name))).close();
+    await taken.lock.release();
+  });
+
+  it.each([
+    ['a file another tab holds', 'held.vesk', 'EAGAIN'],
+    ['a folder', 'folder', 'EISDIR'],
+  ])('fails to lock and open when one of the files is %s, and holds nothing after', async (_, name, code) => {
+    await port.createDirectory(at('folder'));
+    const theirs = await place.secondPort.create(at('held.vesk'));
+    await (await port.create(at('box.vesk'))).close();
+
+    const error = await failure(port.tryLockAndOpen(at('box.lock'), [at('box.lock'), at('box.vesk'), at(name)]));
+    expect(error.code).toBe(code);
+    await theirs.close();
+    // The lock, its file and the box file were all let go: another tab takes them.
+    const lock = await place.secondPort.tryLock(at('box.lock'));
+    const file = await place.secondPort.open(at('box.vesk'));
+    await file.close();
+    await lock.release();
+    expect(await port.remove(at('box.lock'))).toBe(true);
+  });
+
+  it('serves locks and opens of two boxes asked at once side by side, and of one box one after the other', async () => {
+    const lockAndOpen = (name: string) => port.tryLockAndOpen(at(`${name}.lock`), [at(`${name}.vesk`)]);
+    for (const name of ['a', 'b']) await (await port.create(at(`${name}.vesk`))).close();
+    const [a, b, again] = await Promise.allSettled([lockAndOpen('a'), lockAndOpen('b'), lockAndOpen('a')]);
+    expect([a.status, b.status]).toEqual(['fulfilled', 'fulfilled']);
+    expect(again.status === 'rejected' && again.reason instanceof FileSystemException && again.reason.code).toBe(
+      'EAGAIN',
+    );
+    for (const taken of [a, b]) {
+      if (taken.status !== 'fulfilled') continue;
+      expect(taken.value.opened[0]?.size).toBe(0);
+      await taken.value.opened[0]?.file.close();
+      await taken.value.lock.release();
+    }
+  });
+
   it('refuses a name the private file system does not allow, as a file failure', async () => {
     const error = await failure(port.create(at('a\\b.vesk')));
     expect(error.code).toBe('EINVAL');

@@ -1,7 +1,7 @@
 import { FileSystemException } from './file_system_exception';
 import type { FrameTable } from './frame_walk';
 import type { OpfsCallName, OpfsCalls, OpfsFailure, OpfsRequest, OpfsResponse } from './opfs_protocol';
-import type { DirectoryEntry, FileLock, FilePort, FileStat, RandomAccessFile } from './port';
+import type { DirectoryEntry, FileLock, FilePort, FileStat, LockedFiles, RandomAccessFile } from './port';
 
 /**
  * Starts the file worker. The bundler recognises this exact form and builds the worker as its own
@@ -164,18 +164,41 @@ export class OpfsFilePort implements FilePort {
 
   async tryLock(path: string): Promise<FileLock> {
     const lock = await this.#channel.call('tryLock', { path }, 'lock', path);
-    const channel = this.#channel;
-    let held = true;
+    return heldLock(this.#channel, lock, path);
+  }
+
+  async tryLockAndOpen(lockPath: string, open: readonly string[], read: readonly string[] = []): Promise<LockedFiles> {
+    const answer = await this.#channel.call(
+      'tryLockAndOpen',
+      { lockPath, open: [...open], read: [...read] },
+      'lock',
+      lockPath,
+    );
     return {
-      path,
-      async release() {
-        if (!held) return;
-        held = false;
-        // A stopped worker's locks were let go with it.
-        if (!channel.stopped) await channel.call('release', { lock }, 'unlock', path);
-      },
+      lock: heldLock(this.#channel, answer.lock, lockPath),
+      opened: answer.opened.map((file, i) =>
+        file === null
+          ? null
+          : { file: new OpfsRandomAccessFile(this.#channel, file.handle, open[i]!), size: file.size },
+      ),
+      contents: answer.contents.map((content) =>
+        content === null || content instanceof Uint8Array ? content : rebuilt(content.failure),
+      ),
     };
   }
+}
+
+function heldLock(channel: OpfsChannel, lock: number, path: string): FileLock {
+  let held = true;
+  return {
+    path,
+    async release() {
+      if (!held) return;
+      held = false;
+      // A stopped worker's locks were let go with it.
+      if (!channel.stopped) await channel.call('release', { lock }, 'unlock', path);
+    },
+  };
 }
 
 class OpfsRandomAccessFile implements RandomAccessFile {

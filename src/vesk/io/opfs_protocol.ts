@@ -17,6 +17,10 @@ export interface OpfsCalls {
   remove: { args: { path: string; recursive: boolean }; result: boolean };
   tryLock: { args: { path: string }; result: number };
   release: { args: { lock: number }; result: undefined };
+  tryLockAndOpen: {
+    args: { lockPath: string; open: string[]; read: string[] };
+    result: LockedFilesAnswer;
+  };
   read: { args: { handle: number; path: string; position: number; length: number }; result: Uint8Array };
   write: { args: { handle: number; path: string; position: number; bytes: Uint8Array }; result: undefined };
   truncate: { args: { handle: number; path: string; size: number }; result: undefined };
@@ -27,6 +31,16 @@ export interface OpfsCalls {
     args: { handle: number; path: string; position: number | 'onward'; byteCount: number };
     result: FrameTable;
   };
+}
+
+/**
+ * What `tryLockAndOpen` answers: the lock, then for each file to open its handle and its size, and for each
+ * file to read its bytes; null where no file was (or, for a read, none that could be read).
+ */
+export interface LockedFilesAnswer {
+  readonly lock: number;
+  readonly opened: ({ readonly handle: number; readonly size: number } | null)[];
+  readonly contents: (Uint8Array | null | { readonly failure: OpfsFailure })[];
 }
 
 export type OpfsCallName = keyof OpfsCalls;

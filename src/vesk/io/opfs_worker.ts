@@ -4,10 +4,18 @@
  * sync access handle at a time be open on a file, across every tab and worker of the origin, so the
  * worker opens one per file and serves all the port's handles on that file through it; the handle
  * held on a lock file is the lock. Calls are served one at a time, each to its end, in the order they
- * came: no call sees another one half done.
+ * came: no call sees another one half done. Only locks and opens of different files that come one after
+ * another are served side by side (see `beside`).
  */
 import { type FrameTable, FrameWalker } from './frame_walk';
-import type { OpfsCallName, OpfsCalls, OpfsFailure, OpfsRequest, OpfsResponse } from './opfs_protocol';
+import type {
+  LockedFilesAnswer,
+  OpfsCallName,
+  OpfsCalls,
+  OpfsFailure,
+  OpfsRequest,
+  OpfsResponse,
+} from './opfs_protocol';
 import { pathParts } from './path_parts';
 import type { DirectoryEntry } from './port';
 
@@ -98,15 +106,33 @@ async function root(operation: string, path: string): Promise<FileSystemDirector
   }
 }
 
+/**
+ * The folders found before, by key: each call would otherwise find its folders again from the root, one
+ * platform call per folder. A handle names its folder by its path, so one kept after the folder was removed
+ * and made again, here or by another tab, reaches the new folder, never the removed one; and a folder removed
+ * through this worker is forgotten, with every folder under it.
+ */
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
+function forgetFolders(key: string): void {
+  for (const kept of [...folders.keys()]) {
+    if (key === '' || kept === key || kept.startsWith(`${key}/`)) folders.delete(kept);
+  }
+}
+
 async function directoryAt(
   parts: readonly string[],
   operation: string,
   path: string,
 ): Promise<FileSystemDirectoryHandle> {
-  let directory = await root(operation, path);
-  for (const part of parts) {
+  const keyOf = (depth: number) => parts.slice(0, depth).join('/');
+  let known = parts.length;
+  while (known > 0 && !folders.has(keyOf(known))) known--;
+  let directory = known > 0 ? folders.get(keyOf(known))! : await root(operation, path);
+  for (let i = known; i < parts.length; i++) {
     const parent = directory;
-    directory = await attempt(operation, path, () => parent.getDirectoryHandle(part));
+    directory = await attempt(operation, path, () => parent.getDirectoryHandle(parts[i]!));
+    folders.set(keyOf(i + 1), directory);
   }
   return directory;
 }
@@ -153,6 +179,68 @@ function newOrExistingFile(place: Place, operation: string, path: string): Promi
   return attempt(operation, path, () => place.directory.getFileHandle(place.name, { create: true }), {
     TypeMismatchError: 'EISDIR',
   });
+}
+
+function keyOf(path: string): string {
+  return pathParts(path).join('/');
+}
+
+/** The file at `path` held open here, opening it when it is not; null when no file is there. */
+async function openedIfThere(path: string, key: string): Promise<OpenFile | null> {
+  const alreadyOpen = openFiles.get(key);
+  if (alreadyOpen !== undefined) return alreadyOpen;
+  const place = await placeOf(path, 'open');
+  let file: FileSystemFileHandle;
+  try {
+    file = await place.directory.getFileHandle(place.name);
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError')) return null;
+    throw translated(error, 'open', path, { TypeMismatchError: 'EISDIR' });
+  }
+  return held(place, file, 'open', path);
+}
+
+/**
+ * The whole content of the file at `path`, once `opening` (the same file being opened) has settled, so that
+ * a file opened here is read through its handle; null when no file is there, and the failure of any other
+ * read as an answer, not thrown.
+ */
+async function readIfThere(
+  path: string,
+  opening: Promise<unknown> | undefined,
+): Promise<Uint8Array | null | { failure: OpfsFailure }> {
+  await opening?.catch(() => undefined);
+  try {
+    return openFiles.has(keyOf(path)) ? await calls.readFile({ path }) : await readThroughOwnHandle(path);
+  } catch (error) {
+    if (error instanceof PortFailure && error.code === 'ENOENT') return null;
+    return { failure: failureOf(error) };
+  }
+}
+
+/**
+ * The whole content of a file not held here, through an access handle of its own, closed at once: faster
+ * than the file's snapshot for a large file. Through the snapshot when another tab holds the file.
+ */
+async function readThroughOwnHandle(path: string): Promise<Uint8Array> {
+  const place = await placeOf(path, 'read');
+  const file = await existingFile(place, 'read', path);
+  let access: FileSystemSyncAccessHandle;
+  try {
+    access = await file.createSyncAccessHandle();
+  } catch (error) {
+    if (!isDomError(error, 'NoModificationAllowedError')) throw translated(error, 'read', path);
+    return new Uint8Array(await attempt('read', path, async () => (await file.getFile()).arrayBuffer()));
+  }
+  try {
+    return await attempt('read', path, () => {
+      const bytes = new Uint8Array(access.getSize());
+      const read = access.read(bytes, { at: 0 });
+      return read === bytes.length ? bytes : bytes.subarray(0, read);
+    });
+  } finally {
+    access.close();
+  }
 }
 
 /** A file this worker holds open: its one sync access handle, the port's handles on it, and its lock. */
@@ -236,6 +324,7 @@ const calls: Calls = {
       directory = await attempt('create directory', path, () => parent.getDirectoryHandle(part, { create: true }), {
         TypeMismatchError: inTheWay,
       });
+      folders.set(parts.slice(0, i + 1).join('/'), directory);
     }
     return undefined;
   },
@@ -265,9 +354,8 @@ const calls: Calls = {
   },
 
   async readFile({ path }) {
-    const place = await placeOf(path, 'read');
-    const file = await existingFile(place, 'read', path);
-    const open = openFiles.get(place.key);
+    // A file held open here is there: read through its access handle without finding it again.
+    const open = openFiles.get(keyOf(path));
     if (open !== undefined) {
       return attempt('read', path, () => {
         const bytes = new Uint8Array(open.access.getSize());
@@ -275,6 +363,8 @@ const calls: Calls = {
         return read === bytes.length ? bytes : bytes.subarray(0, read);
       });
     }
+    const place = await placeOf(path, 'read');
+    const file = await existingFile(place, 'read', path);
     // Not held here: read through a snapshot, which works even while another tab holds the file.
     const content = await attempt('read', path, async () => (await file.getFile()).arrayBuffer());
     return new Uint8Array(content);
@@ -283,7 +373,7 @@ const calls: Calls = {
   async open({ path }) {
     // A file held open already is there (the private file system keeps a file with an access handle): no
     // need to find it again, folder by folder.
-    const alreadyOpen = openFiles.get(pathParts(path).join('/'));
+    const alreadyOpen = openFiles.get(keyOf(path));
     if (alreadyOpen !== undefined) return addHandle(alreadyOpen);
     const place = await placeOf(path, 'open');
     const file = await existingFile(place, 'open', path);
@@ -335,12 +425,16 @@ const calls: Calls = {
       const first = await attempt('remove', path, () => entry.handle.values().next());
       if (first.done !== true) fail('remove', path, 'ENOTEMPTY');
     }
-    if (anyOpenUnder([...parts, name].join('/'))) fail('remove', path, 'EBUSY');
+    const key = [...parts, name].join('/');
+    if (anyOpenUnder(key)) fail('remove', path, 'EBUSY');
     try {
       await directory.removeEntry(name, { recursive });
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) return false;
       throw translated(error, 'remove', path, { NoModificationAllowedError: 'EBUSY' });
+    } finally {
+      // Even a removal cut short may have taken some of the folders under it.
+      if (entry.kind === 'directory') forgetFolders(key);
     }
     return true;
   },
@@ -355,6 +449,53 @@ const calls: Calls = {
     const id = ++lastId;
     locks.set(id, open);
     return id;
+  },
+
+  async tryLockAndOpen({ lockPath, open, read }) {
+    const lock = await calls.tryLock({ path: lockPath });
+    // Once the lock is held, the files are opened and read side by side: each platform call is a trip to
+    // the browser's own process. A file asked for more than once is found and opened once.
+    const opening = new Map<string, Promise<OpenFile | null>>();
+    const pathOf = new Map<string, string>();
+    for (const path of open) {
+      const key = keyOf(path);
+      if (opening.has(key)) continue;
+      opening.set(key, openedIfThere(path, key));
+      pathOf.set(key, path);
+    }
+    const reads = read.map((path) => readIfThere(path, opening.get(keyOf(path))));
+    const keys = [...opening.keys()];
+    const settled = await Promise.allSettled(opening.values());
+    const contents = await Promise.all(reads);
+    const files = new Map<string, OpenFile | null>();
+    try {
+      for (const [i, result] of settled.entries()) {
+        if (result.status === 'rejected') throw result.reason;
+        files.set(keys[i]!, result.value);
+      }
+      const sizes = new Map<OpenFile, number>();
+      for (const [key, file] of files) {
+        if (file !== null) sizes.set(file, await attempt('open', pathOf.get(key)!, () => file.access.getSize()));
+      }
+      const opened = open.map((path) => {
+        const file = files.get(keyOf(path))!;
+        return file === null ? null : { handle: addHandle(file), size: sizes.get(file)! };
+      });
+      return { lock, opened, contents };
+    } catch (error) {
+      // Nothing stays held by a call that failed: the files it opened, then its lock.
+      for (const result of settled) {
+        if (result.status === 'fulfilled' && result.value !== null) {
+          try {
+            letGoUnused(result.value);
+          } catch {
+            // The failure to report is the one above.
+          }
+        }
+      }
+      await calls.release({ lock });
+      throw error;
+    }
   },
 
   async release({ lock }) {
@@ -462,6 +603,10 @@ async function serve(request: OpfsRequest): Promise<void> {
     if (value instanceof Uint8Array) transfer = [value.buffer];
     else if (request.call === 'walkFrames')
       transfer = [(value as FrameTable).lengths.buffer, (value as FrameTable).keys.buffer];
+    else if (request.call === 'tryLockAndOpen') {
+      for (const content of (value as LockedFilesAnswer).contents)
+        if (content instanceof Uint8Array) transfer.push(content.buffer);
+    }
     response = { id: request.id, value };
   } catch (error) {
     response = { id: request.id, failure: failureOf(error) };
@@ -474,9 +619,34 @@ async function serve(request: OpfsRequest): Promise<void> {
   }
 }
 
+/** The end of the calls served or waiting. */
 let queue: Promise<void> = Promise.resolve();
+/**
+ * The locks and opens that came one after another, which are served side by side while their files differ
+ * (two boxes opened at once), all once the calls before the first of them have ended: the files of each
+ * such call are its own, since it holds their lock. Any other call waits for all of them.
+ */
+let beside: { readonly after: Promise<void>; readonly keys: Set<string> } | undefined;
+
+function filesOf({ lockPath, open, read }: OpfsCalls['tryLockAndOpen']['args']): Set<string> {
+  return new Set([lockPath, ...open, ...read].map(keyOf));
+}
 
 addEventListener('message', (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
+  if (request.call !== 'tryLockAndOpen') {
+    beside = undefined;
+    queue = queue.then(() => serve(request));
+    return;
+  }
+  const keys = filesOf(request.args);
+  const group = beside;
+  if (group !== undefined && [...keys].every((key) => !group.keys.has(key))) {
+    for (const key of keys) group.keys.add(key);
+    const served = group.after.then(() => serve(request));
+    queue = Promise.all([queue, served]).then(() => undefined);
+    return;
+  }
+  beside = { after: queue, keys };
   queue = queue.then(() => serve(request));
 });

@@ -49,6 +49,23 @@ export interface FilePort {
    * as a second process would be.
    */
   tryLock(path: string): Promise<FileLock>;
+
+  /**
+   * Offered by a port whose calls are round trips to another thread: `tryLock(lockPath)`, then each file of
+   * `open` opened and each of `read` read whole, in one call. A file of either that is not there answers
+   * null; a read that fails answers its failure instead of failing the call. When the lock is refused or a
+   * file cannot be opened, the call fails and holds nothing: neither the lock nor a file it opened.
+   */
+  tryLockAndOpen?(lockPath: string, open: readonly string[], read?: readonly string[]): Promise<LockedFiles>;
+}
+
+/** What `tryLockAndOpen` answers, in the order of the paths it was given. */
+export interface LockedFiles {
+  readonly lock: FileLock;
+  /** A handle on each file to open, with the file's size when it was opened; null where no file was. */
+  readonly opened: readonly ({ readonly file: RandomAccessFile; readonly size: number } | null)[];
+  /** The bytes of each file to read, null where no file was, or the failure of its read. */
+  readonly contents: readonly (Uint8Array | null | Error)[];
 }
 
 /**
