@@ -27,7 +27,14 @@ export async function startTestPageServer(pageFolder: string): Promise<TestPageS
     plugins: [react(), laterChunks('src/presentation/app/app_routes.tsx')],
     logLevel: 'warn' as const,
     // Class names take part in log tags and messages, as in the app's own build.
-    build: { outDir, emptyOutDir: true, target: 'es2023', rolldownOptions: { output: { keepNames: true } } },
+    // A test page bundles what it drives without the app's split: its size is no one's concern.
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2023',
+      rolldownOptions: { output: { keepNames: true } },
+      chunkSizeWarningLimit: 8192,
+    },
   };
   await build(config);
   const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
