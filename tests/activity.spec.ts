@@ -4,7 +4,7 @@
 // reports/screenshots/ for a person to look at.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { longPress, openDrawer, openFromDrawer, openSelling } from './app_steps';
+import { longPress, openDrawer, openFromDrawer, openSelling, pricedSampleProduct } from './app_steps';
 
 const screenshots = 'reports/screenshots';
 test.beforeAll(() => mkdirSync(screenshots, { recursive: true }));
@@ -57,10 +57,7 @@ async function sellOne(page: Page): Promise<void> {
   await page.goBack();
   await expect(qa).toHaveCount(0);
   const selling = page.getByTestId('screen-POS');
-  await selling
-    .getByTestId(/^(grid-product|pos-product-row)$/)
-    .first()
-    .tap();
+  await (await pricedSampleProduct(selling)).tap();
   await selling.getByTestId('cart-total-amount').tap();
   const display = page.getByTestId('sell-display');
   await display.getByTestId('payment-mode-grid').getByRole('button').first().tap();

@@ -156,3 +156,13 @@ export async function serveWithQaOn(page: Page): Promise<void> {
     await route.fulfill({ body: shipped.replace(/^qa_enabled: false$/m, 'qa_enabled: true') });
   });
 }
+
+/**
+ * The first product row of the selling screen whose price is not zero, once the sample catalog's products are all
+ * listed. A sample price is drawn between 0 and 20, and a cart of 0.00 is sold at once, without the checkout.
+ */
+export async function pricedSampleProduct(selling: Locator, count = 2): Promise<Locator> {
+  const rows = selling.getByTestId(/^(grid-product|pos-product-row)$/);
+  await expect(rows).toHaveCount(count, { timeout: 30_000 });
+  return rows.filter({ hasNotText: /(^|\D)0[.,]00(?!\d)/ }).first();
+}

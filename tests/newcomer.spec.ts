@@ -5,7 +5,15 @@
 // are kept in reports/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { type Browser, test as base, expect, type Page } from '@playwright/test';
-import { longPress, openDrawer, openFromDrawer, openSelling, serveWithQaOn, settled } from './app_steps';
+import {
+  longPress,
+  openDrawer,
+  openFromDrawer,
+  openSelling,
+  pricedSampleProduct,
+  serveWithQaOn,
+  settled,
+} from './app_steps';
 import { type LocalCloudApp, startLocalCloudApp } from './local_cloud/local_cloud_app';
 
 const test = base.extend<object, { cloudApp: LocalCloudApp }>({
@@ -59,12 +67,9 @@ async function qaAction(page: Page, row: string, toast: string): Promise<void> {
   await expect(page.getByTestId('toast').getByText(toast).last()).toBeVisible();
 }
 
-/** The first product of the selling screen, paid in cash; answers what the cart held. */
+/** The first sample product with a price, once both are listed, paid in cash; answers what the cart held. */
 async function sellFirstProduct(page: Page): Promise<string> {
-  const product = selling(page)
-    .getByTestId(/^(grid-product|pos-product-row)$/)
-    .first();
-  await product.tap();
+  await (await pricedSampleProduct(selling(page))).tap();
   const total = (await selling(page).getByTestId('cart-total-amount').textContent()) ?? '';
   await selling(page).getByTestId('cart-total-amount').tap();
   await page
@@ -223,13 +228,6 @@ test('a newcomer sells for a week, exports, refunds, prints, and a second device
   await expect(join).toHaveCount(0, { timeout: 30_000 });
   await expect(second.getByTestId('screen-PARAMETER')).toContainText("On: your shop's data is backed up");
   await openFromDrawer(second, 'Cash register');
-  await expect(
-    selling(second)
-      .getByTestId(/^(grid-product|pos-product-row)$/)
-      .first(),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
   await sellFirstProduct(second);
   await shot(second, 'second-device-sale');
   await second.context().close();
