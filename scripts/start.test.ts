@@ -19,10 +19,11 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 
-function start(port: string) {
+// The cloud's port is named too: the next one after the app's, the script's default, may be another test's.
+function start(port: string, cloudPort?: string) {
   return spawnSync('bash', ['scripts/start.sh'], {
     cwd: project,
-    env: { ...process.env, PORT: port },
+    env: { ...process.env, PORT: port, ...(cloudPort === undefined ? {} : { CLOUD_PORT: cloudPort }) },
     encoding: 'utf8',
   });
 }
@@ -35,6 +36,14 @@ function listen(): Promise<Server> {
 }
 
 const portOf = (server: Server) => String((server.address() as { port: number }).port);
+
+/** Two ports free a moment ago, for the app and its cloud. */
+async function freePorts(): Promise<[string, string]> {
+  const servers = [await listen(), await listen()];
+  const ports = servers.map(portOf) as [string, string];
+  await Promise.all(servers.map((server) => new Promise((closed) => server.close(closed))));
+  return ports;
+}
 
 // Each case starts the start script (and flock) as processes of their own: slow on a busy machine.
 describe('npm start', { timeout: 20_000 }, () => {
@@ -81,9 +90,7 @@ describe('npm start', { timeout: 20_000 }, () => {
   });
 
   it('never builds while another start serves from the same folder', async () => {
-    const server = await listen();
-    const free = portOf(server);
-    server.close();
+    const [free, cloud] = await freePorts();
     const holder: ChildProcess = spawn('flock', ['-n', '.start.lock', 'sleep', '30'], { cwd: project });
     try {
       // flock -n answers 1 while another holds the lock.
@@ -91,7 +98,7 @@ describe('npm start', { timeout: 20_000 }, () => {
         () => spawnSync('flock', ['-n', '.start.lock', 'true'], { cwd: project }).status === 1,
         'the lock held',
       );
-      const result = start(free);
+      const result = start(free, cloud);
       expect(result.status).toBe(1);
       expect(result.stderr).toContain('already being served from this folder');
       expect(existsSync(mark())).toBe(false);
@@ -101,10 +108,8 @@ describe('npm start', { timeout: 20_000 }, () => {
   });
 
   it('goes on to install and build when the port and the folder are free', async () => {
-    const server = await listen();
-    const free = portOf(server);
-    server.close();
-    const result = start(free);
+    const [free, cloud] = await freePorts();
+    const result = start(free, cloud);
     expect(result.status).toBe(3);
     expect(existsSync(mark())).toBe(true);
   });
